@@ -1,0 +1,48 @@
+// Build of the app. The backend origin is one build setting (VITE_BACKEND_ORIGIN); the
+// Content-Security-Policy in index.html is written from it, so a build for any origin needs no
+// other change.
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+const DEFAULT_ORIGIN = 'http://localhost:8787';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const origin = checkOrigin(env.VITE_BACKEND_ORIGIN || DEFAULT_ORIGIN, mode === 'release');
+  return {
+    plugins: [react(), contentSecurityPolicy(origin)],
+    define: { 'import.meta.env.VITE_BACKEND_ORIGIN': JSON.stringify(origin) },
+    build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+    preview: { host: '127.0.0.1' },
+  };
+});
+
+function checkOrigin(origin: string, release: boolean): string {
+  if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
+    throw new Error(`VITE_BACKEND_ORIGIN must be a scheme and host without path: ${origin}`);
+  }
+  if (release && !origin.startsWith('https://')) {
+    throw new Error(`a release build needs an HTTPS backend origin, not ${origin}`);
+  }
+  return origin;
+}
+
+function contentSecurityPolicy(origin: string): Plugin {
+  const socketOrigin = origin.replace(/^http/, 'ws');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic sets inline styles on its elements.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `img-src 'self' data: blob: https: ${origin}`,
+    `connect-src 'self' ${origin} ${socketOrigin}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY_POLICY%', policy),
+  };
+}
