@@ -2,17 +2,33 @@
 // Content-Security-Policy in index.html is written from it, so a build for any origin needs no
 // other change.
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 const DEFAULT_ORIGIN = 'http://localhost:8787';
+// The version the app shows and compares with the backend's latest: the package's own.
+const APP_VERSION: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const origin = checkOrigin(env.VITE_BACKEND_ORIGIN || DEFAULT_ORIGIN, mode === 'release');
   return {
     plugins: [react(), contentSecurityPolicy(origin)],
-    define: { 'import.meta.env.VITE_BACKEND_ORIGIN': JSON.stringify(origin) },
-    build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+    define: {
+      'import.meta.env.VITE_BACKEND_ORIGIN': JSON.stringify(origin),
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(APP_VERSION),
+    },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: {
+        // Ionic's component modules define their elements when imported by the React wrappers;
+        // without this every component of the library lands in the first screen's bundle.
+        treeshake: {
+          moduleSideEffects: (id: string) => !id.includes('node_modules/@ionic/core/components/'),
+        },
+      },
+    },
     preview: { host: '127.0.0.1' },
   };
 });

@@ -1,0 +1,38 @@
+// One production build for the benchmarks, made for a stand-in backend on a free port.
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export interface BenchBuild {
+  readonly outDir: string;
+  readonly backendPort: number;
+}
+
+let made: Promise<BenchBuild> | null = null;
+
+export function benchBuild(): Promise<BenchBuild> {
+  made ??= (async () => {
+    const backendPort = await freePort();
+    const outDir = join(ROOT, 'e2e/.out/bench-dist');
+    process.env.VITE_BACKEND_ORIGIN = `http://127.0.0.1:${backendPort}`;
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    return { outDir, backendPort };
+  })();
+  return made;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}

@@ -1,0 +1,22 @@
+// Gzipped size of the JavaScript the first screen loads: the entry script of a production build
+// and every module it preloads.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { benchBuild } from './build';
+import type { BenchResult } from './result';
+
+const BUDGET_KB = 300;
+
+export async function benchBundle(): Promise<BenchResult[]> {
+  const { outDir } = await benchBuild();
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map(
+    (match) => match[1] ?? '',
+  );
+  const bytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(outDir, src))).length, 0);
+  const kb = Math.round(bytes / 102.4) / 10;
+  return [
+    { name: 'first-screen JavaScript (gzip)', value: kb, unit: 'KB', budget: BUDGET_KB, pass: kb <= BUDGET_KB, lowerIsBetter: true },
+  ];
+}

@@ -1,0 +1,17 @@
+// `npm run bench`: every benchmark, each figure printed against its budget. Exits non-zero when a
+// figure misses its budget.
+import { benchBundle } from './bundle';
+import { benchParse } from './parse';
+import { formatResult, type BenchResult } from './result';
+import { benchStartup } from './startup';
+
+const benches: ReadonlyArray<() => Promise<readonly BenchResult[]>> = [benchBundle, benchStartup, benchParse];
+
+let allPass = true;
+for (const bench of benches) {
+  for (const result of await bench()) {
+    console.log(formatResult(result));
+    allPass &&= result.pass;
+  }
+}
+process.exit(allPass ? 0 : 1);

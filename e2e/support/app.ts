@@ -1,0 +1,34 @@
+// Journey starts of the browser tests: open the app with a prepared store, find the visible page.
+import type { Locator, Page } from '@playwright/test';
+import { appOrigin } from './backend';
+
+/** The web build keeps the app's key-value store in localStorage under this prefix. */
+const STORE_PREFIX = 'CapacitorStorage.';
+
+/** Opens the app at a location, with these store entries written before the app starts. */
+export async function openApp(page: Page, location = '/', store: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      // Only the first load of the test is seeded, so a reload shows what the app itself kept.
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: STORE_PREFIX, entries: store },
+  );
+  await page.goto(appOrigin() + location);
+}
+
+/** A store entry as the app wrote it. */
+export async function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((storeKey) => localStorage.getItem(storeKey), STORE_PREFIX + key);
+}
+
+/** Ionic keeps covered pages mounted; this is the one on top. */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/.out/screenshots/${name}.png` });
+}

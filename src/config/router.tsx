@@ -1,0 +1,63 @@
+// The route table: every named screen by its path, in table order, matched case-sensitively. Share
+// links "/r/<id>" become the match room of that event; an unknown location shows the error page.
+import type { ReactElement } from 'react';
+import { IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route, useLocation } from 'react-router-dom';
+import { HomeScreen } from '../screens/HomeScreen';
+import { OnboardingScreen } from '../screens/OnboardingScreen';
+import { RouteNotFoundScreen } from '../screens/RouteNotFoundScreen';
+import { SplashScreen } from '../screens/SplashScreen';
+import { NavigatorBridge } from './navigator';
+import { pageTransitionAnimation } from './transitions';
+
+interface RouteEntry {
+  readonly path: string;
+  readonly element: ReactElement;
+}
+
+/** The routes in table order; each screen's path joins the table when the screen exists. */
+const ROUTES: readonly RouteEntry[] = [
+  { path: '/', element: <SplashScreen /> },
+  { path: '/onboarding', element: <OnboardingScreen /> },
+  { path: '/home', element: <HomeScreen /> },
+];
+
+export function AppRouter({ children }: { readonly children?: ReactElement }) {
+  return (
+    <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <NavigatorBridge />
+      {children}
+      <IonRouterOutlet animation={pageTransitionAnimation}>
+        {ROUTES.map(({ path, element }) => (
+          <Route key={path} path={path} element={element} caseSensitive />
+        ))}
+        <Route path="/r/:eventId/*" element={<ShareLinkRedirect />} caseSensitive />
+        <Route path="*" element={<RouteNotFoundScreen />} />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  );
+}
+
+/**
+ * The match-room location of a share link "/r/<id>/...": the link's second path segment, decoded
+ * once as every path segment is, then encoded as a query value. Further segments are ignored.
+ */
+export function shareLinkTarget(pathname: string): string {
+  const segment = pathname.split('/').filter((part) => part !== '')[1] ?? '';
+  return `/match_room?eventId=${encodeURIComponent(decodeSegment(segment))}`;
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    // A malformed escape stays as it was written.
+    return segment;
+  }
+}
+
+function ShareLinkRedirect() {
+  const { pathname } = useLocation();
+  return <Navigate to={shareLinkTarget(pathname)} replace />;
+}

@@ -1,0 +1,113 @@
+// Page transitions of the routed pages: which animation each path plays when it is pushed (and,
+// reversed, when it is popped). Only the page that comes or goes moves; the page below stays still.
+import { createAnimation, type Animation } from '@ionic/react';
+
+export const PageTransitionType = {
+  fade: 'fade',
+  slideRight: 'slideRight',
+  slideUp: 'slideUp',
+  fadeScale: 'fadeScale',
+} as const;
+export type PageTransitionType = (typeof PageTransitionType)[keyof typeof PageTransitionType];
+
+/** The standard easing curves, as CSS timing functions. */
+export const Curves = {
+  easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
+  easeOutCubic: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  // Overshoots, then settles.
+  easeOutBack: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)',
+} as const;
+
+export interface PageTransition {
+  readonly type: PageTransitionType;
+  readonly durationMs: number;
+  readonly curve: string;
+}
+
+const DEFAULT_TRANSITION: PageTransition = { type: 'fade', durationMs: 300, curve: Curves.easeInOut };
+
+const slideUp = (curve: string = Curves.easeOutCubic): PageTransition => ({ type: 'slideUp', durationMs: 300, curve });
+const slideRight = (curve: string): PageTransition => ({ type: 'slideRight', durationMs: 300, curve });
+const fadeScale = (durationMs = 300): PageTransition => ({ type: 'fadeScale', durationMs, curve: Curves.easeInOut });
+
+/** Transition of each path of the route table. */
+export const ROUTE_TRANSITIONS: Readonly<Record<string, PageTransition>> = {
+  '/': DEFAULT_TRANSITION,
+  '/onboarding': { type: 'fade', durationMs: 500, curve: Curves.easeInOut },
+  '/home': { type: 'fade', durationMs: 400, curve: Curves.easeInOut },
+  '/channels': slideUp(),
+  '/matches': slideUp(),
+  '/movies': slideUp(),
+  '/series': slideUp(),
+  '/news': slideUp(),
+  '/highlights': slideUp(),
+  '/settings': slideRight(Curves.easeOutCubic),
+  '/favorites': fadeScale(),
+  '/history': fadeScale(),
+  '/privacy': slideRight(Curves.easeInOut),
+  '/search': fadeScale(250),
+  '/player_required': slideUp(Curves.easeOutBack),
+  '/match_room': fadeScale(),
+  '/leaderboard': slideUp(),
+  '/accessibility': slideRight(Curves.easeInOut),
+  '/analytics': slideRight(Curves.easeInOut),
+  '/watch_later': fadeScale(),
+  '/notification_settings': slideRight(Curves.easeInOut),
+};
+
+/** The transition of a page by its path; pages below a path without an entry fade. */
+export function transitionFor(path: string | undefined): PageTransition {
+  return (path !== undefined && ROUTE_TRANSITIONS[path]) || DEFAULT_TRANSITION;
+}
+
+export interface PageKeyframe {
+  readonly offset: number;
+  readonly opacity?: number;
+  readonly transform?: string;
+}
+
+/** Keyframes of the incoming page, from its start to its place. Slides ignore the text direction. */
+export function transitionKeyframes(type: PageTransitionType): PageKeyframe[] {
+  const from = (frame: Omit<PageKeyframe, 'offset'>) => ({ offset: 0, ...frame });
+  const to = (frame: Omit<PageKeyframe, 'offset'>) => ({ offset: 1, ...frame });
+  switch (type) {
+    case 'fade':
+      return [from({ opacity: 0 }), to({ opacity: 1 })];
+    case 'slideRight':
+      return [from({ transform: 'translateX(100%)' }), to({ transform: 'translateX(0)' })];
+    case 'slideUp':
+      return [from({ transform: 'translateY(100%)' }), to({ transform: 'translateY(0)' })];
+    case 'fadeScale':
+      return [from({ opacity: 0, transform: 'scale(0.95)' }), to({ opacity: 1, transform: 'scale(1)' })];
+  }
+}
+
+/** The attribute by which a page element names its path (set by `AppPage`). */
+export const ROUTE_PATH_ATTRIBUTE = 'data-route-path';
+
+interface TransitionOptions {
+  readonly enteringEl: HTMLElement;
+  readonly leavingEl?: HTMLElement;
+  readonly direction?: string;
+}
+
+/**
+ * The router outlet's animation: on push the entering page plays its path's transition; on pop
+ * the leaving page plays its own transition backwards, over the same duration and curve.
+ */
+export function pageTransitionAnimation(_baseEl: unknown, opts: TransitionOptions): Animation {
+  const back = opts.direction === 'back';
+  const moving = back && opts.leavingEl ? opts.leavingEl : opts.enteringEl;
+  const transition = transitionFor(moving.getAttribute(ROUTE_PATH_ATTRIBUTE) ?? undefined);
+  const page = createAnimation()
+    .addElement(moving)
+    .duration(transition.durationMs)
+    .easing(transition.curve)
+    .keyframes(transitionKeyframes(transition.type))
+    .direction(back ? 'reverse' : 'normal');
+  // The page below is shown from the start; only `moving` animates.
+  return createAnimation()
+    .addElement(opts.enteringEl)
+    .beforeRemoveClass('ion-page-invisible')
+    .addAnimation(page);
+}

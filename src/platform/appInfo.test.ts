@@ -1,0 +1,18 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appInfo } from './appInfo';
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('appInfo on the web', () => {
+  it('answers the version the build carries', async () => {
+    vi.stubEnv('VITE_APP_VERSION', '1.2.4');
+    await expect(appInfo().versionName()).resolves.toBe('1.2.4');
+  });
+
+  it('fails when the build carries none, so that no version is shown', async () => {
+    vi.stubEnv('VITE_APP_VERSION', '');
+    await expect(appInfo().versionName()).rejects.toThrow();
+  });
+});

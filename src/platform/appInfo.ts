@@ -1,0 +1,42 @@
+// The app's own version, for the splash screen. On the device it comes from the installed
+// package (@capacitor/app); the web build answers the version it was built with.
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+export interface AppInfoAdapter {
+  /**
+   * The version name (e.g. "1.2.4"). Native: the package's version name. Web: the build's
+   * `VITE_APP_VERSION`. Rejects when there is none.
+   */
+  versionName(): Promise<string>;
+}
+
+const nativeAppInfo = {
+  async versionName() {
+    const { version } = await CapacitorApp.getInfo();
+    return version;
+  },
+} satisfies AppInfoAdapter;
+
+const webAppInfo = {
+  async versionName() {
+    const version: unknown = import.meta.env.VITE_APP_VERSION;
+    if (typeof version !== 'string' || version === '') throw new Error('this build carries no version');
+    return version;
+  },
+} satisfies AppInfoAdapter;
+
+let adapter: AppInfoAdapter = defaultAdapter();
+
+export function appInfo(): AppInfoAdapter {
+  return adapter;
+}
+
+/** Installs a fake (tests); null puts the platform's own side back. */
+export function setAppInfoForTests(next: AppInfoAdapter | null): void {
+  adapter = next ?? defaultAdapter();
+}
+
+function defaultAdapter(): AppInfoAdapter {
+  return Capacitor.isNativePlatform() ? nativeAppInfo : webAppInfo;
+}

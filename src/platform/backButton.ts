@@ -1,0 +1,26 @@
+// The Android back button. On the device, Capacitor passes each press to Ionic, which lets open
+// overlays (sheets, dialogs) close first; what is left reaches our handler. A browser has no such
+// button: its own back goes through the router's history.
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+// Below Ionic's overlays (100), so an open sheet closes before a page is popped.
+const PAGE_PRIORITY = 10;
+
+interface BackButtonEventDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/** Calls `onBack` on every press that no overlay took; returns the function that stops it. */
+export function onHardwareBack(onBack: () => void): () => void {
+  const listener = (event: Event) => {
+    (event as CustomEvent<BackButtonEventDetail>).detail.register(PAGE_PRIORITY, () => onBack());
+  };
+  document.addEventListener('ionBackButton', listener);
+  // With a listener registered, Capacitor no longer walks the WebView's history by itself.
+  const nativeListener = Capacitor.isNativePlatform() ? CapacitorApp.addListener('backButton', () => {}) : null;
+  return () => {
+    document.removeEventListener('ionBackButton', listener);
+    void nativeListener?.then((handle) => handle.remove());
+  };
+}

@@ -1,0 +1,66 @@
+// The favourite channels, movies and series, mirrored from local storage so that views showing
+// them render again when the lists change. The store stays the truth; every change goes there first.
+import { StorageService } from '../services/StorageService';
+import type { StoredItem } from '../services/StorageService';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+
+export type FavoriteType = 'channels' | 'movies' | 'series';
+
+/** A stored favourite: a map from text keys to values, identified by its "id". */
+export type FavoriteItem = StoredItem;
+
+/** App-wide state object of the favourites; notifies after loading and after every change. */
+export class FavoritesProvider extends ChangeNotifier {
+  private channels: readonly FavoriteItem[] = [];
+  private movies: readonly FavoriteItem[] = [];
+  private seriesList: readonly FavoriteItem[] = [];
+
+  constructor() {
+    super();
+    this._loadFavorites();
+  }
+
+  get favoriteChannels(): readonly FavoriteItem[] {
+    return this.channels;
+  }
+
+  get favoriteMovies(): readonly FavoriteItem[] {
+    return this.movies;
+  }
+
+  get favoriteSeries(): readonly FavoriteItem[] {
+    return this.seriesList;
+  }
+
+  /**
+   * Removes the item from the favourites of its type when it is there, adds it otherwise, then
+   * reads the lists back. An item whose "id" is not a text is refused before anything changes.
+   */
+  async toggleFavorite(type: FavoriteType, item: FavoriteItem): Promise<void> {
+    const id = item['id'];
+    if (typeof id !== 'string') throw new TypeError(`favourite of type ${type} has no text id`);
+    if (StorageService.isFavorite(type, id)) await StorageService.removeFavorite(type, id);
+    else await StorageService.addFavorite(type, item);
+    this._loadFavorites();
+  }
+
+  /** Whether a favourite channel has this id; movies and series are not looked at. */
+  isFavorite(id: string): boolean {
+    return this.channels.some((channel) => idText(channel['id']) === id);
+  }
+
+  // The store is already open (start-up waits for it), so the reads are synchronous.
+  private _loadFavorites(): void {
+    this.channels = StorageService.getFavorites('channels');
+    this.movies = StorageService.getFavorites('movies');
+    this.seriesList = StorageService.getFavorites('series');
+    this.notifyListeners();
+  }
+}
+
+// Ids compare as text: older stored items may carry the number 5 for the channel "5".
+function idText(id: unknown): string | null {
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return null;
+}

@@ -1,0 +1,71 @@
+// The interface language (Arabic by default, or English), its text direction and the lookup of
+// shared interface texts. The app root takes its locale and direction from here.
+import * as keyValue from '../platform/keyValue';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+import { translations } from './translations';
+import type { LanguageCode } from './translations';
+
+export type { LanguageCode, TranslationKey } from './translations';
+
+const LANGUAGE_KEY = 'language';
+
+/**
+ * App-wide state object of the interface language. It notifies only when a language is applied:
+ * once after the stored choice has been read, and after every `setLanguage`.
+ */
+export class LanguageProvider extends ChangeNotifier {
+  private code: LanguageCode = 'ar';
+  private rtl = true;
+
+  constructor() {
+    super();
+    void this._loadLanguage();
+  }
+
+  get languageCode(): LanguageCode {
+    return this.code;
+  }
+
+  /** The locale tag, made of the language code alone. */
+  get locale(): string {
+    return this.code;
+  }
+
+  get isRtl(): boolean {
+    return this.rtl;
+  }
+
+  get isArabic(): boolean {
+    return this.code === 'ar';
+  }
+
+  /** The text of `key` in the current language, or the key itself when the table lacks it. */
+  translate(key: string): string {
+    const texts: Readonly<Record<string, string>> = translations[this.code];
+    // Own keys only, so that names such as "toString" stay keys and never reach the prototype.
+    return Object.hasOwn(texts, key) ? (texts[key] ?? key) : key;
+  }
+
+  /** Stores the choice first, so that a listener already finds it stored. */
+  async setLanguage(code: LanguageCode): Promise<void> {
+    await keyValue.setString(LANGUAGE_KEY, code);
+    this._setLocale(code);
+  }
+
+  private _setLocale(code: LanguageCode): void {
+    this.code = code;
+    this.rtl = code === 'ar';
+    this.notifyListeners();
+  }
+
+  // A store failure is left uncaught on purpose: it reaches the app-wide error handlers.
+  private async _loadLanguage(): Promise<void> {
+    await keyValue.init();
+    this._setLocale(storedLanguage(keyValue.getString(LANGUAGE_KEY)));
+  }
+}
+
+// Nothing writes another code, but one would make every text show its key, so it reads as Arabic.
+function storedLanguage(stored: string | null): LanguageCode {
+  return stored === 'en' ? 'en' : 'ar';
+}

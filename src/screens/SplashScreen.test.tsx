@@ -1,0 +1,91 @@
+import { StrictMode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { MemoryRouter } from 'react-router-dom';
+import { AppNavigator } from '../config/navigator';
+import { setAppInfoForTests } from '../platform/appInfo';
+import * as keyValue from '../platform/keyValue';
+import { SplashScreen } from './SplashScreen';
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setAppInfoForTests(null);
+  keyValue.setBackendForTests(null);
+});
+
+interface SplashSetup {
+  readonly onboardingDone?: boolean;
+  /** The version name the system answers, or null when it cannot tell. */
+  readonly version?: string | null;
+}
+
+async function showSplash({ onboardingDone = false, version = '1.2.4' }: SplashSetup = {}) {
+  keyValue.setBackendForTests(keyValue.memoryBackend(onboardingDone ? { onboarding_complete: 'true' } : {}));
+  await keyValue.init();
+  setAppInfoForTests({
+    versionName: () => (version === null ? Promise.reject(new Error('no package info')) : Promise.resolve(version)),
+  });
+  const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
+  // Strict mode runs the start hook twice, as development builds do.
+  const view = render(
+    <StrictMode>
+      <MemoryRouter>
+        <SplashScreen />
+      </MemoryRouter>
+    </StrictMode>,
+  );
+  return { go, view };
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('SplashScreen', () => {
+  it.each([
+    ['a first start goes to the onboarding', false, '/onboarding'],
+    ['a later start goes home', true, '/home'],
+  ])('after 2500 ms %s, once, replacing the stack', async (_story, onboardingDone, path) => {
+    const { go } = await showSplash({ onboardingDone });
+
+    await advance(2499);
+    expect(go).not.toHaveBeenCalled();
+    await advance(1);
+    expect(go.mock.calls).toEqual([[path]]);
+  });
+
+  it.each([
+    ['the version name after "Version "', '1.2.4', 'Version 1.2.4'],
+    ['nothing when the version cannot be read', null, ''],
+  ])('shows %s', async (_story, version, text) => {
+    await showSplash({ version });
+    await advance(0);
+    expect(screen.getByTestId('splash-version').textContent).toBe(text);
+  });
+
+  it('shows the mark, the tagline and the loading text', async () => {
+    await showSplash();
+    expect(screen.getByRole('heading', { name: 'Veltari TV' })).toHaveTextContent('VeltariTV');
+    expect(screen.getByText('Stream • Watch • Enjoy')).toBeInTheDocument();
+    expect(screen.getByText('جاري التحميل...')).toBeInTheDocument();
+  });
+
+  it('closed before 2500 ms, goes nowhere and leaves no timer behind', async () => {
+    const { go, view } = await showSplash();
+    await advance(1000);
+    view.unmount();
+
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(5000);
+    expect(go).not.toHaveBeenCalled();
+  });
+});

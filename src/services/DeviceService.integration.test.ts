@@ -1,0 +1,79 @@
+// @vitest-environment node
+// Device registration against the real stand-in backend: one POST per installation, shared by
+// overlapping callers and sent again after a failure, counted through the stand-in's request log.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../../server/app';
+import { setBackendOriginForTests } from '../config/backend';
+import * as keyValue from '../platform/keyValue';
+import { DeviceService } from './DeviceService';
+
+const REGISTER_PATH = '/api/auth/device';
+
+let standIn: StandIn;
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(standIn.origin + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: HTTP ${response.status}`);
+  return response.json();
+}
+
+async function registrations(): Promise<number> {
+  const log = (await control('GET', '/__test/log')) as { entries: { kind: string; method?: string; path?: string }[] };
+  return log.entries.filter((entry) => entry.kind === 'http' && entry.method === 'POST' && entry.path === REGISTER_PATH).length;
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0, testControl: true });
+  setBackendOriginForTests(standIn.origin);
+});
+
+afterAll(async () => {
+  setBackendOriginForTests(null);
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  await control('POST', '/__test/reset');
+  DeviceService.resetForTests();
+});
+
+afterEach(() => keyValue.setBackendForTests(null));
+
+describe('DeviceService against the stand-in', () => {
+  it('registers a fresh installation once and keeps the id and the token', async () => {
+    const store = keyValue.memoryBackend();
+    keyValue.setBackendForTests(store);
+
+    const [first, second] = await Promise.all([DeviceService.instance.ensureRegistered(), DeviceService.instance.ensureRegistered()]);
+    expect(first).toBe('dev-1');
+    expect(second).toBe('dev-1');
+    expect(store.data.get('device_id')).toBe('dev-1');
+    expect(store.data.get('device_auth_token')).toMatch(/^[0-9a-f]{32}$/);
+
+    expect(await DeviceService.instance.ensureRegistered()).toBe('dev-1');
+    // A later run of the app reads the stored id.
+    DeviceService.resetForTests();
+    keyValue.setBackendForTests(keyValue.memoryBackend(Object.fromEntries(store.data)));
+    expect(await DeviceService.instance.ensureRegistered()).toBe('dev-1');
+    expect(await registrations()).toBe(1);
+  });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a blank deviceId', { body: { deviceId: '   ', token: 'x' }, contentType: 'application/json' }],
+  ])('after %s, stores nothing and registers again at the next call', async (_name, fault) => {
+    const store = keyValue.memoryBackend();
+    keyValue.setBackendForTests(store);
+    await control('POST', '/__test/faults', { method: 'POST', path: REGISTER_PATH, times: 1, ...fault });
+
+    expect(await DeviceService.instance.ensureRegistered()).toBeNull();
+    expect(store.data.size).toBe(0);
+    expect(await DeviceService.instance.ensureRegistered()).toBe('dev-1');
+    expect(await registrations()).toBe(2);
+  });
+});

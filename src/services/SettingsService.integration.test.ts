@@ -1,0 +1,79 @@
+// @vitest-environment node
+// The remote setting against the real stand-in backend: the seeded value, a plain-text answer, and
+// the stored value when a fault breaks the read, counted through the stand-in's request log.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../../server/app';
+import { setBackendOriginForTests } from '../config/backend';
+import * as keyValue from '../platform/keyValue';
+import { SettingsService } from './SettingsService';
+
+const SETTING_PATH = '/api/settings/app_download_url';
+const STORED_KEY = 'remote_setting_app_download_url';
+
+let standIn: StandIn;
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(standIn.origin + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: HTTP ${response.status}`);
+  return response.json();
+}
+
+async function settingReads(): Promise<number> {
+  const log = (await control('GET', '/__test/log')) as { entries: { kind: string; method?: string; path?: string }[] };
+  return log.entries.filter((entry) => entry.kind === 'http' && entry.method === 'GET' && entry.path === SETTING_PATH).length;
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0, testControl: true });
+  setBackendOriginForTests(standIn.origin);
+});
+
+afterAll(async () => {
+  setBackendOriginForTests(null);
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  await control('POST', '/__test/reset');
+  SettingsService.resetForTests();
+});
+
+afterEach(() => keyValue.setBackendForTests(null));
+
+describe('SettingsService against the stand-in', () => {
+  it('warms up with the served address, stores it, and reads it from memory afterwards', async () => {
+    const store = keyValue.memoryBackend();
+    keyValue.setBackendForTests(store);
+    const served = `${standIn.origin}/uploads/apks/ZurodurUR-1.2.4_34.apk`;
+
+    await SettingsService.warmUp();
+    expect(await SettingsService.getSetting('app_download_url')).toBe(served);
+    expect(store.data.get(STORED_KEY)).toBe(served);
+    expect(await settingReads()).toBe(1);
+  });
+
+  it('takes a plain-text answer whole', async () => {
+    keyValue.setBackendForTests(keyValue.memoryBackend());
+    await control('POST', '/__test/faults', {
+      method: 'GET', path: SETTING_PATH, body: '  https://cdn.example.com/app.apk\n', contentType: 'text/plain',
+    });
+    expect(await SettingsService.getSetting('app_download_url')).toBe('https://cdn.example.com/app.apk');
+  });
+
+  it.each([
+    ['a 503', { status: 503 }],
+    ['a dropped connection', { drop: true }],
+    ['a truncated JSON body', { malformed: true }],
+    ['a null value', { body: { value: null } }],
+  ])('falls back to the stored value after %s', async (_name, fault) => {
+    keyValue.setBackendForTests(keyValue.memoryBackend({ [STORED_KEY]: 'https://stored.example.com/app.apk' }));
+    await control('POST', '/__test/faults', { method: 'GET', path: SETTING_PATH, ...fault });
+
+    expect(await SettingsService.getSetting('app_download_url')).toBe('https://stored.example.com/app.apk');
+    expect(await settingReads()).toBe(1);
+  });
+});

@@ -1,0 +1,143 @@
+// Remote settings read from the backend, kept in memory for the process and in the key-value store
+// for later runs, with a built-in value for when neither is there; and the share link of a match
+// room. Its requests use plain fetch: no shared client, no stored answers, no retries.
+import { backendOrigin, restBase } from '../config/backend';
+import * as keyValue from '../platform/keyValue';
+import { logError } from '../utils/log';
+import { isJsonObject, textForm } from './records/parse';
+
+/** The settings the app reads; each has a built-in value. */
+export type SettingKey = 'app_download_url';
+
+export const APP_DOWNLOAD_URL_KEY: SettingKey = 'app_download_url';
+
+/** Stored settings live under this prefix followed by the setting key. */
+export const STORED_SETTING_PREFIX = 'remote_setting_';
+
+export const SETTING_TIMEOUT_MS = 4000;
+
+const BUILT_IN: Readonly<Record<SettingKey, () => string>> = {
+  // Built from the origin at call time, so it follows whatever backend the app talks to.
+  app_download_url: () => `${backendOrigin()}/uploads/apks/ZurodurUR-1.2.4_34.apk`,
+};
+
+type Fetch = typeof fetch;
+
+const defaultFetch: Fetch = (input, init) => fetch(input, init);
+
+let httpFetch: Fetch = defaultFetch;
+const memory = new Map<SettingKey, string>();
+
+/** Static door to the remote settings and the share link. */
+export class SettingsService {
+  /** Reads the app download address once, so that it is at hand later. */
+  static async warmUp(): Promise<void> {
+    await SettingsService.getSetting(APP_DOWNLOAD_URL_KEY);
+  }
+
+  /** The backend's value, else the stored one, else the built-in one. Never raises. */
+  static async getSetting(key: SettingKey): Promise<string> {
+    const known = memory.get(key);
+    if (known !== undefined) return known;
+
+    const remote = await readRemote(key);
+    if (remote !== null) {
+      memory.set(key, remote);
+      storeInBackground(key, remote);
+      return remote;
+    }
+
+    const stored = await readStored(key);
+    if (stored !== null) {
+      memory.set(key, stored);
+      return stored;
+    }
+    // Not cached, so that the next call asks the backend again.
+    return BUILT_IN[key]();
+  }
+
+  /** The link that opens the match room of `eventId` in the app (origin + "/r/" + the id). */
+  static buildShareUrl(eventId: string): string {
+    return `${backendOrigin()}/r/${encodeURIComponent(eventId)}`;
+  }
+
+  /** Forgets the settings read in this process. */
+  static resetForTests(): void {
+    memory.clear();
+  }
+
+  /** Replaces the HTTP layer; null restores fetch. */
+  static setFetchForTests(next: Fetch | null): void {
+    httpFetch = next ?? defaultFetch;
+  }
+}
+
+/**
+ * The value in a settings answer body: an object's "value" member as text (none when absent or
+ * null), a JSON text as it is, any other JSON none; a body that is not JSON is the value itself,
+ * unless it looks like broken JSON (begins with "{" or "[").
+ */
+function settingValueOfBody(body: string): string | null {
+  const trimmed = body.trim();
+  let json: unknown;
+  try {
+    json = JSON.parse(trimmed);
+  } catch {
+    return trimmed.startsWith('{') || trimmed.startsWith('[') ? null : trimmed;
+  }
+  if (typeof json === 'string') return json;
+  if (isJsonObject(json)) return json.value == null ? null : textForm(json.value);
+  return null;
+}
+
+/** A non-empty value from the backend, or null (after one log line when the read failed). */
+async function readRemote(key: SettingKey): Promise<string | null> {
+  try {
+    const value = settingValueOfBody(await getSettingBody(key));
+    return value === null || value === '' ? null : value;
+  } catch (error) {
+    logError(`⚠️ SettingsService.getSetting(${key}) failed: `, error);
+    return null;
+  }
+}
+
+/** The body of a 200 answer; rejects on any other status, a time-out or a network error. */
+async function getSettingBody(key: SettingKey): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new TimeoutError(SETTING_TIMEOUT_MS)), SETTING_TIMEOUT_MS);
+  try {
+    const response = await httpFetch(`${restBase()}/settings/${encodeURIComponent(key)}`, {
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+      signal: controller.signal,
+    });
+    if (response.status !== 200) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new Error(`HTTP ${response.status}`);
+    }
+    return await response.text();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readStored(key: SettingKey): Promise<string | null> {
+  await keyValue.init();
+  const stored = keyValue.getString(STORED_SETTING_PREFIX + key);
+  return stored === null || stored === '' ? null : stored;
+}
+
+function storeInBackground(key: SettingKey, value: string): void {
+  // The mirror holds the value at once; only the write to disk runs on.
+  keyValue.setString(STORED_SETTING_PREFIX + key, value).catch((error: unknown) => {
+    logError(`⚠️ SettingsService: storing ${key} failed: `, error);
+  });
+}
+
+class TimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+
+  constructor(ms: number) {
+    super(`no answer within ${ms} ms`);
+  }
+}

@@ -1,0 +1,286 @@
+// The app-wide realtime socket: one listen-only Socket.IO client on the backend's root namespace.
+// "refresh" events drop the matching stored answers and are then published to the screens that
+// follow them; notification events become notification maps for the app root's dispatch.
+import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ApiCacheService } from './ApiCacheService';
+import { textForm } from './records/parse';
+import { connectSocket } from './socketConnection';
+
+/** A notification as the app root's dispatch takes it: text keys, values as received. */
+export type NotificationMap = Readonly<Record<string, unknown>>;
+
+export type NotificationCallback = (map: NotificationMap) => void;
+
+export type RefreshListener = (entity: string) => void;
+
+/** A view of the refresh broadcast: the names of the kinds of content that changed. */
+export interface RefreshStream {
+  /**
+   * Starts listening; the returned function stops. Only names published after this call arrive,
+   * each one after the publishing handler has returned.
+   */
+  listen(listener: RefreshListener): () => void;
+}
+
+/** What the service needs of a Socket.IO client socket; it never emits. */
+export interface RealtimeSocket {
+  readonly connected: boolean;
+  on(event: string, listener: (...args: unknown[]) => void): unknown;
+  disconnect(): unknown;
+}
+
+/** The response-cache clears a refresh can cause. */
+export type CacheClear =
+  | 'clearMoviesCache'
+  | 'clearSeriesCache'
+  | 'clearNewsCache'
+  | 'clearHighlightsCache'
+  | 'clearMatchesCache'
+  | 'clearChannelsCache'
+  | 'clearCategoriesCache'
+  | 'clearAdsCache';
+
+/** The events the backend uses for notifications, each turned into a map by its own rule. */
+export const NOTIFICATION_EVENTS = ['notification', 'match:live', 'content:new', 'matches:live:multiple'] as const;
+
+export type NotificationEvent = (typeof NOTIFICATION_EVENTS)[number];
+
+/**
+ * The realtime socket (app-wide state object). Created by the state registry at the app root's
+ * start, it connects at once and lives as long as the process; it notifies its listeners on
+ * connect, on disconnect and after every event it handles.
+ */
+export class SocketService extends ChangeNotifier {
+  /** The app root's notification dispatch; notification events before it is installed are dropped. */
+  onNotificationCallback: NotificationCallback | null = null;
+
+  private socket: RealtimeSocket | null = null;
+  private readonly refreshes = new Broadcast<string>();
+
+  constructor() {
+    super();
+    this.initialize();
+  }
+
+  /** Opens the connection and registers the handlers; later calls do nothing. */
+  initialize(): void {
+    if (this.socket) return;
+    const socket = openRealtimeSocket();
+    this.socket = socket;
+    socket.on('connect', () => this.notifyListeners());
+    socket.on('disconnect', () => this.notifyListeners());
+    socket.on('refresh', (payload) => void this.handleRefresh(payload));
+    for (const event of NOTIFICATION_EVENTS) {
+      socket.on(event, (payload) => this.handleNotification(event, payload));
+    }
+  }
+
+  /** Each read is a new view of the same broadcast. */
+  get refreshStream(): RefreshStream {
+    return { listen: (listener) => this.refreshes.listen(listener) };
+  }
+
+  /** Shorthand for `refreshStream.listen`, for screens that follow refreshes from an effect. */
+  onRefresh(listener: RefreshListener): () => void {
+    return this.refreshes.listen(listener);
+  }
+
+  get isConnected(): boolean {
+    return this.socket?.connected ?? false;
+  }
+
+  /** Closes the refresh stream; the socket stays open, since other parts of the app may share it. */
+  dispose(): void {
+    this.refreshes.close();
+  }
+
+  private async handleRefresh(payload: unknown): Promise<void> {
+    try {
+      const entity = refreshEntityOf(payload);
+      if (entity === null || entity === '') return;
+      await runClears(cacheClearsFor(entity));
+      this.refreshes.publish(entity);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  private handleNotification(event: NotificationEvent, payload: unknown): void {
+    try {
+      const callback = this.onNotificationCallback;
+      if (callback === null) return;
+      const map = notificationMapOf(event, payload);
+      if (map !== null) callback(map);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+}
+
+/** The clears a refresh of `entity` runs, in order; none for a name the app does not store. */
+export function cacheClearsFor(entity: string): readonly CacheClear[] {
+  return CLEARS_BY_ENTITY.get(entity) ?? [];
+}
+
+/** Tests only: new SocketService objects listen to what `open` gives instead of the backend. */
+export function setRealtimeSocketForTests(open: (() => RealtimeSocket) | null): void {
+  openForTests = open;
+}
+
+/** Tests only: disconnects every socket a SocketService opened and forgets the test socket. */
+export function resetSocketServiceForTests(): void {
+  for (const socket of openedSockets) socket.disconnect();
+  openedSockets.clear();
+  openForTests = null;
+}
+
+// A Map rather than an object literal: an entity such as "__proto__" or "constructor" must find
+// no clears, not a member of Object.prototype.
+const CLEARS_BY_ENTITY: ReadonlyMap<string, readonly CacheClear[]> = new Map(
+  (
+    [
+      [['movies', 'movie-categories', 'movie-genres'], ['clearMoviesCache', 'clearCategoriesCache']],
+      [['series', 'episodes', 'series-categories', 'series-genres'], ['clearSeriesCache', 'clearCategoriesCache']],
+      [['news'], ['clearNewsCache']],
+      [['highlights'], ['clearHighlightsCache']],
+      [['events', 'teams', 'leagues'], ['clearMatchesCache']],
+      [['channels', 'categories', 'category-groups'], ['clearChannelsCache', 'clearCategoriesCache']],
+      [['ads'], ['clearAdsCache']],
+    ] as const
+  ).flatMap(([entities, clears]) => entities.map((entity) => [entity, clears] as const)),
+);
+
+const LIVE_MATCH_TITLE = 'مباراة مباشرة الآن!';
+const NEW_CONTENT_TITLE = 'محتوى جديد';
+const NEW_CONTENT_MESSAGE = 'تم إضافة محتوى جديد';
+const MULTIPLE_MATCHES_TITLE_SUFFIX = ' مباريات مباشرة';
+const MULTIPLE_MATCHES_MESSAGE = 'عدة مباريات بدأت الآن';
+
+let openForTests: (() => RealtimeSocket) | null = null;
+const openedSockets = new Set<RealtimeSocket>();
+
+function openRealtimeSocket(): RealtimeSocket {
+  const socket: RealtimeSocket = openForTests ? openForTests() : connectSocket('/');
+  openedSockets.add(socket);
+  return socket;
+}
+
+/** The entity of a "refresh" payload: an object's "entity" as text, or a text payload itself. */
+function refreshEntityOf(payload: unknown): string | null {
+  if (typeof payload === 'string') return payload;
+  if (!isPayloadObject(payload)) return null;
+  const entity = payload.entity;
+  return entity === undefined || entity === null ? null : safeTextForm(entity);
+}
+
+/** The clears catch their own failures; the guard keeps a broken one from holding back the rest. */
+async function runClears(clears: readonly CacheClear[]): Promise<void> {
+  for (const clear of clears) {
+    try {
+      await ApiCacheService[clear]();
+    } catch {
+      // The entity is published all the same: a screen that reloads too early sees a stored answer.
+    }
+  }
+}
+
+/** The map handed to the dispatch, or null when the event carries nothing to show. */
+function notificationMapOf(event: NotificationEvent, payload: unknown): NotificationMap | null {
+  if (!isPayloadObject(payload)) return null;
+  switch (event) {
+    case 'notification':
+      return payload;
+    case 'match:live':
+      return liveMatchMap(payload);
+    case 'content:new':
+      return newContentMap(payload);
+    case 'matches:live:multiple':
+      return multipleMatchesMap(payload);
+  }
+}
+
+function liveMatchMap(payload: NotificationMap): NotificationMap {
+  const home = textOrEmpty(payload.homeTeam);
+  const away = textOrEmpty(payload.awayTeam);
+  return { type: 'live_match', title: LIVE_MATCH_TITLE, message: `${home} vs ${away}`, data: payload };
+}
+
+function newContentMap(payload: NotificationMap): NotificationMap {
+  const title = payload.title;
+  const message = title === undefined || title === null ? NEW_CONTENT_MESSAGE : title;
+  return { type: 'new_content', title: NEW_CONTENT_TITLE, message, data: payload };
+}
+
+/** A "matches" member that is neither a list nor null is malformed: nothing is shown. */
+function multipleMatchesMap(payload: NotificationMap): NotificationMap | null {
+  const matches = payload.matches ?? [];
+  if (!Array.isArray(matches) || matches.length === 0) return null;
+  return {
+    type: 'matches_multiple',
+    title: `${matches.length}${MULTIPLE_MATCHES_TITLE_SUFFIX}`,
+    message: MULTIPLE_MATCHES_MESSAGE,
+    matches,
+  };
+}
+
+function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : (safeTextForm(value) ?? '');
+}
+
+/** A hostile value (nesting deep enough to exhaust the stack when written as JSON) has no text form. */
+function safeTextForm(value: unknown): string | null {
+  try {
+    return textForm(value);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A JSON object as Socket.IO decodes it. Arrays and binary attachments (ArrayBuffer, Buffer) are
+ * objects too, but not maps of the payload's keys.
+ */
+function isPayloadObject(value: unknown): value is NotificationMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+interface Subscription<T> {
+  readonly listener: (value: T) => void;
+  active: boolean;
+}
+
+/**
+ * A broadcast with asynchronous delivery: a value reaches the listeners present when it was
+ * published, each in its own microtask, so one failing listener cannot keep it from the others.
+ */
+class Broadcast<T> {
+  private readonly subscriptions = new Set<Subscription<T>>();
+  private closed = false;
+
+  listen(listener: (value: T) => void): () => void {
+    if (this.closed) return () => {};
+    const subscription: Subscription<T> = { listener, active: true };
+    this.subscriptions.add(subscription);
+    return () => {
+      subscription.active = false;
+      this.subscriptions.delete(subscription);
+    };
+  }
+
+  publish(value: T): void {
+    if (this.closed) return;
+    for (const subscription of this.subscriptions) {
+      queueMicrotask(() => {
+        if (subscription.active) subscription.listener(value);
+      });
+    }
+  }
+
+  /** Values published before closing are still delivered. */
+  close(): void {
+    this.closed = true;
+    this.subscriptions.clear();
+  }
+}

@@ -1,0 +1,98 @@
+// Reads match kick-off times from the backend and derives what the views show: the local clock
+// time, the match status and a short countdown in Arabic or English.
+
+import { now } from './clock';
+import { parseIso } from './isoTime';
+
+export type MatchStatus = 'upcoming' | 'live' | 'finished';
+
+/** Raised by `TimeHelper.parseToLocal` for a text that is not ISO 8601. */
+export class TimeFormatError extends Error {
+  constructor(text: string) {
+    super(`Not an ISO 8601 time: "${text}"`);
+    this.name = 'TimeFormatError';
+  }
+}
+
+/** A match stays live until this many whole minutes after kick-off have passed. */
+const LIVE_MINUTES = 110;
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+export class TimeHelper {
+  /**
+   * The moment of a backend time. A `Date` is absolute, so a text with "Z" or an offset is read
+   * in local time by its getters; a text without zone is taken as local time already.
+   */
+  static parseToLocal(text: string): Date {
+    const moment = parseIso(text);
+    if (moment === null) throw new TimeFormatError(text);
+    return moment;
+  }
+
+  /** "HH:mm" in local time with Latin digits; the text itself when it does not parse. */
+  static formatTime24(text: string): string {
+    const kickOff = parseIso(text);
+    if (kickOff === null) return text;
+    return `${twoDigits(kickOff.getHours())}:${twoDigits(kickOff.getMinutes())}`;
+  }
+
+  static getMatchStatus(text: string): MatchStatus {
+    const untilKickOff = msUntil(text);
+    if (untilKickOff === null || untilKickOff >= 0) return 'upcoming';
+    return Math.abs(wholeUnits(untilKickOff, MINUTE_MS)) > LIVE_MINUTES ? 'finished' : 'live';
+  }
+
+  /** The countdown before kick-off, the minute of play after it; "" when the text does not parse. */
+  static getTimeUntilMatch(text: string, isArabic: boolean): string {
+    const untilKickOff = msUntil(text);
+    if (untilKickOff === null) return '';
+    return untilKickOff < 0
+      ? describeSinceKickOff(untilKickOff, isArabic)
+      : describeBeforeKickOff(untilKickOff, isArabic);
+  }
+
+  static isToday(text: string): boolean {
+    const kickOff = parseIso(text);
+    if (kickOff === null) return false;
+    const today = now();
+    return (
+      kickOff.getFullYear() === today.getFullYear() &&
+      kickOff.getMonth() === today.getMonth() &&
+      kickOff.getDate() === today.getDate()
+    );
+  }
+}
+
+/** Kick-off minus the current moment, or null when the text does not parse. */
+function msUntil(text: string): number | null {
+  const kickOff = parseIso(text);
+  return kickOff === null ? null : kickOff.getTime() - now().getTime();
+}
+
+/** Whole units of a duration, truncated toward zero as the countdown texts expect. */
+function wholeUnits(ms: number, unitMs: number): number {
+  return Math.trunc(ms / unitMs);
+}
+
+function describeSinceKickOff(untilKickOff: number, isArabic: boolean): string {
+  const minutesPlayed = Math.abs(wholeUnits(untilKickOff, MINUTE_MS));
+  if (minutesPlayed > LIVE_MINUTES) return isArabic ? 'انتهت' : 'Finished';
+  return `${minutesPlayed}'`;
+}
+
+function describeBeforeKickOff(untilKickOff: number, isArabic: boolean): string {
+  const days = wholeUnits(untilKickOff, DAY_MS);
+  if (days > 0) return isArabic ? `بعد ${days} يوم` : `In ${days}d`;
+  const hours = wholeUnits(untilKickOff, HOUR_MS);
+  if (hours > 0) return isArabic ? `بعد ${hours} ساعة` : `In ${hours}h`;
+  const minutes = wholeUnits(untilKickOff, MINUTE_MS);
+  if (minutes > 0) return isArabic ? `بعد ${minutes} دقيقة` : `In ${minutes}m`;
+  return isArabic ? 'الآن' : 'Now';
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}

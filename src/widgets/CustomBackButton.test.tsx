@@ -1,0 +1,40 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { AppNavigator } from '../config/navigator';
+import * as keyValue from '../platform/keyValue';
+import { LanguageProvider } from '../providers/LanguageProvider';
+import { provideForTests, resetStateForTests } from '../state/registry';
+import { CustomBackButton } from './CustomBackButton';
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  resetStateForTests();
+  keyValue.setBackendForTests(null);
+});
+
+describe('CustomBackButton', () => {
+  it.each([
+    ['on a pushed page goes back to the page below', true, { pop: 1, go: [] }],
+    ['on a page reached by replacing the stack goes home', false, { pop: 0, go: [['/home']] }],
+  ])('%s', async (_story, canPop, expected) => {
+    keyValue.setBackendForTests(keyValue.memoryBackend());
+    const language = new LanguageProvider();
+    provideForTests(LanguageProvider, language);
+    await language.setLanguage('en');
+    vi.spyOn(AppNavigator, 'canPop').mockReturnValue(canPop);
+    const pop = vi.spyOn(AppNavigator, 'pop').mockImplementation(() => {});
+    const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
+
+    render(<CustomBackButton />);
+    // Ionic moves the name onto the button inside its shadow root; the host takes the click.
+    fireEvent.click(document.querySelector('ion-button')!);
+
+    expect({ pop: pop.mock.calls.length, go: go.mock.calls }).toEqual(expected);
+  });
+});

@@ -1,0 +1,24 @@
+// The back arrow of the app bars. A page that was opened over another goes back to it; a page
+// reached by replacing the stack (a notification's target, a link) has nothing below and leads
+// home instead of leaving the app.
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { AppNavigator } from '../config/navigator';
+import { LanguageProvider } from '../providers/LanguageProvider';
+import { useWatch } from '../state/registry';
+
+/** The app bars' back button. */
+export function CustomBackButton() {
+  const { isArabic } = useWatch(LanguageProvider);
+  return (
+    <IonButton fill="clear" shape="round" aria-label={isArabic ? 'رجوع' : 'Back'} onClick={goBack}>
+      {/* Back points to the start side: right in Arabic. */}
+      <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+function goBack(): void {
+  if (AppNavigator.canPop()) AppNavigator.pop();
+  else AppNavigator.go('/home');
+}
