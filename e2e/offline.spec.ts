@@ -28,12 +28,14 @@ function probeEnded(page: Page): Promise<void> {
 }
 
 /**
- * Moves the page's clock to the next 30 s tick and past the end of its probe. Waiting for the end
- * matters: a tick while the last probe still runs is folded into it and would count nothing.
+ * Moves the page's clock to the next 30 s tick and, for a probe that gets no answer, past its
+ * time-out. Waiting for the end matters: a tick while the last probe still runs is folded into it
+ * and would count nothing. A probe that is answered must not have its clock moved past the
+ * time-out while its answer is on the way, or the time-out would win the race.
  */
-function probeTicks(page: Page, probeEndMs: number) {
+function probeTicks(page: Page) {
   let pastTick = 0;
-  return async () => {
+  return async (probeEndMs: number) => {
     const ended = probeEnded(page);
     await page.clock.runFor(PROBE_PERIOD_MS - pastTick);
     if (probeEndMs > 0) await page.clock.runFor(probeEndMs);
@@ -72,17 +74,18 @@ for (const { language, outage, fault, text } of cases) {
     await expect(banner).toHaveCount(0);
 
     await backend.fault({ path: PROBE_PATH, ...fault });
-    const nextProbe = probeTicks(page, fault.hang ? HUNG_PROBE_END_MS : 0);
-    await nextProbe();
+    const nextProbe = probeTicks(page);
+    const failedProbeEndMs = fault.hang ? HUNG_PROBE_END_MS : 0;
+    await nextProbe(failedProbeEndMs);
     await expect(banner).toHaveCount(0);
-    await nextProbe();
+    await nextProbe(failedProbeEndMs);
     await expect(banner).toBeVisible();
     await expect(banner).toHaveText(text);
     await expectBannerAbovePage(page);
     await screenshot(page, `offline-banner-${language}`);
 
     await backend.clearFaults();
-    await nextProbe();
+    await nextProbe(0);
     await expect(banner).toHaveCount(0);
     await expect(page.getByTestId('home')).toBeVisible();
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, screenshot, storedValue } from './support/app';
-import { backend } from './support/backend';
+import { freezeClock, openApp, screenshot, storedValue } from './support/app';
+import { appOrigin, backend } from './support/backend';
 
 test.beforeEach(async () => {
   await backend.reset();
@@ -8,7 +8,10 @@ test.beforeEach(async () => {
 
 async function passSplash(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible();
+  await freezeClock(page);
   await page.clock.runFor(2500);
+  // Ionic's page transition runs on timers and animation frames: let time flow again.
+  await page.clock.resume();
 }
 
 test('a first start shows the splash, then the onboarding; a restart goes straight home', async ({ page }) => {
@@ -18,9 +21,11 @@ test('a first start shows the splash, then the onboarding; a restart goes straig
   await expect(splash).toContainText('Veltari');
   await expect(splash).toContainText('Stream • Watch • Enjoy');
   await expect(splash).toContainText(/Version \d+\.\d+\.\d+/);
-  await page.clock.runFor(2400);
+  await freezeClock(page);
+  await screenshot(page, 'splash-ar');
+  await page.clock.runFor(1900);
   await expect(splash).toBeVisible();
-  await page.clock.runFor(100);
+  await page.clock.runFor(600);
   await expect(page.getByTestId('onboarding')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/onboarding');
 
@@ -28,7 +33,8 @@ test('a first start shows the splash, then the onboarding; a restart goes straig
   await expect(page.getByTestId('home')).toBeVisible();
   expect(await storedValue(page, 'onboarding_complete')).toBe('true');
 
-  await page.reload();
+  // The app always starts at "/", whatever page it was on when it was closed.
+  await page.goto(appOrigin() + '/');
   await passSplash(page);
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(page.getByTestId('onboarding')).toHaveCount(0);
@@ -54,15 +60,12 @@ for (const language of ['ar', 'en'] as const) {
   });
 }
 
-test('the splash in both languages', async ({ page }) => {
-  for (const language of ['ar', 'en']) {
-    await page.clock.install();
-    await openApp(page, '/', { language });
-    await expect(page.getByTestId('splash')).toBeVisible();
-    await page.clock.runFor(1500);
-    await screenshot(page, `splash-${language}`);
-    await page.evaluate(() => sessionStorage.clear());
-  }
+test('the splash in English', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page, '/', { language: 'en' });
+  await expect(page.getByTestId('splash')).toContainText(/Version/);
+  await freezeClock(page);
+  await screenshot(page, 'splash-en');
 });
 
 test('Arabic is the default, right to left; English flips direction and font and survives a restart', async ({ page }) => {

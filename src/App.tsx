@@ -11,6 +11,7 @@ import { SocketService } from './services/SocketService';
 import { read, useWatch } from './state/registry';
 import { ImagePreloader } from './utils/imagePreloader';
 import { OfflineIndicator } from './widgets/OfflineIndicator';
+import { OverlayHost } from './widgets/OverlayHost';
 import { log } from './utils/log';
 import './App.css';
 
@@ -41,6 +42,7 @@ export function MainApp() {
       <OfflineIndicator>
         <AppRouter />
       </OfflineIndicator>
+      <OverlayHost />
     </IonApp>
   );
 }

@@ -29,6 +29,29 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/** A picture of the page once its entrances and transitions have played out. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await settleAnimations(page);
   await page.screenshot({ path: `e2e/.out/screenshots/${name}.png` });
+}
+
+/** Waits for every finite animation on the page (CSS animations run on the real clock). */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * Stops the page's fake clock (installed with `page.clock.install()`, which otherwise runs on by
+ * itself), so that `page.clock.runFor` alone moves the app's timers.
+ */
+export async function freezeClock(page: Page): Promise<void> {
+  const pageNow = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(pageNow + 50);
 }

@@ -1,13 +1,15 @@
 // Starts what the browser tests need, on free ports: the stand-in backend with its control API, a
 // production build made for that backend's origin, and a static server of that build. The
 // addresses reach the tests through the environment.
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { startStandIn } from '../../server/app';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const OUT_DIR = fileURLToPath(new URL('../.out/dist', import.meta.url));
+// One build per run, so that runs started side by side do not overwrite each other's build.
+const OUT_DIR = fileURLToPath(new URL(`../.out/dist-${process.pid}`, import.meta.url));
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const backendPort = await freePort();
@@ -32,6 +34,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
     await backend.close();
+    rmSync(OUT_DIR, { recursive: true, force: true });
   };
 }
 

@@ -1,7 +1,11 @@
 // Navigation usable outside React (notification taps, deep links, static helpers): go replaces the
 // stack, push adds to it, pop removes the top page. The bridge component inside the router hands
 // this module the router's functions; until then navigations wait in a queue.
-import { useEffect, useLayoutEffect } from 'react';
+//
+// A navigation's extra map stays in memory, keyed from the history entry: the browser's history
+// would clone it and strip the records it carries of their methods. A page reloaded from its
+// address therefore has no extra, like a page opened from outside.
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 
@@ -16,6 +20,11 @@ interface RouterHandles {
 let handles: RouterHandles | null = null;
 let currentLocation = '';
 let rootEntrancePending = false;
+const MAX_KEPT_EXTRAS = 200;
+const extras = new Map<number, RouteExtra>();
+let nextExtraKey = 1;
+let startScreenShown = false;
+let heldLink: string | null = null;
 const waiting: Array<(router: RouterHandles) => void> = [];
 
 export const AppNavigator = {
@@ -34,13 +43,13 @@ export const AppNavigator = {
     whenReady(({ navigate }) => {
       rootEntrancePending = true;
       // Ionic clears its stack for a push whose direction is "root"; a replace would keep it.
-      navigate(location, { state: { direction: 'root', extra } });
+      navigate(location, { state: { direction: 'root', extraKey: keepExtra(extra) } });
     });
   },
 
   /** Opens the page of this location above the current one. */
   push(location: string, extra?: RouteExtra): void {
-    whenReady(({ navigate }) => navigate(location, { state: { direction: 'forward', extra } }));
+    whenReady(({ navigate }) => navigate(location, { state: { direction: 'forward', extraKey: keepExtra(extra) } }));
   },
 
   canPop(): boolean {
@@ -51,6 +60,16 @@ export const AppNavigator = {
     whenReady(({ ionRouter }) => {
       if (ionRouter.canGoBack()) ionRouter.goBack();
     });
+  },
+
+  /**
+   * Opens a link's location (deep links, notification taps) above the current page. While the
+   * start screen is up the link is held, and pushed once the start screen has gone on, so that
+   * its timed navigation does not wipe the link away.
+   */
+  pushLink(location: string, extra?: RouteExtra): void {
+    if (startScreenShown) heldLink = location;
+    else AppNavigator.push(location, extra);
   },
 
   /** The back arrow and the hardware back button: pop, or go home when nothing is below. */
@@ -70,11 +89,36 @@ export function takeRootEntrance(): boolean {
   return pending;
 }
 
+/** The start screen is up: links wait for it (see `AppNavigator.pushLink`). */
+export function holdLinksWhileStarting(): void {
+  startScreenShown = true;
+}
+
+/** The start screen has gone on (or closed): the link that waited, if any, is pushed now. */
+export function releaseHeldLink(): void {
+  startScreenShown = false;
+  const link = heldLink;
+  heldLink = null;
+  if (link !== null) AppNavigator.push(link);
+}
+
 /** The extra map that opened the current page, if any. */
 export function useRouteExtra(): RouteExtra | undefined {
   const state: unknown = useLocation().state;
-  if (!isRecord(state) || !isRecord(state.extra)) return undefined;
-  return state.extra;
+  // Taken once, when the page opens: the extra belongs to the navigation that opened it.
+  const [extra] = useState(() => extraOf(state) ?? extraOf(browserHistoryState()));
+  return extra;
+}
+
+function extraOf(state: unknown): RouteExtra | undefined {
+  if (!isRecord(state) || typeof state.extraKey !== 'number') return undefined;
+  return extras.get(state.extraKey);
+}
+
+/** The router keeps its navigation state under "usr" in the browser's history entry. */
+function browserHistoryState(): unknown {
+  const entry: unknown = window.history.state;
+  return isRecord(entry) ? entry.usr : undefined;
 }
 
 /** Rendered once inside the router: lends its navigation functions to `AppNavigator`. */
@@ -99,6 +143,18 @@ export function NavigatorBridge(): null {
     [],
   );
   return null;
+}
+
+function keepExtra(extra: RouteExtra | undefined): number | undefined {
+  if (extra === undefined) return undefined;
+  const key = nextExtraKey++;
+  extras.set(key, extra);
+  // Only recent navigations can still be returned to; older extras are let go.
+  for (const oldest of extras.keys()) {
+    if (extras.size <= MAX_KEPT_EXTRAS) break;
+    extras.delete(oldest);
+  }
+  return key;
 }
 
 function whenReady(run: (router: RouterHandles) => void): void {

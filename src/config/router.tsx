@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import { Navigate, Route } from 'react-router-dom';
 import { HomeScreen } from '../screens/HomeScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { RouteNotFoundScreen } from '../screens/RouteNotFoundScreen';
@@ -58,6 +58,6 @@ function decodeSegment(segment: string): string {
 }
 
 function ShareLinkRedirect() {
-  const { pathname } = useLocation();
-  return <Navigate to={shareLinkTarget(pathname)} replace />;
+  // Ionic hands a routed element the location its route matched, not the link's full path.
+  return <Navigate to={shareLinkTarget(window.location.pathname)} replace />;
 }

@@ -263,6 +263,11 @@ function usePager(pageCount: number, rtl: boolean) {
     );
   };
 
+  /** A track caught mid-move and then let go without a swipe glides on to the nearest page. */
+  const settleCaughtTrack = () => {
+    if (!Number.isInteger(state.position)) animateTo(state.position, SETTLE_MOTION, state.position, false);
+  };
+
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
     const element = event.currentTarget;
@@ -272,7 +277,13 @@ function usePager(pageCount: number, rtl: boolean) {
     if (caught !== null) {
       move.current?.abort();
       move.current = null;
-      setState((previous) => ({ ...previous, position: caught, motion: null, inView: [Math.floor(caught), Math.ceil(caught)] }));
+      setState((previous) => ({
+        ...previous,
+        position: caught,
+        motion: null,
+        inView: [Math.floor(caught), Math.ceil(caught)],
+        currentPage: Math.round(caught),
+      }));
     }
     drag.current = {
       pointerId: event.pointerId,
@@ -294,6 +305,7 @@ function usePager(pageCount: number, rtl: boolean) {
       tracking.horizontal = Math.abs(dx) > Math.abs(dy);
       if (!tracking.horizontal) {
         drag.current = null;
+        settleCaughtTrack();
         return;
       }
       capturePointer(event.currentTarget, event.pointerId);
@@ -315,7 +327,10 @@ function usePager(pageCount: number, rtl: boolean) {
     const tracking = drag.current;
     if (!tracking || tracking.pointerId !== event.pointerId) return;
     drag.current = null;
-    if (!tracking.horizontal) return;
+    if (!tracking.horizontal) {
+      settleCaughtTrack();
+      return;
+    }
     const progress = progressOf(tracking, event.clientX);
     const first = tracking.samples[0];
     const elapsed = first ? event.timeStamp - first.t : 0;

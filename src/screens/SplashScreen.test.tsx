@@ -88,4 +88,18 @@ describe('SplashScreen', () => {
     await advance(5000);
     expect(go).not.toHaveBeenCalled();
   });
+
+  it('holds a link that arrives while it shows, and pushes it after going on', async () => {
+    const { go } = await showSplash({ onboardingDone: true });
+    const push = vi.spyOn(AppNavigator, 'push').mockImplementation(() => {});
+    await advance(1000);
+    AppNavigator.pushLink('/match_room?eventId=k7m2qa-0001');
+    expect(push).not.toHaveBeenCalled();
+
+    await advance(1500);
+    expect(go.mock.calls).toEqual([['/home']]);
+    expect(push.mock.calls).toEqual([['/match_room?eventId=k7m2qa-0001']]);
+    AppNavigator.pushLink('/match_room?eventId=b');
+    expect(push).toHaveBeenCalledTimes(2);
+  });
 });

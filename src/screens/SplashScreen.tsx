@@ -2,7 +2,7 @@
 // gradient for 2500 ms, then the onboarding on a first start or home afterwards. It replaces the
 // stack when it leaves, so back never returns to it.
 import { useEffect, useState } from 'react';
-import { AppNavigator } from '../config/navigator';
+import { AppNavigator, holdLinksWhileStarting, releaseHeldLink } from '../config/navigator';
 import { appInfo } from '../platform/appInfo';
 import { StorageService } from '../services/StorageService';
 import { delay } from '../utils/clock';
@@ -19,9 +19,13 @@ export function SplashScreen() {
   useEffect(() => {
     // One per run of the effect, so that a run React has already cleaned up never navigates.
     const shown = new AbortController();
+    holdLinksWhileStarting();
     loadVersion(shown.signal, setVersionText);
     void navigateToNextScreen(shown.signal);
-    return () => shown.abort();
+    return () => {
+      shown.abort();
+      releaseHeldLink();
+    };
   }, []);
 
   return (
@@ -79,4 +83,5 @@ async function navigateToNextScreen(shown: AbortSignal): Promise<void> {
   }
   if (shown.aborted) return;
   AppNavigator.go(StorageService.isOnboardingComplete() ? '/home' : '/onboarding');
+  releaseHeldLink();
 }
