@@ -10,6 +10,13 @@ import type { BenchResult } from './result';
 const RUNS = 5;
 const BUDGET_MS = 600;
 
+const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
+  const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  if (read() !== undefined) return resolve(read());
+  new PerformanceObserver(() => { if (read() !== undefined) resolve(read()); })
+    .observe({ type: 'paint', buffered: true });
+})`;
+
 export async function benchStartup(): Promise<BenchResult[]> {
   const { outDir, backendPort } = await benchBuild();
   const backend = await startStandIn({ port: backendPort });
@@ -48,18 +55,9 @@ async function firstContentfulPaint(browser: import('@playwright/test').Browser,
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
     await page.getByTestId('splash').waitFor();
-    return await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          const now = read();
-          if (now !== undefined) return resolve(now);
-          new PerformanceObserver(() => {
-            const later = read();
-            if (later !== undefined) resolve(later);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
+    // A text, not a function: the TypeScript runner decorates functions with helpers that do not
+    // exist in the page.
+    return await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
   } finally {
     await context.close();
   }

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../../server/app';
 import { setBackendOriginForTests } from '../config/backend';
+import { standInControl } from '../test/standInControl';
 import * as keyValue from '../platform/keyValue';
 import { memoryBackend } from '../platform/keyValue';
 import { ApiService } from './ApiService';
@@ -33,14 +34,8 @@ interface Fault {
 
 let standIn: Awaited<ReturnType<typeof startStandIn>>;
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(standIn.origin + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return text === '' ? null : (JSON.parse(text) as unknown);
+function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  return standInControl(standIn.origin, method, path, body);
 }
 
 function addFault(fault: Fault): Promise<unknown> {

@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../server/app';
 import { setBackendOriginForTests } from '../config/backend';
+import { standInControl } from '../test/standInControl';
 import * as keyValue from '../platform/keyValue';
 import { DeviceService } from './DeviceService';
 
@@ -11,14 +12,8 @@ const REGISTER_PATH = '/api/auth/device';
 
 let standIn: StandIn;
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(standIn.origin + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: HTTP ${response.status}`);
-  return response.json();
+function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  return standInControl(standIn.origin, method, path, body);
 }
 
 async function registrations(): Promise<number> {

@@ -5,6 +5,7 @@
 import { restBase } from '../config/backend';
 import * as keyValue from '../platform/keyValue';
 import { log, logError } from '../utils/log';
+import { abortAfter } from '../utils/abortAfter';
 import { Fields, isJsonObject, text } from './records/parse';
 
 export const DEVICE_ID_KEY = 'device_id';
@@ -101,21 +102,18 @@ export class DeviceService {
 
 /** The body of a 2xx answer to the registration; rejects on anything else. */
 async function postDeviceRegistration(): Promise<string> {
-  const controller = new AbortController();
-  const abortAfterTimeout = () =>
-    setTimeout(() => controller.abort(new TimeoutError(REGISTRATION_TIMEOUT_MS)), REGISTRATION_TIMEOUT_MS);
-  let timer = abortAfterTimeout();
+  const timeout = abortAfter(REGISTRATION_TIMEOUT_MS);
   try {
-    const response = await httpFetch(`${restBase()}/auth/device`, { method: 'POST', signal: controller.signal });
-    clearTimeout(timer);
+    const response = await httpFetch(`${restBase()}/auth/device`, { method: 'POST', signal: timeout.signal });
     if (!response.ok) {
       void response.body?.cancel().catch(() => undefined);
       throw new Error(`HTTP ${response.status}`);
     }
-    timer = abortAfterTimeout();
+    // The answer came within its time; reading the body gets the same time again.
+    timeout.restart();
     return await response.text();
   } finally {
-    clearTimeout(timer);
+    timeout.clear();
   }
 }
 
@@ -147,12 +145,4 @@ function describeBody(body: string): string {
   const kind =
     json === undefined ? 'not JSON' : json === null ? 'null' : Array.isArray(json) ? 'a list' : `a ${typeof json}`;
   return `${kind} (${body.length} characters)`;
-}
-
-class TimeoutError extends Error {
-  override readonly name = 'TimeoutError';
-
-  constructor(ms: number) {
-    super(`no answer within ${ms} ms`);
-  }
 }

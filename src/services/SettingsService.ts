@@ -4,6 +4,7 @@
 import { backendOrigin, restBase } from '../config/backend';
 import * as keyValue from '../platform/keyValue';
 import { logError } from '../utils/log';
+import { abortAfter } from '../utils/abortAfter';
 import { isJsonObject, textForm } from './records/parse';
 
 /** The settings the app reads; each has a built-in value. */
@@ -103,13 +104,12 @@ async function readRemote(key: SettingKey): Promise<string | null> {
 
 /** The body of a 200 answer; rejects on any other status, a time-out or a network error. */
 async function getSettingBody(key: SettingKey): Promise<string> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new TimeoutError(SETTING_TIMEOUT_MS)), SETTING_TIMEOUT_MS);
+  const timeout = abortAfter(SETTING_TIMEOUT_MS);
   try {
     const response = await httpFetch(`${restBase()}/settings/${encodeURIComponent(key)}`, {
       method: 'GET',
       headers: { Accept: 'application/json' },
-      signal: controller.signal,
+      signal: timeout.signal,
     });
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => undefined);
@@ -117,7 +117,7 @@ async function getSettingBody(key: SettingKey): Promise<string> {
     }
     return await response.text();
   } finally {
-    clearTimeout(timer);
+    timeout.clear();
   }
 }
 
@@ -132,12 +132,4 @@ function storeInBackground(key: SettingKey, value: string): void {
   keyValue.setString(STORED_SETTING_PREFIX + key, value).catch((error: unknown) => {
     logError(`⚠️ SettingsService: storing ${key} failed: `, error);
   });
-}
-
-class TimeoutError extends Error {
-  override readonly name = 'TimeoutError';
-
-  constructor(ms: number) {
-    super(`no answer within ${ms} ms`);
-  }
 }

@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../../server/app';
 import { setBackendOriginForTests } from '../config/backend';
+import { standInControl } from '../test/standInControl';
 import * as keyValue from '../platform/keyValue';
 import { memoryBackend } from '../platform/keyValue';
 import { now } from '../utils/clock';
@@ -18,14 +19,8 @@ interface SocketSummary {
 let standIn: Awaited<ReturnType<typeof startStandIn>>;
 let service: SocketService;
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(standIn.origin + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as unknown;
+function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  return standInControl(standIn.origin, method, path, body);
 }
 
 /** Emits on the root namespace; exactly our one socket must be there to receive it. */
