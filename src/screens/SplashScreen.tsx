@@ -1,12 +1,13 @@
 // The first screen ("/"): the product's mark, a tagline, a spinner and the app version on a dark
 // gradient for 2500 ms, then the onboarding on a first start or home afterwards. It replaces the
 // stack when it leaves, so back never returns to it.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppNavigator, holdLinksWhileStarting, releaseHeldLink } from '../config/navigator';
 import { appInfo } from '../platform/appInfo';
 import { StorageService } from '../services/StorageService';
 import { delay } from '../utils/clock';
 import { AppPage } from '../widgets/AppPage';
+import { continueBootEntrance } from '../widgets/bootSplash';
 import splashLogo from '../assets/splash_logo.svg';
 import './SplashScreen.css';
 
@@ -15,6 +16,9 @@ export const SPLASH_DURATION_MS = 2500;
 /** The splash screen of the path "/". */
 export function SplashScreen() {
   const [versionText, setVersionText] = useState('');
+  const body = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => continueBootEntrance(body.current), []);
 
   useEffect(() => {
     // One per run of the effect, so that a run React has already cleaned up never navigates.
@@ -30,7 +34,7 @@ export function SplashScreen() {
 
   return (
     <AppPage className="splash-screen" data-testid="splash">
-      <div className="splash-screen__body">
+      <div className="splash-screen__body" ref={body}>
         <div className="splash-screen__space splash-screen__space--2" />
         <img className="splash-screen__logo" src={splashLogo} alt="" width={160} height={160} />
         <h1 className="splash-screen__mark" aria-label="Veltari TV">

@@ -5,6 +5,7 @@ import { IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { takeRootEntrance } from '../config/navigator';
 import { ROUTE_PATH_ATTRIBUTE, transitionFor, transitionKeyframes } from '../config/transitions';
+import { dismissBootSplash } from './bootSplash';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
 export interface AppPageProps {
@@ -18,6 +19,8 @@ export function AppPage({ children, className, 'data-testid': testId }: AppPageP
   // The page keeps the path it was opened at while later pages cover it.
   const [path] = useState(pathname);
   const ref = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(dismissBootSplash, []);
 
   useLayoutEffect(() => {
     const element = ref.current;
