@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppNavigator } from './config/navigator';
 import { AppRouter } from './config/router';
-import { onHardwareBack } from './platform/backButton';
+import { exitApp, onHardwareBack } from './platform/backButton';
 import { LanguageProvider } from './providers/LanguageProvider';
 import { ThemeProvider } from './providers/ThemeProvider';
 import { SocketService } from './services/SocketService';
@@ -28,7 +28,7 @@ export function MainApp() {
 
   useEffect(() => {
     rootShown = true;
-    const stopBack = onHardwareBack(() => AppNavigator.back());
+    const stopBack = onHardwareBack(onBackPressed);
     return () => {
       rootShown = false;
       stopBack();
@@ -71,6 +71,12 @@ function useDocumentSettings(isDark: boolean, languageCode: string, isRtl: boole
     }
     themeApplied.current = true;
   }, [isDark]);
+}
+
+/** Pops, or goes home when nothing is below; on the home page itself the app closes. */
+function onBackPressed(): void {
+  if (!AppNavigator.canPop() && AppNavigator.currentLocation() === '/home') exitApp();
+  else AppNavigator.back();
 }
 
 function startServicesOnce(): true {

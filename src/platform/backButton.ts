@@ -24,3 +24,8 @@ export function onHardwareBack(onBack: () => void): () => void {
     void nativeListener?.then((handle) => handle.remove());
   };
 }
+
+/** Leaves the app, as the back button does on a phone's first screen; a browser stays. */
+export function exitApp(): void {
+  if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
+}
