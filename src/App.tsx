@@ -65,7 +65,10 @@ function useDocumentSettings(isDark: boolean, languageCode: string, isRtl: boole
     };
     // A change of theme cross-fades (200 ms, linear, in App.css); the first one just applies.
     if (themeApplied.current && typeof document.startViewTransition === 'function') {
-      document.startViewTransition(apply);
+      const transition = document.startViewTransition(apply);
+      // A cross-fade the browser skips (a hidden page, a newer change) still applies the theme.
+      transition.ready.catch(() => undefined);
+      transition.finished.catch(() => undefined);
     } else {
       apply();
     }

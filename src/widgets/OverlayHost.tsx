@@ -22,9 +22,13 @@ export function showOverlay<T>(render: OverlayRenderer<T>): Promise<T> {
     const close = (result: T) => {
       if (closed) return;
       closed = true;
-      overlays = overlays.filter((overlay) => overlay.key !== key);
-      emit();
       resolve(result);
+      // Ionic's overlays call back while they still take themselves out of the page; removing
+      // their element in the same turn would pull it from under them.
+      queueMicrotask(() => {
+        overlays = overlays.filter((overlay) => overlay.key !== key);
+        emit();
+      });
     };
     overlays = [...overlays, { key, node: render(close) }];
     emit();
