@@ -1,16 +1,18 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from './support/app';
-import { backend } from './support/backend';
+import { backend, backendOrigin } from './support/backend';
 
 test.beforeEach(async () => {
   await backend.reset();
 });
 
-test('the build shows channel categories read from the backend', async ({ page }) => {
+test('the build fills the hub from the backend', async ({ page }) => {
+  const response = await fetch(`${backendOrigin()}/api/content/movies/most-viewed?limit=12`);
+  const [top] = (await response.json()) as { titleAr: string }[];
   await openApp(page, '/home', { onboarding_complete: 'true' });
-  const categories = page.getByTestId('categories').locator('ion-item');
-  await expect(categories.first()).toBeVisible();
-  expect(await categories.count()).toBeGreaterThan(3);
+  const tiles = page.getByTestId('most-viewed-movies').getByRole('listitem');
+  await expect(tiles.first()).toHaveText(top!.titleAr);
+  expect(await tiles.count()).toBeGreaterThan(3);
   const log = await backend.log();
-  expect(log.some((entry) => entry.path === '/api/public/categories' && entry.status === 200)).toBe(true);
+  expect(log.some((entry) => entry.path === '/api/content/movies/most-viewed' && entry.status === 200)).toBe(true);
 });

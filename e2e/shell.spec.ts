@@ -68,7 +68,7 @@ test('the splash in English', async ({ page }) => {
   await screenshot(page, 'splash-en');
 });
 
-test('Arabic is the default, right to left; English flips direction and font and survives a restart', async ({ page }) => {
+test('Arabic is the default, right to left; a stored English choice flips direction and font at the next start', async ({ page }) => {
   await openApp(page, '/home', { onboarding_complete: 'true' });
   await expect(page.getByTestId('home')).toBeVisible();
   const html = page.locator('html');
@@ -78,15 +78,14 @@ test('Arabic is the default, right to left; English flips direction and font and
   expect(await bodyFont()).toContain('Almarai');
   await screenshot(page, 'home-ar');
 
-  await page.getByTestId('toggle-language').click();
+  // The switch itself lives on the settings screen; here the choice is stored as it would write it.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', 'en'));
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible();
   await expect(html).toHaveAttribute('dir', 'ltr');
   await expect(html).toHaveAttribute('lang', 'en');
   expect(await bodyFont()).toContain('Inter');
   expect(await storedValue(page, 'language')).toBe('en');
-
-  await page.reload();
-  await expect(page.getByTestId('home')).toBeVisible();
-  await expect(html).toHaveAttribute('dir', 'ltr');
   await screenshot(page, 'home-en');
 });
 

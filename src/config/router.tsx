@@ -4,10 +4,25 @@ import type { ReactElement } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
+import { MoviesGridScreen } from '../screens/brivel/MoviesGridScreen';
+import { MoviesSearchScreen } from '../screens/brivel/MoviesSearchScreen';
+import { MovieYearsScreen } from '../screens/brivel/MovieYearsScreen';
+import { SeriesEpisodesScreen } from '../screens/brivel/SeriesEpisodesScreen';
+import { SeriesGridScreen } from '../screens/brivel/SeriesGridScreen';
+import { SeriesSearchScreen } from '../screens/brivel/SeriesSearchScreen';
+import { CategoryChannelsScreen } from '../screens/CategoryChannelsScreen';
+import { ChannelsScreen } from '../screens/ChannelsScreen';
+import { FavoritesScreen } from '../screens/FavoritesScreen';
+import { HistoryScreen } from '../screens/HistoryScreen';
 import { HomeScreen } from '../screens/HomeScreen';
+import { MoviesScreen } from '../screens/MoviesScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
+import { PlayerRequiredScreen } from '../screens/PlayerRequiredScreen';
 import { RouteNotFoundScreen } from '../screens/RouteNotFoundScreen';
+import { SearchScreen } from '../screens/SearchScreen';
+import { SeriesScreen } from '../screens/SeriesScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { WatchLaterScreen } from '../screens/WatchLaterScreen';
 import { NavigatorBridge } from './navigator';
 import { pageTransitionAnimation } from './transitions';
 
@@ -21,6 +36,21 @@ const ROUTES: readonly RouteEntry[] = [
   { path: '/', element: <SplashScreen /> },
   { path: '/onboarding', element: <OnboardingScreen /> },
   { path: '/home', element: <HomeScreen /> },
+  { path: '/channels', element: <ChannelsScreen /> },
+  { path: '/channels/category', element: <CategoryChannelsScreen /> },
+  { path: '/movies', element: <MoviesScreen /> },
+  { path: '/movies/years', element: <MovieYearsScreen /> },
+  { path: '/movies/grid', element: <MoviesGridScreen /> },
+  { path: '/movies/search', element: <MoviesSearchScreen /> },
+  { path: '/series', element: <SeriesScreen /> },
+  { path: '/series/grid', element: <SeriesGridScreen /> },
+  { path: '/series/episodes', element: <SeriesEpisodesScreen /> },
+  { path: '/series/search', element: <SeriesSearchScreen /> },
+  { path: '/favorites', element: <FavoritesScreen /> },
+  { path: '/history', element: <HistoryScreen /> },
+  { path: '/search', element: <SearchScreen /> },
+  { path: '/player_required', element: <PlayerRequiredScreen /> },
+  { path: '/watch_later', element: <WatchLaterScreen /> },
 ];
 
 export function AppRouter({ children }: { readonly children?: ReactElement }) {

@@ -1,79 +1,337 @@
-// The home hub's place in the route table. Until the hub's sections exist it offers the two
-// app-wide switches (theme and language) and lists the channel categories from the backend.
-import { useEffect, useState } from 'react';
+// The home hub at "/home", from which every section of the client is reached: a collapsing title
+// bar, the "Watch Now" banner, the search bar, two ads, the most-viewed strips and the grid of
+// sections that the backend's feature flags can hide. It also starts the process's update check.
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  type RefresherEventDetail,
 } from '@ionic/react';
-import { moonOutline, sunnyOutline } from 'ionicons/icons';
-import { LanguageProvider } from '../providers/LanguageProvider';
+import {
+  albums,
+  bookmark,
+  film,
+  football,
+  heart,
+  moon,
+  newspaper,
+  people,
+  play,
+  playCircle,
+  search,
+  settings,
+  sunny,
+  time,
+  trophy,
+  tv,
+} from 'ionicons/icons';
+import { AppNavigator } from '../config/navigator';
+import { AppFonts } from '../config/theme';
+import { onResume } from '../platform/appLifecycle';
+import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
+import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { ApiService } from '../services/ApiService';
-import type { Category } from '../services/records/catalogue';
+import { AnalyticsService } from '../services/AnalyticsService';
 import { read, useWatch } from '../state/registry';
+import { delay } from '../utils/clock';
+import { log, logError } from '../utils/log';
+import { useScreenContext, type ScreenContext } from '../utils/screenContext';
+import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { AppPage } from '../widgets/AppPage';
+import { MostViewedKind, MostViewedSlider } from '../widgets/MostViewedSlider';
+import './HomeScreen.css';
 
+/** One card of the section grid; its key is both its title's translation key and its feature key. */
+export interface HomeSection {
+  readonly key: TranslationKey;
+  /** An ionicons icon (its SVG data address). */
+  readonly icon: string;
+  readonly accent: string;
+  /** The icon square's fill in the light theme; the dark theme takes the accent at 20%. */
+  readonly lightBackground: string;
+  readonly path: string;
+}
+
+/** The sections in the order the grid shows them. */
+export const HOME_SECTIONS: readonly HomeSection[] = [
+  { key: 'todayMatches', icon: football, accent: '#0D9488', lightBackground: '#CCFBF1', path: '/matches' },
+  { key: 'sportsChannels', icon: tv, accent: '#3B82F6', lightBackground: '#DBEAFE', path: '/channels' },
+  { key: 'highlights', icon: playCircle, accent: '#06B6D4', lightBackground: '#CFFAFE', path: '/highlights' },
+  { key: 'news', icon: newspaper, accent: '#22C55E', lightBackground: '#DCFCE7', path: '/news' },
+  { key: 'movies', icon: film, accent: '#8B5CF6', lightBackground: '#EDE9FE', path: '/movies' },
+  { key: 'series', icon: albums, accent: '#EC4899', lightBackground: '#FCE7F3', path: '/series' },
+  { key: 'matchRoom', icon: people, accent: '#F97362', lightBackground: '#FFE4DE', path: '/match_room' },
+  { key: 'leaderboard', icon: trophy, accent: '#F59E0B', lightBackground: '#FEF3C7', path: '/leaderboard' },
+  { key: 'favorites', icon: heart, accent: '#EF4444', lightBackground: '#FEE2E2', path: '/favorites' },
+  { key: 'watchLater', icon: bookmark, accent: '#0D9488', lightBackground: '#CCFBF1', path: '/watch_later' },
+  { key: 'history', icon: time, accent: '#64748B', lightBackground: '#E2E8F0', path: '/history' },
+];
+
+/** The sections whose feature key is switched on, in table order. */
+export function enabledSections(isFeatureEnabled: (key: string) => boolean): readonly HomeSection[] {
+  return HOME_SECTIONS.filter((section) => isFeatureEnabled(section.key));
+}
+
+export const UPDATE_CHECK_DELAY_MS = 1000;
+export const MOST_VIEWED_COUNT = 12;
+
+let updateCheckStarted = false;
+
+/**
+ * Runs the update check once per process: 1 s after a home screen starts, if that screen is still
+ * shown and no check has started yet. The flag is set only when the check runs, so a first home
+ * screen left within that second hands the check on to the next one that stays.
+ */
+export function scheduleUpdateCheckOnce(context: ScreenContext, run: (context: ScreenContext) => void | Promise<void>): void {
+  if (updateCheckStarted) return;
+  void delay(UPDATE_CHECK_DELAY_MS).then(async () => {
+    if (updateCheckStarted || !context.isShown()) return;
+    updateCheckStarted = true;
+    log('🔄 Checking for app updates from HomeScreen...');
+    try {
+      await run(context);
+    } catch (error) {
+      logError('❌ Update check failed: ', error);
+    }
+  });
+}
+
+/** Forgets that a check ran (tests only). */
+export function resetUpdateCheckForTests(): void {
+  updateCheckStarted = false;
+}
+
+/** The hub; it reads nothing itself: the strips, the ads and the flags load their own data. */
 export function HomeScreen() {
   const language = useWatch(LanguageProvider);
-  const theme = useWatch(ThemeProvider);
-  const categories = useChannelCategories();
-  const name = (category: Category) =>
-    (language.isArabic ? category.titleAr : category.titleEn) ?? category.title;
+  const { isDarkMode } = useWatch(ThemeProvider);
+  const flags = useWatch(FeatureFlagsProvider);
+  const context = useScreenContext();
+  const [refreshToken, renewRefreshToken] = useRefreshToken(context);
+  const barRef = useRef<HTMLDivElement>(null);
 
+  useEffect(() => {
+    const stopObserving = onResume(renewRefreshToken);
+    AnalyticsService.instance.logScreenView('home_screen');
+    scheduleUpdateCheckOnce(context, checkForUpdate);
+    // 3 s after the start, while this screen is still shown, the notification permission is asked
+    // for here (NotificationProvider.requestPermissionIfNeeded), once that provider exists.
+    return stopObserving;
+  }, [context, renewRefreshToken]);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    renewRefreshToken();
+    await read(FeatureFlagsProvider).loadFromServer({ forceRefresh: true });
+    event.detail.complete();
+  };
+
+  const isArabic = language.isArabic;
+  const t = (key: TranslationKey) => language.translate(key);
+  const sections = enabledSections((key) => flags.isFeatureEnabled(key));
+
+  // The notification tour's trigger wraps this page's content once the tour exists; until then
+  // the page stands alone.
   return (
-    <AppPage data-testid="home">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Veltari TV</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              data-testid="toggle-theme"
-              aria-label={language.isArabic ? 'تبديل المظهر' : 'Toggle theme'}
-              onClick={() => void read(ThemeProvider).toggleTheme()}
-            >
-              <IonIcon slot="icon-only" icon={theme.isDarkMode ? sunnyOutline : moonOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonButton
-          data-testid="toggle-language"
-          fill="outline"
-          onClick={() => void language.setLanguage(language.isArabic ? 'en' : 'ar')}
-        >
-          {language.isArabic ? 'English' : 'العربية'}
-        </IonButton>
-        <IonList data-testid="categories">
-          {categories.map((category) => (
-            <IonItem key={category.id}>
-              <IonLabel>{name(category)}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
+    <AppPage data-testid="home" className={isDarkMode ? 'home-screen home-screen--dark' : 'home-screen'}>
+      <IonContent
+        className="home-content"
+        scrollEvents
+        onIonScroll={(event) => collapseTitleBar(barRef.current, event.detail.scrollTop)}
+      >
+        <IonRefresher slot="fixed" className="home-refresher" onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <HomeTitleBar barRef={barRef} isDarkMode={isDarkMode} translate={t} />
+        <div className="home-bar-space" aria-hidden="true" />
+        <main className="home-body">
+          <WatchNowBanner title={t('watchNow')} subtitle={t('recommended')} />
+          <SearchBar placeholder={t('searchPlaceholder')} />
+          <div className="home-inset">
+            <AdBanner placement="HOME_BANNER" style={AdBannerStyle.banner} />
+          </div>
+          <MostViewedSlider
+            key={`mv_movies_${refreshToken}`}
+            kind={MostViewedKind.movies}
+            isDark={isDarkMode}
+            isArabic={isArabic}
+            count={MOST_VIEWED_COUNT}
+          />
+          <MostViewedSlider
+            key={`mv_series_${refreshToken}`}
+            kind={MostViewedKind.series}
+            isDark={isDarkMode}
+            isArabic={isArabic}
+            count={MOST_VIEWED_COUNT}
+          />
+          <h2 className="home-heading">{t('categories')}</h2>
+          <div className="home-sections" data-testid="home-sections">
+            {sections.map((section, index) => (
+              <SectionCard key={section.key} section={section} title={t(section.key)} index={index} isDarkMode={isDarkMode} />
+            ))}
+          </div>
+          <div className="home-inset">
+            <AdBanner placement="BETWEEN_CATEGORIES" style={AdBannerStyle.card} />
+          </div>
+          <div className="home-bottom-space" />
+        </main>
       </IonContent>
     </AppPage>
   );
 }
 
-function useChannelCategories(): readonly Category[] {
-  const [categories, setCategories] = useState<readonly Category[]>([]);
-  useEffect(() => {
-    let shown = true;
-    void ApiService.getCategories().then((list) => {
-      if (shown) setCategories(list);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return categories;
+/** The update check itself (UpdateHelper.checkUpdate with this context) plugs in here. */
+function checkForUpdate(_context: ScreenContext): void {}
+
+let lastRefreshToken = 0;
+
+/** A token unique in the process, renewed while the screen is shown; a new one re-creates the strips. */
+function useRefreshToken(context: ScreenContext): readonly [string, () => void] {
+  const [token, setToken] = useState(nextRefreshToken);
+  const renew = useCallback(() => {
+    if (context.isShown()) setToken(nextRefreshToken());
+  }, [context]);
+  return [token, renew];
+}
+
+function nextRefreshToken(): string {
+  lastRefreshToken += 1;
+  return String(lastRefreshToken);
+}
+
+const EXPANDED_BAR_HEIGHT = 130;
+const COLLAPSED_BAR_HEIGHT = 56;
+
+/**
+ * The bar shrinks by as much as the page has scrolled, down to its collapsed height. Written to
+ * the element directly: a re-render per scroll frame would rebuild the whole hub.
+ */
+function collapseTitleBar(bar: HTMLElement | null, scrollTop: number): void {
+  if (!bar) return;
+  const range = EXPANDED_BAR_HEIGHT - COLLAPSED_BAR_HEIGHT;
+  const collapse = Math.min(1, Math.max(0, scrollTop / range));
+  bar.style.setProperty('--home-bar-collapse', collapse.toFixed(3));
+}
+
+interface HomeTitleBarProps {
+  readonly barRef: RefObject<HTMLDivElement | null>;
+  readonly isDarkMode: boolean;
+  readonly translate: (key: TranslationKey) => string;
+}
+
+function HomeTitleBar({ barRef, isDarkMode, translate }: HomeTitleBarProps) {
+  return (
+    <div ref={barRef} slot="fixed" className="home-bar" role="banner">
+      <div className="home-bar__actions">
+        <RoundBarButton icon={search} label={translate('search')} onClick={() => AppNavigator.push('/search')} />
+        <RoundBarButton
+          icon={isDarkMode ? sunny : moon}
+          label={translate('darkMode')}
+          pressed={isDarkMode}
+          testId="toggle-theme"
+          onClick={() => void read(ThemeProvider).toggleTheme()}
+        />
+        <RoundBarButton icon={settings} label={translate('settings')} onClick={() => AppNavigator.push('/settings')} />
+      </div>
+      {/* The brand reads left to right in both languages, in the English font. */}
+      <h1 className="home-bar__title" dir="ltr" style={TITLE_FONT}>
+        <span className="home-bar__brand">Veltari </span>
+        <span className="home-bar__brand-accent">TV</span>
+      </h1>
+    </div>
+  );
+}
+
+const TITLE_FONT: CSSProperties = { ...AppFonts.englishFont({ size: 24, weight: 800, height: 1.2 }), fontSize: undefined };
+
+interface RoundBarButtonProps {
+  readonly icon: string;
+  readonly label: string;
+  readonly onClick: () => void;
+  readonly pressed?: boolean;
+  readonly testId?: string;
+}
+
+function RoundBarButton({ icon, label, onClick, pressed, testId }: RoundBarButtonProps) {
+  return (
+    <button
+      type="button"
+      className="home-bar__button ion-activatable"
+      aria-label={label}
+      aria-pressed={pressed}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+function WatchNowBanner({ title, subtitle }: { readonly title: string; readonly subtitle: string }) {
+  // Always shown and always leading to the matches, whatever the matches' own flag says.
+  return (
+    <button type="button" className="home-watch-now ion-activatable" data-testid="watch-now" onClick={() => AppNavigator.push('/matches')}>
+      <span className="home-watch-now__texts">
+        <span className="home-watch-now__title">{title}</span>
+        <span className="home-watch-now__subtitle">{subtitle}</span>
+      </span>
+      <span className="home-watch-now__play" aria-hidden="true">
+        <IonIcon icon={play} />
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function SearchBar({ placeholder }: { readonly placeholder: string }) {
+  // Looks like a field but only opens the search screen, where typing happens.
+  return (
+    <button type="button" className="home-search ion-activatable" data-testid="home-search" onClick={() => AppNavigator.push('/search')}>
+      <IonIcon icon={search} className="home-search__icon" aria-hidden="true" />
+      <span className="home-search__placeholder">{placeholder}</span>
+      <span className="home-search__shortcut" dir="ltr" aria-hidden="true">
+        <span className="home-search__command">⌘</span>K
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+interface SectionCardProps {
+  readonly section: HomeSection;
+  readonly title: string;
+  readonly index: number;
+  readonly isDarkMode: boolean;
+}
+
+const GRID_COLUMNS = 2;
+const STAGGER_STEP_MS = 50;
+
+function SectionCard({ section, title, index, isDarkMode }: SectionCardProps) {
+  // Cards enter diagonally: a card's delay grows with its row and its column.
+  const row = Math.floor(index / GRID_COLUMNS);
+  const column = index % GRID_COLUMNS;
+  const style = {
+    '--home-card-accent': section.accent,
+    '--home-card-icon-background': isDarkMode ? `${section.accent}33` : section.lightBackground,
+    animationDelay: `${(row + column) * STAGGER_STEP_MS}ms`,
+  } as CSSProperties;
+  return (
+    <button
+      type="button"
+      className="home-section ion-activatable"
+      data-testid={`home-section-${section.key}`}
+      style={style}
+      onClick={() => AppNavigator.push(section.path)}
+    >
+      <span className="home-section__icon" aria-hidden="true">
+        <IonIcon icon={section.icon} />
+      </span>
+      <span className="home-section__title">{title}</span>
+      <IonRippleEffect />
+    </button>
+  );
 }

@@ -1,0 +1,210 @@
+// Paging a movie grid to 1,000 posters by touch: the production build at phone size in Chromium
+// with the CPU throttled 4x, against the stand-in holding 1,000 movies in one category. Swipe
+// after swipe scrolls the server-paged grid (20 posters a page) to its end while the page records
+// the interval between animation frames; the grid must stay smooth however long it has grown.
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { preview } from 'vite';
+import { findChromium } from '../e2e/support/chromium';
+import { startStandIn } from '../server/app';
+import { benchBuild, freePort, ROOT } from './build';
+import type { BenchResult } from './result';
+
+const MOVIE_COUNT = 1000;
+const CATEGORY_ID = 'mc-arabic';
+const CATEGORY_TITLE = 'Arabic movies';
+const RECENTLY_ADDED = 'أضيف حديثاً';
+const SCROLL_LIMIT_MS = Number(process.env.BENCH_LIMIT ?? 300_000);
+const SWIPE_DISTANCE_PX = 700;
+const SWIPE_STEPS = 10;
+const TOUCH_STEP_MS = 16;
+const SLOW_FRAME_MS = 25;
+const SLOW_SHARE_BUDGET_PERCENT = 1;
+const LONGEST_FRAME_BUDGET_MS = 50;
+
+// Texts, not functions: the TypeScript runner decorates functions with helpers that do not exist in
+// the page.
+const START_FRAME_LOG = `(() => {
+  const frames = [];
+  window.__benchFrames = frames;
+  window.__benchRecording = true;
+  const tick = (time) => {
+    frames.push(time);
+    if (window.__benchRecording) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+const STOP_FRAME_LOG = `(() => {
+  window.__benchRecording = false;
+  return window.__benchFrames;
+})()`;
+
+const VISIBLE_GRID = `[...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="poster-grid"]')].pop()`;
+
+const GRID_STATE = `(async () => {
+  const grid = ${VISIBLE_GRID};
+  if (!grid) return { count: 0, atEnd: false, cells: 0 };
+  const scroller = await grid.closest('ion-content').getScrollElement();
+  return {
+    count: Number(grid.getAttribute('data-count')),
+    atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+    more: grid.querySelector('[data-testid="grid-more"]') !== null,
+    cells: grid.querySelectorAll(".poster-grid__cell").length,
+    top: scroller.scrollTop,
+    anims: document.getAnimations().length,
+    nodes: document.getElementsByTagName('*').length,
+    heap: performance.memory ? Math.round(performance.memory.usedJSHeapSize / 1e6) : 0,
+  };
+})()`;
+
+const FIRST_POSTERS_LOADED = `(() => {
+  const grid = ${VISIBLE_GRID};
+  const posters = grid ? [...grid.querySelectorAll('img')] : [];
+  return posters.length > 0 && posters.every((poster) => poster.complete);
+})()`;
+
+interface GridState {
+  readonly count: number;
+  readonly atEnd: boolean;
+  readonly more: boolean;
+  readonly cells: number;
+}
+
+export async function benchGrid(): Promise<BenchResult[]> {
+  const { outDir, backendPort } = await benchBuild();
+  const backend = await startStandIn({ port: backendPort, testControl: true });
+  const app = await preview({
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: await freePort(), strictPort: true, host: '127.0.0.1' },
+  });
+  const address = app.httpServer.address();
+  const appUrl = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
+  });
+  try {
+    await putBenchMovies(backend.origin);
+    const { intervals, cells } = await pageThroughGrid(browser, appUrl);
+    const slow = intervals.filter((interval) => interval > SLOW_FRAME_MS).length;
+    const slowShare = Math.round((slow / Math.max(1, intervals.length)) * 1000) / 10;
+    const longest = Math.round(Math.max(0, ...intervals) * 10) / 10;
+    const subject = `movie grid paged to ${MOVIE_COUNT} posters (${cells} cells rendered at the end), touch scroll`;
+    return [
+      {
+        name: `${subject}: frames over ${SLOW_FRAME_MS} ms (4x CPU throttle)`,
+        value: slowShare,
+        unit: '%',
+        budget: SLOW_SHARE_BUDGET_PERCENT,
+        pass: slowShare < SLOW_SHARE_BUDGET_PERCENT,
+        lowerIsBetter: true,
+      },
+      {
+        name: `${subject}: longest frame (4x CPU throttle)`,
+        value: longest,
+        unit: 'ms',
+        budget: LONGEST_FRAME_BUDGET_MS,
+        pass: longest <= LONGEST_FRAME_BUDGET_MS,
+        lowerIsBetter: true,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
+    await backend.close();
+  }
+}
+
+/** The bench's movies, all in the seed's large category, each with its own poster and stream. */
+async function putBenchMovies(origin: string): Promise<void> {
+  const movies = Array.from({ length: MOVIE_COUNT }, (_, index) => ({
+    id: `bench-${index + 1}`,
+    title: `فيلم ${index + 1}`,
+    titleAr: `فيلم رقم ${index + 1}`,
+    titleEn: `Movie number ${index + 1}`,
+    posterUrl: `/uploads/posters/bench-${index + 1}.svg`,
+    rating: 7.5,
+    year: 2000 + (index % 25),
+    genre: 'دراما',
+    genreAr: 'دراما',
+    genreEn: 'Drama',
+    genreId: 'mg-drama',
+    categoryId: CATEGORY_ID,
+    sources: [{ streamUrl: `https://vod.example.net/bench/${index + 1}.m3u8`, label: 'HD' }],
+    description: `Bench movie ${index + 1}`,
+    descriptionAr: `فيلم تجريبي ${index + 1}`,
+    viewCount: index,
+  }));
+  const response = await fetch(`${origin}/__test/data/movies`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(movies),
+  });
+  if (!response.ok) throw new Error(`PUT /__test/data/movies answered ${response.status}`);
+}
+
+/** Opens the category's paged grid, then swipes it to its end, answering the frame intervals seen. */
+async function pageThroughGrid(browser: Browser, appUrl: string): Promise<{ intervals: number[]; cells: number }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript(`(() => {
+      localStorage.setItem('CapacitorStorage.onboarding_complete', 'true');
+      localStorage.setItem('CapacitorStorage.language', 'en');
+    })()`);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${appUrl}/movies`);
+    await page.getByRole('button', { name: CATEGORY_TITLE }).click();
+    await page.getByRole('button', { name: RECENTLY_ADDED }).click();
+    await page.waitForFunction(`${VISIBLE_GRID}?.getAttribute('data-count') === '20'`);
+    // The first posters settle before the measured scroll.
+    await page.waitForFunction(FIRST_POSTERS_LOADED);
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (process.env.BENCH_DEBUG) await cdp.send('Performance.enable');
+    let state: GridState = await page.evaluate<GridState>(GRID_STATE);
+    const frames = await recordFramesWhile(page, async () => {
+      const started = Date.now();
+      while (!(state.count >= MOVIE_COUNT && state.atEnd && !state.more) && Date.now() - started < SCROLL_LIMIT_MS) {
+        await swipeUp(cdp);
+        state = await page.evaluate<GridState>(GRID_STATE);
+        if (process.env.BENCH_DEBUG) {
+          const { metrics } = await cdp.send('Performance.getMetrics');
+          const pick = (name: string) => Math.round((metrics.find((m) => m.name === name)?.value ?? 0) * 1000);
+          console.log(Date.now() - started, JSON.stringify(state), 'task', pick('TaskDuration'), 'script', pick('ScriptDuration'), 'layout', pick('LayoutDuration'), 'style', pick('RecalcStyleDuration'), 'count', pick('LayoutCount') / 1000);
+        }
+      }
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/bench-grid.png' });
+    if (state.count < MOVIE_COUNT) throw new Error(`the grid reached ${state.count} posters, not ${MOVIE_COUNT}`);
+    return { intervals: frames.slice(1).map((time, index) => time - frames[index]!), cells: state.cells };
+  } finally {
+    await context.close();
+  }
+}
+
+async function recordFramesWhile(page: Page, action: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(START_FRAME_LOG);
+  await action();
+  return page.evaluate<number[]>(STOP_FRAME_LOG);
+}
+
+/**
+ * A finger swiping up through the middle of the grid, ending in a fling. (Chromium's synthesized
+ * touch scroll gesture does not scroll here, so the touches are dispatched one by one.)
+ */
+async function swipeUp(cdp: CDPSession): Promise<void> {
+  const x = 206;
+  const from = 850;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  // Counted steps, not a time budget: a slow round trip must never shorten the swipe into a tap.
+  for (let step = 1; step <= SWIPE_STEPS; step += 1) {
+    const y = from - (SWIPE_DISTANCE_PX * step) / SWIPE_STEPS;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((resolve) => setTimeout(resolve, TOUCH_STEP_MS));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

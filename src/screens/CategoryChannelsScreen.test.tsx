@@ -1,0 +1,286 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { MemoryRouter } from 'react-router-dom';
+import { AppNavigator } from '../config/navigator';
+import * as keyValue from '../platform/keyValue';
+import { FavoritesProvider } from '../providers/FavoritesProvider';
+import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
+import { ApiService } from '../services/ApiService';
+import { Category, Channel } from '../services/records/catalogue';
+import type { Ad } from '../services/records/content';
+import { provideForTests, resetStateForTests } from '../state/registry';
+import { PlayerHelper } from '../utils/PlayerHelper';
+import {
+  CategoryChannelsPage,
+  CategoryChannelsScreen,
+  favoriteChannelItem,
+  visibleRowRange,
+  type GridViewport,
+} from './CategoryChannelsScreen';
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  resetStateForTests();
+  keyValue.setBackendForTests(null);
+});
+
+const CATEGORY = Category.fromJson({ id: 'cat-1', title: 'رياضة', titleAr: 'رياضة', titleEn: 'Sport' });
+
+function channel(id: string, sourceCount: number, names: { nameAr?: string; nameEn?: string } = {}): Channel {
+  const sources = Array.from({ length: sourceCount }, (_, index) => ({
+    streamUrl: `https://streams.example.net/${id}/${index}.m3u8`,
+    ...(index === 1 ? {} : { label: `HD ${index}` }),
+  }));
+  return Channel.fromJson({ id, name: `base ${id}`, nameAr: names.nameAr, nameEn: names.nameEn ?? `En ${id}`, logoUrl: `/uploads/channels/${id}.svg`, sources });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+interface Setup {
+  readonly language?: LanguageCode;
+  readonly channels?: readonly Channel[] | Error;
+  readonly storedFavorites?: unknown;
+}
+
+/** The page with its reads faked; each full-screen ad read waits until the test answers it. */
+async function showPage({ language = 'en', channels = [], storedFavorites }: Setup = {}) {
+  const store = keyValue.memoryBackend(storedFavorites === undefined ? {} : { favorites: JSON.stringify(storedFavorites) });
+  keyValue.setBackendForTests(store);
+  await keyValue.init();
+  const languageProvider = new LanguageProvider();
+  provideForTests(LanguageProvider, languageProvider);
+  await languageProvider.setLanguage(language);
+  provideForTests(FavoritesProvider, new FavoritesProvider());
+
+  const adReads: Array<ReturnType<typeof deferred<readonly Ad[]>>> = [];
+  vi.spyOn(ApiService, 'getAdsByPlacement').mockImplementation((placement) => {
+    if (placement !== 'FULLSCREEN') return Promise.resolve([]);
+    const read = deferred<readonly Ad[]>();
+    adReads.push(read);
+    return read.promise;
+  });
+  const readChannels = vi.spyOn(ApiService, 'getChannels');
+  if (channels instanceof Error) readChannels.mockRejectedValue(channels);
+  else readChannels.mockResolvedValue(channels);
+  const play = vi.spyOn(PlayerHelper, 'showServerSelection').mockResolvedValue();
+
+  const view = render(
+    <MemoryRouter>
+      <CategoryChannelsPage category={CATEGORY} />
+    </MemoryRouter>,
+  );
+  await waitFor(() => expect(screen.queryByTestId('category-channels-loading')).toBeNull());
+  return { adReads, readChannels, play, store, view };
+}
+
+const tapCard = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const hearts = () => screen.getAllByTestId('favorite-toggle');
+const playedTitles = (play: { readonly mock: { readonly calls: ReadonlyArray<readonly unknown[]> } }) =>
+  play.mock.calls.map((call) => call[2]);
+
+describe('CategoryChannelsScreen taps', () => {
+  it('plays taps 1 and 2 at once; tap 3 waits for the full-screen ad, ignoring taps meanwhile; tap 6 again', async () => {
+    const one = channel('one', 1);
+    const two = channel('two', 2);
+    const { adReads, play } = await showPage({ channels: [one, two] });
+
+    tapCard('En one');
+    tapCard('En two');
+    expect(play.mock.calls.map((call) => [call[1], call[2], call[3]])).toEqual([
+      [one.sources, 'En one', { category: 'channel' }],
+      [two.sources, 'En two', { category: 'channel' }],
+    ]);
+
+    tapCard('En one');
+    tapCard('En two');
+    tapCard('En two');
+    expect(adReads).toHaveLength(1);
+    expect(play).toHaveBeenCalledTimes(2);
+
+    await act(async () => adReads[0]!.resolve([]));
+    expect(playedTitles(play)).toEqual(['En one', 'En two', 'En one']);
+
+    tapCard('En two');
+    tapCard('En two');
+    tapCard('En one');
+    expect(adReads).toHaveLength(2);
+    await act(async () => adReads[1]!.resolve([]));
+    expect(playedTitles(play)).toEqual(['En one', 'En two', 'En one', 'En two', 'En two', 'En one']);
+  });
+
+  it('counts a channel without sources and brings the ad on its turn, then plays nothing; a new screen counts from 0', async () => {
+    const silent = channel('silent', 0);
+    const { adReads, play, view } = await showPage({ channels: [silent] });
+    for (let tap = 0; tap < 3; tap += 1) tapCard('En silent');
+    expect(adReads).toHaveLength(1);
+    await act(async () => adReads[0]!.resolve([]));
+    expect(play).not.toHaveBeenCalled();
+
+    view.unmount();
+    render(
+      <MemoryRouter>
+        <CategoryChannelsPage category={CATEGORY} />
+      </MemoryRouter>,
+    );
+    await screen.findByRole('button', { name: 'En silent' });
+    tapCard('En silent');
+    tapCard('En silent');
+    expect(adReads).toHaveLength(1);
+    tapCard('En silent');
+    expect(adReads).toHaveLength(2);
+  });
+
+  it('names the channel in Arabic by its base name when it has no Arabic name, in the card and in the play', async () => {
+    const { play } = await showPage({ language: 'ar', channels: [channel('plain', 1), channel('named', 1, { nameAr: 'مسماة' })] });
+    expect(screen.getByText('رياضة')).toBeInTheDocument();
+    tapCard('base plain');
+    tapCard('مسماة');
+    expect(playedTitles(play)).toEqual(['base plain', 'مسماة']);
+  });
+});
+
+describe('the favourite heart', () => {
+  it('stores the item on the first tap and removes it on the second; every heart of the channel follows', async () => {
+    const listed = channel('c1', 2);
+    const { store, adReads, play } = await showPage({ channels: [listed, channel('c2', 1), listed] });
+    const storedChannels = () => (JSON.parse(store.data.get('favorites') ?? '{}') as { channels?: unknown[] }).channels;
+
+    fireEvent.click(hearts()[0]!);
+    await waitFor(() => expect(hearts().map((heart) => heart.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'true']));
+    const [stored] = storedChannels() as Array<Record<string, unknown>>;
+    expect(Object.keys(stored!)).toEqual(['id', 'name', 'nameAr', 'nameEn', 'logoUrl', 'sources']);
+    expect(stored).toEqual({
+      id: 'c1',
+      name: 'base c1',
+      nameAr: null,
+      nameEn: 'En c1',
+      logoUrl: '/uploads/channels/c1.svg',
+      sources: [
+        { streamUrl: 'https://streams.example.net/c1/0.m3u8', label: 'HD 0' },
+        { streamUrl: 'https://streams.example.net/c1/1.m3u8', label: null },
+      ],
+    });
+
+    fireEvent.click(hearts()[2]!);
+    await waitFor(() => expect(hearts().every((heart) => heart.getAttribute('aria-pressed') === 'false')).toBe(true));
+    expect(storedChannels()).toEqual([]);
+
+    // Heart taps are not channel taps: two card taps later, no ad has been asked for.
+    tapCard('En c2');
+    tapCard('En c2');
+    expect([adReads.length, play.mock.calls.length]).toEqual([0, 2]);
+  });
+
+  it('skips malformed stored favourites, matches a numeric stored id as text, and adds after what is stored', async () => {
+    const storedFavorites = { channels: [null, 'x', { name: 'no id' }, { id: { nested: true } }, { id: 5, name: 'legacy' }] };
+    const { store } = await showPage({ channels: [channel('5', 1), channel('c2', 1)], storedFavorites });
+    expect(hearts().map((heart) => heart.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
+
+    fireEvent.click(hearts()[1]!);
+    await waitFor(() => expect(hearts()[1]!.getAttribute('aria-pressed')).toBe('true'));
+    const ids = (JSON.parse(store.data.get('favorites')!) as { channels: unknown[] }).channels.map((item) =>
+      typeof item === 'object' && item !== null && 'id' in item ? item.id : item,
+    );
+    expect(ids.slice(-2)).toEqual([5, 'c2']);
+  });
+
+  it('builds the favourite item with null for every missing value', () => {
+    const bare = Channel.fromJson({ id: 'b', name: 'Bare' });
+    expect(favoriteChannelItem(bare)).toEqual({ id: 'b', name: 'Bare', nameAr: null, nameEn: null, logoUrl: null, sources: [] });
+  });
+});
+
+describe('CategoryChannelsScreen loading', () => {
+  it('a thrown read shows the no-connection panel whose retry asks the backend, as the pull does', async () => {
+    const { readChannels } = await showPage({ channels: new Error('socket closed') });
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load data');
+    readChannels.mockResolvedValue([channel('back', 1)]);
+    fireEvent.click(screen.getByText('Retry').closest('ion-button')!);
+    await screen.findByRole('button', { name: 'En back' });
+
+    const complete = vi.fn();
+    await act(async () => {
+      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    await screen.findByRole('button', { name: 'En back' });
+    expect(complete).toHaveBeenCalled();
+    expect(readChannels.mock.calls).toEqual([
+      ['cat-1', false],
+      ['cat-1', true],
+      ['cat-1', true],
+    ]);
+  });
+
+  it('an empty answer shows "No data available" whose Retry reads the stored answer; the bar refresh asks the backend', async () => {
+    const { readChannels } = await showPage({ channels: [] });
+    expect(screen.getByText('No data available')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('category-channels-empty-retry'));
+    await waitFor(() => expect(readChannels).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('category-channels-loading')).toBeNull());
+    fireEvent.click(screen.getByTestId('category-channels-refresh'));
+    await waitFor(() => expect(readChannels).toHaveBeenCalledTimes(3));
+    expect(readChannels.mock.calls.map((call) => call[1])).toEqual([false, false, true]);
+  });
+
+  it('opened without its category (a reload) it goes to the channels screen', () => {
+    const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
+    render(
+      <MemoryRouter>
+        <CategoryChannelsScreen />
+      </MemoryRouter>,
+    );
+    expect(go).toHaveBeenCalledWith('/channels');
+  });
+});
+
+describe('the windowed grid', () => {
+  const viewport = (over: Partial<GridViewport>): GridViewport => ({
+    scrollTop: 0,
+    viewportHeight: 600,
+    gridTop: 12,
+    rowPitch: 100,
+    rowCount: 50,
+    overscan: 2,
+    ...over,
+  });
+
+  it.each<[string, Partial<GridViewport>, { start: number; end: number }]>([
+    ['at the top: the rows in view and the overscan below', {}, { start: 0, end: 8 }],
+    ['mid-way: overscan on both sides', { scrollTop: 2012 }, { start: 18, end: 28 }],
+    ['at the end: kept inside the grid', { scrollTop: 4700 }, { start: 44, end: 50 }],
+    ['a grid shorter than the view', { rowCount: 3 }, { start: 0, end: 3 }],
+    ['no rows, or no size yet', { rowCount: 0 }, { start: 0, end: 0 }],
+    ['scrolled past the end (overscroll)', { scrollTop: 99999 }, { start: 50, end: 50 }],
+  ])('%s', (_case, over, expected) => {
+    expect(visibleRowRange(viewport(over))).toEqual(expected);
+  });
+
+  it('renders a few rows of 2,000 channels, and the rows around the scrolled position', async () => {
+    const many = Array.from({ length: 2000 }, (_, index) => channel(`ch-${index}`, 1));
+    await showPage({ channels: many });
+    const renderedIds = () => screen.getAllByTestId('channel-cell').map((cell) => cell.getAttribute('data-channel-id'));
+    expect(renderedIds().length).toBeLessThan(40);
+    expect(renderedIds()[0]).toBe('ch-0');
+
+    const host = screen.getByTestId('channel-grid-scroll');
+    const rowPitch = parseFloat(screen.getByTestId('channel-grid').style.height) / Math.ceil(2000 / 3);
+    Object.defineProperty(host, 'scrollTop', { configurable: true, value: rowPitch * 300 });
+    await act(async () => host.dispatchEvent(new Event('scroll')));
+    const ids = renderedIds();
+    expect(ids.length).toBeLessThan(40);
+    expect(ids).toContain('ch-900');
+    expect(ids).not.toContain('ch-0');
+  });
+});

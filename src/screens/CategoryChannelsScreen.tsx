@@ -1,0 +1,512 @@
+// The live channels of one category as a three-column grid of logo cards, each with a favourite
+// heart. A tap hands the channel's streams to the player; every third tap first shows the
+// full-screen ad. Only the rows in view are rendered, so a category of thousands of channels
+// scrolls as lightly as one of ten.
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { AppNavigator, useRouteExtra } from '../config/navigator';
+import { FavoritesProvider, type FavoriteItem } from '../providers/FavoritesProvider';
+import { LanguageProvider } from '../providers/LanguageProvider';
+import { ApiService } from '../services/ApiService';
+import { Category, type Channel } from '../services/records/catalogue';
+import { chooseLanguage, type LanguageCode } from '../services/records/parse';
+import { useWatch } from '../state/registry';
+import { describeError, logError } from '../utils/log';
+import { PlayerHelper } from '../utils/PlayerHelper';
+import { useScreenContext, type ScreenContext } from '../utils/screenContext';
+import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
+import { showFullscreenAd } from '../widgets/ads/fullscreenAd';
+import { AppPage } from '../widgets/AppPage';
+import { BrivelPosterCard } from '../widgets/brivel/BrivelPosterCard';
+import { CustomBackButton } from '../widgets/CustomBackButton';
+import { ErrorRetryIcons, ErrorRetryWidget } from '../widgets/ErrorRetryWidget';
+import { categoryShownName } from './ChannelsScreen';
+import './CategoryChannelsScreen.css';
+
+/** Every this many channel taps on one screen, the full-screen ad comes before the play. */
+export const TAPS_PER_AD = 3;
+
+/** The grid's geometry in CSS pixels: three columns 10 apart, each cell width / height 0.82. */
+export const GRID_COLUMNS = 3;
+export const GRID_GAP = 10;
+export const CELL_ASPECT = 0.82;
+const GRID_PADDING = 12;
+/** Rows rendered beyond each edge of the view, so that a fast fling never shows an empty band. */
+const OVERSCAN_ROWS = 3;
+
+/** The rows to render, from `start` up to but not including `end`. */
+export interface RowRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+export interface GridViewport {
+  /** How far the scroll host is scrolled. */
+  readonly scrollTop: number;
+  /** The scroll host's visible height. */
+  readonly viewportHeight: number;
+  /** Where the grid's first row starts inside the scrolled content. */
+  readonly gridTop: number;
+  /** A cell's height plus the gap under it. */
+  readonly rowPitch: number;
+  readonly rowCount: number;
+  readonly overscan: number;
+}
+
+/** The rows that meet the view, widened by `overscan` rows on each side and kept inside the grid. */
+export function visibleRowRange({ scrollTop, viewportHeight, gridTop, rowPitch, rowCount, overscan }: GridViewport): RowRange {
+  if (rowCount <= 0 || rowPitch <= 0) return { start: 0, end: 0 };
+  const top = scrollTop - gridTop;
+  const first = Math.floor(top / rowPitch) - overscan;
+  const last = Math.ceil((top + viewportHeight) / rowPitch) + overscan;
+  const start = Math.min(rowCount, Math.max(0, first));
+  return { start, end: Math.max(start, Math.min(rowCount, last)) };
+}
+
+/** The channel's name in the language; its base name only when that variant is missing. */
+export function channelShownName(channel: Channel, language: LanguageCode): string {
+  return chooseLanguage(language, channel.nameAr, channel.nameEn, channel.name);
+}
+
+/**
+ * The favourite-channel item the heart stores, keys in this order; the favourites screen reads
+ * them back to rebuild and play the channel. Missing values are stored as null.
+ */
+export function favoriteChannelItem(channel: Channel): FavoriteItem {
+  return {
+    id: channel.id,
+    name: channel.name,
+    nameAr: channel.nameAr ?? null,
+    nameEn: channel.nameEn ?? null,
+    logoUrl: channel.logoUrl ?? null,
+    sources: channel.sources.map((source) => ({ streamUrl: source.streamUrl, label: source.label ?? null })),
+  };
+}
+
+/**
+ * The page of "/channels/category", opened with the extra `{ category }`. Opened without it (a
+ * reload of its address) it goes to the channels screen.
+ */
+export function CategoryChannelsScreen() {
+  const extra = useRouteExtra();
+  const category = extra?.['category'] instanceof Category ? extra['category'] : null;
+
+  useEffect(() => {
+    if (category === null) AppNavigator.go('/channels');
+  }, [category]);
+
+  if (category === null) return <AppPage className="category-channels" data-testid="category-channels" />;
+  return <CategoryChannelsPage category={category} />;
+}
+
+interface ChannelsLoad {
+  readonly channels: readonly Channel[];
+  readonly isLoading: boolean;
+  /** The text of the last load's failure; none after a load that ended. */
+  readonly error: string | null;
+}
+
+/** The page of one category's channels; a fresh instance counts its channel taps from 0. */
+export function CategoryChannelsPage({ category }: { readonly category: Category }) {
+  const language = useWatch(LanguageProvider);
+  const context = useScreenContext();
+  const { channels, isLoading, error, load } = useCategoryChannels(category, context);
+  const onChannelTap = useChannelTaps(context);
+
+  return (
+    <AppPage className="category-channels" data-testid="category-channels">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <CustomBackButton />
+          </IonButtons>
+          <IonTitle className="ion-text-center category-channels__title">
+            {categoryShownName(category, language.languageCode)}
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={language.isArabic ? 'تحديث' : 'Refresh'}
+              disabled={isLoading}
+              onClick={() => void load(true)}
+              data-testid="category-channels-refresh"
+            >
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="category-channels__ad">
+        <AdBanner placement="BETWEEN_CHANNELS" style={AdBannerStyle.banner} />
+      </div>
+      {/* The grid scrolls in its own host, which the pull-to-refresh follows, so that it can
+          render only the rows in view. */}
+      <IonContent scrollY={false}>
+        {!isLoading && channels.length > 0 && <PullToRefresh onPull={() => void load(true)} />}
+        <ChannelsBody
+          channels={channels}
+          isLoading={isLoading}
+          error={error}
+          load={load}
+          onChannelTap={onChannelTap}
+        />
+      </IonContent>
+    </AppPage>
+  );
+}
+
+interface ChannelsBodyProps extends ChannelsLoad {
+  readonly load: (forceRefresh?: boolean) => Promise<void>;
+  readonly onChannelTap: (channel: Channel, shownName: string) => void;
+}
+
+function ChannelsBody({ channels, isLoading, error, load, onChannelTap }: ChannelsBodyProps) {
+  const language = useWatch(LanguageProvider);
+  if (isLoading) {
+    return (
+      <div className="ion-content-scroll-host category-channels__scroll category-channels__centred">
+        <IonSpinner name="circular" color="primary" data-testid="category-channels-loading" />
+      </div>
+    );
+  }
+  if (error !== null && channels.length === 0) {
+    return (
+      <div className="ion-content-scroll-host category-channels__scroll category-channels__centred">
+        <ErrorRetryWidget icon={ErrorRetryIcons.wifiOff} onRetry={() => void load(true)} />
+      </div>
+    );
+  }
+  if (channels.length === 0) {
+    return (
+      <div className="ion-content-scroll-host category-channels__scroll category-channels__centred">
+        <IonIcon className="category-channels__empty-icon" icon={TV_OFF_ICON} aria-hidden="true" />
+        <p className="category-channels__empty-text">{language.translate('noData')}</p>
+        {/* The stored answer is read again: only the bar's button and the pull ask the backend. */}
+        <IonButton fill="outline" onClick={() => void load()} data-testid="category-channels-empty-retry">
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          Retry
+        </IonButton>
+      </div>
+    );
+  }
+  return <ChannelGrid channels={channels} language={language.languageCode} onChannelTap={onChannelTap} />;
+}
+
+function PullToRefresh({ onPull }: { readonly onPull: () => void }) {
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    // The load's spinner takes the grid's place, so the pull's own indicator goes at once.
+    event.detail.complete();
+    onPull();
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+interface ChannelGridProps {
+  readonly channels: readonly Channel[];
+  readonly language: LanguageCode;
+  readonly onChannelTap: (channel: Channel, shownName: string) => void;
+}
+
+/**
+ * The grid inside its scroll host; only the rows in view (and a few around them) exist. Each cell
+ * is placed by its row and column and keyed by a slot that a row leaving the window hands to the
+ * row coming in, so scrolling updates a few cells in place instead of building new ones.
+ */
+function ChannelGrid({ channels, language, onChannelTap }: ChannelGridProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const rowCount = Math.ceil(channels.length / GRID_COLUMNS);
+  const { range, cellHeight, slotRows } = useGridWindow(hostRef, gridRef, rowCount);
+  const rowPitch = cellHeight + GRID_GAP;
+
+  const cells: ReactNode[] = [];
+  const last = Math.min(channels.length, range.end * GRID_COLUMNS);
+  for (let index = range.start * GRID_COLUMNS; index < last; index += 1) {
+    const channel = channels[index]!;
+    const row = Math.floor(index / GRID_COLUMNS);
+    const column = index % GRID_COLUMNS;
+    cells.push(
+      <ChannelCell
+        // A window never spans more than `slotRows` rows, so no two of its cells share a slot.
+        key={(row % slotRows) * GRID_COLUMNS + column}
+        channel={channel}
+        shownName={channelShownName(channel, language)}
+        onChannelTap={onChannelTap}
+        top={row * rowPitch}
+        column={column}
+        height={cellHeight}
+      />,
+    );
+  }
+
+  return (
+    <div ref={hostRef} className="ion-content-scroll-host category-channels__scroll" data-testid="channel-grid-scroll">
+      <div
+        ref={gridRef}
+        className="channel-grid"
+        style={{ height: Math.max(0, rowCount * rowPitch - GRID_GAP) }}
+        data-testid="channel-grid"
+        data-channel-count={channels.length}
+      >
+        {cells}
+      </div>
+    </div>
+  );
+}
+
+interface ChannelCellProps {
+  readonly channel: Channel;
+  readonly shownName: string;
+  readonly onChannelTap: (channel: Channel, shownName: string) => void;
+  /** Offset of the cell's row from the grid's top, in CSS pixels. */
+  readonly top: number;
+  /** 0 at the start side (the right in Arabic). */
+  readonly column: number;
+  readonly height: number;
+}
+
+const ChannelCell = memo(function ChannelCell({ channel, shownName, onChannelTap, top, column, height }: ChannelCellProps) {
+  const place: CSSProperties = {
+    top,
+    height,
+    // Three columns 10 px apart: each is a third of the width less the gaps.
+    width: `calc((100% - ${(GRID_COLUMNS - 1) * GRID_GAP}px) / ${GRID_COLUMNS})`,
+    insetInlineStart: `calc(${column} * (100% + ${GRID_GAP}px) / ${GRID_COLUMNS})`,
+  };
+  return (
+    <div className="channel-cell" style={place} data-testid="channel-cell" data-channel-id={channel.id}>
+      <BrivelPosterCard.channel logoUrl={channel.logoUrl} title={shownName} onTap={() => onChannelTap(channel, shownName)} />
+      <FavoriteToggle channel={channel} />
+    </div>
+  );
+});
+
+/** The channel's heart: filled red when it is a favourite channel, outlined white otherwise. */
+function FavoriteToggle({ channel }: { readonly channel: Channel }) {
+  const favorites = useWatch(FavoritesProvider);
+  const { isArabic } = useWatch(LanguageProvider);
+  const isFavorite = favorites.isFavorite(channel.id);
+
+  // The heart sits beside the card, not inside it, so its tap never counts as a channel tap.
+  const toggle = () => {
+    favorites.toggleFavorite('channels', favoriteChannelItem(channel)).catch((error: unknown) => {
+      logError('CategoryChannelsScreen: favourite not changed: ', error);
+    });
+  };
+
+  return (
+    <button
+      type="button"
+      className={isFavorite ? 'favorite-toggle favorite-toggle--on' : 'favorite-toggle'}
+      aria-pressed={isFavorite}
+      aria-label={FAVORITE_LABEL[isArabic ? 'ar' : 'en']}
+      onClick={toggle}
+      data-testid="favorite-toggle"
+    >
+      <HeartGlyph filled={isFavorite} />
+    </button>
+  );
+}
+
+/**
+ * The heart drawn in place: a grid shows dozens of them and rebuilds them while scrolling, which an
+ * icon element with its own shadow root would make costly.
+ */
+function HeartGlyph({ filled }: { readonly filled: boolean }) {
+  return (
+    <svg className="favorite-toggle__glyph" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d={HEART_PATH}
+        fill={filled ? 'currentColor' : 'none'}
+        stroke="currentColor"
+        strokeWidth={filled ? 0 : 2}
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+const HEART_PATH =
+  'M12 20.5l-1.3-1.2C5.9 15 3 12.3 3 8.9 3 6.2 5.1 4 7.8 4c1.6 0 3.1.8 4.2 2 1.1-1.2 2.6-2 4.2-2C18.9 4 21 6.2 21 8.9c0 3.4-2.9 6.1-7.7 10.4L12 20.5z';
+
+const FAVORITE_LABEL = { ar: 'المفضلة', en: 'Favorite' } as const;
+
+/**
+ * The channel taps of one screen: the count starts at 0 with the screen and is kept nowhere else.
+ * On every third tap the full-screen ad comes first; taps while it is pending are ignored, so that
+ * plays never start out of order.
+ */
+function useChannelTaps(context: ScreenContext): (channel: Channel, shownName: string) => void {
+  const tapCount = useRef(0);
+  const adPending = useRef(false);
+
+  return useCallback(
+    (channel: Channel, shownName: string) => {
+      if (adPending.current) return;
+      tapCount.current += 1;
+      const play = () => {
+        if (channel.sources.length === 0 || !context.isShown()) return;
+        void PlayerHelper.showServerSelection(context, channel.sources, shownName, { category: 'channel' });
+      };
+      if (tapCount.current % TAPS_PER_AD !== 0) {
+        play();
+        return;
+      }
+      adPending.current = true;
+      void showFullscreenAd(context)
+        .catch((error: unknown) => {
+          logError('CategoryChannelsScreen: full-screen ad failed: ', error);
+          return false;
+        })
+        .then(() => {
+          adPending.current = false;
+          play();
+        });
+    },
+    [context],
+  );
+}
+
+/** The category's channels and the load that replaces them; a failed load keeps what was shown. */
+function useCategoryChannels(
+  category: Category,
+  context: ScreenContext,
+): ChannelsLoad & { readonly load: (forceRefresh?: boolean) => Promise<void> } {
+  const [state, setState] = useState<ChannelsLoad>({ channels: [], isLoading: true, error: null });
+
+  // The answer replaces the channels; the caller has already shown the spinner.
+  const readChannels = useCallback(
+    async (forceRefresh: boolean) => {
+      try {
+        const channels = await ApiService.getChannels(category.id, forceRefresh);
+        if (!context.isShown()) return;
+        setState({ channels, isLoading: false, error: null });
+      } catch (error) {
+        logError('CategoryChannelsScreen: channels not loaded: ', error);
+        if (context.isShown()) setState((current) => ({ ...current, isLoading: false, error: describeError(error) }));
+      }
+    },
+    [category, context],
+  );
+
+  const load = useCallback(
+    (forceRefresh = false) => {
+      setState((current) => ({ ...current, isLoading: true, error: null }));
+      return readChannels(forceRefresh);
+    },
+    [readChannels],
+  );
+
+  // The first load: the spinner shows from the start.
+  useEffect(() => {
+    void readChannels(false);
+  }, [readChannels]);
+
+  return { ...state, load };
+}
+
+interface GridWindow {
+  readonly range: RowRange;
+  readonly cellHeight: number;
+  /** How many rows can be rendered at once: the rows' slots are reused modulo this. */
+  readonly slotRows: number;
+}
+
+/**
+ * Follows the scroll host's position and size and the grid's width, and answers which rows to
+ * render and how tall a cell is. State changes only when the row range or the cell size changes.
+ */
+function useGridWindow(
+  hostRef: RefObject<HTMLDivElement | null>,
+  gridRef: RefObject<HTMLDivElement | null>,
+  rowCount: number,
+): GridWindow {
+  const [gridWindow, setWindow] = useState<GridWindow>(() => {
+    const cellHeight = cellHeightFor(globalThis.innerWidth - 2 * GRID_PADDING);
+    const slotRows = slotRowsFor(globalThis.innerHeight, cellHeight + GRID_GAP);
+    return { range: { start: 0, end: Math.min(rowCount, slotRows) }, cellHeight, slotRows };
+  });
+
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    const grid = gridRef.current;
+    if (!host || !grid) return;
+    // Sizes are read on resize only; a scroll reads nothing but the offset.
+    let cellHeight = 0;
+    let viewportHeight = 0;
+    let gridTop = 0;
+
+    const update = () => {
+      const range = visibleRowRange({
+        scrollTop: host.scrollTop,
+        viewportHeight,
+        gridTop,
+        rowPitch: cellHeight + GRID_GAP,
+        rowCount,
+        overscan: OVERSCAN_ROWS,
+      });
+      const slotRows = slotRowsFor(viewportHeight, cellHeight + GRID_GAP);
+      setWindow((current) =>
+        current.cellHeight === cellHeight &&
+        current.slotRows === slotRows &&
+        current.range.start === range.start &&
+        current.range.end === range.end
+          ? current
+          : { range, cellHeight, slotRows },
+      );
+    };
+    const measure = () => {
+      // Before layout (or without one, as in tests) the window's size stands in for the host's.
+      cellHeight = cellHeightFor(grid.clientWidth || globalThis.innerWidth - 2 * GRID_PADDING);
+      viewportHeight = host.clientHeight || globalThis.innerHeight;
+      gridTop = grid.offsetTop;
+      update();
+    };
+
+    measure();
+    host.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(host);
+    observer?.observe(grid);
+    return () => {
+      host.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
+  }, [hostRef, gridRef, rowCount]);
+
+  return gridWindow;
+}
+
+/** The most rows a window can span: those a view can touch, plus the overscan on both sides. */
+function slotRowsFor(viewportHeight: number, rowPitch: number): number {
+  if (rowPitch <= 0) return 1;
+  return Math.ceil(viewportHeight / rowPitch) + 1 + 2 * OVERSCAN_ROWS;
+}
+
+function cellHeightFor(gridWidth: number): number {
+  const cellWidth = Math.max(0, (gridWidth - (GRID_COLUMNS - 1) * GRID_GAP) / GRID_COLUMNS);
+  return cellWidth / CELL_ASPECT;
+}
+
+/** A television crossed out (ionicons has none): the empty category. */
+const TV_OFF_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
+  "<rect x='48' y='96' width='416' height='272' rx='32' fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='32'/>" +
+  "<path d='M160 432h192' fill='none' stroke='currentColor' stroke-linecap='round' stroke-width='32'/>" +
+  "<path d='M80 64l352 384' fill='none' stroke='currentColor' stroke-linecap='round' stroke-width='32'/></svg>";

@@ -1,0 +1,137 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { MemoryRouter } from 'react-router-dom';
+import * as keyValue from '../platform/keyValue';
+import { FavoritesProvider } from '../providers/FavoritesProvider';
+import { LanguageProvider } from '../providers/LanguageProvider';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { ApiService } from '../services/ApiService';
+import { parseEpisodes } from '../services/records/catalogue';
+import { provideForTests, resetStateForTests } from '../state/registry';
+import { PlayerHelper } from '../utils/PlayerHelper';
+import { FavoritesScreen } from './FavoritesScreen';
+
+let store: ReturnType<typeof keyValue.memoryBackend>;
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(PlayerHelper, 'playVideo').mockResolvedValue();
+  vi.spyOn(PlayerHelper, 'showServerSelection').mockResolvedValue();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  resetStateForTests();
+  keyValue.setBackendForTests(null);
+});
+
+async function showFavorites(favorites: Record<string, unknown>): Promise<void> {
+  store = keyValue.memoryBackend({ language: 'en', favorites: JSON.stringify(favorites) });
+  keyValue.setBackendForTests(store);
+  await keyValue.init();
+  const language = new LanguageProvider();
+  provideForTests(LanguageProvider, language);
+  await language.setLanguage('en');
+  provideForTests(ThemeProvider, new ThemeProvider());
+  provideForTests(FavoritesProvider, new FavoritesProvider());
+  render(
+    <MemoryRouter>
+      <FavoritesScreen />
+    </MemoryRouter>,
+  );
+}
+
+/** Selects a tab as the segment reports it. */
+const openTab = (value: string) =>
+  act(() => {
+    fireEvent(document.querySelector('ion-segment')!, new CustomEvent('ionChange', { detail: { value } }));
+  });
+const cardNames = () => screen.queryAllByTestId('favorite-card').map((card) => card.querySelector('.favorite-card__name')?.textContent);
+const cardNamed = (name: string) => screen.getAllByTestId('favorite-card').find((card) => card.textContent?.includes(name))!;
+const stored = () => JSON.parse(keyValue.getString('favorites') ?? '{}') as Record<string, unknown[]>;
+
+describe('FavoritesScreen', () => {
+  it('leaves malformed entries out, keeps the others usable, and removes a numeric id from the store', async () => {
+    await showFavorites({
+      movies: [
+        { id: 7, title: 'Old numeric', sources: [{ streamUrl: 'https://vod.example.net/7.m3u8' }] },
+        'not a map',
+        { title: 'No id' },
+        { id: 'mv-2', title: 'Broken shapes', sources: 'x', episodes: [1] },
+      ],
+    });
+    await openTab('movies');
+    expect(cardNames()).toEqual(['Old numeric', 'Broken shapes']);
+
+    fireEvent.click(cardNamed('Broken shapes').querySelector('.favorite-card__open')!);
+    expect(PlayerHelper.playVideo).not.toHaveBeenCalled();
+    fireEvent.click(cardNamed('Old numeric').querySelector('.favorite-card__open')!);
+    expect(vi.mocked(PlayerHelper.playVideo).mock.calls[0]?.slice(1)).toEqual([
+      'https://vod.example.net/7.m3u8',
+      'Old numeric',
+      { movieId: '7', category: 'movie' },
+    ]);
+
+    await act(async () => fireEvent.click(within(cardNamed('Old numeric')).getByTestId('favorite-remove')));
+    expect(cardNames()).toEqual(['Broken shapes']);
+    expect(stored().movies).toEqual(['not a map', { title: 'No id' }, { id: 'mv-2', title: 'Broken shapes', sources: 'x', episodes: [1] }]);
+  });
+
+  it('names a channel by "nameEn" without "name", plays its first stream, and shows the empty panel once it is removed', async () => {
+    await showFavorites({
+      channels: [{ id: 'ch-1', nameEn: 'Sahm Sports 1', sources: [{ streamUrl: 'https://a/1' }, { streamUrl: 'https://a/2' }] }],
+    });
+    fireEvent.click(cardNamed('Sahm Sports 1').querySelector('.favorite-card__open')!);
+    expect(vi.mocked(PlayerHelper.playVideo).mock.calls[0]?.slice(1)).toEqual(['https://a/1', 'Sahm Sports 1', { category: 'channel' }]);
+    expect(PlayerHelper.showServerSelection).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.click(screen.getByTestId('favorite-remove')));
+    expect(screen.getByTestId('favorites-empty')).toHaveTextContent('No favorites yet');
+  });
+
+  it('a series with embedded episodes plays them at once; one without reads its episodes and offers their streams', async () => {
+    const getEpisodes = vi.spyOn(ApiService, 'getSeriesEpisodes').mockResolvedValue(
+      parseEpisodes([
+        { id: 'e1', title: 'Fetched one', seasonNumber: 2, sources: [{ streamUrl: 'https://b/1', label: 'HD' }] },
+        { id: 'e2', title: 'Fetched two' },
+      ]),
+    );
+    await showFavorites({
+      series: [
+        { id: 'sr-1', title: 'Embedded', episodes: [{ title: 'Pilot', sources: [{ streamUrl: 'https://a/pilot' }] }, {}] },
+        { id: 'sr-2', title: 'Fetched', episodes: [] },
+      ],
+    });
+    await openTab('series');
+
+    fireEvent.click(cardNamed('Embedded').querySelector('.favorite-card__open')!);
+    const embeddedRows = await screen.findAllByTestId('fav-episode-row');
+    expect(embeddedRows.map((row) => row.textContent)).toEqual(['PilotSeason ? • Episode ?', 'Episode 2Season ? • Episode ?']);
+    expect(getEpisodes).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(embeddedRows[0]!));
+    expect(vi.mocked(PlayerHelper.playVideo).mock.calls[0]?.slice(1)).toEqual([
+      'https://a/pilot',
+      'Embedded - Pilot',
+      { seriesId: 'sr-1', category: 'series' },
+    ]);
+    await vi.waitFor(() => expect(screen.queryAllByTestId('fav-episode-row')).toHaveLength(0));
+
+    fireEvent.click(cardNamed('Fetched').querySelector('.favorite-card__open')!);
+    const fetchedRows = await screen.findAllByTestId('fav-episode-row');
+    expect(getEpisodes.mock.calls).toEqual([['sr-2']]);
+    expect(fetchedRows.map((row) => row.textContent)).toEqual(['Fetched oneS2 E1', 'Fetched twoS1 E2']);
+    await act(async () => fireEvent.click(fetchedRows[0]!));
+    const [, sources, title, options] = vi.mocked(PlayerHelper.showServerSelection).mock.calls[0]!;
+    expect([sources.map((source) => source.streamUrl), title, options]).toEqual([
+      ['https://b/1'],
+      'Fetched one',
+      { seriesId: 'sr-2', category: 'series' },
+    ]);
+  });
+});

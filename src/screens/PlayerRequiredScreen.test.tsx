@@ -1,0 +1,134 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { AppNavigator, NavigatorBridge, type RouteExtra } from '../config/navigator';
+import * as keyValue from '../platform/keyValue';
+import { setExternalAppsForTests } from '../platform/externalApps';
+import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
+import { ApiService } from '../services/ApiService';
+import { PlayerAppData } from '../services/records/content';
+import { provideForTests, resetStateForTests } from '../state/registry';
+import { PlayerRequiredScreen } from './PlayerRequiredScreen';
+
+const PLAYER_APPS = [
+  { name: 'Plyo Player', nameAr: 'مشغل بلايو', icon: '▶️', playStoreUrl: 'https://play.google.com/store/apps/details?id=com.plyo.player', isPrimary: true },
+  { name: 'Castlane', icon: '📺' },
+  { name: 'Orvida Player', nameAr: 'مشغل أورفيدا', icon: '🎦', playStoreUrl: 'https://example.org/orvida', isEnabled: false },
+].map(PlayerAppData.fromJson);
+
+let opened: string[];
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+});
+
+beforeEach(() => {
+  opened = [];
+  setExternalAppsForTests({
+    openUrl: async (url) => {
+      opened.push(url);
+      return true;
+    },
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(ApiService, 'getPlayerAppsData').mockResolvedValue(PLAYER_APPS);
+  vi.spyOn(ApiService, 'getAdsByPlacement').mockResolvedValue([]);
+});
+
+afterEach(() => {
+  cleanup();
+  setExternalAppsForTests(null);
+  resetStateForTests();
+  keyValue.setBackendForTests(null);
+  vi.restoreAllMocks();
+});
+
+/** Opens the page as a navigation would, with or without an extra map. */
+async function showScreen(language: LanguageCode, extra?: RouteExtra): Promise<void> {
+  keyValue.setBackendForTests(keyValue.memoryBackend());
+  await keyValue.init();
+  const languageProvider = new LanguageProvider();
+  provideForTests(LanguageProvider, languageProvider);
+  await languageProvider.setLanguage(language);
+  render(
+    <MemoryRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <NavigatorBridge />
+      <Routes>
+        <Route path="/" element={null} />
+        <Route path="/player_required" element={<PlayerRequiredScreen />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  act(() => AppNavigator.push('/player_required', extra));
+  await screen.findByTestId('player-required');
+}
+
+const cards = () => screen.findAllByTestId('player-app-card');
+const contentBox = () => screen.queryByTestId('player-required-content');
+
+describe('PlayerRequiredScreen', () => {
+  it('in English names the content, lists the enabled applications and marks the primary one "Recommended"', async () => {
+    await showScreen('en', { title: 'Night Match' });
+
+    expect(screen.getByRole('heading', { name: 'Video Player Required' })).toBeInTheDocument();
+    expect(contentBox()).toHaveTextContent('Content: Night Match');
+    const list = await cards();
+    expect(list.map((card) => card.textContent)).toEqual(['▶️Plyo PlayerRecommended', '📺Castlane']);
+    expect(screen.getByText('After installing, return here and tap the content again.')).toBeInTheDocument();
+  });
+
+  it('in Arabic shows the Arabic names and "موصى به"', async () => {
+    await showScreen('ar', { title: 'مباراة الليلة' });
+
+    expect(contentBox()).toHaveTextContent('المحتوى: مباراة الليلة');
+    expect((await cards()).map((card) => card.textContent)).toEqual(['▶️مشغل بلايوموصى به', '📺Castlane']);
+  });
+
+  it.each([
+    ['no extra', undefined],
+    ['an extra without "title"', { id: '7' }],
+    ['a title that is not a text', { title: 42 }],
+    ['an empty title', { title: '' }],
+  ])('hides the content box with %s', async (_name, extra) => {
+    await showScreen('en', extra);
+    await cards();
+    expect(contentBox()).toBeNull();
+  });
+
+  it('opens the store page of a card that has one; a card without one does not react', async () => {
+    await showScreen('en');
+    const [withStore, withoutStore] = await cards();
+
+    expect(withoutStore!.tagName).not.toBe('BUTTON');
+    fireEvent.click(withoutStore!);
+    fireEvent.click(withStore!);
+
+    await waitFor(() => expect(opened).toEqual(['https://play.google.com/store/apps/details?id=com.plyo.player']));
+  });
+
+  it.each([
+    ['lists none', () => Promise.resolve([])],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('says "No player apps available" when the backend %s, and keeps the rest of the page', async (_name, answer) => {
+    vi.mocked(ApiService.getPlayerAppsData).mockImplementation(answer);
+    await showScreen('en', { title: 'X' });
+
+    expect(await screen.findByText('No player apps available')).toBeInTheDocument();
+    expect(contentBox()).toHaveTextContent('Content: X');
+  });
+
+  it.each([
+    ['goes back to the page below', true, { pop: 1, go: [] }],
+    ['goes home when it is the first page', false, { pop: 0, go: [['/home']] }],
+  ])('the close button %s', async (_name, canPop, expected) => {
+    await showScreen('en');
+    vi.spyOn(AppNavigator, 'canPop').mockReturnValue(canPop);
+    const pop = vi.spyOn(AppNavigator, 'pop').mockImplementation(() => {});
+    const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
+
+    fireEvent.click(screen.getByTestId('player-required-close'));
+
+    expect({ pop: pop.mock.calls.length, go: go.mock.calls }).toEqual(expected);
+  });
+});

@@ -1,0 +1,143 @@
+// The page of "/player_required": a separate video player application is needed. It names the
+// content the user wanted (the navigation's extra "title", when given) and lists the player
+// applications the backend recommends, each card opening its store page.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { close, downloadOutline, tv } from 'ionicons/icons';
+import { AppNavigator, useRouteExtra } from '../config/navigator';
+import { LanguageProvider } from '../providers/LanguageProvider';
+import type { PlayerAppData } from '../services/records/content';
+import { useWatch } from '../state/registry';
+import { hasStorePage, openStorePage, useEnabledPlayerApps } from '../utils/PlayerHelper';
+import { AppPage } from '../widgets/AppPage';
+import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
+import './PlayerRequiredScreen.css';
+
+const TEXTS = {
+  ar: {
+    close: 'إغلاق',
+    download: 'قم بتحميل أحد التطبيقات لمشاهدة المحتوى',
+    content: 'المحتوى: ',
+    noApps: 'لا توجد تطبيقات متاحة',
+    recommended: 'موصى به',
+    afterInstall: 'بعد التثبيت، عد هنا واضغط على المحتوى مرة أخرى',
+  },
+  en: {
+    close: 'Close',
+    download: 'Download a player app to watch content',
+    content: 'Content: ',
+    noApps: 'No player apps available',
+    recommended: 'Recommended',
+    afterInstall: 'After installing, return here and tap the content again.',
+  },
+} as const;
+
+type Texts = (typeof TEXTS)[keyof typeof TEXTS];
+
+/** The player-required page. */
+export function PlayerRequiredScreen() {
+  const language = useWatch(LanguageProvider);
+  const texts = language.isArabic ? TEXTS.ar : TEXTS.en;
+  const title = contentTitle(useRouteExtra());
+  const { apps, isLoading } = useEnabledPlayerApps();
+
+  return (
+    <AppPage className="player-required" data-testid="player-required">
+      <IonHeader className="ion-no-border player-required__header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton
+              shape="round"
+              aria-label={texts.close}
+              onClick={() => AppNavigator.back()}
+              data-testid="player-required-close"
+            >
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="player-required__body">
+          <IonIcon className="player-required__tv" icon={tv} aria-hidden="true" />
+          <h1 className="player-required__title">{language.translate('playerRequired')}</h1>
+          <p className="player-required__muted">{texts.download}</p>
+          {title !== '' && (
+            <p className="player-required__content" data-testid="player-required-content">
+              <strong>{texts.content}</strong>
+              <bdi>{title}</bdi>
+            </p>
+          )}
+          <PlayerAppList apps={apps} isLoading={isLoading} isArabic={language.isArabic} texts={texts} />
+          <div className="player-required__ad">
+            <AdBanner placement="PLAYER_BANNER" style={AdBannerStyle.fullWidth} />
+          </div>
+          <p className="player-required__muted player-required__after">{texts.afterInstall}</p>
+        </div>
+      </IonContent>
+    </AppPage>
+  );
+}
+
+/** The extra's "title" when it is a text; anything else counts as empty. */
+function contentTitle(extra: Readonly<Record<string, unknown>> | undefined): string {
+  const title = extra?.title;
+  return typeof title === 'string' ? title : '';
+}
+
+interface PlayerAppListProps {
+  readonly apps: readonly PlayerAppData[];
+  readonly isLoading: boolean;
+  readonly isArabic: boolean;
+  readonly texts: Texts;
+}
+
+function PlayerAppList({ apps, isLoading, isArabic, texts }: PlayerAppListProps) {
+  if (isLoading) return <IonSpinner className="player-required__spinner" name="crescent" />;
+  if (apps.length === 0) return <p className="player-required__muted player-required__no-apps">{texts.noApps}</p>;
+  return (
+    <ul className="player-required__apps">
+      {apps.map((app, index) => (
+        <li key={index}>
+          <PlayerAppCard app={app} name={isArabic ? app.nameAr : app.name} recommended={texts.recommended} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+interface PlayerAppCardProps {
+  readonly app: PlayerAppData;
+  readonly name: string;
+  readonly recommended: string;
+}
+
+/** A card with a store page is a button; one without is plain and does not react to taps. */
+function PlayerAppCard({ app, name, recommended }: PlayerAppCardProps) {
+  const className = `player-app-card${app.isPrimary ? ' player-app-card--primary' : ''}`;
+  const content = (
+    <>
+      <span className="player-app-card__icon" aria-hidden="true">
+        {app.icon}
+      </span>
+      <span className="player-app-card__texts">
+        <span className="player-app-card__name">
+          <bdi>{name}</bdi>
+        </span>
+        {app.isPrimary && <span className="player-app-card__recommended">{recommended}</span>}
+      </span>
+      <IonIcon className="player-app-card__download" icon={downloadOutline} aria-hidden="true" />
+    </>
+  );
+  if (!hasStorePage(app)) {
+    return (
+      <div className={className} data-testid="player-app-card">
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={className} onClick={() => openStorePage(app)} data-testid="player-app-card">
+      {content}
+    </button>
+  );
+}

@@ -1,0 +1,165 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { MemoryRouter } from 'react-router-dom';
+import * as keyValue from '../platform/keyValue';
+import { LanguageProvider } from '../providers/LanguageProvider';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { AnalyticsService } from '../services/AnalyticsService';
+import { ApiService } from '../services/ApiService';
+import { Channel, Movie, Series, type Category } from '../services/records/catalogue';
+import { Event, Highlight, News } from '../services/records/content';
+import { provideForTests, resetStateForTests } from '../state/registry';
+import { filterResults, NO_RESULTS, SearchScreen, type SearchResults } from './SearchScreen';
+
+const movie = (fields: Record<string, unknown>) => Movie.fromJson({ id: 'mv', title: 'Untitled', ...fields });
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetStateForTests();
+  keyValue.setBackendForTests(null);
+});
+
+describe('filterResults', () => {
+  const answers: SearchResults = {
+    movies: [
+      movie({ id: 'by-title', title: 'Night Train' }),
+      movie({ id: 'by-arabic-genre', title: 'X', genre: 'Drama', genreAr: 'ليلة دراما' }),
+      // The backend's own search matched it on a field the device does not test.
+      movie({ id: 'by-description', title: 'Other', description: 'a night out' }),
+    ],
+    series: [Series.fromListJson({ id: 'sr', title: 'Nights of Cairo' })],
+    channels: [Channel.fromJson({ id: 'ch', name: 'x', nameEn: 'NIGHT TV' })],
+    events: [
+      Event.fromJson({ id: 'ev-league', homeName: 'A', awayName: 'B', startTime: '2026-01-01T20:00:00Z', leagueNameEn: 'Night League' }),
+      Event.fromJson({ id: 'ev-none', homeName: 'C', awayName: 'D', startTime: '2026-01-01T20:00:00Z' }),
+    ],
+    news: [News.fromJson({ id: 'nw', title: 'T', summaryAr: 'night summary', publishedAt: '2026-01-01T10:00:00Z' })],
+    highlights: [Highlight.fromJson({ id: 'hl', title: 'Goals', titleAr: 'night goals' })],
+  };
+  const ids = (results: SearchResults) => Object.values(results).flatMap((list: readonly { id: string }[]) => list.map((record) => record.id));
+
+  it.each([
+    ['a lower-cased query finds every kind by any of its name fields, whatever their case', 'night', ['by-title', 'sr', 'ch', 'ev-league', 'nw', 'hl']],
+    ['an Arabic genre name finds its movie', 'ليلة', ['by-arabic-genre']],
+    ['a field padded with spaces is not trimmed', 'train ', []],
+  ])('%s', (_rule, query, expected) => {
+    expect(ids(filterResults(query, answers))).toEqual(expected);
+  });
+
+  it('an empty query keeps nothing', () => {
+    expect(filterResults('', answers)).toEqual(NO_RESULTS);
+  });
+});
+
+interface Pending<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function pending<T>(): Pending<T> {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+describe('SearchScreen', () => {
+  let moviesAsked: Map<string, Pending<readonly Movie[]>>;
+  let logSearch: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    moviesAsked = new Map();
+    vi.spyOn(ApiService, 'getMovies').mockImplementation(({ search = '' } = {}) => {
+      const answer = pending<readonly Movie[]>();
+      moviesAsked.set(search, answer);
+      return answer.promise;
+    });
+    vi.spyOn(ApiService, 'getSeries').mockResolvedValue([]);
+    vi.spyOn(ApiService, 'getCategories').mockResolvedValue([] as readonly Category[]);
+    vi.spyOn(ApiService, 'getEvents').mockResolvedValue([]);
+    vi.spyOn(ApiService, 'getNews').mockResolvedValue([]);
+    vi.spyOn(ApiService, 'getHighlights').mockResolvedValue([]);
+
+    keyValue.setBackendForTests(keyValue.memoryBackend({ language: 'en' }));
+    await keyValue.init();
+    const language = new LanguageProvider();
+    provideForTests(LanguageProvider, language);
+    await language.setLanguage('en');
+    provideForTests(ThemeProvider, new ThemeProvider());
+    logSearch = vi.spyOn(AnalyticsService.instance, 'logSearch');
+    render(
+      <MemoryRouter>
+        <SearchScreen />
+      </MemoryRouter>,
+    );
+  });
+
+  const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const type = (value: string) =>
+    act(() => {
+      // The search bar reports every change of its text as "ionInput".
+      fireEvent(document.querySelector('ion-searchbar')!, new CustomEvent('ionInput', { detail: { value } }));
+    });
+  const shownTitles = () => screen.queryAllByTestId('search-result').map((row) => row.querySelector('.search-result__title')?.textContent);
+
+  it('shows only the latest search, however late an older one answers, and counts only that one', async () => {
+    await type('ab');
+    await advance(350);
+    await type('abc');
+    await advance(350);
+    expect([...moviesAsked.keys()]).toEqual(['ab', 'abc']);
+
+    await act(async () => moviesAsked.get('abc')!.resolve([movie({ id: 'new', title: 'abc new' })]));
+    expect(shownTitles()).toEqual(['abc new']);
+
+    await act(async () => moviesAsked.get('ab')!.resolve([movie({ id: 'old', title: 'ab old' })]));
+    await advance(0);
+    expect(shownTitles()).toEqual(['abc new']);
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+    expect(logSearch.mock.calls).toEqual([['abc', 1]]);
+  });
+
+  it('waits for a pause in typing, and one character never searches', async () => {
+    await type('a');
+    await advance(1000);
+    await type('ab');
+    await advance(300);
+    await type('abc');
+    await advance(349);
+    expect(moviesAsked.size).toBe(0);
+    await advance(1);
+    expect([...moviesAsked.keys()]).toEqual(['abc']);
+  });
+
+  it('a chip searches at once with its kind only, and the pending pause adds no second round', async () => {
+    await type('ab');
+    await act(async () => fireEvent.click(screen.getAllByTestId('search-chip')[4]!));
+    await advance(1000);
+    expect(ApiService.getEvents).toHaveBeenCalledTimes(1);
+    expect(moviesAsked.size).toBe(0);
+    expect(ApiService.getNews).not.toHaveBeenCalled();
+    expect(screen.getByTestId('search-empty')).toHaveTextContent('No results found');
+  });
+
+  it('an unexpected failure shows the failure panel until the field is emptied', async () => {
+    vi.mocked(ApiService.getNews).mockRejectedValue(new Error('boom'));
+    await type('ab');
+    await advance(350);
+    expect(screen.getByRole('alert')).toHaveTextContent('Search failed');
+
+    await type('a');
+    expect(screen.getByRole('alert')).toHaveTextContent('Search failed');
+    await type('');
+    expect(screen.getByTestId('search-start')).toHaveTextContent('Type at least 2 characters to search');
+  });
+});

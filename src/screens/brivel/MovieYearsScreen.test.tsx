@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { AppNavigator } from '../../config/navigator';
+import { ApiService } from '../../services/ApiService';
+import { movie, openPage, prepareProviders, resetProviders } from './catalogueTestSupport';
+import { MovieYearsScreen, releaseYears, yearRows } from './MovieYearsScreen';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  resetProviders();
+});
+
+const CURRENT_YEAR = 2026;
+const withYear = (id: string, year: unknown) => movie(id, year === undefined ? {} : { year });
+const summary = (movies: ReturnType<typeof withYear>[]) =>
+  yearRows(movies, releaseYears(movies, CURRENT_YEAR), CURRENT_YEAR).map((row) => [row.label, row.emoji, row.movies.map((m) => m.id)]);
+
+describe('year rows', () => {
+  it('count trimmed decimal years only; every movie stays reachable through the recently added row', () => {
+    const movies = [withYear('a', 2019), withYear('b', ' 2019 '), withYear('c', '1899'), withYear('d', 'قريبًا'), withYear('e', undefined)];
+    expect(summary(movies)).toEqual([
+      ['أضيف حديثاً', '🆕', []],
+      ['أفلام 2019', '🎬', ['a', 'b']],
+    ]);
+  });
+
+  it.each([
+    ['two years ahead counts', CURRENT_YEAR + 2, [`أفلام ${CURRENT_YEAR + 2}`]],
+    ['three years ahead does not', CURRENT_YEAR + 3, []],
+    ['1901 is the first year counted', 1901, ['أفلام 1901']],
+    ['a hexadecimal or exponent text is no year', '0x7E3', []],
+    ['"2019.5" is no year', '2019.5', []],
+  ])('%s', (_rule, year, labels) => {
+    expect(summary([withYear('m', year)]).slice(1).map(([label]) => label)).toEqual(labels);
+  });
+
+  it('sorts the years newest first, each row keeping the answer order', () => {
+    const movies = [withYear('a', 2001), withYear('b', 2020), withYear('c', 2001), withYear('d', 2010)];
+    expect(summary(movies).slice(1)).toEqual([
+      ['أفلام 2020', '🎬', ['b']],
+      ['أفلام 2010', '🎬', ['d']],
+      ['أفلام 2001', '🎬', ['a', 'c']],
+    ]);
+  });
+});
+
+describe('MovieYearsScreen', () => {
+  it('opens the paged grid from "recently added" and a given list from a year row, labels Arabic in English', async () => {
+    await prepareProviders('en');
+    const movies = [withYear('a', 2019), withYear('b', 2019)];
+    const read = vi.spyOn(ApiService, 'getMovies').mockResolvedValue(movies);
+    await openPage('/movies/years', <MovieYearsScreen />, { categoryId: 'c1', categoryName: 'Arabic movies' });
+    await act(async () => {});
+    expect(read.mock.calls).toEqual([[{ categoryId: 'c1', forceRefresh: false }]]);
+    expect(screen.getByText('Arabic movies')).toBeInTheDocument();
+
+    const push = vi.spyOn(AppNavigator, 'push').mockImplementation(() => {});
+    fireEvent.click(screen.getByText('أضيف حديثاً'));
+    fireEvent.click(screen.getByText('أفلام 2019'));
+    expect(push.mock.calls).toEqual([
+      ['/movies/grid', { title: 'أضيف حديثاً', categoryId: 'c1', serverPaged: true }],
+      ['/movies/grid', { title: 'أفلام 2019', movies, categoryId: 'c1', serverPaged: false }],
+    ]);
+  });
+
+  it('shows "No data available" for an empty category', async () => {
+    await prepareProviders('en');
+    vi.spyOn(ApiService, 'getMovies').mockResolvedValue([]);
+    await openPage('/movies/years', <MovieYearsScreen />, { categoryId: 'empty', categoryName: 'Classics' });
+    await act(async () => {});
+    expect(screen.getByText('No data available')).toBeInTheDocument();
+  });
+
+  it('opened without its category (a reload) goes back to the movies', async () => {
+    await prepareProviders('ar');
+    const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
+    await openPage('/movies/years', <MovieYearsScreen />);
+    expect(go.mock.calls).toEqual([['/movies']]);
+  });
+});

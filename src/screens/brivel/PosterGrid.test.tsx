@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ContentGenre } from '../../services/records/catalogue';
+import { GenreStrip, gridGeometry, gridHeight, PosterGrid, visibleRows } from './PosterGrid';
+
+afterEach(cleanup);
+
+describe('grid geometry', () => {
+  const phone = gridGeometry(412);
+  const padding = { top: 4, bottom: 16 };
+
+  it('fits four columns 6 apart inside 8 of side space, cells 0.55 as wide as tall', () => {
+    expect(phone.cellWidth).toBeCloseTo(94.5);
+    expect(phone.cellHeight).toBeCloseTo(171.82, 1);
+    expect(phone.rowStride).toBeCloseTo(179.82, 1);
+    expect(gridHeight(2, phone, padding)).toBeCloseTo(4 + 2 * phone.cellHeight + 8 + 16);
+    expect(gridHeight(0, phone, padding)).toBe(20);
+  });
+
+  it.each([
+    ['the top of a long grid', 0, { first: 0, end: 9 }],
+    ['the middle keeps three rows either side of the viewport', 50 * 179.82 + 4, { first: 47, end: 59 }],
+    ['the end stops at the last row', 250 * 179.82, { first: 246, end: 250 }],
+    ['a viewport above the grid', -2000, { first: 0, end: 0 }],
+  ])('%s', (_case, viewTop, expected) => {
+    expect(visibleRows(viewTop, 915, 250, phone, padding)).toEqual(expected);
+  });
+});
+
+describe('PosterGrid', () => {
+  /** A scroll element whose sizes the test sets (jsdom lays nothing out). */
+  function scroller(sizes: { scrollTop: number; scrollHeight: number; clientHeight: number }) {
+    const element = document.createElement('div');
+    for (const [name, value] of Object.entries(sizes)) Object.defineProperty(element, name, { value, configurable: true });
+    document.body.append(element);
+    return element;
+  }
+
+  const items = Array.from({ length: 1000 }, (_, index) => `poster-${index}`);
+  const renderItem = (item: string) => <span data-testid="cell">{item}</span>;
+
+  it('renders only the rows near the viewport of a thousand posters, and the spinner cell at the end', () => {
+    const element = scroller({ scrollTop: 0, scrollHeight: 180_000, clientHeight: 915 });
+    render(
+      <PosterGrid items={items} itemKey={(item) => item} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} trailingSpinner />,
+    );
+    const cells = screen.getAllByTestId('cell');
+    expect(cells.length).toBeLessThanOrEqual(40);
+    expect(cells[0]).toHaveTextContent('poster-0');
+    expect(screen.queryByTestId('grid-more')).toBeNull();
+
+    render(<PosterGrid items={items.slice(0, 6)} itemKey={(item) => item} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} trailingSpinner />);
+    expect(screen.getByTestId('grid-more')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['within 600 pixels of the end asks for more', 2000, 1],
+    ['further away asks nothing', 1000, 0],
+  ])('a scroll %s', (_case, scrollTop, calls) => {
+    const element = scroller({ scrollTop, scrollHeight: 3500, clientHeight: 915 });
+    const onNearEnd = vi.fn();
+    render(<PosterGrid items={items.slice(0, 40)} itemKey={(item) => item} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} onNearEnd={onNearEnd} />);
+    act(() => {
+      element.dispatchEvent(new Event('scroll'));
+    });
+    expect(onNearEnd).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('GenreStrip', () => {
+  const genre = (id: string, fields: Record<string, unknown>) => ContentGenre.fromJson({ id, name: 'أساسي', ...fields });
+
+  it('starts with "all", then the genres by their language name, marking the chosen one', () => {
+    const onSelect = vi.fn();
+    render(
+      <GenreStrip
+        genres={[genre('g1', { nameEn: 'Drama', icon: '🎭' }), genre('g2', { nameEn: '' })]}
+        selectedId="g2"
+        language="en"
+        allLabel="All"
+        isDark
+        onSelect={onSelect}
+      />,
+    );
+    const chips = screen.getAllByRole('button');
+    expect(chips.map((chip) => [chip.textContent, chip.getAttribute('aria-pressed')])).toEqual([
+      ['All', 'false'],
+      ['🎭Drama', 'false'],
+      ['أساسي', 'true'],
+    ]);
+    fireEvent.click(chips[0]!);
+    fireEvent.click(chips[1]!);
+    expect(onSelect.mock.calls).toEqual([[null], ['g1']]);
+  });
+
+  it('takes no room without genres', () => {
+    const { container } = render(<GenreStrip genres={[]} selectedId={null} language="ar" allLabel="الكل" isDark={false} onSelect={() => {}} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,348 @@
+// The poster grid of the movie and series pages (four columns of 2:3 posters with their titles)
+// and the genre chips above it. The grid renders only the rows near the viewport, so a grid of
+// a thousand posters costs what a grid of forty does, and it tells its page when the user has
+// scrolled to within 600 pixels of the end.
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { filmOutline } from 'ionicons/icons';
+import type { LanguageCode } from '../../providers/LanguageProvider';
+import type { ContentGenre } from '../../services/records/catalogue';
+import { BrivelPosterCard } from '../../widgets/brivel/BrivelPosterCard';
+import './PosterGrid.css';
+
+export const GRID_COLUMNS = 4;
+const COLUMN_GAP = 6;
+const ROW_GAP = 8;
+const SIDE_PADDING = 8;
+/** Cell width over cell height. */
+const CELL_ASPECT = 0.55;
+/** Rows rendered beyond each edge of the viewport, so a fling never shows an empty band. */
+const OVERSCAN_ROWS = 3;
+/** The next page is asked for once the end is this close. */
+export const NEAR_END_PX = 600;
+// jsdom and a hidden page measure nothing; a phone's viewport stands in.
+const FALLBACK_WIDTH = 412;
+const FALLBACK_HEIGHT = 915;
+
+export interface GridPadding {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+export interface GridGeometry {
+  readonly cellWidth: number;
+  readonly cellHeight: number;
+  /** From the top of one row to the top of the next. */
+  readonly rowStride: number;
+}
+
+/** Cell sizes for a grid of this outer width. */
+export function gridGeometry(width: number): GridGeometry {
+  const inner = Math.max(0, width - 2 * SIDE_PADDING - (GRID_COLUMNS - 1) * COLUMN_GAP);
+  const cellWidth = inner / GRID_COLUMNS;
+  const cellHeight = cellWidth / CELL_ASPECT;
+  return { cellWidth, cellHeight, rowStride: cellHeight + ROW_GAP };
+}
+
+/** The whole grid's height: paddings plus every row and the gaps between them. */
+export function gridHeight(rowCount: number, geometry: GridGeometry, padding: GridPadding): number {
+  const rows = rowCount === 0 ? 0 : rowCount * geometry.rowStride - ROW_GAP;
+  return padding.top + rows + padding.bottom;
+}
+
+/**
+ * Rows to render, `first` included and `end` excluded, for a viewport whose top lies `viewTop`
+ * pixels below the grid's top (negative while the grid starts lower down).
+ */
+export function visibleRows(
+  viewTop: number,
+  viewHeight: number,
+  rowCount: number,
+  geometry: GridGeometry,
+  padding: GridPadding,
+  overscan = OVERSCAN_ROWS,
+): { readonly first: number; readonly end: number } {
+  const stride = geometry.rowStride > 0 ? geometry.rowStride : 1;
+  const clamp = (row: number) => Math.min(rowCount, Math.max(0, row));
+  const first = clamp(Math.floor((viewTop - padding.top) / stride) - overscan);
+  const end = clamp(Math.ceil((viewTop + viewHeight - padding.top) / stride) + overscan);
+  return { first, end: Math.max(first, end) };
+}
+
+/** Whether a scroll element's position lies within `NEAR_END_PX` of its end. */
+export function isNearEnd(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
+  return element.scrollTop >= element.scrollHeight - element.clientHeight - NEAR_END_PX;
+}
+
+/** The scroll element of an `IonContent`, once Ionic has made it. */
+export function useContentScrollElement(): {
+  readonly contentRef: RefObject<HTMLIonContentElement | null>;
+  readonly scrollElement: HTMLElement | null;
+} {
+  const contentRef = useRef<HTMLIonContentElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let shown = true;
+    const content = contentRef.current;
+    if (content && typeof content.getScrollElement === 'function') {
+      content
+        .getScrollElement()
+        .then((element) => {
+          if (shown) setScrollElement(element);
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return { contentRef, scrollElement };
+}
+
+export interface PosterGridProps<T> {
+  readonly items: readonly T[];
+  readonly itemKey: (item: T) => string;
+  /** Must keep its identity between renders, or every visible cell renders again. */
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** One more cell after the records, with a small spinner: more records can come. */
+  readonly trailingSpinner?: boolean;
+  /** The scrolling element the grid sits in (its `IonContent`'s). */
+  readonly scrollElement: HTMLElement | null;
+  readonly padding: GridPadding;
+  /** Called on every scroll that ends within `NEAR_END_PX` of the end. */
+  readonly onNearEnd?: () => void;
+  readonly 'data-testid'?: string;
+}
+
+/**
+ * Four columns of cells, 6 pixels apart, rows 8 apart, each cell 0.55 as wide as tall. It is
+ * always at least a pixel taller than its viewport, so it can be scrolled (and pulled) when short.
+ */
+export function PosterGrid<T>({
+  items,
+  itemKey,
+  renderItem,
+  trailingSpinner = false,
+  scrollElement,
+  padding,
+  onNearEnd,
+  'data-testid': testId,
+}: PosterGridProps<T>) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(FALLBACK_WIDTH);
+  const [view, setView] = useState({ top: 0, height: FALLBACK_HEIGHT });
+  const nearEnd = useRef(onNearEnd);
+  useEffect(() => {
+    nearEnd.current = onNearEnd;
+  }, [onNearEnd]);
+
+  const geometry = gridGeometry(width);
+  const cellCount = items.length + (trailingSpinner ? 1 : 0);
+  const rowCount = Math.ceil(cellCount / GRID_COLUMNS);
+  const { first, end } = visibleRows(view.top, view.height, rowCount, geometry, padding);
+
+  useGridViewport(scrollElement, boxRef, geometry.rowStride, setWidth, setView, nearEnd);
+
+  const rows: ReactNode[] = [];
+  for (let row = first; row < end; row += 1) {
+    const start = row * GRID_COLUMNS;
+    const cells: ReactNode[] = [];
+    for (let index = start; index < Math.min(start + GRID_COLUMNS, cellCount); index += 1) {
+      const item = items[index];
+      cells.push(
+        item === undefined ? (
+          <div key="more" className="poster-grid__more" data-testid="grid-more">
+            <IonSpinner name="circular" color="primary" />
+          </div>
+        ) : (
+          // The index keeps keys unique when a backend sends one record twice.
+          <GridCell key={`${itemKey(item)}:${index}`} item={item} index={index} render={renderItem} />
+        ),
+      );
+    }
+    rows.push(
+      <div
+        key={row}
+        className="poster-grid__row"
+        style={{ top: padding.top + row * geometry.rowStride, height: geometry.cellHeight }}
+      >
+        {cells}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={boxRef}
+      className="poster-grid"
+      style={{ height: gridHeight(rowCount, geometry, padding) }}
+      data-testid={testId}
+      data-count={items.length}
+    >
+      {rows}
+    </div>
+  );
+}
+
+export interface PosterProps {
+  readonly imageUrl?: string;
+  readonly title: string;
+  /** The genre, shown in the image's corner. */
+  readonly badge?: string;
+  readonly onTap: () => void;
+}
+
+/** A cell of the grids: a 2:3 poster filled by cover, a film icon while it has no image. */
+export function Poster({ imageUrl, title, badge, onTap }: PosterProps) {
+  return (
+    <BrivelPosterCard
+      imageUrl={imageUrl}
+      title={title}
+      badge={badge}
+      onTap={onTap}
+      aspectRatio={2 / 3}
+      fit="cover"
+      placeholderIcon={filmOutline}
+    />
+  );
+}
+
+/** A centred progress indicator filling the page's body. */
+export function CentredSpinner() {
+  return (
+    <div className="catalogue-centre" data-testid="catalogue-loading">
+      <IonSpinner name="circular" color="primary" />
+    </div>
+  );
+}
+
+/** A centred bold note (the "no data" text), white or black by theme when `isDark` is given. */
+export function CentredNote({ text, isDark }: { readonly text: string; readonly isDark?: boolean }) {
+  const tone = isDark === undefined ? '' : isDark ? ' catalogue-note--light' : ' catalogue-note--dark';
+  return (
+    <div className="catalogue-centre">
+      <p className={'catalogue-note' + tone}>{text}</p>
+    </div>
+  );
+}
+
+export interface GenreStripProps {
+  readonly genres: readonly ContentGenre[];
+  /** None for "all". */
+  readonly selectedId: string | null;
+  readonly language: LanguageCode;
+  /** The label of the first chip ("all" in the interface language). */
+  readonly allLabel: string;
+  readonly isDark: boolean;
+  readonly onSelect: (genreId: string | null) => void;
+}
+
+/** The "all" chip, then one chip per genre in the answer's order; nothing without genres. */
+export function GenreStrip({ genres, selectedId, language, allLabel, isDark, onSelect }: GenreStripProps) {
+  if (genres.length === 0) return null;
+  return (
+    <div className="genre-strip" data-testid="genre-strip">
+      <GenreChip label={allLabel} icon="" selected={selectedId === null} isDark={isDark} onTap={() => onSelect(null)} />
+      {genres.map((genre) => (
+        <GenreChip
+          key={genre.id}
+          label={genre.displayName(language)}
+          icon={genre.icon}
+          selected={genre.id === selectedId}
+          isDark={isDark}
+          onTap={() => onSelect(genre.id)}
+        />
+      ))}
+    </div>
+  );
+}
+
+export interface GenreChipProps {
+  readonly label: string;
+  /** An emoji; none when empty. */
+  readonly icon: string;
+  readonly selected: boolean;
+  readonly isDark: boolean;
+  readonly onTap: () => void;
+}
+
+/** A pill: teal with a bold white label when selected, a faint wash otherwise. */
+export function GenreChip({ label, icon, selected, isDark, onTap }: GenreChipProps) {
+  const look = selected ? 'genre-chip--selected' : isDark ? 'genre-chip--dark' : 'genre-chip--light';
+  return (
+    <button type="button" className={`genre-chip ${look} ion-activatable`} aria-pressed={selected} onClick={onTap}>
+      {icon !== '' && (
+        <span className="genre-chip__icon" aria-hidden="true">
+          {icon}
+        </span>
+      )}
+      <span className="genre-chip__label">{label}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+interface GridCellProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly render: (item: T, index: number) => ReactNode;
+}
+
+// Rows come and go while scrolling; a cell whose record and renderer are unchanged is kept as is.
+const GridCell = memo(function GridCell<T>({ item, index, render }: GridCellProps<T>) {
+  return <div className="poster-grid__cell">{render(item, index)}</div>;
+}) as <T>(props: GridCellProps<T>) => ReactNode;
+
+/**
+ * Follows the viewport over the grid: the grid's width, and the viewport's position counted in
+ * rows, so that the grid renders again only when a row enters or leaves. Every scroll that ends
+ * near the end calls `nearEnd`.
+ */
+function useGridViewport(
+  scrollElement: HTMLElement | null,
+  boxRef: RefObject<HTMLDivElement | null>,
+  rowStride: number,
+  setWidth: (width: number) => void,
+  setView: (update: (view: { top: number; height: number }) => { top: number; height: number }) => void,
+  nearEnd: RefObject<(() => void) | undefined>,
+): void {
+  const stride = useRef(rowStride);
+  useEffect(() => {
+    stride.current = rowStride;
+  }, [rowStride]);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!scrollElement || !box) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const viewTop = scrollElement.getBoundingClientRect().top - box.getBoundingClientRect().top;
+      const height = scrollElement.clientHeight || FALLBACK_HEIGHT;
+      // Snapped to whole rows: a scroll inside one row changes nothing that is rendered.
+      const step = stride.current > 0 ? stride.current : 1;
+      const top = Math.floor(viewTop / step) * step;
+      setView((view) => (view.top === top && view.height === height ? view : { top, height }));
+    };
+    const onScroll = () => {
+      if (isNearEnd(scrollElement)) nearEnd.current?.();
+      if (frame === 0) frame = requestAnimationFrame(measure);
+    };
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            setWidth(box.clientWidth || FALLBACK_WIDTH);
+            measure();
+          });
+    resize?.observe(box);
+    resize?.observe(scrollElement);
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    measure();
+    return () => {
+      scrollElement.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scrollElement, boxRef, setWidth, setView, nearEnd]);
+}

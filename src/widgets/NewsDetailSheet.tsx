@@ -1,0 +1,117 @@
+// The detail sheet of one news article, shared by the news screen and the global search, and the
+// text functions both use to show an article in the interface language. The article's body is the
+// backend's plain text, shown as text only.
+import { useRef, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { close, newspaperOutline, timeOutline } from 'ionicons/icons';
+import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
+import type { News } from '../services/records/content';
+import { useWatch } from '../state/registry';
+import { nowMs } from '../utils/clock';
+import { parseIso } from '../utils/isoTime';
+import { SafeNetworkImage } from './SafeNetworkImage';
+import './NewsDetailSheet.css';
+
+/** The Arabic title when the interface is Arabic and the article has one, else the base title. */
+export function getNewsTitle(news: News, language: LanguageCode): string {
+  return language === 'ar' && news.titleAr !== undefined ? news.titleAr : news.title;
+}
+
+/** The article's whole text in the interface language when it has one; "" when it has none. */
+export function getNewsSummary(news: News, language: LanguageCode): string {
+  if (language === 'ar' && news.summaryAr !== undefined) return news.summaryAr;
+  return news.summary ?? '';
+}
+
+export function getNewsCategory(news: News, language: LanguageCode): string {
+  if (language === 'ar' && news.categoryAr !== undefined) return news.categoryAr;
+  return news.category ?? '';
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * How long ago the article was published, in whole units truncated toward zero (a time in the
+ * future gives a negative count); "" when `publishedAt` is not ISO 8601. English has no singular.
+ */
+export function formatNewsDate(publishedAt: string, language: LanguageCode): string {
+  const published = parseIso(publishedAt);
+  if (published === null) return '';
+  const age = nowMs() - published.getTime();
+  // `|| 0` turns the -0 of a time just ahead of now into 0.
+  const whole = (unit: number) => Math.trunc(age / unit) || 0;
+  const minutes = whole(MINUTE_MS);
+  const hours = whole(HOUR_MS);
+  const arabic = language === 'ar';
+  if (minutes < 60) return arabic ? `منذ ${minutes} دقيقة` : `${minutes} min ago`;
+  if (hours > 23) return arabic ? `منذ ${whole(DAY_MS)} يوم` : `${whole(DAY_MS)} days ago`;
+  return arabic ? `منذ ${hours} ساعة` : `${hours} hours ago`;
+}
+
+export interface NewsDetailSheetProps {
+  /** The article to show; the sheet is open while this is set. */
+  readonly news: News | null;
+  /** Called once the sheet has closed, by its button, a swipe down or a tap outside it. */
+  readonly onClose: () => void;
+}
+
+/** The bottom sheet (85% of the screen) with an article's picture, title, age and whole text. */
+export function NewsDetailSheet({ news, onClose }: NewsDetailSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  // The article stays on the sheet while it slides away after `news` was cleared.
+  const [shown, setShown] = useState<News | null>(news);
+  if (news !== null && news !== shown) setShown(news);
+
+  return (
+    <IonModal
+      ref={modal}
+      className="news-detail-sheet"
+      isOpen={news !== null}
+      breakpoints={[0, 0.85]}
+      initialBreakpoint={0.85}
+      expandToScroll={false}
+      onDidDismiss={onClose}
+      data-testid="news-detail-sheet"
+    >
+      {shown && <NewsDetailContent news={shown} onClose={() => void modal.current?.dismiss()} />}
+    </IonModal>
+  );
+}
+
+function NewsDetailContent({ news, onClose }: { readonly news: News; readonly onClose: () => void }) {
+  const language = useWatch(LanguageProvider);
+  const code = language.languageCode;
+  return (
+    <>
+      <div className="news-detail-sheet__bar">
+        <span className="news-detail-sheet__category">{getNewsCategory(news, code)}</span>
+        <IonButton fill="clear" shape="round" aria-label={language.isArabic ? 'إغلاق' : 'Close'} onClick={onClose}>
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <IonContent className="news-detail-sheet__content">
+        {news.imageUrl !== undefined && (
+          <SafeNetworkImage
+            className="news-detail-sheet__image"
+            url={news.imageUrl}
+            fallbackIcon={newspaperOutline}
+            iconSize={48}
+          />
+        )}
+        <div className="news-detail-sheet__text">
+          {/* An article may be written in the other language: its texts take their own direction. */}
+          <h2 className="news-detail-sheet__title" dir="auto">{getNewsTitle(news, code)}</h2>
+          <p className="news-detail-sheet__date">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <span>{formatNewsDate(news.publishedAt, code)}</span>
+          </p>
+          <p className="news-detail-sheet__summary" dir="auto" data-testid="news-detail-summary">
+            {getNewsSummary(news, code)}
+          </p>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { setExternalAppsForTests } from '../../platform/externalApps';
+import { ApiService } from '../../services/ApiService';
+import { Ad } from '../../services/records/content';
+import { AdBanner, AdBannerStyle } from './AdBanner';
+
+const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
+  Ad.fromJson({ id, mediaUrl: `/uploads/ads/${id}.svg`, clickUrl: `https://promo.example.com/${id}`, ...fields });
+
+let impressions: string[];
+let clicks: string[];
+let opened: string[];
+let logged: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  impressions = [];
+  clicks = [];
+  opened = [];
+  logged = [];
+  vi.spyOn(ApiService, 'trackAdImpression').mockImplementation(async (id) => void impressions.push(id));
+  vi.spyOn(ApiService, 'trackAdClick').mockImplementation(async (id) => void clicks.push(id));
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
+  setExternalAppsForTests({ openUrl: async (url) => (opened.push(url), true) });
+});
+
+afterEach(() => {
+  cleanup();
+  setExternalAppsForTests(null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function serve(ads: readonly Ad[]): void {
+  vi.spyOn(ApiService, 'getAdsByPlacement').mockResolvedValue(ads);
+}
+
+/** Moves the fake clock and lets React apply what the timers and promises did. */
+async function advance(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+async function mountBanner(style: AdBannerStyle = AdBannerStyle.banner) {
+  const view = render(<AdBanner placement="HOME_BANNER" style={style} />);
+  await advance(0);
+  const banner = () => view.container.querySelector<HTMLElement>('[data-testid="ad-banner"]');
+  return {
+    ...view,
+    banner,
+    shownId: () => banner()?.dataset.adId,
+    dots: () => [...view.container.querySelectorAll('.ad-banner__dot')].map((dot) => dot.classList.contains('ad-banner__dot--current')),
+    failImage: () => fireEvent.error(banner()!.querySelector('img')!),
+  };
+}
+
+describe('AdBanner turns', () => {
+  it('alternates ads by their own durations and counts each impression once per banner', async () => {
+    serve([ad('short', { duration: 3 }), ad('long', { duration: 7 })]);
+    const view = await mountBanner();
+    expect(view.shownId()).toBe('short');
+    expect(impressions).toEqual(['short']);
+
+    await advance(2999);
+    expect(view.shownId()).toBe('short');
+    await advance(1);
+    expect(view.shownId()).toBe('long');
+    await advance(6999);
+    expect(view.shownId()).toBe('long');
+    await advance(1);
+    expect(view.shownId()).toBe('short');
+    await advance(3000 + 7000 + 3000);
+    expect(view.shownId()).toBe('long');
+    expect(impressions).toEqual(['short', 'long']);
+
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+
+    // A new banner (a new screen) counts its ads again.
+    await mountBanner();
+    expect(impressions).toEqual(['short', 'long', 'short']);
+  });
+
+  it('shows a single ad without dots or turns, with one impression', async () => {
+    serve([ad('only', { duration: 3 }), ad('off', { isActive: false }), ad('blank', { mediaUrl: '' })]);
+    const view = await mountBanner();
+    expect(view.shownId()).toBe('only');
+    expect(view.dots()).toEqual([]);
+    await advance(60_000);
+    expect(view.shownId()).toBe('only');
+    expect(impressions).toEqual(['only']);
+    expect(logged).toEqual([
+      'AdBanner [HOME_BANNER]: Loaded 3 ads',
+      'AdBanner [HOME_BANNER]: 1 active ads with valid media',
+      'AdBanner [HOME_BANNER]: Ad only - /uploads/ads/only.svg',
+    ]);
+  });
+
+  it('keeps each turn between one second and one day, whatever the backend says', async () => {
+    serve([ad('zero', { duration: 0 }), ad('huge', { duration: 9_000_000 })]);
+    const view = await mountBanner();
+    await advance(999);
+    expect(view.shownId()).toBe('zero');
+    await advance(1);
+    expect(view.shownId()).toBe('huge');
+    await advance(86_400_000 - 1);
+    expect(view.shownId()).toBe('huge');
+    await advance(1);
+    expect(view.shownId()).toBe('zero');
+  });
+
+  it('drops an ad whose image fails: fewer dots, its turn shows the next ad, a tap opens that one', async () => {
+    serve([ad('a', { duration: 3 }), ad('b', { duration: 3 }), ad('c', { duration: 3 })]);
+    const view = await mountBanner();
+    expect(view.dots()).toEqual([true, false, false]);
+
+    await advance(3000);
+    expect(view.shownId()).toBe('b');
+    view.failImage();
+    expect(logged).toContain('AdBanner [HOME_BANNER]: image failed to load http://localhost:8787/uploads/ads/b.svg (error)');
+    // b's turn goes on, showing c in its place.
+    expect(view.shownId()).toBe('c');
+    expect(view.dots()).toEqual([false, true]);
+
+    fireEvent.click(view.banner()!);
+    await advance(0);
+    expect(opened).toEqual(['https://promo.example.com/c']);
+    expect(clicks).toEqual(['c']);
+
+    // c's own turn keeps c, then a comes back.
+    await advance(3000);
+    expect(view.shownId()).toBe('c');
+    await advance(3000);
+    expect(view.shownId()).toBe('a');
+    expect(impressions).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('AdBanner taps', () => {
+  it('posts a click only when an application opened the address', async () => {
+    serve([ad('shop', { clickUrl: 'market://details?id=shop' })]);
+    setExternalAppsForTests({ openUrl: async (url) => (opened.push(url), false) });
+    const view = await mountBanner();
+    fireEvent.click(view.banner()!);
+    await advance(0);
+    expect(opened).toEqual(['market://details?id=shop']);
+    expect(clicks).toEqual([]);
+    expect(logged).toContain('AdBanner [HOME_BANNER]: launchUrl returned false for market://details?id=shop');
+  });
+
+  it('ignores taps on an ad without an address, and never opens a script address', async () => {
+    serve([ad('plain', { clickUrl: null, duration: 3 }), ad('script', { clickUrl: 'javascript:alert(1)' })]);
+    const view = await mountBanner();
+    fireEvent.click(view.banner()!);
+    await advance(3000);
+    expect(view.shownId()).toBe('script');
+    fireEvent.click(view.banner()!);
+    await advance(0);
+    expect(opened).toEqual([]);
+    expect(clicks).toEqual([]);
+  });
+});
+
+describe('AdBanner takes no room', () => {
+  it.each([
+    ['while it loads', null],
+    ['for a placement the backend does not know', []],
+    ['when every ad is inactive or has no image', [ad('off', { isActive: false }), ad('blank', { mediaUrl: '' })]],
+  ])('%s', async (_rule, ads) => {
+    if (ads === null) vi.spyOn(ApiService, 'getAdsByPlacement').mockReturnValue(new Promise(() => {}));
+    else serve(ads);
+    const view = await mountBanner();
+    expect(view.container).toBeEmptyDOMElement();
+    expect(impressions).toEqual([]);
+  });
+
+  it('once every image has failed, through the turns that follow', async () => {
+    serve([ad('a', { duration: 3 }), ad('b', { duration: 3 })]);
+    const view = await mountBanner(AdBannerStyle.card);
+    expect(view.banner()).toHaveClass('ad-banner--card');
+    view.failImage();
+    expect(view.shownId()).toBe('b');
+    view.failImage();
+    expect(view.container).toBeEmptyDOMElement();
+    await advance(10_000);
+    expect(view.container).toBeEmptyDOMElement();
+  });
+
+  it('when the load throws, with the error logged', async () => {
+    vi.spyOn(ApiService, 'getAdsByPlacement').mockRejectedValue(new Error('boom'));
+    const view = await mountBanner();
+    expect(view.container).toBeEmptyDOMElement();
+    expect(logged).toContain('AdBanner [HOME_BANNER]: Error loading ads: boom');
+  });
+});

@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { setExternalAppsForTests } from '../../platform/externalApps';
+import * as keyValue from '../../platform/keyValue';
+import { LanguageProvider } from '../../providers/LanguageProvider';
+import { ApiService } from '../../services/ApiService';
+import { Ad } from '../../services/records/content';
+import { provideForTests, resetStateForTests } from '../../state/registry';
+import type { ScreenContext } from '../../utils/screenContext';
+import { OverlayHost, resetOverlaysForTests } from '../OverlayHost';
+import { showFullscreenAd } from './fullscreenAd';
+
+const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
+  Ad.fromJson({ id, mediaUrl: `/uploads/ads/${id}.svg`, duration: 10, ...fields });
+
+const SHOWN: ScreenContext = { isShown: () => true };
+
+let impressions: string[];
+let clicks: string[];
+let opened: string[];
+let logged: string[];
+let language: LanguageProvider;
+
+beforeEach(async () => {
+  keyValue.setBackendForTests(keyValue.memoryBackend());
+  await keyValue.init();
+  language = new LanguageProvider();
+  provideForTests(LanguageProvider, language);
+  vi.useFakeTimers();
+  impressions = [];
+  clicks = [];
+  opened = [];
+  logged = [];
+  vi.spyOn(ApiService, 'trackAdImpression').mockImplementation(async (id) => void impressions.push(id));
+  vi.spyOn(ApiService, 'trackAdClick').mockImplementation(async (id) => void clicks.push(id));
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
+  setExternalAppsForTests({ openUrl: async (url) => (opened.push(url), true) });
+  render(
+    <IonApp>
+      <OverlayHost />
+    </IonApp>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  resetOverlaysForTests();
+  setExternalAppsForTests(null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  resetStateForTests();
+  keyValue.setBackendForTests(null);
+});
+
+function serve(ads: readonly Ad[]): void {
+  vi.spyOn(ApiService, 'getAdsByPlacement').mockResolvedValue(ads);
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+/**
+ * Starts a show and moves the clock a millisecond at a time until the ad is on screen (Ionic
+ * presents a modal after an animation frame) or the show has answered, so that the countdown
+ * starts at the clock's present moment.
+ */
+async function startShow(context: ScreenContext = SHOWN) {
+  let answer: boolean | undefined;
+  const done = showFullscreenAd(context).then((value) => (answer = value));
+  for (let ms = 0; ms < 500 && adView() === null && answer === undefined; ms += 1) await advance(1);
+  return { done, answer: () => answer };
+}
+
+/** Lets the modal's dismissal run to its end. */
+const settle = () => advance(500);
+
+const adView = () => document.querySelector<HTMLElement>('[data-testid="fullscreen-ad"]');
+const countdown = () => document.querySelector('[data-testid="fullscreen-ad-countdown"]')?.textContent;
+const closeButton = () => document.querySelector<HTMLElement>('[data-testid="fullscreen-ad-close"]');
+const image = () => adView()!.querySelector('img')!;
+
+describe('showFullscreenAd', () => {
+  it('shows the first usable ad until the countdown ends and the close button is pressed', async () => {
+    serve([ad('off', { isActive: false }), ad('blank', { mediaUrl: '' }), ad('season'), ad('second')]);
+    const show = await startShow();
+    expect(adView()?.dataset.adId).toBe('season');
+    expect(logged).toContain('🎬 showFullscreenAd: 4 ads, 2 active');
+    expect(logged).toContain('FullscreenAd: using pre-fetched ad season, countdown=10');
+
+    fireEvent.load(image());
+    expect(impressions).toEqual(['season']);
+
+    const seen: (string | null | undefined)[] = [];
+    for (let second = 0; second < 10; second += 1) {
+      seen.push(countdown());
+      expect(closeButton()).toBeNull();
+      await advance(1000);
+    }
+    expect(seen).toEqual(['10', '9', '8', '7', '6', '5', '4', '3', '2', '1']);
+    expect(countdown()).toBeUndefined();
+    expect(show.answer()).toBeUndefined();
+
+    fireEvent.click(closeButton()!);
+    await settle();
+    expect(await show.done).toBe(true);
+    expect(adView()).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [0, 5],
+    [-3, 5],
+    [45, 30],
+    [1, 1],
+  ])('an ad of duration %i counts down from %i', async (duration, from) => {
+    serve([ad('a', { duration })]);
+    await startShow();
+    expect(countdown()).toBe(String(from));
+    await advance(from * 1000 - 1);
+    expect(closeButton()).toBeNull();
+    await advance(1);
+    expect(closeButton()).not.toBeNull();
+  });
+
+  it('answers false at once, showing nothing, when no ad is usable', async () => {
+    serve([ad('off', { isActive: false })]);
+    const show = await startShow();
+    expect(show.answer()).toBe(false);
+    expect(adView()).toBeNull();
+    expect(logged).toContain('🎬 showFullscreenAd: No active ads available');
+  });
+
+  it('answers false when the calling screen went away during the read', async () => {
+    serve([ad('a')]);
+    const show = await startShow({ isShown: () => false });
+    expect(show.answer()).toBe(false);
+    expect(adView()).toBeNull();
+  });
+
+  it('closes at once as failed, counting no impression, when the image cannot be shown', async () => {
+    serve([ad('broken')]);
+    const show = await startShow();
+    fireEvent.error(image());
+    await settle();
+    expect(await show.done).toBe(false);
+    expect(adView()).toBeNull();
+    expect(impressions).toEqual([]);
+    expect(logged).toContain('FullscreenAd: image failed to load: http://localhost:8787/uploads/ads/broken.svg (error)');
+  });
+
+  it('counts an impression for every show of the same ad', async () => {
+    serve([ad('a', { duration: 1 })]);
+    for (let show = 0; show < 2; show += 1) {
+      const running = await startShow();
+      fireEvent.load(image());
+      await advance(1000);
+      fireEvent.click(closeButton()!);
+      await settle();
+      expect(await running.done).toBe(true);
+    }
+    expect(impressions).toEqual(['a', 'a']);
+  });
+
+  it('opens the ad’s address on a tap and stays open; an ad without one ignores taps', async () => {
+    serve([ad('linked', { clickUrl: 'https://promo.example.com/season' })]);
+    const linked = await startShow();
+    fireEvent.click(image());
+    await advance(0);
+    expect(opened).toEqual(['https://promo.example.com/season']);
+    expect(clicks).toEqual(['linked']);
+    expect(adView()).not.toBeNull();
+    expect(linked.answer()).toBeUndefined();
+
+    resetOverlaysForTests();
+    await settle();
+    serve([ad('plain')]);
+    await startShow();
+    fireEvent.click(image());
+    await advance(0);
+    expect(opened).toHaveLength(1);
+    expect(clicks).toEqual(['linked']);
+  });
+
+  it('answers false when the read throws', async () => {
+    vi.spyOn(ApiService, 'getAdsByPlacement').mockRejectedValue(new Error('boom'));
+    const show = await startShow();
+    expect(show.answer()).toBe(false);
+    expect(logged).toContain('🎬 showFullscreenAd: error: boom');
+  });
+});
+
+describe('the close button', () => {
+  it.each([
+    ['ar', 'إغلاق الإعلان'],
+    ['en', 'Close ad'],
+  ] as const)('is named in the app language (%s)', async (code, name) => {
+    await language.setLanguage(code);
+    serve([ad('a', { duration: 1 })]);
+    await startShow();
+    await advance(1000);
+    expect(screen.getByRole('button', { name })).toBe(closeButton());
+  });
+});
