@@ -1,4 +1,5 @@
 // One production build for the benchmarks, made for a stand-in backend on a free port.
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,12 +17,18 @@ let made: Promise<BenchBuild> | null = null;
 export function benchBuild(): Promise<BenchBuild> {
   made ??= (async () => {
     const backendPort = await freePort();
-    const outDir = join(ROOT, 'e2e/.out/bench-dist');
+    // One build per run, so that benchmarks started side by side keep their own.
+    const outDir = join(ROOT, `e2e/.out/bench-dist-${process.pid}`);
     process.env.VITE_BACKEND_ORIGIN = `http://127.0.0.1:${backendPort}`;
     await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     return { outDir, backendPort };
   })();
   return made;
+}
+
+/** Removes the build, once every benchmark has used it. */
+export async function removeBenchBuild(): Promise<void> {
+  if (made) rmSync((await made).outDir, { recursive: true, force: true });
 }
 
 export function freePort(): Promise<number> {

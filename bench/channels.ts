@@ -1,11 +1,8 @@
 // Scrolling a category of 2,000 channels: the production build at phone size in Chromium with the
 // CPU throttled 4x, against the stand-in backend holding that many channels in one category. A
 // touch scroll (swipe after swipe) runs for 3 s while the page records the interval between animation frames.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { preview } from 'vite';
-import { findChromium } from '../e2e/support/chromium';
-import { startStandIn } from '../server/app';
-import { benchBuild, freePort, ROOT } from './build';
+import { type Browser, type CDPSession, type Page } from '@playwright/test';
+import { withBenchApp, START_FRAME_LOG, STOP_FRAME_LOG } from './browser';
 import type { BenchResult } from './result';
 
 const CHANNEL_COUNT = 2000;
@@ -19,23 +16,6 @@ const SLOW_FRAME_MS = 25;
 const SLOW_SHARE_BUDGET_PERCENT = 1;
 const LONGEST_FRAME_BUDGET_MS = 50;
 
-// Texts, not functions: the TypeScript runner decorates functions with helpers that do not exist in
-// the page.
-const START_FRAME_LOG = `(() => {
-  const frames = [];
-  window.__benchFrames = frames;
-  window.__benchRecording = true;
-  const tick = (time) => {
-    frames.push(time);
-    if (window.__benchRecording) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-
-const STOP_FRAME_LOG = `(() => {
-  window.__benchRecording = false;
-  return window.__benchFrames;
-})()`;
 
 const FIRST_LOGOS_LOADED = `(() => {
   const logos = [...document.querySelectorAll('[data-testid="channel-grid"] img')];
@@ -45,23 +25,9 @@ const FIRST_LOGOS_LOADED = `(() => {
 const GRID_SCROLL_TOP = `document.querySelector('[data-testid="channel-grid-scroll"]')?.scrollTop ?? 0`;
 
 export async function benchChannels(): Promise<BenchResult[]> {
-  const { outDir, backendPort } = await benchBuild();
-  const backend = await startStandIn({ port: backendPort, testControl: true });
-  const app = await preview({
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: await freePort(), strictPort: true, host: '127.0.0.1' },
-  });
-  const address = app.httpServer.address();
-  const appUrl = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-  });
-  try {
-    await putBenchCategory(backend.origin);
-    const intervals = await scrollIntervals(browser, appUrl);
+  return withBenchApp(async ({ browser, appOrigin, backendOrigin }) => {
+    await putBenchCategory(backendOrigin);
+    const intervals = await scrollIntervals(browser, appOrigin);
     const slow = intervals.filter((interval) => interval > SLOW_FRAME_MS).length;
     const slowShare = Math.round((slow / Math.max(1, intervals.length)) * 1000) / 10;
     const longest = Math.round(Math.max(0, ...intervals) * 10) / 10;
@@ -83,11 +49,7 @@ export async function benchChannels(): Promise<BenchResult[]> {
         lowerIsBetter: true,
       },
     ];
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-    await backend.close();
-  }
+  });
 }
 
 /** One active sports category holding every bench channel, each with its own logo and one stream. */
@@ -96,7 +58,7 @@ async function putBenchCategory(origin: string): Promise<void> {
     id: `bench-${index}`,
     name: `قناة ${index + 1}`,
     nameEn: `Channel ${index + 1}`,
-    logoUrl: `/uploads/channels/bench-${index}.svg`,
+    logoUrl: `/uploads/channels/bench-${index}.png`,
     sources: [{ streamUrl: `https://streams.example.net/bench/${index}.m3u8`, label: 'HD' }],
     categoryIds: [CATEGORY_ID],
   }));

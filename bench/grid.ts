@@ -2,18 +2,15 @@
 // with the CPU throttled 4x, against the stand-in holding 1,000 movies in one category. Swipe
 // after swipe scrolls the server-paged grid (20 posters a page) to its end while the page records
 // the interval between animation frames; the grid must stay smooth however long it has grown.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { preview } from 'vite';
-import { findChromium } from '../e2e/support/chromium';
-import { startStandIn } from '../server/app';
-import { benchBuild, freePort, ROOT } from './build';
+import { type Browser, type CDPSession, type Page } from '@playwright/test';
+import { withBenchApp, START_FRAME_LOG, STOP_FRAME_LOG } from './browser';
 import type { BenchResult } from './result';
 
 const MOVIE_COUNT = 1000;
 const CATEGORY_ID = 'mc-arabic';
 const CATEGORY_TITLE = 'Arabic movies';
 const RECENTLY_ADDED = 'أضيف حديثاً';
-const SCROLL_LIMIT_MS = Number(process.env.BENCH_LIMIT ?? 300_000);
+const SCROLL_LIMIT_MS = 300_000;
 const SWIPE_DISTANCE_PX = 700;
 const SWIPE_STEPS = 10;
 const TOUCH_STEP_MS = 16;
@@ -21,39 +18,18 @@ const SLOW_FRAME_MS = 25;
 const SLOW_SHARE_BUDGET_PERCENT = 1;
 const LONGEST_FRAME_BUDGET_MS = 50;
 
-// Texts, not functions: the TypeScript runner decorates functions with helpers that do not exist in
-// the page.
-const START_FRAME_LOG = `(() => {
-  const frames = [];
-  window.__benchFrames = frames;
-  window.__benchRecording = true;
-  const tick = (time) => {
-    frames.push(time);
-    if (window.__benchRecording) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-
-const STOP_FRAME_LOG = `(() => {
-  window.__benchRecording = false;
-  return window.__benchFrames;
-})()`;
 
 const VISIBLE_GRID = `[...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="poster-grid"]')].pop()`;
 
 const GRID_STATE = `(async () => {
   const grid = ${VISIBLE_GRID};
-  if (!grid) return { count: 0, atEnd: false, cells: 0 };
+  if (!grid) return { count: 0, atEnd: false, more: false, cells: 0 };
   const scroller = await grid.closest('ion-content').getScrollElement();
   return {
     count: Number(grid.getAttribute('data-count')),
     atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
     more: grid.querySelector('[data-testid="grid-more"]') !== null,
     cells: grid.querySelectorAll(".poster-grid__cell").length,
-    top: scroller.scrollTop,
-    anims: document.getAnimations().length,
-    nodes: document.getElementsByTagName('*').length,
-    heap: performance.memory ? Math.round(performance.memory.usedJSHeapSize / 1e6) : 0,
   };
 })()`;
 
@@ -71,23 +47,9 @@ interface GridState {
 }
 
 export async function benchGrid(): Promise<BenchResult[]> {
-  const { outDir, backendPort } = await benchBuild();
-  const backend = await startStandIn({ port: backendPort, testControl: true });
-  const app = await preview({
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: await freePort(), strictPort: true, host: '127.0.0.1' },
-  });
-  const address = app.httpServer.address();
-  const appUrl = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-  });
-  try {
-    await putBenchMovies(backend.origin);
-    const { intervals, cells } = await pageThroughGrid(browser, appUrl);
+  return withBenchApp(async ({ browser, appOrigin, backendOrigin }) => {
+    await putBenchMovies(backendOrigin);
+    const { intervals, cells } = await pageThroughGrid(browser, appOrigin);
     const slow = intervals.filter((interval) => interval > SLOW_FRAME_MS).length;
     const slowShare = Math.round((slow / Math.max(1, intervals.length)) * 1000) / 10;
     const longest = Math.round(Math.max(0, ...intervals) * 10) / 10;
@@ -110,11 +72,7 @@ export async function benchGrid(): Promise<BenchResult[]> {
         lowerIsBetter: true,
       },
     ];
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-    await backend.close();
-  }
+  });
 }
 
 /** The bench's movies, all in the seed's large category, each with its own poster and stream. */
@@ -124,7 +82,9 @@ async function putBenchMovies(origin: string): Promise<void> {
     title: `فيلم ${index + 1}`,
     titleAr: `فيلم رقم ${index + 1}`,
     titleEn: `Movie number ${index + 1}`,
-    posterUrl: `/uploads/posters/bench-${index + 1}.svg`,
+    // Raster posters, decoded off the main thread as the real backend's are; the stand-in's SVG
+    // placeholders draw their text on it.
+    posterUrl: `/uploads/posters/bench-${index + 1}.png`,
     rating: 7.5,
     year: 2000 + (index % 25),
     genre: 'دراما',
@@ -163,22 +123,15 @@ async function pageThroughGrid(browser: Browser, appUrl: string): Promise<{ inte
     await page.waitForFunction(FIRST_POSTERS_LOADED);
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    if (process.env.BENCH_DEBUG) await cdp.send('Performance.enable');
     let state: GridState = await page.evaluate<GridState>(GRID_STATE);
     const frames = await recordFramesWhile(page, async () => {
       const started = Date.now();
       while (!(state.count >= MOVIE_COUNT && state.atEnd && !state.more) && Date.now() - started < SCROLL_LIMIT_MS) {
         await swipeUp(cdp);
         state = await page.evaluate<GridState>(GRID_STATE);
-        if (process.env.BENCH_DEBUG) {
-          const { metrics } = await cdp.send('Performance.getMetrics');
-          const pick = (name: string) => Math.round((metrics.find((m) => m.name === name)?.value ?? 0) * 1000);
-          console.log(Date.now() - started, JSON.stringify(state), 'task', pick('TaskDuration'), 'script', pick('ScriptDuration'), 'layout', pick('LayoutDuration'), 'style', pick('RecalcStyleDuration'), 'count', pick('LayoutCount') / 1000);
-        }
       }
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/bench-grid.png' });
     if (state.count < MOVIE_COUNT) throw new Error(`the grid reached ${state.count} posters, not ${MOVIE_COUNT}`);
     return { intervals: frames.slice(1).map((time, index) => time - frames[index]!), cells: state.cells };
   } finally {

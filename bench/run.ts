@@ -1,11 +1,22 @@
 // `npm run bench`: every benchmark, each figure printed against its budget. Exits non-zero when a
 // figure misses its budget.
+import { removeBenchBuild } from './build';
 import { benchBundle } from './bundle';
+import { benchChannels } from './channels';
+import { benchGrid } from './grid';
+import { benchHome } from './home';
 import { benchParse } from './parse';
 import { formatResult, type BenchResult } from './result';
 import { benchStartup } from './startup';
 
-const benches: ReadonlyArray<() => Promise<readonly BenchResult[]>> = [benchBundle, benchStartup, benchParse];
+const benches: ReadonlyArray<() => Promise<readonly BenchResult[]>> = [
+  benchBundle,
+  benchStartup,
+  benchParse,
+  benchHome,
+  benchChannels,
+  benchGrid,
+];
 
 let allPass = true;
 for (const bench of benches) {
@@ -14,4 +25,5 @@ for (const bench of benches) {
     allPass &&= result.pass;
   }
 }
+await removeBenchBuild();
 process.exit(allPass ? 0 : 1);

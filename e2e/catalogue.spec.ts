@@ -7,9 +7,6 @@ import { backend, type LogEntry } from './support/backend';
 
 type Language = 'ar' | 'en';
 
-/** What the app's web side exposes to tests on `window`. */
-type TestWindow = Window & { __openedExternal?: string[]; __externalAppSchemes?: readonly string[] };
-
 const LANGUAGES: readonly Language[] = ['ar', 'en'];
 
 test.beforeEach(async () => {
@@ -55,13 +52,13 @@ async function requests(method: string, path: string, query?: string): Promise<L
 }
 
 async function openedLinks(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as TestWindow).__openedExternal ?? []);
+  return page.evaluate(() => window.__openedExternal ?? []);
 }
 
 /** Pretends a player is installed, so no not-found dialog covers the page after a play. */
 async function installPlayer(page: Page): Promise<void> {
   await page.evaluate(() => {
-    (window as TestWindow).__externalAppSchemes = ['plyo'];
+    window.__externalAppSchemes = ['plyo'];
   });
 }
 

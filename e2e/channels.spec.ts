@@ -259,3 +259,18 @@ test('a category of 2,000 channels keeps only the rows in view, and scrolling fa
   await target.click();
   await expect.poll(() => openedExternal(page)).toEqual([playerLink('https://streams.example.net/many/1500.m3u8', 'Channel 1500')]);
 });
+
+test('a second category opened after the first shows its own channels', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page, '/', store('en'));
+  await launchToHome(page);
+  await openSportsCategory(page, 'en');
+  await page.getByTestId('category-channels').getByRole('button', { name: 'Back' }).click();
+  const channels = page.getByTestId('channels');
+  await expect(channels).toBeVisible();
+  const buttons = channels.getByTestId('channel-group').first().getByRole('button');
+  const second = buttons.nth(1);
+  const name = (await second.innerText()).trim();
+  await second.click();
+  await expect(visiblePage(page).locator('ion-title')).toHaveText(name);
+});

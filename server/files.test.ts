@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { startStandIn } from './app';
+import { crc32, hslToRgb } from './png';
 import { useStandIn } from './testSupport';
 
 const server = useStandIn({ testControl: false });
@@ -39,7 +41,23 @@ describe('generated images', () => {
     expect(colours(other.text)).not.toEqual(colours(first.text));
   });
 
-  it.each([['/uploads/missing/posters/lost.svg'], ['/uploads/missing/x.svg'], ['/uploads/videos/a.svg'], ['/uploads/posters/a.png'], ['/uploads/posters/a/b.svg']])(
+  it('serves every picture as a PNG too: the same size and colours, the same bytes for a name', async () => {
+    const response = await fetch(`${server.origin}/uploads/ads/full-season-pass.png`);
+    const png = Buffer.from(await response.arrayBuffer());
+    const again = Buffer.from(await (await fetch(`${server.origin}/uploads/ads/full-season-pass.png`)).arrayBuffer());
+    expect([response.headers.get('content-type'), response.headers.get('cache-control')]).toEqual(['image/png', 'public, max-age=3600']);
+    expect(again.equals(png)).toBe(true);
+
+    const image = decodePng(png);
+    expect([image.width, image.height]).toEqual([540, 960]);
+    // The top-left pixel is the gradient's first stop, as the SVG draws it.
+    const svg = (await server.request('/uploads/ads/full-season-pass.svg')).text;
+    const [first] = colours(svg).map(cssHslToRgb);
+    expect(maxDifference(image.pixel(0, 0), first!)).toBeLessThanOrEqual(2);
+    expect(decodePng(Buffer.from(await (await fetch(`${server.origin}/uploads/ads/other.png`)).arrayBuffer())).pixel(0, 0)).not.toEqual(image.pixel(0, 0));
+  });
+
+  it.each([['/uploads/missing/posters/lost.svg'], ['/uploads/missing/x.svg'], ['/uploads/videos/a.svg'], ['/uploads/posters/a.gif'], ['/uploads/missing/channels/x.png'], ['/uploads/posters/a/b.svg']])(
     'answers %s with 404',
     async (path) => {
       expect((await server.request(path)).status).toBe(404);
@@ -91,4 +109,42 @@ describe('the share page', () => {
 
 function colours(svg: string): string[] {
   return [...svg.matchAll(/stop-color="([^"]+)"/g)].map((match) => match[1] ?? '');
+}
+
+/** An 8-bit RGB PNG without filters, as the stand-in writes it; every chunk's CRC is checked. */
+function decodePng(bytes: Buffer) {
+  expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+  const idat: Buffer[] = [];
+  let width = 0;
+  let height = 0;
+  for (let offset = 8; offset < bytes.length; ) {
+    const length = bytes.readUInt32BE(offset);
+    const typed = bytes.subarray(offset + 4, offset + 8 + length);
+    expect(bytes.readUInt32BE(offset + 8 + length)).toBe(crc32(typed));
+    const type = typed.subarray(0, 4).toString('latin1');
+    const data = typed.subarray(4);
+    if (type === 'IHDR') {
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+      expect([...data.subarray(8)]).toEqual([8, 2, 0, 0, 0]);
+    }
+    if (type === 'IDAT') idat.push(data);
+    offset += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  expect(raw.length).toBe(height * (1 + width * 3));
+  return {
+    width,
+    height,
+    pixel: (x: number, y: number) => [...raw.subarray(y * (1 + width * 3) + 1 + x * 3, y * (1 + width * 3) + 4 + x * 3)],
+  };
+}
+
+function cssHslToRgb(css: string): number[] {
+  const [h = 0, s = 0, l = 0] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return hslToRgb({ h, s, l });
+}
+
+function maxDifference(a: readonly number[], b: readonly number[]): number {
+  return Math.max(...a.map((value, index) => Math.abs(value - (b[index] ?? 0))));
 }

@@ -9,7 +9,7 @@ import { errorReply, rawReply, type Reply } from './reply';
 import type { Call } from './requestParts';
 import { Router } from './router';
 import type { StandInState } from './state';
-import { drawPlaceholder, escapeXml, isImageKind } from './svg';
+import { drawPlaceholder, drawPlaceholderPng, escapeXml, isImageKind } from './svg';
 
 const APK_TYPE = 'application/vnd.android.package-archive';
 const STREAM_CHUNK = 16 * 1024;
@@ -24,15 +24,20 @@ export function fileRoutes(state: StandInState): Router<Call> {
     });
 }
 
+const IMAGE_HEADERS = {
+  'Cache-Control': 'public, max-age=3600',
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+};
+
+/** Every picture at "<name>.svg" (with its label) and "<name>.png" (without). */
 function imageReply(kind: string, file: string): Reply {
-  const name = file.endsWith('.svg') ? file.slice(0, -'.svg'.length) : '';
+  const format = file.endsWith('.svg') ? 'svg' : file.endsWith('.png') ? 'png' : null;
+  const name = format === null ? '' : file.slice(0, -'.svg'.length);
   // "missing" is not a kind: the data's broken images point there on purpose.
   if (!isImageKind(kind) || name === '') return errorReply(404, 'no such image');
-  return rawReply(200, drawPlaceholder(kind, name), 'image/svg+xml', {
-    'Cache-Control': 'public, max-age=3600',
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-  });
+  if (format === 'png') return rawReply(200, drawPlaceholderPng(kind, name), 'image/png', IMAGE_HEADERS);
+  return rawReply(200, drawPlaceholder(kind, name), 'image/svg+xml', IMAGE_HEADERS);
 }
 
 function apkReply(file: string): Reply {

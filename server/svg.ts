@@ -1,5 +1,6 @@
 // Placeholder artwork drawn from a name: the same name always gives the same picture, and the
 // label is the only outside text in it, XML-escaped.
+import { encodePlaceholderPng } from './png';
 
 export type ImageKind = 'teams' | 'channels' | 'categories' | 'posters' | 'thumbs' | 'news' | 'ads';
 
@@ -29,10 +30,7 @@ export function isImageKind(kind: string): kind is ImageKind {
 
 /** Full-screen ads ("ads/full-<name>.svg") are 9:16; every other kind has one shape. */
 export function drawPlaceholder(kind: ImageKind, name: string): string {
-  const [width, height] = SIZES[kind === 'ads' && name.startsWith('full-') ? 'tall' : KIND_SIZES[kind]];
-  const hash = fnv1a(`${kind}/${name}`);
-  const hue = hash % 360;
-  const accent = (hue + 40 + ((hash >>> 9) % 80)) % 360;
+  const { width, height, hue, accent } = pictureOf(kind, name);
   const text = labelOf(name);
   const label = escapeXml(text);
   const fontSize = Math.round(Math.min(width / Math.max(6, [...text].length * 0.62), height / 5));
@@ -46,6 +44,26 @@ export function drawPlaceholder(kind: ImageKind, name: string): string {
     `<text x="50%" y="50%" text-anchor="middle" dominant-baseline="middle" font-family="Almarai, Inter, sans-serif" font-size="${fontSize}" font-weight="700" fill="#fff">${label}</text>`,
     '</svg>',
   ].join('');
+}
+
+/** The same picture without its label, as PNG bytes. */
+export function drawPlaceholderPng(kind: ImageKind, name: string): Buffer {
+  const { width, height, hue, accent } = pictureOf(kind, name);
+  return encodePlaceholderPng({
+    width,
+    height,
+    from: { h: hue, s: 62, l: 46 },
+    to: { h: accent, s: 68, l: 28 },
+    circle: { cx: Math.round(width * 0.82), cy: Math.round(height * 0.2), r: Math.round(Math.min(width, height) * 0.28) },
+  });
+}
+
+function pictureOf(kind: ImageKind, name: string) {
+  const [width, height] = SIZES[kind === 'ads' && name.startsWith('full-') ? 'tall' : KIND_SIZES[kind]];
+  const hash = fnv1a(`${kind}/${name}`);
+  const hue = hash % 360;
+  const accent = (hue + 40 + ((hash >>> 9) % 80)) % 360;
+  return { width, height, hue, accent };
 }
 
 export function escapeXml(text: string): string {

@@ -127,7 +127,7 @@ export function seedChannels(ctx: SeedContext): ChannelRecord[] {
 }
 
 function channelLogo(slug: string, ctx: SeedContext): string {
-  const path = `/uploads/channels/${slug}.svg`;
+  const path = `/uploads/channels/${slug}.png`;
   return slug === 'koora-live' ? originImage(ctx, path) : path;
 }
 

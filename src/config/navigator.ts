@@ -5,7 +5,7 @@
 // A navigation's extra map stays in memory, keyed from the history entry: the browser's history
 // would clone it and strip the records it carries of their methods. A page reloaded from its
 // address therefore has no extra, like a page opened from outside.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { createElement, Fragment, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 
@@ -119,6 +119,32 @@ function extraOf(state: unknown): RouteExtra | undefined {
 function browserHistoryState(): unknown {
   const entry: unknown = window.history.state;
   return isRecord(entry) ? entry.usr : undefined;
+}
+
+/**
+ * Renders `children` afresh for every navigation that opens the page again at its path. Ionic's
+ * outlet reuses a page it has popped for the next push of the same path, state and all; the
+ * scope gives that push a new subtree, which reads its own navigation extra. Returning to the page
+ * (a pop, back to its own history entry) keeps the subtree.
+ */
+export function NavigationScope({ children }: { readonly children?: ReactNode }) {
+  return createElement(Fragment, { key: useOpeningNavigation() }, children);
+}
+
+function useOpeningNavigation(): string {
+  const location = useLocation();
+  const [opening, setOpening] = useState({ pathname: location.pathname, key: location.key });
+  if (location.pathname === opening.pathname && location.key !== opening.key && opensAnew(location.state)) {
+    // Adjusted while rendering, so the old subtree never renders with the new navigation.
+    setOpening({ pathname: location.pathname, key: location.key });
+  }
+  return opening.key;
+}
+
+/** A push or a replacement of the stack; Ionic's own back navigations carry no such direction. */
+function opensAnew(state: unknown): boolean {
+  if (typeof state !== 'object' || state === null || !('direction' in state)) return false;
+  return state.direction === 'forward' || state.direction === 'root';
 }
 
 /** Rendered once inside the router: lends its navigation functions to `AppNavigator`. */

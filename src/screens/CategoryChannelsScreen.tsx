@@ -17,7 +17,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { AppNavigator, useRouteExtra } from '../config/navigator';
+import { AppNavigator, NavigationScope, useRouteExtra } from '../config/navigator';
 import { FavoritesProvider, type FavoriteItem } from '../providers/FavoritesProvider';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { ApiService } from '../services/ApiService';
@@ -101,6 +101,17 @@ export function favoriteChannelItem(channel: Channel): FavoriteItem {
  * reload of its address) it goes to the channels screen.
  */
 export function CategoryChannelsScreen() {
+  return (
+    <AppPage className="category-channels" data-testid="category-channels">
+      {/* A later push of this path reuses the page: each opening gets its own category and taps. */}
+      <NavigationScope>
+        <CategoryChannelsOfExtra />
+      </NavigationScope>
+    </AppPage>
+  );
+}
+
+function CategoryChannelsOfExtra() {
   const extra = useRouteExtra();
   const category = extra?.['category'] instanceof Category ? extra['category'] : null;
 
@@ -108,8 +119,7 @@ export function CategoryChannelsScreen() {
     if (category === null) AppNavigator.go('/channels');
   }, [category]);
 
-  if (category === null) return <AppPage className="category-channels" data-testid="category-channels" />;
-  return <CategoryChannelsPage category={category} />;
+  return category === null ? null : <CategoryChannelsPage category={category} />;
 }
 
 interface ChannelsLoad {
@@ -127,7 +137,7 @@ export function CategoryChannelsPage({ category }: { readonly category: Category
   const onChannelTap = useChannelTaps(context);
 
   return (
-    <AppPage className="category-channels" data-testid="category-channels">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -163,7 +173,7 @@ export function CategoryChannelsPage({ category }: { readonly category: Category
           onChannelTap={onChannelTap}
         />
       </IonContent>
-    </AppPage>
+    </>
   );
 }
 
@@ -291,7 +301,14 @@ const ChannelCell = memo(function ChannelCell({ channel, shownName, onChannelTap
   };
   return (
     <div className="channel-cell" style={place} data-testid="channel-cell" data-channel-id={channel.id}>
-      <BrivelPosterCard.channel logoUrl={channel.logoUrl} title={shownName} onTap={() => onChannelTap(channel, shownName)} />
+      {/* A fling brings in a row of logos every few frames: a spinner and a fade in each would
+          keep dozens of animated layers in every frame. */}
+      <BrivelPosterCard.channel
+        logoUrl={channel.logoUrl}
+        title={shownName}
+        onTap={() => onChannelTap(channel, shownName)}
+        imageAnimated={false}
+      />
       <FavoriteToggle channel={channel} />
     </div>
   );

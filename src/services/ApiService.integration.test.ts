@@ -270,7 +270,9 @@ describe('reports', () => {
     await ApiService.trackAdImpression('a1');
     await ApiService.trackAdClick('a1');
 
-    expect((await restLog()).map((e) => `${e.method} ${e.path} ${e.status}`)).toEqual([
+    // Only the reports: a read abandoned by an earlier test may still be logged when it ends.
+    const reports = (await restLog()).filter((e) => e.method === 'POST');
+    expect(reports.map((e) => `${e.method} ${e.path} ${e.status}`)).toEqual([
       'POST /api/content/movies/m1/view 503',
       'POST /api/content/series/s1/view 503',
       'POST /api/ads/a1/impression 503',

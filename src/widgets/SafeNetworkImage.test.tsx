@@ -55,6 +55,8 @@ describe('fixImageUrl', () => {
 });
 
 describe('SafeNetworkImage', () => {
+  const SPINNER = '.safe-network-image__spinner';
+
   it.each([
     ['no address', undefined],
     ['an empty address', ''],
@@ -64,7 +66,7 @@ describe('SafeNetworkImage', () => {
       <SafeNetworkImage url={url} fallbackIcon={footballOutline} iconColor="rgb(1, 2, 3)" backgroundColor="rgb(9, 9, 9)" />,
     );
     expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('ion-spinner')).toBeNull();
+    expect(container.querySelector(SPINNER)).toBeNull();
     const icon = container.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null;
     expect(icon?.icon).toBe(footballOutline);
     expect(icon).toHaveStyle({ fontSize: '28px', color: 'rgb(1, 2, 3)' });
@@ -82,13 +84,31 @@ describe('SafeNetworkImage', () => {
     expect(img).toHaveAttribute('loading', 'lazy');
     expect(img).toHaveAttribute('decoding', 'async');
     expect(img).toHaveStyle({ objectFit: 'contain', opacity: '0' });
-    expect((container.querySelector('ion-spinner') as HTMLElement & { name?: string }).name).toBe('circular');
+    expect(container.querySelector(SPINNER)).not.toBeNull();
+    // The placeholder is plain markup: no web component per loading image.
+    expect(container.querySelector('ion-spinner')).toBeNull();
     expect(container.firstElementChild).toHaveClass('logo');
 
     fireEvent.load(img);
 
     expect(img).toHaveStyle({ opacity: '1', transition: 'opacity 300ms ease-in' });
-    expect(container.querySelector('ion-spinner')).toBeNull();
+    expect(container.querySelector(SPINNER)).toBeNull();
+  });
+
+  it('unanimated, shows neither spinner nor fade but still falls back on failure', () => {
+    const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const loading = render(<SafeNetworkImage url="https://cdn.x/logo.png" animated={false} />).container;
+    const img = loading.querySelector('img')!;
+    expect(loading.querySelector(SPINNER)).toBeNull();
+    expect(loading.firstElementChild).toHaveAttribute('aria-busy', 'true');
+    fireEvent.load(img);
+    expect(img.style.opacity).toBe('1');
+    expect(img.style.transition).toBe('');
+
+    const failing = render(<SafeNetworkImage url="https://cdn.x/gone.png" animated={false} />).container;
+    fireEvent.error(failing.querySelector('img')!);
+    expect(logSpy).toHaveBeenCalledTimes(1);
+    expect(failing.querySelector('ion-icon')).not.toBeNull();
   });
 
   it('logs a failed load once and shows the default fallback icon', () => {
@@ -106,6 +126,6 @@ describe('SafeNetworkImage', () => {
     // A new address is tried afresh rather than inheriting the failure.
     rerender(<SafeNetworkImage url="https://cdn.x/other.png" />);
     expect(container.querySelector('img')).toHaveAttribute('src', 'https://cdn.x/other.png');
-    expect(container.querySelector('ion-spinner')).not.toBeNull();
+    expect(container.querySelector(SPINNER)).not.toBeNull();
   });
 });

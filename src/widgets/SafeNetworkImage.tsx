@@ -6,10 +6,11 @@
 // on plain HTTP for another host shows the fallback there while it loads in desktop Chromium.
 
 import { useState, type CSSProperties, type SyntheticEvent } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { backendOrigin } from '../config/backend';
 import { log } from '../utils/log';
+import './SafeNetworkImage.css';
 
 const BARE_IPV4_HOST = /https?:\/\/\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}/;
 
@@ -56,6 +57,12 @@ export interface SafeNetworkImageProps {
   alt?: string;
   className?: string;
   style?: CSSProperties;
+  /**
+   * False: no turning spinner while loading and no fade once loaded, the background alone stands
+   * in. For grids that mount dozens of images a second while scrolling, where every running
+   * animation is one more layer to composite in each frame.
+   */
+  animated?: boolean;
 }
 
 type LoadOutcome = { address: string; status: 'loaded' | 'failed' };
@@ -82,6 +89,7 @@ export function SafeNetworkImage({
   alt = '',
   className,
   style,
+  animated = true,
 }: SafeNetworkImageProps) {
   const address = fixImageUrl(url);
   // Keyed by address, so a new address starts as loading again without an effect.
@@ -127,12 +135,14 @@ export function SafeNetworkImage({
               height: '100%',
               objectFit: fit,
               opacity: status === 'loaded' ? 1 : 0,
-              transition: FADE_IN,
+              transition: animated ? FADE_IN : undefined,
             }}
           />
-          {status === 'loading' && (
+          {animated && status === 'loading' && (
+            // A plain element turned by CSS: a grid mounts dozens of these while scrolling, which a
+            // spinner component with its own shadow root and script would make costly.
             <div style={fillBox} aria-hidden="true">
-              <IonSpinner name="circular" color="primary" />
+              <span className="safe-network-image__spinner" />
             </div>
           )}
         </>

@@ -60,10 +60,15 @@ export function categoryName(category: ContentCategory, language: LanguageCode):
  * or an empty one.
  */
 export function routeExtraId(extra: RouteExtra | undefined): string | null {
-  if (extra === undefined || extra === null || typeof extra !== 'object') return null;
-  const value = extra.id;
+  const value = extra?.id;
   if (value === undefined || value === null) return null;
-  const id = String(value);
+  let id: string;
+  try {
+    id = String(value);
+  } catch {
+    // An object without a text form (no prototype) names nothing.
+    return null;
+  }
   return id === '' ? null : id;
 }
 

@@ -136,7 +136,6 @@ function MoviesGrid({ grid }: { readonly grid: MoviesGridExtra }) {
     return (
       <PosterGrid
         items={visible}
-        itemKey={movieKey}
         renderItem={renderMovie}
         trailingSpinner={serverPaged && (paged.isLoadingMore || paged.hasMore)}
         scrollElement={scrollElement}
@@ -183,8 +182,4 @@ function MoviesGrid({ grid }: { readonly grid: MoviesGridExtra }) {
       <IonContent ref={contentRef}>{body}</IonContent>
     </>
   );
-}
-
-function movieKey(movie: Movie): string {
-  return movie.id;
 }

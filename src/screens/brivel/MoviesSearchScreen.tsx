@@ -10,7 +10,6 @@ const MOVIES_SEARCH: TitleSearchKind<Movie> = {
   hint: { ar: 'ابحث في الأفلام…', en: 'Search movies…' },
   prompt: { ar: 'اكتب اسم فيلم للبحث', en: 'Type a movie name to search' },
   emptyIcon: filmOutline,
-  itemKey: (movie) => movie.id,
   poster: (movie, language) => ({ imageUrl: movie.posterUrl, title: movie.getTitle(language), badge: movie.getGenre(language) }),
   open: (context, movie, language) => void playMovie(context, movie, language),
   testId: 'movies-search-screen',

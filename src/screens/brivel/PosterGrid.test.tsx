@@ -42,14 +42,14 @@ describe('PosterGrid', () => {
   it('renders only the rows near the viewport of a thousand posters, and the spinner cell at the end', () => {
     const element = scroller({ scrollTop: 0, scrollHeight: 180_000, clientHeight: 915 });
     render(
-      <PosterGrid items={items} itemKey={(item) => item} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} trailingSpinner />,
+      <PosterGrid items={items} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} trailingSpinner />,
     );
     const cells = screen.getAllByTestId('cell');
     expect(cells.length).toBeLessThanOrEqual(40);
     expect(cells[0]).toHaveTextContent('poster-0');
     expect(screen.queryByTestId('grid-more')).toBeNull();
 
-    render(<PosterGrid items={items.slice(0, 6)} itemKey={(item) => item} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} trailingSpinner />);
+    render(<PosterGrid items={items.slice(0, 6)} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} trailingSpinner />);
     expect(screen.getByTestId('grid-more')).toBeInTheDocument();
   });
 
@@ -59,7 +59,7 @@ describe('PosterGrid', () => {
   ])('a scroll %s', (_case, scrollTop, calls) => {
     const element = scroller({ scrollTop, scrollHeight: 3500, clientHeight: 915 });
     const onNearEnd = vi.fn();
-    render(<PosterGrid items={items.slice(0, 40)} itemKey={(item) => item} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} onNearEnd={onNearEnd} />);
+    render(<PosterGrid items={items.slice(0, 40)} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} onNearEnd={onNearEnd} />);
     act(() => {
       element.dispatchEvent(new Event('scroll'));
     });

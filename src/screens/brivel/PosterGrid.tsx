@@ -101,7 +101,6 @@ export function useContentScrollElement(): {
 
 export interface PosterGridProps<T> {
   readonly items: readonly T[];
-  readonly itemKey: (item: T) => string;
   /** Must keep its identity between renders, or every visible cell renders again. */
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** One more cell after the records, with a small spinner: more records can come. */
@@ -120,7 +119,6 @@ export interface PosterGridProps<T> {
  */
 export function PosterGrid<T>({
   items,
-  itemKey,
   renderItem,
   trailingSpinner = false,
   scrollElement,
@@ -143,6 +141,9 @@ export function PosterGrid<T>({
 
   useGridViewport(scrollElement, boxRef, geometry.rowStride, setWidth, setView, nearEnd);
 
+  // Rows are keyed by a slot that a row leaving the window hands to the row entering it, so a
+  // scroll updates the cells already made rather than making new ones.
+  const slots = Math.ceil(view.height / Math.max(1, geometry.rowStride)) + 2 * OVERSCAN_ROWS + 2;
   const rows: ReactNode[] = [];
   for (let row = first; row < end; row += 1) {
     const start = row * GRID_COLUMNS;
@@ -155,14 +156,13 @@ export function PosterGrid<T>({
             <IonSpinner name="circular" color="primary" />
           </div>
         ) : (
-          // The index keeps keys unique when a backend sends one record twice.
-          <GridCell key={`${itemKey(item)}:${index}`} item={item} index={index} render={renderItem} />
+          <GridCell key={index - start} item={item} index={index} render={renderItem} />
         ),
       );
     }
     rows.push(
       <div
-        key={row}
+        key={row % slots}
         className="poster-grid__row"
         style={{ top: padding.top + row * geometry.rowStride, height: geometry.cellHeight }}
       >

@@ -308,15 +308,10 @@ function EpisodeGrid({
   return (
     <PosterGrid
       items={episodes}
-      itemKey={episodeKey}
       renderItem={renderEpisode}
       scrollElement={scrollElement}
       padding={GRID_PADDING}
       data-testid="episode-grid"
     />
   );
-}
-
-function episodeKey(episode: SeriesEpisode): string {
-  return `${episode.seasonNumber ?? 1}-${episode.episodeNumber ?? ''}-${episode.title}`;
 }

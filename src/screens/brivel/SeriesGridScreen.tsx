@@ -161,7 +161,6 @@ function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
         ) : (
           <PosterGrid
             items={paged.items}
-            itemKey={seriesKey}
             renderItem={renderSeries}
             trailingSpinner={paged.isLoadingMore || paged.hasMore}
             scrollElement={scrollElement}
@@ -178,8 +177,4 @@ function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
       </IonContent>
     </>
   );
-}
-
-function seriesKey(series: Series): string {
-  return series.id;
 }

@@ -10,7 +10,6 @@ const SERIES_SEARCH: TitleSearchKind<Series> = {
   hint: { ar: 'ابحث في المسلسلات…', en: 'Search series…' },
   prompt: { ar: 'اكتب اسم مسلسل للبحث', en: 'Type a series name to search' },
   emptyIcon: tvOutline,
-  itemKey: (series) => series.id,
   poster: (series, language) => ({ imageUrl: series.posterUrl, title: series.getTitle(language), badge: series.getGenre(language) }),
   open: (_context, series) => openSeriesEpisodes(series),
   testId: 'series-search-screen',

@@ -34,7 +34,6 @@ export interface TitleSearchKind<T> {
   readonly prompt: Texts;
   /** The icon of the no-results panel. */
   readonly emptyIcon: string;
-  readonly itemKey: (item: T) => string;
   readonly poster: (item: T, language: LanguageCode) => { readonly imageUrl?: string; readonly title: string; readonly badge?: string };
   readonly open: (context: ScreenContext, item: T, language: LanguageCode) => void;
   readonly testId: string;
@@ -137,7 +136,6 @@ function TitleSearch<T>({ kind }: { readonly kind: TitleSearchKind<T> }) {
     body = (
       <PosterGrid
         items={results.items}
-        itemKey={kind.itemKey}
         renderItem={renderItem}
         trailingSpinner={results.isLoadingMore || results.hasMore}
         scrollElement={scrollElement}

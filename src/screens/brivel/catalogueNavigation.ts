@@ -2,9 +2,10 @@
 // "/series", the records each page is handed in its navigation extra, and the hand-off of a movie
 // or an episode to the player. A page opened without its records (a reload of its address) goes
 // back to its parent path.
-import { createElement, Fragment, useEffect, useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useEffect, useState } from 'react';
 import { AppNavigator, useRouteExtra, type RouteExtra } from '../../config/navigator';
+
+export { NavigationScope } from '../../config/navigator';
 import type { LanguageCode } from '../../providers/LanguageProvider';
 import { Movie, Series, type ChannelSource } from '../../services/records/catalogue';
 import { PlayerHelper } from '../../utils/PlayerHelper';
@@ -108,28 +109,3 @@ export function usePageRecords<T>(readExtra: (extra: RouteExtra | undefined) => 
   return records;
 }
 
-/**
- * Renders `children` afresh for every navigation that opens the page again at its path. Ionic's
- * outlet reuses a page it has popped for the next push of the same path, state and all; the
- * scope gives that push a new subtree, which reads its own navigation extra. Returning to the page
- * (a pop, back to its own history entry) keeps the subtree.
- */
-export function NavigationScope({ children }: { readonly children?: ReactNode }) {
-  return createElement(Fragment, { key: useOpeningNavigation() }, children);
-}
-
-function useOpeningNavigation(): string {
-  const location = useLocation();
-  const [opening, setOpening] = useState({ pathname: location.pathname, key: location.key });
-  if (location.pathname === opening.pathname && location.key !== opening.key && opensAnew(location.state)) {
-    // Adjusted while rendering, so the old subtree never renders with the new navigation.
-    setOpening({ pathname: location.pathname, key: location.key });
-  }
-  return opening.key;
-}
-
-/** A push or a replacement of the stack; Ionic's own back navigations carry no such direction. */
-function opensAnew(state: unknown): boolean {
-  if (typeof state !== 'object' || state === null || !('direction' in state)) return false;
-  return state.direction === 'forward' || state.direction === 'root';
-}

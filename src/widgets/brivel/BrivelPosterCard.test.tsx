@@ -150,6 +150,9 @@ function fakeLayoutAndAnimations() {
 }
 
 describe('BrivelPosterCard', () => {
+  /** Titles are measured in the frame after they are laid out. */
+  const FRAME_MS = 20;
+
   afterEach(() => {
     // Unmounted first: leaving cancels the title's animations through the fakes.
     cleanup();
@@ -169,6 +172,24 @@ describe('BrivelPosterCard', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('measures titles together after layout, never while the cards mount', async () => {
+    fakeLayoutAndAnimations();
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');
+    const before = reads.mock.calls.length;
+    const { container } = render(
+      <>
+        {['a'.repeat(5), 'b'.repeat(20), 'c'.repeat(30)].map((title) => (
+          <BrivelPosterCard key={title} title={title} />
+        ))}
+      </>,
+    );
+    expect(reads.mock.calls.length).toBe(before);
+
+    await act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
+    const overflowing = [...container.querySelectorAll('.auto-scroll-text')].map((box) => box.classList.contains('auto-scroll-text--overflowing'));
+    expect(overflowing).toEqual([false, true, true]);
+  });
+
   it('keeps a title that fits still and centred', async () => {
     const { live } = fakeLayoutAndAnimations();
     const { container } = render(<BrivelPosterCard title="Short" />);
@@ -181,6 +202,7 @@ describe('BrivelPosterCard', () => {
     const { live } = fakeLayoutAndAnimations();
     // 200 px in a 100 px box (no stylesheet here, so no side padding): 100 px to travel.
     const { rerender } = render(<BrivelPosterCard title={'x'.repeat(20)} />);
+    await act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
     await act(() => vi.advanceTimersByTimeAsync(1300));
     expect(live().map((animation) => animation.duration)).toEqual([forwardScrollDurationMs(100)]);
 

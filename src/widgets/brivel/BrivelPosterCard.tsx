@@ -1,10 +1,11 @@
 // The catalogue's poster card: one poster or channel logo in a rounded box with an optional badge,
 // and the title under it, which scrolls back and forth when it is too long for the card.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { film, tv } from 'ionicons/icons';
 import { Curves } from '../../config/transitions';
 import { delay } from '../../utils/clock';
 import { SafeNetworkImage, type ImageFit } from '../SafeNetworkImage';
+import { remeasureOverflow, watchOverflow } from './overflowWatch';
 import './BrivelPosterCard.css';
 
 export type PosterFit = Extract<ImageFit, 'cover' | 'contain'>;
@@ -22,12 +23,15 @@ export interface BrivelPosterCardProps {
   readonly backgroundColor?: string;
   /** One line in the top start corner (a genre); blank shows nothing. */
   readonly badge?: string;
+  /** False: the image shows without spinner or fade (see `SafeNetworkImage`). */
+  readonly imageAnimated?: boolean;
 }
 
 export interface BrivelChannelCardProps {
   readonly logoUrl?: string;
   readonly title: string;
   readonly onTap?: () => void;
+  readonly imageAnimated?: boolean;
 }
 
 const POSTER_RATIO = 2 / 3;
@@ -46,6 +50,7 @@ export function BrivelPosterCard({
   placeholderIcon = film,
   backgroundColor,
   badge,
+  imageAnimated = true,
 }: BrivelPosterCardProps) {
   const shownBadge = badge?.trim() ? badge : undefined;
   const boxStyle: CSSProperties = { aspectRatio: String(aspectRatio), ...(backgroundColor ? { background: backgroundColor } : {}) };
@@ -59,6 +64,7 @@ export function BrivelPosterCard({
           iconSize={PLACEHOLDER_ICON_SIZE}
           iconColor={PLACEHOLDER_ICON_COLOR}
           backgroundColor="transparent"
+          animated={imageAnimated}
           style={{ position: 'absolute', inset: fit === 'contain' ? CONTAIN_INSET : 0 }}
         />
         {shownBadge !== undefined && <span className="brivel-poster__badge">{shownBadge}</span>}
@@ -77,7 +83,7 @@ export function BrivelPosterCard({
 }
 
 /** A channel's logo, square and whole on white. */
-BrivelPosterCard.channel = function BrivelChannelCard({ logoUrl, title, onTap }: BrivelChannelCardProps) {
+BrivelPosterCard.channel = function BrivelChannelCard({ logoUrl, title, onTap, imageAnimated }: BrivelChannelCardProps) {
   return (
     <BrivelPosterCard
       imageUrl={logoUrl}
@@ -87,6 +93,7 @@ BrivelPosterCard.channel = function BrivelChannelCard({ logoUrl, title, onTap }:
       fit="contain"
       placeholderIcon={tv}
       backgroundColor="#FFFFFF"
+      imageAnimated={imageAnimated}
     />
   );
 };
@@ -141,17 +148,19 @@ function AutoScrollText({ text, className }: AutoScrollTextProps) {
   const lineRef = useRef<HTMLSpanElement>(null);
   const [overflowing, setOverflowing] = useState(false);
 
-  useLayoutEffect(() => {
+  // Measured after layout, with every other title of the frame: a grid mounts dozens of cards at a
+  // time, and a read in each card's commit would lay the page out once per card.
+  useEffect(() => {
     const box = boxRef.current;
     const line = lineRef.current;
     if (!box || !line) return;
-    const measure = () => setOverflowing(line.offsetWidth > box.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    observer.observe(line);
-    return () => observer.disconnect();
+    return watchOverflow(box, line, setOverflowing);
+  }, []);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    const line = lineRef.current;
+    if (box && line) remeasureOverflow(box, line, setOverflowing);
   }, [text]);
 
   useEffect(() => {
