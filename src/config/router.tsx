@@ -1,30 +1,32 @@
 // The route table: every named screen by its path, in table order, matched case-sensitively. Share
 // links "/r/<id>" become the match room of that event; an unknown location shows the error page.
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { MoviesGridScreen } from '../screens/brivel/MoviesGridScreen';
-import { MoviesSearchScreen } from '../screens/brivel/MoviesSearchScreen';
-import { MovieYearsScreen } from '../screens/brivel/MovieYearsScreen';
-import { SeriesEpisodesScreen } from '../screens/brivel/SeriesEpisodesScreen';
-import { SeriesGridScreen } from '../screens/brivel/SeriesGridScreen';
-import { SeriesSearchScreen } from '../screens/brivel/SeriesSearchScreen';
 import { CategoryChannelsScreen } from '../screens/CategoryChannelsScreen';
 import { ChannelsScreen } from '../screens/ChannelsScreen';
-import { FavoritesScreen } from '../screens/FavoritesScreen';
-import { HistoryScreen } from '../screens/HistoryScreen';
 import { HomeScreen } from '../screens/HomeScreen';
-import { MoviesScreen } from '../screens/MoviesScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
-import { PlayerRequiredScreen } from '../screens/PlayerRequiredScreen';
 import { RouteNotFoundScreen } from '../screens/RouteNotFoundScreen';
-import { SearchScreen } from '../screens/SearchScreen';
-import { SeriesScreen } from '../screens/SeriesScreen';
 import { SplashScreen } from '../screens/SplashScreen';
-import { WatchLaterScreen } from '../screens/WatchLaterScreen';
 import { NavigatorBridge } from './navigator';
 import { pageTransitionAnimation } from './transitions';
+
+// Screens below the first journeys load when first opened, keeping the start-up script small.
+const MoviesGridScreen = lazyScreen(() => import('../screens/brivel/MoviesGridScreen'), 'MoviesGridScreen');
+const MoviesSearchScreen = lazyScreen(() => import('../screens/brivel/MoviesSearchScreen'), 'MoviesSearchScreen');
+const MovieYearsScreen = lazyScreen(() => import('../screens/brivel/MovieYearsScreen'), 'MovieYearsScreen');
+const SeriesEpisodesScreen = lazyScreen(() => import('../screens/brivel/SeriesEpisodesScreen'), 'SeriesEpisodesScreen');
+const SeriesGridScreen = lazyScreen(() => import('../screens/brivel/SeriesGridScreen'), 'SeriesGridScreen');
+const SeriesSearchScreen = lazyScreen(() => import('../screens/brivel/SeriesSearchScreen'), 'SeriesSearchScreen');
+const FavoritesScreen = lazyScreen(() => import('../screens/FavoritesScreen'), 'FavoritesScreen');
+const HistoryScreen = lazyScreen(() => import('../screens/HistoryScreen'), 'HistoryScreen');
+const MoviesScreen = lazyScreen(() => import('../screens/MoviesScreen'), 'MoviesScreen');
+const PlayerRequiredScreen = lazyScreen(() => import('../screens/PlayerRequiredScreen'), 'PlayerRequiredScreen');
+const SearchScreen = lazyScreen(() => import('../screens/SearchScreen'), 'SearchScreen');
+const SeriesScreen = lazyScreen(() => import('../screens/SeriesScreen'), 'SeriesScreen');
+const WatchLaterScreen = lazyScreen(() => import('../screens/WatchLaterScreen'), 'WatchLaterScreen');
 
 interface RouteEntry {
   readonly path: string;
@@ -60,7 +62,7 @@ export function AppRouter({ children }: { readonly children?: ReactElement }) {
       {children}
       <IonRouterOutlet animation={pageTransitionAnimation}>
         {ROUTES.map(({ path, element }) => (
-          <Route key={path} path={path} element={element} caseSensitive />
+          <Route key={path} path={path} element={<Suspense fallback={null}>{element}</Suspense>} caseSensitive />
         ))}
         <Route path="/r/:eventId/*" element={<ShareLinkRedirect />} caseSensitive />
         <Route path="*" element={<RouteNotFoundScreen />} />
@@ -90,4 +92,11 @@ function decodeSegment(segment: string): string {
 function ShareLinkRedirect() {
   // Ionic hands a routed element the location its route matched, not the link's full path.
   return <Navigate to={shareLinkTarget(window.location.pathname)} replace />;
+}
+
+function lazyScreen<Name extends string>(
+  load: () => Promise<Record<Name, ComponentType>>,
+  name: Name,
+): LazyExoticComponent<ComponentType> {
+  return lazy(() => load().then((module) => ({ default: module[name] })));
 }
