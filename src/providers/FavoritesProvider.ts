@@ -3,6 +3,7 @@
 import { StorageService } from '../services/StorageService';
 import type { StoredItem } from '../services/StorageService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { storedIdText } from '../utils/storedItems';
 
 export type FavoriteType = 'channels' | 'movies' | 'series';
 
@@ -46,7 +47,7 @@ export class FavoritesProvider extends ChangeNotifier {
 
   /** Whether a favourite channel has this id; movies and series are not looked at. */
   isFavorite(id: string): boolean {
-    return this.channels.some((channel) => idText(channel['id']) === id);
+    return this.channels.some((channel) => storedIdText(channel['id']) === id);
   }
 
   // The store is already open (start-up waits for it), so the reads are synchronous.
@@ -56,11 +57,4 @@ export class FavoritesProvider extends ChangeNotifier {
     this.seriesList = StorageService.getFavorites('series');
     this.notifyListeners();
   }
-}
-
-// Ids compare as text: older stored items may carry the number 5 for the channel "5".
-function idText(id: unknown): string | null {
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return null;
 }

@@ -30,6 +30,8 @@ import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
 import { CustomBackButton } from '../widgets/CustomBackButton';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
+import { isJsonObject } from '../services/records/parse';
+import { firstText, storedIdText, textOf } from '../utils/storedItems';
 import './FavoritesScreen.css';
 
 /** The tabs, in order; each is also the favourite type it shows. */
@@ -57,8 +59,8 @@ export function favoriteCards(list: readonly unknown[]): FavoriteCard[] {
   const cards: FavoriteCard[] = [];
   const seen = new Map<string, number>();
   for (const element of list) {
-    if (!isMap(element)) continue;
-    const id = idText(element['id']);
+    if (!isJsonObject(element)) continue;
+    const id = storedIdText(element['id']);
     if (id === null) continue;
     const repeat = seen.get(id) ?? 0;
     seen.set(id, repeat + 1);
@@ -366,12 +368,12 @@ function firstStreamUrl(item: Readonly<Record<string, unknown>>): string | null 
   const sources = item['sources'];
   if (!Array.isArray(sources) || sources.length === 0) return null;
   const first: unknown = sources[0];
-  return isMap(first) ? (textOf(first, 'streamUrl') ?? null) : null;
+  return isJsonObject(first) ? (textOf(first, 'streamUrl') ?? null) : null;
 }
 
 /** The maps of an "episodes" list; anything else in it, or a value that is no list, is ignored. */
 function episodeMaps(value: unknown): readonly Readonly<Record<string, unknown>>[] {
-  return Array.isArray(value) ? value.filter(isMap) : [];
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
 /** A season or episode number as stored, "?" when it is missing. */
@@ -379,27 +381,4 @@ function numberText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'string') return value;
   return '?';
-}
-
-function firstText(item: Readonly<Record<string, unknown>>, ...keys: readonly string[]): string | undefined {
-  for (const key of keys) {
-    const value = textOf(item, key);
-    if (value !== undefined) return value;
-  }
-  return undefined;
-}
-
-function textOf(item: Readonly<Record<string, unknown>>, key: string): string | undefined {
-  const value = item[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function idText(id: unknown): string | null {
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return null;
-}
-
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -26,6 +26,7 @@ import { PlayerHelper } from '../utils/PlayerHelper';
 import { useScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
 import { CustomBackButton } from '../widgets/CustomBackButton';
+import { textOf } from '../utils/storedItems';
 import './HistoryScreen.css';
 
 const DATE_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
@@ -143,9 +144,4 @@ export function HistoryScreen() {
       />
     </AppPage>
   );
-}
-
-function textOf(item: StoredItem, key: string): string | undefined {
-  const value = item[key];
-  return typeof value === 'string' ? value : undefined;
 }

@@ -31,6 +31,8 @@ import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
 import { CustomBackButton } from '../widgets/CustomBackButton';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
+import { isJsonObject } from '../services/records/parse';
+import { firstText, storedIdText, textOf } from '../utils/storedItems';
 import './WatchLaterScreen.css';
 
 const TEXTS = {
@@ -94,8 +96,8 @@ export function watchLaterCards(list: readonly unknown[]): WatchLaterCard[] {
   const cards: WatchLaterCard[] = [];
   const seen = new Map<string, number>();
   for (const element of list) {
-    if (!isMap(element)) continue;
-    const id = idText(element['id']);
+    if (!isJsonObject(element)) continue;
+    const id = storedIdText(element['id']);
     if (id === null) continue;
     const repeat = seen.get(id) ?? 0;
     seen.set(id, repeat + 1);
@@ -118,7 +120,7 @@ export function watchLaterCards(list: readonly unknown[]): WatchLaterCard[] {
 export function watchLaterPlay(card: WatchLaterCard): WatchLaterPlay | null {
   const raw = card.item['sources'];
   const sources = (Array.isArray(raw) ? raw : []).flatMap((element: unknown) => {
-    if (!isMap(element)) return [];
+    if (!isJsonObject(element)) return [];
     const streamUrl = textOf(element, 'streamUrl') ?? '';
     if (streamUrl === '') return [];
     const label = textOf(element, 'label') ?? textOf(element, 'serverName');
@@ -297,27 +299,4 @@ function clearAll(): void {
   read(WatchLaterProvider)
     .clear()
     .catch((error: unknown) => logError('WatchLaterScreen: list not cleared: ', error));
-}
-
-function firstText(item: Readonly<Record<string, unknown>>, ...keys: readonly string[]): string | undefined {
-  for (const key of keys) {
-    const value = textOf(item, key);
-    if (value !== undefined) return value;
-  }
-  return undefined;
-}
-
-function textOf(item: Readonly<Record<string, unknown>>, key: string): string | undefined {
-  const value = item[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function idText(id: unknown): string | null {
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return null;
-}
-
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -5,6 +5,7 @@ import * as keyValue from '../platform/keyValue';
 import { now } from '../utils/clock';
 import { toLocalIso } from '../utils/isoTime';
 import { ApiCacheService } from './ApiCacheService';
+import { storedIdText } from '../utils/storedItems';
 
 /** A stored item: a JSON object identified by its "id" member, written by the screens. */
 export type StoredItem = Readonly<Record<string, unknown>>;
@@ -77,7 +78,7 @@ export class StorageService {
    */
   static addFavorite(type: string, item: StoredItem): Promise<void> {
     return whenOpen(() => {
-      if (idText(item.id) === null) return;
+      if (storedIdText(item.id) === null) return;
       const favorites = readFavorites();
       const current = favorites[type];
       const list = Array.isArray(current) ? [...current] : [];
@@ -170,7 +171,7 @@ function isObject(value: unknown): value is StoredItem {
 
 /** An object whose id can be compared; anything else is kept in the store but never shown. */
 function isIdentifiedItem(value: unknown): value is StoredItem & { readonly id: ItemId } {
-  return isObject(value) && idText(value.id) !== null;
+  return isObject(value) && storedIdText(value.id) !== null;
 }
 
 /** The stored "favorites" object, or an empty one when it is absent or not an object. */
@@ -191,14 +192,7 @@ function readObjectList(key: string): StoredItem[] {
   return list !== null && list.every(isObject) ? [...list] : [];
 }
 
-/** Ids compare as text, so a numeric 5 and "5" are one item. */
-function idText(id: unknown): string | null {
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return null;
-}
-
 function sameId(a: unknown, b: unknown): boolean {
-  const textA = idText(a);
-  return textA !== null && textA === idText(b);
+  const textA = storedIdText(a);
+  return textA !== null && textA === storedIdText(b);
 }
