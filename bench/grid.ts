@@ -2,8 +2,8 @@
 // with the CPU throttled 4x, against the stand-in holding 1,000 movies in one category. Swipe
 // after swipe scrolls the server-paged grid (20 posters a page) to its end while the page records
 // the interval between animation frames; the grid must stay smooth however long it has grown.
-import { type Browser, type CDPSession, type Page } from '@playwright/test';
-import { withBenchApp, START_FRAME_LOG, STOP_FRAME_LOG } from './browser';
+import { type Browser, type CDPSession } from '@playwright/test';
+import { frameIntervalsWhile, phonePage, RETURNING_ENGLISH_USER, scrollFrameResults, setThrottled, waitUntil, withBenchApp } from './browser';
 import type { BenchResult } from './result';
 
 const MOVIE_COUNT = 1000;
@@ -14,10 +14,6 @@ const SCROLL_LIMIT_MS = 300_000;
 const SWIPE_DISTANCE_PX = 700;
 const SWIPE_STEPS = 10;
 const TOUCH_STEP_MS = 16;
-const SLOW_FRAME_MS = 25;
-const SLOW_SHARE_BUDGET_PERCENT = 1;
-const LONGEST_FRAME_BUDGET_MS = 50;
-
 
 const VISIBLE_GRID = `[...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="poster-grid"]')].pop()`;
 
@@ -50,28 +46,7 @@ export async function benchGrid(): Promise<BenchResult[]> {
   return withBenchApp(async ({ browser, appOrigin, backendOrigin }) => {
     await putBenchMovies(backendOrigin);
     const { intervals, cells } = await pageThroughGrid(browser, appOrigin);
-    const slow = intervals.filter((interval) => interval > SLOW_FRAME_MS).length;
-    const slowShare = Math.round((slow / Math.max(1, intervals.length)) * 1000) / 10;
-    const longest = Math.round(Math.max(0, ...intervals) * 10) / 10;
-    const subject = `movie grid paged to ${MOVIE_COUNT} posters (${cells} cells rendered at the end), touch scroll`;
-    return [
-      {
-        name: `${subject}: frames over ${SLOW_FRAME_MS} ms (4x CPU throttle)`,
-        value: slowShare,
-        unit: '%',
-        budget: SLOW_SHARE_BUDGET_PERCENT,
-        pass: slowShare < SLOW_SHARE_BUDGET_PERCENT,
-        lowerIsBetter: true,
-      },
-      {
-        name: `${subject}: longest frame (4x CPU throttle)`,
-        value: longest,
-        unit: 'ms',
-        budget: LONGEST_FRAME_BUDGET_MS,
-        pass: longest <= LONGEST_FRAME_BUDGET_MS,
-        lowerIsBetter: true,
-      },
-    ];
+    return scrollFrameResults(`movie grid paged to ${MOVIE_COUNT} posters (${cells} cells rendered at the end), touch scroll`, [intervals]);
   });
 }
 
@@ -107,42 +82,30 @@ async function putBenchMovies(origin: string): Promise<void> {
 
 /** Opens the category's paged grid, then swipes it to its end, answering the frame intervals seen. */
 async function pageThroughGrid(browser: Browser, appUrl: string): Promise<{ intervals: number[]; cells: number }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const { context, page, cdp } = await phonePage(browser, { initScript: RETURNING_ENGLISH_USER, throttled: false });
   try {
-    await context.addInitScript(`(() => {
-      localStorage.setItem('CapacitorStorage.onboarding_complete', 'true');
-      localStorage.setItem('CapacitorStorage.language', 'en');
-    })()`);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     await page.goto(`${appUrl}/movies`);
     await page.getByRole('button', { name: CATEGORY_TITLE }).click();
     await page.getByRole('button', { name: RECENTLY_ADDED }).click();
-    await page.waitForFunction(`${VISIBLE_GRID}?.getAttribute('data-count') === '20'`);
+    await waitUntil(page, `${VISIBLE_GRID}?.getAttribute('data-count') === '20'`, 'the first page of posters');
     // The first posters settle before the measured scroll.
-    await page.waitForFunction(FIRST_POSTERS_LOADED);
+    await waitUntil(page, FIRST_POSTERS_LOADED, 'the first posters');
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await setThrottled(cdp, true);
     let state: GridState = await page.evaluate<GridState>(GRID_STATE);
-    const frames = await recordFramesWhile(page, async () => {
+    const intervals = await frameIntervalsWhile(page, async () => {
       const started = Date.now();
       while (!(state.count >= MOVIE_COUNT && state.atEnd && !state.more) && Date.now() - started < SCROLL_LIMIT_MS) {
         await swipeUp(cdp);
         state = await page.evaluate<GridState>(GRID_STATE);
       }
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await setThrottled(cdp, false);
     if (state.count < MOVIE_COUNT) throw new Error(`the grid reached ${state.count} posters, not ${MOVIE_COUNT}`);
-    return { intervals: frames.slice(1).map((time, index) => time - frames[index]!), cells: state.cells };
+    return { intervals, cells: state.cells };
   } finally {
     await context.close();
   }
-}
-
-async function recordFramesWhile(page: Page, action: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(START_FRAME_LOG);
-  await action();
-  return page.evaluate<number[]>(STOP_FRAME_LOG);
 }
 
 /**

@@ -2,7 +2,7 @@
 // the production build at phone size in Chromium with the CPU throttled 4x, against the stand-in.
 // The median of several starts of a returning user (onboarding done).
 import type { Browser } from '@playwright/test';
-import { throttledPhonePage, withBenchApp } from './browser';
+import { phonePage, waitUntil, withBenchApp } from './browser';
 import type { BenchResult } from './result';
 
 const RUNS = 5;
@@ -41,17 +41,12 @@ export async function benchHome(): Promise<BenchResult[]> {
 }
 
 async function homeShownAfterSplash(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await throttledPhonePage(browser);
+  const { context, page } = await phonePage(browser);
   try {
     await page.addInitScript(WATCH_HOME);
     await page.goto(url);
-    // Polled from here: the page's policy forbids the evaluated functions `waitForFunction` uses.
-    for (let tries = 0; tries < 400; tries += 1) {
-      const delay = await page.evaluate<number | null>(`window.__homeShownAt === undefined ? null : ${HOME_DELAY}`);
-      if (delay !== null) return delay;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    throw new Error('the home hub never showed');
+    await waitUntil(page, 'window.__homeShownAt !== undefined', 'the home hub');
+    return await page.evaluate<number>(HOME_DELAY);
   } finally {
     await context.close();
   }

@@ -2,7 +2,7 @@
 // CPU throttled 4x, against the stand-in backend. The median of several cold loads.
 
 import type { Browser } from '@playwright/test';
-import { throttledPhonePage, withBenchApp } from './browser';
+import { phonePage, withBenchApp } from './browser';
 import type { BenchResult } from './result';
 
 const RUNS = 5;
@@ -28,7 +28,7 @@ export async function benchStartup(): Promise<BenchResult[]> {
 }
 
 async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await throttledPhonePage(browser);
+  const { context, page } = await phonePage(browser);
   try {
     await page.goto(url);
     await page.getByTestId('splash').waitFor();

@@ -191,7 +191,7 @@ test.describe('the most-viewed strips', () => {
     await openHome(page, 'ar');
     const line = movieTiles(page).first().locator('.auto-scroll-text--overflowing .auto-scroll-text__line');
     await expect(line).toHaveText(longTitle);
-    // The first run starts after a 1.2 s pause on the real animation clock.
+    // One repeating animation: a 1.2 s pause, the run to the end, a 1.2 s pause, 600 ms back.
     await expect.poll(() => line.evaluate((element) => element.getAnimations().length), { timeout: 5000 }).toBe(1);
     const run = await line.evaluate((element) => {
       const box = element.parentElement!;
@@ -200,10 +200,13 @@ test.describe('the most-viewed strips', () => {
       return {
         overflow: (element as HTMLElement).offsetWidth - (box.clientWidth - 4),
         duration: Number(effect.getTiming().duration),
-        to: String(effect.getKeyframes()[1]!.transform),
+        iterations: effect.getTiming().iterations,
+        to: String(effect.getKeyframes()[2]!.transform),
       };
     });
-    expect(run.duration).toBe(Math.trunc(Math.min(12000, Math.max(800, (run.overflow / 28) * 1000))));
+    const forward = Math.trunc(Math.min(12000, Math.max(800, (run.overflow / 28) * 1000)));
+    expect(run.duration).toBe(1200 + forward + 1200 + 600);
+    expect(run.iterations).toBe(Infinity);
     expect(run.to).toBe(`translateX(${run.overflow}px)`);
   });
 

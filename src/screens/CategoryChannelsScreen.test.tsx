@@ -15,8 +15,6 @@ import {
   CategoryChannelsPage,
   CategoryChannelsScreen,
   favoriteChannelItem,
-  visibleRowRange,
-  type GridViewport,
 } from './CategoryChannelsScreen';
 
 beforeAll(() => {
@@ -246,27 +244,6 @@ describe('CategoryChannelsScreen loading', () => {
 });
 
 describe('the windowed grid', () => {
-  const viewport = (over: Partial<GridViewport>): GridViewport => ({
-    scrollTop: 0,
-    viewportHeight: 600,
-    gridTop: 12,
-    rowPitch: 100,
-    rowCount: 50,
-    overscan: 2,
-    ...over,
-  });
-
-  it.each<[string, Partial<GridViewport>, { start: number; end: number }]>([
-    ['at the top: the rows in view and the overscan below', {}, { start: 0, end: 8 }],
-    ['mid-way: overscan on both sides', { scrollTop: 2012 }, { start: 18, end: 28 }],
-    ['at the end: kept inside the grid', { scrollTop: 4700 }, { start: 44, end: 50 }],
-    ['a grid shorter than the view', { rowCount: 3 }, { start: 0, end: 3 }],
-    ['no rows, or no size yet', { rowCount: 0 }, { start: 0, end: 0 }],
-    ['scrolled past the end (overscroll)', { scrollTop: 99999 }, { start: 50, end: 50 }],
-  ])('%s', (_case, over, expected) => {
-    expect(visibleRowRange(viewport(over))).toEqual(expected);
-  });
-
   it('renders a few rows of 2,000 channels, and the rows around the scrolled position', async () => {
     const many = Array.from({ length: 2000 }, (_, index) => channel(`ch-${index}`, 1));
     await showPage({ channels: many });
@@ -282,5 +259,12 @@ describe('the windowed grid', () => {
     expect(ids.length).toBeLessThan(40);
     expect(ids).toContain('ch-900');
     expect(ids).not.toContain('ch-0');
+
+    // A row further down: the cells already built show the next channels; none is built anew.
+    const built = screen.getAllByTestId('channel-cell');
+    Object.defineProperty(host, 'scrollTop', { configurable: true, value: rowPitch * 301 });
+    await act(async () => host.dispatchEvent(new Event('scroll')));
+    expect(renderedIds()).toContain(`ch-${Math.max(...ids.map((id) => Number(id!.slice(3)))) + 3}`);
+    expect(screen.getAllByTestId('channel-cell').every((cell) => built.includes(cell))).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 // heart. A tap hands the channel's streams to the player; every third tap first shows the
 // full-screen ad. Only the rows in view are rendered, so a category of thousands of channels
 // scrolls as lightly as one of ten.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -33,6 +33,7 @@ import { AppPage } from '../widgets/AppPage';
 import { BrivelPosterCard } from '../widgets/brivel/BrivelPosterCard';
 import { CustomBackButton } from '../widgets/CustomBackButton';
 import { ErrorRetryIcons, ErrorRetryWidget } from '../widgets/ErrorRetryWidget';
+import { rowSlot, rowWindow, type RowWindow } from '../widgets/rowWindow';
 import { categoryShownName } from './ChannelsScreen';
 import './CategoryChannelsScreen.css';
 
@@ -44,37 +45,8 @@ export const GRID_COLUMNS = 3;
 export const GRID_GAP = 10;
 export const CELL_ASPECT = 0.82;
 const GRID_PADDING = 12;
-/** Rows rendered beyond each edge of the view, so that a fast fling never shows an empty band. */
+/** Rows rendered beyond each edge of the view. */
 const OVERSCAN_ROWS = 3;
-
-/** The rows to render, from `start` up to but not including `end`. */
-export interface RowRange {
-  readonly start: number;
-  readonly end: number;
-}
-
-export interface GridViewport {
-  /** How far the scroll host is scrolled. */
-  readonly scrollTop: number;
-  /** The scroll host's visible height. */
-  readonly viewportHeight: number;
-  /** Where the grid's first row starts inside the scrolled content. */
-  readonly gridTop: number;
-  /** A cell's height plus the gap under it. */
-  readonly rowPitch: number;
-  readonly rowCount: number;
-  readonly overscan: number;
-}
-
-/** The rows that meet the view, widened by `overscan` rows on each side and kept inside the grid. */
-export function visibleRowRange({ scrollTop, viewportHeight, gridTop, rowPitch, rowCount, overscan }: GridViewport): RowRange {
-  if (rowCount <= 0 || rowPitch <= 0) return { start: 0, end: 0 };
-  const top = scrollTop - gridTop;
-  const first = Math.floor(top / rowPitch) - overscan;
-  const last = Math.ceil((top + viewportHeight) / rowPitch) + overscan;
-  const start = Math.min(rowCount, Math.max(0, first));
-  return { start, end: Math.max(start, Math.min(rowCount, last)) };
-}
 
 /** The channel's name in the language; its base name only when that variant is missing. */
 export function channelShownName(channel: Channel, language: LanguageCode): string {
@@ -236,32 +208,39 @@ interface ChannelGridProps {
 /**
  * The grid inside its scroll host; only the rows in view (and a few around them) exist. Each cell
  * is placed by its row and column and keyed by a slot that a row leaving the window hands to the
- * row coming in, so scrolling updates a few cells in place instead of building new ones.
+ * row coming in, so scrolling updates a few cells in place instead of building new ones. The cells
+ * stand in the document in slot order, so that none is ever moved among the others (which would
+ * lay it out again from scratch); `aria-owns` gives assistive technology their reading order.
  */
 function ChannelGrid({ channels, language, onChannelTap }: ChannelGridProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
+  const gridId = useId();
   const rowCount = Math.ceil(channels.length / GRID_COLUMNS);
-  const { range, cellHeight, slotRows } = useGridWindow(hostRef, gridRef, rowCount);
+  const { rows, cellHeight } = useGridWindow(hostRef, gridRef, rowCount);
   const rowPitch = cellHeight + GRID_GAP;
 
-  const cells: ReactNode[] = [];
-  const last = Math.min(channels.length, range.end * GRID_COLUMNS);
-  for (let index = range.start * GRID_COLUMNS; index < last; index += 1) {
+  const cellsBySlot: ReactNode[] = [];
+  const readingOrder: string[] = [];
+  const last = Math.min(channels.length, rows.end * GRID_COLUMNS);
+  for (let index = rows.start * GRID_COLUMNS; index < last; index += 1) {
     const channel = channels[index]!;
     const row = Math.floor(index / GRID_COLUMNS);
     const column = index % GRID_COLUMNS;
-    cells.push(
+    const slot = rowSlot(row, rows) * GRID_COLUMNS + column;
+    const id = `${gridId}-${slot}`;
+    readingOrder.push(id);
+    cellsBySlot[slot] = (
       <ChannelCell
-        // A window never spans more than `slotRows` rows, so no two of its cells share a slot.
-        key={(row % slotRows) * GRID_COLUMNS + column}
+        key={slot}
+        id={id}
         channel={channel}
         shownName={channelShownName(channel, language)}
         onChannelTap={onChannelTap}
         top={row * rowPitch}
         column={column}
         height={cellHeight}
-      />,
+      />
     );
   }
 
@@ -271,16 +250,18 @@ function ChannelGrid({ channels, language, onChannelTap }: ChannelGridProps) {
         ref={gridRef}
         className="channel-grid"
         style={{ height: Math.max(0, rowCount * rowPitch - GRID_GAP) }}
+        aria-owns={readingOrder.join(' ')}
         data-testid="channel-grid"
         data-channel-count={channels.length}
       >
-        {cells}
+        {cellsBySlot}
       </div>
     </div>
   );
 }
 
 interface ChannelCellProps {
+  readonly id: string;
   readonly channel: Channel;
   readonly shownName: string;
   readonly onChannelTap: (channel: Channel, shownName: string) => void;
@@ -291,7 +272,7 @@ interface ChannelCellProps {
   readonly height: number;
 }
 
-const ChannelCell = memo(function ChannelCell({ channel, shownName, onChannelTap, top, column, height }: ChannelCellProps) {
+const ChannelCell = memo(function ChannelCell({ id, channel, shownName, onChannelTap, top, column, height }: ChannelCellProps) {
   const place: CSSProperties = {
     top,
     height,
@@ -300,7 +281,7 @@ const ChannelCell = memo(function ChannelCell({ channel, shownName, onChannelTap
     insetInlineStart: `calc(${column} * (100% + ${GRID_GAP}px) / ${GRID_COLUMNS})`,
   };
   return (
-    <div className="channel-cell" style={place} data-testid="channel-cell" data-channel-id={channel.id}>
+    <div id={id} className="channel-cell" style={place} data-testid="channel-cell" data-channel-id={channel.id}>
       {/* A fling brings in a row of logos every few frames: a spinner and a fade in each would
           keep dozens of animated layers in every frame. */}
       <BrivelPosterCard.channel
@@ -439,15 +420,13 @@ function useCategoryChannels(
 }
 
 interface GridWindow {
-  readonly range: RowRange;
+  readonly rows: RowWindow;
   readonly cellHeight: number;
-  /** How many rows can be rendered at once: the rows' slots are reused modulo this. */
-  readonly slotRows: number;
 }
 
 /**
  * Follows the scroll host's position and size and the grid's width, and answers which rows to
- * render and how tall a cell is. State changes only when the row range or the cell size changes.
+ * render and how tall a cell is. State changes only when the rows or the cell size change.
  */
 function useGridWindow(
   hostRef: RefObject<HTMLDivElement | null>,
@@ -456,8 +435,8 @@ function useGridWindow(
 ): GridWindow {
   const [gridWindow, setWindow] = useState<GridWindow>(() => {
     const cellHeight = cellHeightFor(globalThis.innerWidth - 2 * GRID_PADDING);
-    const slotRows = slotRowsFor(globalThis.innerHeight, cellHeight + GRID_GAP);
-    return { range: { start: 0, end: Math.min(rowCount, slotRows) }, cellHeight, slotRows };
+    const rows = rowWindow({ viewTop: 0, viewHeight: globalThis.innerHeight, rowStride: cellHeight + GRID_GAP, rowCount, overscan: OVERSCAN_ROWS });
+    return { rows, cellHeight };
   });
 
   useLayoutEffect(() => {
@@ -470,22 +449,20 @@ function useGridWindow(
     let gridTop = 0;
 
     const update = () => {
-      const range = visibleRowRange({
-        scrollTop: host.scrollTop,
-        viewportHeight,
-        gridTop,
-        rowPitch: cellHeight + GRID_GAP,
+      const rows = rowWindow({
+        viewTop: host.scrollTop - gridTop,
+        viewHeight: viewportHeight,
+        rowStride: cellHeight + GRID_GAP,
         rowCount,
         overscan: OVERSCAN_ROWS,
       });
-      const slotRows = slotRowsFor(viewportHeight, cellHeight + GRID_GAP);
       setWindow((current) =>
         current.cellHeight === cellHeight &&
-        current.slotRows === slotRows &&
-        current.range.start === range.start &&
-        current.range.end === range.end
+        current.rows.slots === rows.slots &&
+        current.rows.start === rows.start &&
+        current.rows.end === rows.end
           ? current
-          : { range, cellHeight, slotRows },
+          : { rows, cellHeight },
       );
     };
     const measure = () => {
@@ -508,12 +485,6 @@ function useGridWindow(
   }, [hostRef, gridRef, rowCount]);
 
   return gridWindow;
-}
-
-/** The most rows a window can span: those a view can touch, plus the overscan on both sides. */
-function slotRowsFor(viewportHeight: number, rowPitch: number): number {
-  if (rowPitch <= 0) return 1;
-  return Math.ceil(viewportHeight / rowPitch) + 1 + 2 * OVERSCAN_ROWS;
 }
 
 function cellHeightFor(gridWidth: number): number {

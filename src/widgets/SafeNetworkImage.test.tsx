@@ -100,8 +100,6 @@ describe('SafeNetworkImage', () => {
     const loading = render(<SafeNetworkImage url="https://cdn.x/logo.png" animated={false} />).container;
     const img = loading.querySelector('img')!;
     expect(loading.querySelector(SPINNER)).toBeNull();
-    expect(loading.firstElementChild).toHaveAttribute('aria-busy', 'true');
-    fireEvent.load(img);
     expect(img.style.opacity).toBe('1');
     expect(img.style.transition).toBe('');
 

@@ -59,8 +59,9 @@ export interface SafeNetworkImageProps {
   style?: CSSProperties;
   /**
    * False: no turning spinner while loading and no fade once loaded, the background alone stands
-   * in. For grids that mount dozens of images a second while scrolling, where every running
-   * animation is one more layer to composite in each frame.
+   * in, and a load changes no state (only a failure does). For grids that mount dozens of images a
+   * second while scrolling, where every running animation is one more layer to composite and every
+   * load one more render.
    */
   animated?: boolean;
 }
@@ -97,6 +98,8 @@ export function SafeNetworkImage({
   const status = address && outcome?.address === address ? outcome.status : 'loading';
   const showFallback = !address || status === 'failed';
 
+  // Unanimated, an image that is still loading draws nothing over the background anyway.
+  const shown = status === 'loaded' || !animated;
   const onLoad = () => {
     if (address) setOutcome({ address, status: 'loaded' });
   };
@@ -110,7 +113,7 @@ export function SafeNetworkImage({
     <div
       className={className}
       style={{ position: 'relative', overflow: 'hidden', backgroundColor, ...style }}
-      aria-busy={!showFallback && status === 'loading'}
+      aria-busy={animated && !showFallback && status === 'loading'}
     >
       {showFallback ? (
         <div style={fillBox} role={alt ? 'img' : undefined} aria-label={alt || undefined}>
@@ -123,18 +126,21 @@ export function SafeNetworkImage({
       ) : (
         <>
           <img
+            // A new element for a new address: a reused one would go on showing the old image
+            // until the new one has loaded.
+            key={address}
             src={address}
             alt={alt}
             loading="lazy"
             decoding="async"
-            onLoad={onLoad}
+            onLoad={animated ? onLoad : undefined}
             onError={onError}
             style={{
               display: 'block',
               width: '100%',
               height: '100%',
               objectFit: fit,
-              opacity: status === 'loaded' ? 1 : 0,
+              opacity: shown ? 1 : 0,
               transition: animated ? FADE_IN : undefined,
             }}
           />

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ContentGenre } from '../../services/records/catalogue';
-import { GenreStrip, gridGeometry, gridHeight, PosterGrid, visibleRows } from './PosterGrid';
+import { GenreStrip, gridGeometry, gridHeight, PosterGrid } from './PosterGrid';
 
 afterEach(cleanup);
 
@@ -15,15 +15,6 @@ describe('grid geometry', () => {
     expect(phone.rowStride).toBeCloseTo(179.82, 1);
     expect(gridHeight(2, phone, padding)).toBeCloseTo(4 + 2 * phone.cellHeight + 8 + 16);
     expect(gridHeight(0, phone, padding)).toBe(20);
-  });
-
-  it.each([
-    ['the top of a long grid', 0, { first: 0, end: 9 }],
-    ['the middle keeps three rows either side of the viewport', 50 * 179.82 + 4, { first: 47, end: 59 }],
-    ['the end stops at the last row', 250 * 179.82, { first: 246, end: 250 }],
-    ['a viewport above the grid', -2000, { first: 0, end: 0 }],
-  ])('%s', (_case, viewTop, expected) => {
-    expect(visibleRows(viewTop, 915, 250, phone, padding)).toEqual(expected);
   });
 });
 
@@ -45,7 +36,7 @@ describe('PosterGrid', () => {
       <PosterGrid items={items} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} trailingSpinner />,
     );
     const cells = screen.getAllByTestId('cell');
-    expect(cells.length).toBeLessThanOrEqual(40);
+    expect(cells.length).toBeLessThanOrEqual(52);
     expect(cells[0]).toHaveTextContent('poster-0');
     expect(screen.queryByTestId('grid-more')).toBeNull();
 

@@ -2,12 +2,13 @@
 // and the genre chips above it. The grid renders only the rows near the viewport, so a grid of
 // a thousand posters costs what a grid of forty does, and it tells its page when the user has
 // scrolled to within 600 pixels of the end.
-import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { filmOutline } from 'ionicons/icons';
 import type { LanguageCode } from '../../providers/LanguageProvider';
 import type { ContentGenre } from '../../services/records/catalogue';
 import { BrivelPosterCard } from '../../widgets/brivel/BrivelPosterCard';
+import { rowSlot, rowWindow } from '../../widgets/rowWindow';
 import './PosterGrid.css';
 
 export const GRID_COLUMNS = 4;
@@ -16,7 +17,7 @@ const ROW_GAP = 8;
 const SIDE_PADDING = 8;
 /** Cell width over cell height. */
 const CELL_ASPECT = 0.55;
-/** Rows rendered beyond each edge of the viewport, so a fling never shows an empty band. */
+/** Rows rendered beyond each edge of the viewport. */
 const OVERSCAN_ROWS = 3;
 /** The next page is asked for once the end is this close. */
 export const NEAR_END_PX = 600;
@@ -48,25 +49,6 @@ export function gridGeometry(width: number): GridGeometry {
 export function gridHeight(rowCount: number, geometry: GridGeometry, padding: GridPadding): number {
   const rows = rowCount === 0 ? 0 : rowCount * geometry.rowStride - ROW_GAP;
   return padding.top + rows + padding.bottom;
-}
-
-/**
- * Rows to render, `first` included and `end` excluded, for a viewport whose top lies `viewTop`
- * pixels below the grid's top (negative while the grid starts lower down).
- */
-export function visibleRows(
-  viewTop: number,
-  viewHeight: number,
-  rowCount: number,
-  geometry: GridGeometry,
-  padding: GridPadding,
-  overscan = OVERSCAN_ROWS,
-): { readonly first: number; readonly end: number } {
-  const stride = geometry.rowStride > 0 ? geometry.rowStride : 1;
-  const clamp = (row: number) => Math.min(rowCount, Math.max(0, row));
-  const first = clamp(Math.floor((viewTop - padding.top) / stride) - overscan);
-  const end = clamp(Math.ceil((viewTop + viewHeight - padding.top) / stride) + overscan);
-  return { first, end: Math.max(first, end) };
 }
 
 /** Whether a scroll element's position lies within `NEAR_END_PX` of its end. */
@@ -127,6 +109,8 @@ export function PosterGrid<T>({
   'data-testid': testId,
 }: PosterGridProps<T>) {
   const boxRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLDivElement>(null);
+  const gridId = useId();
   const [width, setWidth] = useState(FALLBACK_WIDTH);
   const [view, setView] = useState({ top: 0, height: FALLBACK_HEIGHT });
   const nearEnd = useRef(onNearEnd);
@@ -137,15 +121,22 @@ export function PosterGrid<T>({
   const geometry = gridGeometry(width);
   const cellCount = items.length + (trailingSpinner ? 1 : 0);
   const rowCount = Math.ceil(cellCount / GRID_COLUMNS);
-  const { first, end } = visibleRows(view.top, view.height, rowCount, geometry, padding);
+  const rows = rowWindow({
+    viewTop: view.top - padding.top,
+    viewHeight: view.height,
+    rowStride: geometry.rowStride,
+    rowCount,
+    overscan: OVERSCAN_ROWS,
+  });
 
-  useGridViewport(scrollElement, boxRef, geometry.rowStride, setWidth, setView, nearEnd);
+  useGridViewport(scrollElement, boxRef, endRef, geometry.rowStride, setWidth, setView, nearEnd);
 
-  // Rows are keyed by a slot that a row leaving the window hands to the row entering it, so a
-  // scroll updates the cells already made rather than making new ones.
-  const slots = Math.ceil(view.height / Math.max(1, geometry.rowStride)) + 2 * OVERSCAN_ROWS + 2;
-  const rows: ReactNode[] = [];
-  for (let row = first; row < end; row += 1) {
+  // Rows stand in the document in slot order, so that a row handed to the next one is updated in
+  // place rather than moved among the others (a moved row is laid out again from scratch);
+  // `aria-owns` gives assistive technology their reading order.
+  const rowsBySlot: ReactNode[] = [];
+  const readingOrder: string[] = [];
+  for (let row = rows.start; row < rows.end; row += 1) {
     const start = row * GRID_COLUMNS;
     const cells: ReactNode[] = [];
     for (let index = start; index < Math.min(start + GRID_COLUMNS, cellCount); index += 1) {
@@ -160,14 +151,18 @@ export function PosterGrid<T>({
         ),
       );
     }
-    rows.push(
+    const slot = rowSlot(row, rows);
+    const id = `${gridId}-${slot}`;
+    readingOrder.push(id);
+    rowsBySlot[slot] = (
       <div
-        key={row % slots}
+        key={slot}
+        id={id}
         className="poster-grid__row"
         style={{ top: padding.top + row * geometry.rowStride, height: geometry.cellHeight }}
       >
         {cells}
-      </div>,
+      </div>
     );
   }
 
@@ -176,10 +171,12 @@ export function PosterGrid<T>({
       ref={boxRef}
       className="poster-grid"
       style={{ height: gridHeight(rowCount, geometry, padding) }}
+      aria-owns={readingOrder.join(' ')}
       data-testid={testId}
       data-count={items.length}
     >
-      {rows}
+      {rowsBySlot}
+      <div ref={endRef} className="poster-grid__end" aria-hidden="true" />
     </div>
   );
 }
@@ -192,7 +189,11 @@ export interface PosterProps {
   readonly onTap: () => void;
 }
 
-/** A cell of the grids: a 2:3 poster filled by cover, a film icon while it has no image. */
+/**
+ * A cell of the grids: a 2:3 poster filled by cover, a film icon while it has no image. A fling
+ * brings in a row of posters every few frames, so they show without spinner or fade: each would be
+ * one more animation for the page to restyle in every frame.
+ */
 export function Poster({ imageUrl, title, badge, onTap }: PosterProps) {
   return (
     <BrivelPosterCard
@@ -203,6 +204,7 @@ export function Poster({ imageUrl, title, badge, onTap }: PosterProps) {
       aspectRatio={2 / 3}
       fit="cover"
       placeholderIcon={filmOutline}
+      imageAnimated={false}
     />
   );
 }
@@ -301,6 +303,7 @@ const GridCell = memo(function GridCell<T>({ item, index, render }: GridCellProp
 function useGridViewport(
   scrollElement: HTMLElement | null,
   boxRef: RefObject<HTMLDivElement | null>,
+  endRef: RefObject<HTMLDivElement | null>,
   rowStride: number,
   setWidth: (width: number) => void,
   setView: (update: (view: { top: number; height: number }) => { top: number; height: number }) => void,
@@ -324,8 +327,8 @@ function useGridViewport(
       const top = Math.floor(viewTop / step) * step;
       setView((view) => (view.top === top && view.height === height ? view : { top, height }));
     };
+    const stopWatchingEnd = watchNearEnd(scrollElement, endRef.current, () => nearEnd.current?.());
     const onScroll = () => {
-      if (isNearEnd(scrollElement)) nearEnd.current?.();
       if (frame === 0) frame = requestAnimationFrame(measure);
     };
     const resize =
@@ -341,8 +344,47 @@ function useGridViewport(
     measure();
     return () => {
       scrollElement.removeEventListener('scroll', onScroll);
+      stopWatchingEnd();
       resize?.disconnect();
       if (frame !== 0) cancelAnimationFrame(frame);
     };
-  }, [scrollElement, boxRef, setWidth, setView, nearEnd]);
+  }, [scrollElement, boxRef, endRef, setWidth, setView, nearEnd]);
 }
+
+/**
+ * Calls `onNearEnd` on every scroll that ends within `NEAR_END_PX` of the end. The grid's bottom
+ * edge is watched by an IntersectionObserver, so that a scroll reads no sizes: a read in every
+ * scroll event would lay the page out again each time rows have just been replaced. The observer
+ * reports after the frame, so a scroll that has just brought the end near counts too.
+ */
+function watchNearEnd(scrollElement: HTMLElement, end: HTMLElement | null, onNearEnd: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined' || end === null) {
+    const onScroll = () => {
+      if (isNearEnd(scrollElement)) onNearEnd();
+    };
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', onScroll);
+  }
+  let near = false;
+  let lastScrollAt = Number.NEGATIVE_INFINITY;
+  const observer = new IntersectionObserver(
+    ([entry]) => {
+      near = entry?.isIntersecting ?? false;
+      if (near && performance.now() - lastScrollAt < SCROLL_JUST_ENDED_MS) onNearEnd();
+    },
+    { root: scrollElement, rootMargin: `0px 0px ${NEAR_END_PX}px 0px` },
+  );
+  observer.observe(end);
+  const onScroll = () => {
+    lastScrollAt = performance.now();
+    if (near) onNearEnd();
+  };
+  scrollElement.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    scrollElement.removeEventListener('scroll', onScroll);
+    observer.disconnect();
+  };
+}
+
+/** How long after a scroll event the end coming into reach still counts as that scroll's doing. */
+const SCROLL_JUST_ENDED_MS = 250;

@@ -1,14 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { nowMs } from '../../utils/clock';
-import {
-  BrivelPosterCard,
-  forwardScrollDurationMs,
-  runAutoScrollCycle,
-  type AutoScrollEasing,
-  type AutoScrollSurface,
-} from './BrivelPosterCard';
+import { Curves } from '../../config/transitions';
+import { autoScrollTimeline, BrivelPosterCard, forwardScrollDurationMs } from './BrivelPosterCard';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -35,76 +29,17 @@ describe('forwardScrollDurationMs', () => {
   });
 });
 
-type Step = readonly [atMs: number, offset: number, durationMs: number, easing: AutoScrollEasing];
-
-/** A surface whose moves take their duration on the fake clock; `fail` makes the next move reject. */
-function fakeSurface(overflow: () => number) {
-  const steps: Step[] = [];
-  const start = nowMs();
-  let failNext = false;
-  const surface: AutoScrollSurface = {
-    overflow,
-    scrollTo(offset, durationMs, easing) {
-      steps.push([nowMs() - start, offset, durationMs, easing]);
-      if (failNext) return Promise.reject(new Error('animation cancelled'));
-      return new Promise((resolve) => setTimeout(resolve, durationMs));
-    },
-  };
-  return { surface, steps, failNextMove: () => (failNext = true) };
-}
-
-describe('runAutoScrollCycle', () => {
-  it('pauses 1.2 s, runs to the end, pauses, comes back in 600 ms, and repeats', async () => {
-    const { surface, steps } = fakeSurface(() => 56);
-    const controller = new AbortController();
-    const cycle = runAutoScrollCycle(surface, controller.signal);
-    await vi.advanceTimersByTimeAsync(6200);
-    expect(steps).toEqual([
-      [1200, 56, 2000, 'linear'],
-      [4400, 0, 600, 'easeOutCubic'],
-      [6200, 56, 2000, 'linear'],
+describe('autoScrollTimeline', () => {
+  it('pauses 1.2 s, runs to the end, pauses, and comes back in 600 ms easing out, over and over', () => {
+    const { durationMs, keyframes } = autoScrollTimeline(56);
+    expect(durationMs).toBe(1200 + 2000 + 1200 + 600);
+    expect(keyframes.map(({ offset, distance, easing }) => [Math.round(offset * durationMs), distance, easing])).toEqual([
+      [0, 0, 'linear'],
+      [1200, 0, 'linear'],
+      [3200, 56, 'linear'],
+      [4400, 56, Curves.easeOutCubic],
+      [5000, 0, 'linear'],
     ]);
-    controller.abort();
-    // The move under way runs out; the pause after it sees the abort.
-    await vi.advanceTimersByTimeAsync(2000);
-    await expect(cycle).resolves.toBeUndefined();
-    expect(steps).toHaveLength(3);
-  });
-
-  it('never moves a text that fits', async () => {
-    const { surface, steps } = fakeSurface(() => 0);
-    await runAutoScrollCycle(surface, new AbortController().signal);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(steps).toEqual([]);
-  });
-
-  it('ends when aborted during a pause, when a move fails, or when the text comes to fit', async () => {
-    const aborted = fakeSurface(() => 56);
-    const controller = new AbortController();
-    const first = runAutoScrollCycle(aborted.surface, controller.signal);
-    await vi.advanceTimersByTimeAsync(1000);
-    controller.abort();
-    await first;
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(aborted.steps).toEqual([]);
-
-    const failing = fakeSurface(() => 56);
-    failing.failNextMove();
-    await vi.advanceTimersByTimeAsync(0);
-    const second = runAutoScrollCycle(failing.surface, new AbortController().signal);
-    await vi.advanceTimersByTimeAsync(1200);
-    await second;
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(failing.steps).toHaveLength(1);
-
-    let overflow = 56;
-    const shrinking = fakeSurface(() => overflow);
-    const third = runAutoScrollCycle(shrinking.surface, new AbortController().signal);
-    await vi.advanceTimersByTimeAsync(1200);
-    overflow = 0;
-    await vi.advanceTimersByTimeAsync(10_000);
-    await third;
-    expect(shrinking.steps.map(([, offset]) => offset)).toEqual([56, 0]);
   });
 });
 
@@ -203,16 +138,14 @@ describe('BrivelPosterCard', () => {
     // 200 px in a 100 px box (no stylesheet here, so no side padding): 100 px to travel.
     const { rerender } = render(<BrivelPosterCard title={'x'.repeat(20)} />);
     await act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
-    await act(() => vi.advanceTimersByTimeAsync(1300));
-    expect(live().map((animation) => animation.duration)).toEqual([forwardScrollDurationMs(100)]);
+    await act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
+    expect(live().map((animation) => animation.duration)).toEqual([autoScrollTimeline(100).durationMs]);
 
     rerender(<BrivelPosterCard title={'y'.repeat(30)} />);
-    await act(() => vi.advanceTimersByTimeAsync(50));
-    expect(live()).toEqual([]);
-
-    await act(() => vi.advanceTimersByTimeAsync(1200));
+    await act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
+    await act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
     const running = live();
-    expect(running.map((animation) => animation.duration)).toEqual([forwardScrollDurationMs(200)]);
-    expect(running[0]!.keyframes[0]).toEqual({ transform: 'translateX(0px)' });
+    expect(running.map((animation) => animation.duration)).toEqual([autoScrollTimeline(200).durationMs]);
+    expect(running[0]!.keyframes[0]).toMatchObject({ offset: 0, transform: 'translateX(0px)' });
   });
 });

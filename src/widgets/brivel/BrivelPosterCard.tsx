@@ -3,8 +3,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { film, tv } from 'ionicons/icons';
 import { Curves } from '../../config/transitions';
-import { delay } from '../../utils/clock';
 import { SafeNetworkImage, type ImageFit } from '../SafeNetworkImage';
+import { watchInView } from './inViewWatch';
 import { remeasureOverflow, watchOverflow } from './overflowWatch';
 import './BrivelPosterCard.css';
 
@@ -56,7 +56,10 @@ export function BrivelPosterCard({
   const boxStyle: CSSProperties = { aspectRatio: String(aspectRatio), ...(backgroundColor ? { background: backgroundColor } : {}) };
   const content = (
     <>
-      <div className="brivel-poster__box" style={boxStyle}>
+      {/* Only a poster that fills its box needs the box to round its corners off: a logo kept
+          whole stands clear of them. Every clip is one more piece the browser composites on each
+          change of a grid that shows dozens of cards. */}
+      <div className={fit === 'cover' ? 'brivel-poster__box brivel-poster__box--clipped' : 'brivel-poster__box'} style={boxStyle}>
         <SafeNetworkImage
           url={imageUrl}
           fit={fit}
@@ -65,7 +68,7 @@ export function BrivelPosterCard({
           iconColor={PLACEHOLDER_ICON_COLOR}
           backgroundColor="transparent"
           animated={imageAnimated}
-          style={{ position: 'absolute', inset: fit === 'contain' ? CONTAIN_INSET : 0 }}
+          style={{ position: 'absolute', inset: fit === 'contain' ? CONTAIN_INSET : 0, overflow: 'visible' }}
         />
         {shownBadge !== undefined && <span className="brivel-poster__badge">{shownBadge}</span>}
       </div>
@@ -98,16 +101,6 @@ BrivelPosterCard.channel = function BrivelChannelCard({ logoUrl, title, onTap, i
   );
 };
 
-/** What the auto-scrolling title needs of its view: its overflow, and a way to move the text. */
-export interface AutoScrollSurface {
-  /** How far the text reaches past its box, in CSS pixels; 0 or less when it fits. */
-  overflow(): number;
-  /** Moves the text so that `offset` pixels of it lie past the start edge; rejects when cancelled. */
-  scrollTo(offset: number, durationMs: number, easing: AutoScrollEasing): Promise<void>;
-}
-
-export type AutoScrollEasing = 'linear' | 'easeOutCubic';
-
 export const AUTO_SCROLL_PAUSE_MS = 1200;
 export const AUTO_SCROLL_RETURN_MS = 600;
 const SCROLL_SPEED_PX_PER_S = 28;
@@ -120,21 +113,34 @@ export function forwardScrollDurationMs(overflow: number): number {
   return Math.trunc(Math.min(MAX_FORWARD_MS, Math.max(MIN_FORWARD_MS, ms)));
 }
 
+export interface AutoScrollTimeline {
+  /** One cycle: pause, run to the end, pause, come back. */
+  readonly durationMs: number;
+  /** Offsets past the start edge, in CSS pixels, at fractions of the cycle. */
+  readonly keyframes: ReadonlyArray<{ readonly offset: number; readonly distance: number; readonly easing: string }>;
+}
+
 /**
- * Pause, run to the end, pause, come back; again and again while the text overflows and the
- * signal is not aborted. A cancelled or failing animation ends the cycle; it never rejects.
+ * The whole back-and-forth of a title that overflows by `overflow` pixels as one repeating
+ * timeline: wait 1200 ms, run to the end linearly, wait 1200 ms, come back in 600 ms easing out.
+ * (One animation that repeats by itself runs on the compositor; a cycle driven from script would
+ * restyle the page at every step, for every title of a grid.) Each keyframe's easing shapes the
+ * stretch that follows it.
  */
-export async function runAutoScrollCycle(surface: AutoScrollSurface, signal: AbortSignal): Promise<void> {
-  try {
-    for (let distance = surface.overflow(); distance > 0 && !signal.aborted; distance = surface.overflow()) {
-      await delay(AUTO_SCROLL_PAUSE_MS, signal);
-      await surface.scrollTo(distance, forwardScrollDurationMs(distance), 'linear');
-      await delay(AUTO_SCROLL_PAUSE_MS, signal);
-      await surface.scrollTo(0, AUTO_SCROLL_RETURN_MS, 'easeOutCubic');
-    }
-  } catch {
-    // Aborted, or the animation was cancelled under it: either way this cycle is over.
-  }
+export function autoScrollTimeline(overflow: number): AutoScrollTimeline {
+  const forward = forwardScrollDurationMs(overflow);
+  const durationMs = AUTO_SCROLL_PAUSE_MS + forward + AUTO_SCROLL_PAUSE_MS + AUTO_SCROLL_RETURN_MS;
+  const at = (ms: number) => ms / durationMs;
+  return {
+    durationMs,
+    keyframes: [
+      { offset: 0, distance: 0, easing: 'linear' },
+      { offset: at(AUTO_SCROLL_PAUSE_MS), distance: 0, easing: 'linear' },
+      { offset: at(AUTO_SCROLL_PAUSE_MS + forward), distance: overflow, easing: 'linear' },
+      { offset: at(2 * AUTO_SCROLL_PAUSE_MS + forward), distance: overflow, easing: Curves.easeOutCubic },
+      { offset: 1, distance: 0, easing: 'linear' },
+    ],
+  };
 }
 
 interface AutoScrollTextProps {
@@ -142,11 +148,13 @@ interface AutoScrollTextProps {
   readonly className?: string;
 }
 
-/** One line of text: centred when it fits, otherwise scrolled back and forth by itself. */
+/** One line of text: centred when it fits, otherwise scrolled back and forth by itself while in view. */
 function AutoScrollText({ text, className }: AutoScrollTextProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const lineRef = useRef<HTMLSpanElement>(null);
-  const [overflowing, setOverflowing] = useState(false);
+  const [overflow, setOverflow] = useState(0);
+  const [inView, setInView] = useState(false);
+  const overflowing = overflow > 0;
 
   // Measured after layout, with every other title of the frame: a grid mounts dozens of cards at a
   // time, and a read in each card's commit would lay the page out once per card.
@@ -154,31 +162,34 @@ function AutoScrollText({ text, className }: AutoScrollTextProps) {
     const box = boxRef.current;
     const line = lineRef.current;
     if (!box || !line) return;
-    return watchOverflow(box, line, setOverflowing);
+    return watchOverflow(box, line, setOverflow);
   }, []);
 
   useEffect(() => {
     const box = boxRef.current;
     const line = lineRef.current;
-    if (box && line) remeasureOverflow(box, line, setOverflowing);
+    if (box && line) remeasureOverflow(box, line, setOverflow);
   }, [text]);
+
+  // Only a title that overflows needs to know whether it is in view.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!overflowing || !box) return;
+    const stopWatching = watchInView(box, setInView);
+    return () => {
+      stopWatching();
+      setInView(false);
+    };
+  }, [overflowing]);
 
   useEffect(() => {
     const box = boxRef.current;
     const line = lineRef.current;
-    if (!overflowing || !box || !line || typeof line.animate !== 'function') return;
-    const controller = new AbortController();
-    // The first run waits for a laid-out frame, as a new text does.
-    const frame = requestAnimationFrame(() => {
-      void runAutoScrollCycle(animatedSurface(box, line), controller.signal);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.abort();
-      // Cancelling puts the text back at its start edge for the next cycle.
-      for (const animation of line.getAnimations()) animation.cancel();
-    };
-  }, [overflowing, text]);
+    if (overflow <= 0 || !inView || !box || !line || typeof line.animate !== 'function') return;
+    const animation = animateBackAndForth(box, line, overflow);
+    // Cancelling puts the text back at its start edge for the next cycle.
+    return () => animation.cancel();
+  }, [overflow, inView, text]);
 
   return (
     <div
@@ -192,30 +203,14 @@ function AutoScrollText({ text, className }: AutoScrollTextProps) {
   );
 }
 
-const EASINGS: Readonly<Record<AutoScrollEasing, string>> = { linear: 'linear', easeOutCubic: Curves.easeOutCubic };
-
 /** The text moves by transform; the box only clips it, so the user cannot drag it. */
-function animatedSurface(box: HTMLElement, line: HTMLElement): AutoScrollSurface {
-  let position = 0;
-  // Past the start edge means leftwards in a left-to-right box and rightwards in a right-to-left one.
-  const towardsEnd = getComputedStyle(box).direction === 'rtl' ? 1 : -1;
-  const translate = (offset: number) => `translateX(${towardsEnd * offset}px)`;
-  return {
-    overflow: () => line.offsetWidth - contentWidth(box),
-    async scrollTo(offset, durationMs, easing) {
-      const from = position;
-      const animation = line.animate([{ transform: translate(from) }, { transform: translate(offset) }], {
-        duration: durationMs,
-        easing: EASINGS[easing],
-        fill: 'forwards',
-      });
-      await animation.finished;
-      position = offset;
-    },
-  };
-}
-
-function contentWidth(box: HTMLElement): number {
-  const style = getComputedStyle(box);
-  return box.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
+function animateBackAndForth(box: HTMLElement, line: HTMLElement, overflow: number): Animation {
+  // Past the start edge means leftwards in a left-to-right box and rightwards in a right-to-left
+  // one. The direction is read from the markup: a computed style would restyle the page first.
+  const towardsEnd = box.closest('[dir]')?.getAttribute('dir') === 'rtl' ? 1 : -1;
+  const { durationMs, keyframes } = autoScrollTimeline(overflow);
+  return line.animate(
+    keyframes.map(({ offset, distance, easing }) => ({ offset, easing, transform: `translateX(${towardsEnd * distance}px)` })),
+    { duration: durationMs, iterations: Infinity },
+  );
 }

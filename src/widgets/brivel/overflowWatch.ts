@@ -1,14 +1,17 @@
-// Whether one line of text is wider than its box, for many boxes at once. One ResizeObserver serves
-// every title: it reports sizes after layout, so no title ever forces one, and a title whose size
-// does not change (a reused grid cell given a name of the same width) costs nothing. Where there is
-// no ResizeObserver, the reads of one frame are made together in one animation frame.
+// How far one line of text reaches past its box's content, for many boxes at once. One
+// ResizeObserver serves every title: it reports sizes after layout, so no title ever forces one,
+// and a title whose size does not change (a reused grid cell given a name of the same width) costs
+// nothing. Where there is no ResizeObserver, the reads of one frame are made together in one
+// animation frame.
 
-export type OverflowReport = (overflowing: boolean) => void;
+/** `overflow`: CSS pixels past the box's content edge, whole; 0 or less when the line fits. */
+export type OverflowReport = (overflow: number) => void;
 
 interface Watched {
   readonly box: Element;
   readonly line: Element;
   report: OverflowReport;
+  /** The box's content width (inside its padding). */
   boxWidth: number;
   lineWidth: number;
 }
@@ -63,12 +66,11 @@ function onResize(entries: readonly ResizeObserverEntry[]): void {
     const watched = watchedBy.get(entry.target);
     if (!watched) continue;
     // Whole pixels, as offsetWidth and clientWidth give them: a fraction past the box is no overflow.
-    const width = Math.round(entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width);
-    if (entry.target === watched.line) watched.lineWidth = width;
-    else watched.boxWidth = width;
+    if (entry.target === watched.line) watched.lineWidth = Math.round(entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width);
+    else watched.boxWidth = Math.round(entry.contentBoxSize?.[0]?.inlineSize ?? entry.contentRect.width);
     changed.add(watched);
   }
-  for (const watched of changed) watched.report(watched.lineWidth > watched.boxWidth);
+  for (const watched of changed) watched.report(watched.lineWidth - watched.boxWidth);
 }
 
 function measureSoon(watched: Watched): void {
@@ -94,6 +96,11 @@ function measurePending(): void {
   const batch = [...pending];
   pending.clear();
   // Every read first, then every report: a report's re-render cannot force the next read's layout.
-  const results = batch.map((watched) => (watched.line as HTMLElement).offsetWidth > (watched.box as HTMLElement).clientWidth);
+  const results = batch.map((watched) => (watched.line as HTMLElement).offsetWidth - contentWidth(watched.box as HTMLElement));
   batch.forEach((watched, index) => watched.report(results[index]!));
+}
+
+function contentWidth(box: HTMLElement): number {
+  const style = getComputedStyle(box);
+  return box.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
 }
