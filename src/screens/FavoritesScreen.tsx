@@ -2,14 +2,13 @@
 // tabs of card grids. A card plays its item (a series opens a sheet of its episodes); the heart
 // removes it. Stored items are maps written by other screens or older versions, so every key is
 // read defensively and an item without a usable id is left out.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
   IonLabel,
-  IonModal,
   IonSegment,
   IonSegmentButton,
   IonSpinner,
@@ -28,6 +27,7 @@ import { logError } from '../utils/log';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
+import { BottomSheet } from '../widgets/BottomSheet';
 import { CustomBackButton } from '../widgets/CustomBackButton';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
 import { isJsonObject } from '../services/records/parse';
@@ -196,30 +196,27 @@ interface FavSeriesEpisodesSheetProps {
 /** The bottom sheet (9/16 of the screen) with the episodes of a favourite series. */
 function FavSeriesEpisodesSheet({ card, context, onClose }: FavSeriesEpisodesSheetProps) {
   const { isDarkMode } = useWatch(ThemeProvider);
-  const modal = useRef<HTMLIonModalElement>(null);
-  // The series stays on the sheet while it slides away.
-  const [shown, setShown] = useState<FavoriteCard | null>(card);
-  if (card !== null && card !== shown) setShown(card);
-
-  const closeThen = (play: () => void) => {
-    void modal.current?.dismiss();
-    play();
-  };
-
   return (
-    <IonModal
-      ref={modal}
+    <BottomSheet
+      value={card}
+      height={0.5625}
       className={`fav-series-sheet${isDarkMode ? ' fav-series-sheet--dark' : ''}`}
-      isOpen={card !== null}
-      breakpoints={[0, 0.5625]}
-      initialBreakpoint={0.5625}
-      expandToScroll={false}
-      onDidDismiss={onClose}
+      onClose={onClose}
       data-testid="fav-series-sheet"
     >
       {/* Keyed by the opening, so each opening loads once. */}
-      {shown && <FavSeriesEpisodes key={shown.key} series={shown} context={context} closeThen={closeThen} />}
-    </IonModal>
+      {(shown, close) => (
+        <FavSeriesEpisodes
+          key={shown.key}
+          series={shown}
+          context={context}
+          closeThen={(play) => {
+            close();
+            play();
+          }}
+        />
+      )}
+    </BottomSheet>
   );
 }
 
@@ -279,8 +276,8 @@ function FavSeriesEpisodes({ series, context, closeThen }: FavSeriesEpisodesProp
   };
 
   return (
-    <div className="fav-series-sheet__body">
-      <h2 className="fav-series-sheet__title" dir="auto">
+    <div className="bottom-sheet__body">
+      <h2 className="bottom-sheet__title" dir="auto">
         {seriesTitle ?? 'Series'}
       </h2>
       <hr className="app-divider" />

@@ -11,7 +11,6 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonModal,
   IonSearchbar,
   IonSpinner,
   IonTitle,
@@ -42,6 +41,7 @@ import { describeError, logError } from '../utils/log';
 import { PlayerHelper, type PlayOptions } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
+import { BottomSheet } from '../widgets/BottomSheet';
 import { CustomBackButton } from '../widgets/CustomBackButton';
 import { ErrorRetryWidget } from '../widgets/ErrorRetryWidget';
 import { NewsDetailSheet } from '../widgets/NewsDetailSheet';
@@ -611,30 +611,27 @@ interface SearchSeriesDetailSheetProps {
 /** The bottom sheet (70% of the screen) of a found series: watch it, or pick an episode. */
 function SearchSeriesDetailSheet({ open, context, onClose }: SearchSeriesDetailSheetProps) {
   const { isDarkMode } = useWatch(ThemeProvider);
-  const modal = useRef<HTMLIonModalElement>(null);
-  // The series stays on the sheet while it slides away.
-  const [shown, setShown] = useState<OpenSeries | null>(open);
-  if (open !== null && open !== shown) setShown(open);
-
-  const closeThen = (play: () => void) => {
-    void modal.current?.dismiss();
-    play();
-  };
-
   return (
-    <IonModal
-      ref={modal}
+    <BottomSheet
+      value={open}
+      height={0.7}
       className={`search-series-sheet${isDarkMode ? ' search-series-sheet--dark' : ''}`}
-      isOpen={open !== null}
-      breakpoints={[0, 0.7]}
-      initialBreakpoint={0.7}
-      expandToScroll={false}
-      onDidDismiss={onClose}
+      onClose={onClose}
       data-testid="search-series-sheet"
     >
       {/* A new element per opening, so each opening reads the episodes once. */}
-      {shown && <SeriesDetail key={shown.opening} open={shown} context={context} closeThen={closeThen} />}
-    </IonModal>
+      {(shown, close) => (
+        <SeriesDetail
+          key={shown.opening}
+          open={shown}
+          context={context}
+          closeThen={(play) => {
+            close();
+            play();
+          }}
+        />
+      )}
+    </BottomSheet>
   );
 }
 
@@ -703,8 +700,8 @@ function SeriesDetail({ open: { series, language: sheetLanguage }, context, clos
   };
 
   return (
-    <div className="search-series-sheet__body">
-      <h2 className="search-series-sheet__title">{series.getTitle(sheetLanguage)}</h2>
+    <div className="bottom-sheet__body">
+      <h2 className="bottom-sheet__title">{series.getTitle(sheetLanguage)}</h2>
       <hr className="app-divider" />
       {ownSources.length > 0 && (
         <IonButton expand="block" className="search-series-sheet__watch" onClick={watchNow}>

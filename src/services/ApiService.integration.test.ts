@@ -3,21 +3,12 @@
 // retries, time-outs, hostile bodies and reports, observed through the stand-in's request log.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn } from '../../server/app';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBackendOriginForTests } from '../config/backend';
-import { standInControl } from '../test/standInControl';
+import { standInForTheseTests, type LoggedRequest } from '../test/standInControl';
 import * as keyValue from '../platform/keyValue';
 import { memoryBackend } from '../platform/keyValue';
 import { ApiService } from './ApiService';
-
-interface HttpEntry {
-  readonly kind: 'http';
-  readonly method: string;
-  readonly path: string;
-  readonly query: string;
-  readonly status: number;
-}
 
 interface Fault {
   readonly method?: string;
@@ -32,39 +23,22 @@ interface Fault {
   readonly hang?: boolean;
 }
 
-let standIn: Awaited<ReturnType<typeof startStandIn>>;
-
-function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  return standInControl(standIn.origin, method, path, body);
-}
+const standIn = standInForTheseTests();
 
 function addFault(fault: Fault): Promise<unknown> {
-  return control('POST', '/__test/faults', fault);
+  return standIn.control('POST', '/__test/faults', fault);
 }
 
 /** The REST requests the stand-in saw since the last reset, oldest first. */
-async function restLog(): Promise<HttpEntry[]> {
-  const answer = (await control('GET', '/__test/log')) as { entries: { kind: string; path?: string }[] };
-  return answer.entries.filter(
-    (entry): entry is HttpEntry => entry.kind === 'http' && (entry.path ?? '').startsWith('/api/'),
-  );
+async function restLog(): Promise<LoggedRequest[]> {
+  return (await standIn.requests()).filter((entry) => entry.path.startsWith('/api/'));
 }
 
 async function requestsTo(path: string): Promise<string[]> {
   return (await restLog()).filter((e) => e.path === path).map((e) => `${e.method} ${e.query}`);
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, testControl: true });
-});
-
-afterAll(async () => {
-  setBackendOriginForTests(null);
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await control('POST', '/__test/reset');
+beforeEach(() => {
   setBackendOriginForTests(standIn.origin);
   keyValue.setBackendForTests(memoryBackend());
   ApiService.configureForTests({ retryBaseMs: 5, timeoutMs: 2000 });
@@ -248,7 +222,7 @@ describe('stored answers', () => {
   });
 
   it('a body of the wrong shape fails the whole paged read', async () => {
-    await control('PUT', '/__test/data/movies', [{ id: 5, title: 'numeric id' }]);
+    await standIn.control('PUT', '/__test/data/movies', [{ id: 5, title: 'numeric id' }]);
 
     await expect(ApiService.getMoviesPaginated(1)).resolves.toEqual({ data: [], total: 0, page: 1, totalPages: 0 });
   });

@@ -1,38 +1,20 @@
 // @vitest-environment node
 // Device registration against the real stand-in backend: one POST per installation, shared by
 // overlapping callers and sent again after a failure, counted through the stand-in's request log.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/app';
-import { setBackendOriginForTests } from '../config/backend';
-import { standInControl } from '../test/standInControl';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as keyValue from '../platform/keyValue';
+import { standInForTheseTests } from '../test/standInControl';
 import { DeviceService } from './DeviceService';
 
 const REGISTER_PATH = '/api/auth/device';
 
-let standIn: StandIn;
-
-function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  return standInControl(standIn.origin, method, path, body);
-}
+const standIn = standInForTheseTests();
 
 async function registrations(): Promise<number> {
-  const log = (await control('GET', '/__test/log')) as { entries: { kind: string; method?: string; path?: string }[] };
-  return log.entries.filter((entry) => entry.kind === 'http' && entry.method === 'POST' && entry.path === REGISTER_PATH).length;
+  return (await standIn.requests()).filter((entry) => entry.method === 'POST' && entry.path === REGISTER_PATH).length;
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, testControl: true });
-  setBackendOriginForTests(standIn.origin);
-});
-
-afterAll(async () => {
-  setBackendOriginForTests(null);
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await control('POST', '/__test/reset');
+beforeEach(() => {
   DeviceService.resetForTests();
 });
 
@@ -64,7 +46,7 @@ describe('DeviceService against the stand-in', () => {
   ])('after %s, stores nothing and registers again at the next call', async (_name, fault) => {
     const store = keyValue.memoryBackend();
     keyValue.setBackendForTests(store);
-    await control('POST', '/__test/faults', { method: 'POST', path: REGISTER_PATH, times: 1, ...fault });
+    await standIn.control('POST', '/__test/faults', { method: 'POST', path: REGISTER_PATH, times: 1, ...fault });
 
     expect(await DeviceService.instance.ensureRegistered()).toBeNull();
     expect(store.data.size).toBe(0);

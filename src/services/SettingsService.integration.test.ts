@@ -1,39 +1,21 @@
 // @vitest-environment node
 // The remote setting against the real stand-in backend: the seeded value, a plain-text answer, and
 // the stored value when a fault breaks the read, counted through the stand-in's request log.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/app';
-import { setBackendOriginForTests } from '../config/backend';
-import { standInControl } from '../test/standInControl';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as keyValue from '../platform/keyValue';
+import { standInForTheseTests } from '../test/standInControl';
 import { SettingsService } from './SettingsService';
 
 const SETTING_PATH = '/api/settings/app_download_url';
 const STORED_KEY = 'remote_setting_app_download_url';
 
-let standIn: StandIn;
-
-function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  return standInControl(standIn.origin, method, path, body);
-}
+const standIn = standInForTheseTests();
 
 async function settingReads(): Promise<number> {
-  const log = (await control('GET', '/__test/log')) as { entries: { kind: string; method?: string; path?: string }[] };
-  return log.entries.filter((entry) => entry.kind === 'http' && entry.method === 'GET' && entry.path === SETTING_PATH).length;
+  return (await standIn.requests()).filter((entry) => entry.method === 'GET' && entry.path === SETTING_PATH).length;
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, testControl: true });
-  setBackendOriginForTests(standIn.origin);
-});
-
-afterAll(async () => {
-  setBackendOriginForTests(null);
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await control('POST', '/__test/reset');
+beforeEach(() => {
   SettingsService.resetForTests();
 });
 
@@ -53,7 +35,7 @@ describe('SettingsService against the stand-in', () => {
 
   it('takes a plain-text answer whole', async () => {
     keyValue.setBackendForTests(keyValue.memoryBackend());
-    await control('POST', '/__test/faults', {
+    await standIn.control('POST', '/__test/faults', {
       method: 'GET', path: SETTING_PATH, body: '  https://cdn.example.com/app.apk\n', contentType: 'text/plain',
     });
     expect(await SettingsService.getSetting('app_download_url')).toBe('https://cdn.example.com/app.apk');
@@ -66,7 +48,7 @@ describe('SettingsService against the stand-in', () => {
     ['a null value', { body: { value: null } }],
   ])('falls back to the stored value after %s', async (_name, fault) => {
     keyValue.setBackendForTests(keyValue.memoryBackend({ [STORED_KEY]: 'https://stored.example.com/app.apk' }));
-    await control('POST', '/__test/faults', { method: 'GET', path: SETTING_PATH, ...fault });
+    await standIn.control('POST', '/__test/faults', { method: 'GET', path: SETTING_PATH, ...fault });
 
     expect(await SettingsService.getSetting('app_download_url')).toBe('https://stored.example.com/app.apk');
     expect(await settingReads()).toBe(1);

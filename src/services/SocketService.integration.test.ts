@@ -1,10 +1,8 @@
 // @vitest-environment node
 // The realtime socket against the real stand-in backend on a free port: refreshes clearing stored
 // answers, hostile payloads, notifications around the callback's installation, and reconnection.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn } from '../../server/app';
-import { setBackendOriginForTests } from '../config/backend';
-import { standInControl } from '../test/standInControl';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { standInForTheseTests } from '../test/standInControl';
 import * as keyValue from '../platform/keyValue';
 import { memoryBackend } from '../platform/keyValue';
 import { now } from '../utils/clock';
@@ -16,20 +14,16 @@ interface SocketSummary {
   readonly namespace: string;
 }
 
-let standIn: Awaited<ReturnType<typeof startStandIn>>;
+const standIn = standInForTheseTests({ resetBeforeEach: false });
 let service: SocketService;
-
-function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  return standInControl(standIn.origin, method, path, body);
-}
 
 /** Emits on the root namespace; exactly our one socket must be there to receive it. */
 async function emit(event: string, payload: unknown): Promise<void> {
-  await expect(control('POST', '/__test/emit', { event, payload })).resolves.toEqual({ sent: 1 });
+  await expect(standIn.control('POST', '/__test/emit', { event, payload })).resolves.toEqual({ sent: 1 });
 }
 
 async function rootSocketIds(): Promise<string[]> {
-  const sockets = (await control('GET', '/__test/sockets')) as SocketSummary[];
+  const sockets = (await standIn.control('GET', '/__test/sockets')) as SocketSummary[];
   return sockets.filter((socket) => socket.namespace === '/').map((socket) => socket.id);
 }
 
@@ -74,16 +68,6 @@ const SEEDED = {
   'api_cache__public_channels_categoryId=c1': cacheEntry([{ id: 'ch1', name: 'Sport 1' }]),
   favorites: '{"channels":[]}',
 };
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, testControl: true });
-  setBackendOriginForTests(standIn.origin);
-});
-
-afterAll(async () => {
-  setBackendOriginForTests(null);
-  await standIn.close();
-});
 
 beforeEach(async () => {
   keyValue.setBackendForTests(memoryBackend(SEEDED));
@@ -172,7 +156,7 @@ describe('realtime socket against the stand-in', () => {
   it('reconnects by itself after the connection drops, and receives events again', async () => {
     const before = await rootSocketIds();
     const disconnected = whenConnection(false);
-    await expect(control('POST', '/__test/sockets/drop', { namespace: '/' })).resolves.toEqual({ dropped: 1 });
+    await expect(standIn.control('POST', '/__test/sockets/drop', { namespace: '/' })).resolves.toEqual({ dropped: 1 });
 
     await disconnected;
     await whenConnection(true);

@@ -1,14 +1,14 @@
 // The detail sheet of one news article, shared by the news screen and the global search, and the
 // text functions both use to show an article in the interface language. The article's body is the
 // backend's plain text, shown as text only.
-import { useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { close, newspaperOutline, timeOutline } from 'ionicons/icons';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
 import type { News } from '../services/records/content';
 import { useWatch } from '../state/registry';
 import { nowMs } from '../utils/clock';
 import { parseIso } from '../utils/isoTime';
+import { BottomSheet } from './BottomSheet';
 import { SafeNetworkImage } from './SafeNetworkImage';
 import './NewsDetailSheet.css';
 
@@ -59,24 +59,10 @@ export interface NewsDetailSheetProps {
 
 /** The bottom sheet (85% of the screen) with an article's picture, title, age and whole text. */
 export function NewsDetailSheet({ news, onClose }: NewsDetailSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  // The article stays on the sheet while it slides away after `news` was cleared.
-  const [shown, setShown] = useState<News | null>(news);
-  if (news !== null && news !== shown) setShown(news);
-
   return (
-    <IonModal
-      ref={modal}
-      className="news-detail-sheet"
-      isOpen={news !== null}
-      breakpoints={[0, 0.85]}
-      initialBreakpoint={0.85}
-      expandToScroll={false}
-      onDidDismiss={onClose}
-      data-testid="news-detail-sheet"
-    >
-      {shown && <NewsDetailContent news={shown} onClose={() => void modal.current?.dismiss()} />}
-    </IonModal>
+    <BottomSheet value={news} height={0.85} className="news-detail-sheet" onClose={onClose} data-testid="news-detail-sheet">
+      {(shown, close) => <NewsDetailContent news={shown} onClose={close} />}
+    </BottomSheet>
   );
 }
 

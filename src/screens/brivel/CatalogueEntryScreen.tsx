@@ -14,7 +14,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { refreshOutline, searchOutline } from 'ionicons/icons';
+import { searchOutline } from 'ionicons/icons';
 import { useRouteExtra, type RouteExtra } from '../../config/navigator';
 import { LanguageProvider, type LanguageCode, type TranslationKey } from '../../providers/LanguageProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
@@ -28,7 +28,7 @@ import { BrivelCategoryButton } from '../../widgets/brivel/BrivelCategoryButton'
 import { CustomBackButton } from '../../widgets/CustomBackButton';
 import { ErrorRetryIcons, ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { NavigationScope, type CategoryExtra } from './catalogueNavigation';
-import { CentredNote, CentredSpinner } from './PosterGrid';
+import { CatalogueRefreshButton, CentredNote, CentredSpinner } from './PosterGrid';
 
 /** What sets the movies door apart from the series door. */
 export interface CatalogueEntryKind {
@@ -143,15 +143,7 @@ function CatalogueEntry({ kind }: { readonly kind: CatalogueEntryKind }) {
             >
               <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
             </IonButton>
-            <IonButton
-              title={language.translate('retry')}
-              aria-label={language.translate('retry')}
-              data-testid="catalogue-refresh"
-              disabled={state.isLoading}
-              onClick={refresh}
-            >
-              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-            </IonButton>
+            <CatalogueRefreshButton label={language.translate('retry')} disabled={state.isLoading} onClick={refresh} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -3,18 +3,15 @@
 // grid of that year's movies. The row labels are Arabic in both interface languages.
 import { useCallback, useEffect, useState } from 'react';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { ApiService } from '../../services/ApiService';
 import type { Movie } from '../../services/records/catalogue';
@@ -34,7 +31,7 @@ import {
   usePageRecords,
   type CategoryExtra,
 } from './catalogueNavigation';
-import { CentredNote, CentredSpinner } from './PosterGrid';
+import { CatalogueRefreshButton, CentredNote, CentredSpinner } from './PosterGrid';
 
 /** One row of the years page. */
 export interface YearEntry {
@@ -154,15 +151,7 @@ function MovieYears({ category }: { readonly category: CategoryExtra }) {
           </IonButtons>
           <IonTitle className="catalogue-title">{categoryName}</IonTitle>
           <IonButtons slot="end">
-            <IonButton
-              title={language.translate('retry')}
-              aria-label={language.translate('retry')}
-              data-testid="catalogue-refresh"
-              disabled={state.isLoading}
-              onClick={refresh}
-            >
-              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-            </IonButton>
+            <CatalogueRefreshButton label={language.translate('retry')} disabled={state.isLoading} onClick={refresh} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -2,8 +2,7 @@
 // category read page by page as the user scrolls, a chip asking the backend for its genre) or a
 // given list (one year's movies, a chip filtering them on the device). A poster plays its movie.
 import { useCallback, useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/ApiService';
@@ -23,7 +22,7 @@ import {
   usePageRecords,
   type MoviesGridExtra,
 } from './catalogueNavigation';
-import { CentredNote, CentredSpinner, GenreStrip, Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
+import { CatalogueRefreshButton, CentredNote, CentredSpinner, GenreStrip, Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
 
 const GRID_PADDING = { top: 4, bottom: 16 } as const;
 
@@ -158,15 +157,11 @@ function MoviesGrid({ grid }: { readonly grid: MoviesGridExtra }) {
           </IonTitle>
           {serverPaged && (
             <IonButtons slot="end">
-              <IonButton
-                title={language.translate('retry')}
-                aria-label={language.translate('retry')}
-                data-testid="catalogue-refresh"
+              <CatalogueRefreshButton
+                label={language.translate('retry')}
                 disabled={paged.isLoading}
                 onClick={() => void loadFirstPage(selectedGenreId, true)}
-              >
-                <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-              </IonButton>
+              />
             </IonButtons>
           )}
         </IonToolbar>

@@ -3,11 +3,9 @@
 // hands the episode's streams (else the series') to the player, counting a view of the series.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
@@ -16,7 +14,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
 import { LanguageProvider, type LanguageCode } from '../../providers/LanguageProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/ApiService';
@@ -28,7 +25,7 @@ import { AppPage } from '../../widgets/AppPage';
 import { CustomBackButton } from '../../widgets/CustomBackButton';
 import { ErrorRetryIcons, ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { CataloguePaths, NavigationScope, playEpisode, readEpisodesExtra, usePageRecords } from './catalogueNavigation';
-import { CentredNote, CentredSpinner, Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
+import { CatalogueRefreshButton, CentredNote, CentredSpinner, Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
 import './SeriesEpisodesScreen.css';
 
 /** The episodes of one season, in episode order. */
@@ -167,15 +164,7 @@ function EpisodesHeader({
         </IonButtons>
         <IonTitle className="catalogue-title">{title}</IonTitle>
         <IonButtons slot="end">
-          <IonButton
-            title={language.translate('retry')}
-            aria-label={language.translate('retry')}
-            data-testid="catalogue-refresh"
-            disabled={refreshDisabled}
-            onClick={onRefresh}
-          >
-            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-          </IonButton>
+          <CatalogueRefreshButton label={language.translate('retry')} disabled={refreshDisabled} onClick={onRefresh} />
         </IonButtons>
       </IonToolbar>
       {children}

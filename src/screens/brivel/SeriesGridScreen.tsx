@@ -3,18 +3,15 @@
 // and a poster opens the episodes of its series.
 import { useCallback, useEffect, useState } from 'react';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/ApiService';
@@ -33,7 +30,7 @@ import {
   usePageRecords,
   type CategoryExtra,
 } from './catalogueNavigation';
-import { CentredSpinner, GenreStrip, Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
+import { CatalogueRefreshButton, CentredSpinner, GenreStrip, Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
 
 const GRID_PADDING = { top: 4, bottom: 16 } as const;
 
@@ -127,15 +124,7 @@ function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
             {title}
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton
-              title={language.translate('retry')}
-              aria-label={language.translate('retry')}
-              data-testid="catalogue-refresh"
-              disabled={paged.isLoading}
-              onClick={refresh}
-            >
-              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-            </IonButton>
+            <CatalogueRefreshButton label={language.translate('retry')} disabled={paged.isLoading} onClick={refresh} />
           </IonButtons>
         </IonToolbar>
         {!waiting && !failed && (
