@@ -65,7 +65,9 @@ async function scrollRuns(browser: Browser, appUrl: string): Promise<number[][]>
   const { context, page, cdp } = await phonePage(browser, { initScript: RETURNING_ENGLISH_USER, throttled: false });
   try {
     await page.goto(`${appUrl}/channels`);
-    await page.getByRole('button', { name: CATEGORY_TITLE }).click();
+    // Tapped, as on a phone: a mouse click would leave a pointer over the grid, whose hover the
+    // browser then updates after every step of the scroll.
+    await page.getByRole('button', { name: CATEGORY_TITLE }).tap();
     const grid = page.getByTestId('channel-grid');
     await grid.waitFor();
     const count = await grid.getAttribute('data-channel-count');

@@ -85,8 +85,9 @@ async function pageThroughGrid(browser: Browser, appUrl: string): Promise<{ inte
   const { context, page, cdp } = await phonePage(browser, { initScript: RETURNING_ENGLISH_USER, throttled: false });
   try {
     await page.goto(`${appUrl}/movies`);
-    await page.getByRole('button', { name: CATEGORY_TITLE }).click();
-    await page.getByRole('button', { name: RECENTLY_ADDED }).click();
+    // Tapped, as on a phone (a mouse would be left hovering over the grid).
+    await page.getByRole('button', { name: CATEGORY_TITLE }).tap();
+    await page.getByRole('button', { name: RECENTLY_ADDED }).tap();
     await waitUntil(page, `${VISIBLE_GRID}?.getAttribute('data-count') === '20'`, 'the first page of posters');
     // The first posters settle before the measured scroll.
     await waitUntil(page, FIRST_POSTERS_LOADED, 'the first posters');

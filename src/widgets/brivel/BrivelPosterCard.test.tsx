@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { setupIonicReact } from '@ionic/react';
 import { Curves } from '../../config/transitions';
 import { autoScrollTimeline, BrivelPosterCard, forwardScrollDurationMs } from './BrivelPosterCard';
+import { SCROLL_QUIET_MS } from './scrollQuiet';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -146,6 +147,25 @@ describe('BrivelPosterCard', () => {
     await act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
     const running = live();
     expect(running.map((animation) => animation.duration)).toEqual([autoScrollTimeline(200).durationMs]);
+    expect(running[0]!.keyframes[0]).toMatchObject({ offset: 0, transform: 'translateX(0px)' });
+  });
+
+  it('holds still while the page scrolls and starts its cycle again once the page is quiet', async () => {
+    const { live } = fakeLayoutAndAnimations();
+    render(<BrivelPosterCard title={'x'.repeat(20)} />);
+    await act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
+    expect(live()).toHaveLength(1);
+
+    // A fling: scroll events one frame apart for a while.
+    for (let frame = 0; frame < 20; frame += 1) {
+      act(() => document.body.dispatchEvent(new Event('scroll')));
+      await act(() => vi.advanceTimersByTimeAsync(16));
+    }
+    expect(live()).toEqual([]);
+
+    await act(() => vi.advanceTimersByTimeAsync(SCROLL_QUIET_MS));
+    const running = live();
+    expect(running).toHaveLength(1);
     expect(running[0]!.keyframes[0]).toMatchObject({ offset: 0, transform: 'translateX(0px)' });
   });
 });

@@ -1,11 +1,12 @@
 // The catalogue's poster card: one poster or channel logo in a rounded box with an optional badge,
 // and the title under it, which scrolls back and forth when it is too long for the card.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { film, tv } from 'ionicons/icons';
 import { Curves } from '../../config/transitions';
 import { SafeNetworkImage, type ImageFit } from '../SafeNetworkImage';
 import { watchInView } from './inViewWatch';
 import { remeasureOverflow, watchOverflow } from './overflowWatch';
+import { watchScrollQuiet } from './scrollQuiet';
 import './BrivelPosterCard.css';
 
 export type PosterFit = Extract<ImageFit, 'cover' | 'contain'>;
@@ -148,59 +149,116 @@ interface AutoScrollTextProps {
   readonly className?: string;
 }
 
-/** One line of text: centred when it fits, otherwise scrolled back and forth by itself while in view. */
+/**
+ * One line of text: centred when it fits, otherwise scrolled back and forth by itself while in
+ * view. Whether it fits, whether it is in view and its animation are kept on the elements, not in
+ * React state: a grid brings in a row of titles every few frames while it scrolls, and a render
+ * for each report would be one more task in those frames.
+ */
 function AutoScrollText({ text, className }: AutoScrollTextProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const lineRef = useRef<HTMLSpanElement>(null);
-  const [overflow, setOverflow] = useState(0);
-  const [inView, setInView] = useState(false);
-  const overflowing = overflow > 0;
+  const title = useRef<AutoScrollTitle | null>(null);
 
-  // Measured after layout, with every other title of the frame: a grid mounts dozens of cards at a
-  // time, and a read in each card's commit would lay the page out once per card.
   useEffect(() => {
     const box = boxRef.current;
     const line = lineRef.current;
     if (!box || !line) return;
-    return watchOverflow(box, line, setOverflow);
+    const started = autoScrollTitle(box, line);
+    title.current = started;
+    return () => {
+      title.current = null;
+      started.stop();
+    };
   }, []);
 
-  useEffect(() => {
-    const box = boxRef.current;
-    const line = lineRef.current;
-    if (box && line) remeasureOverflow(box, line, setOverflow);
-  }, [text]);
-
-  // Only a title that overflows needs to know whether it is in view.
-  useEffect(() => {
-    const box = boxRef.current;
-    if (!overflowing || !box) return;
-    const stopWatching = watchInView(box, setInView);
-    return () => {
-      stopWatching();
-      setInView(false);
-    };
-  }, [overflowing]);
-
-  useEffect(() => {
-    const box = boxRef.current;
-    const line = lineRef.current;
-    if (overflow <= 0 || !inView || !box || !line || typeof line.animate !== 'function') return;
-    const animation = animateBackAndForth(box, line, overflow);
-    // Cancelling puts the text back at its start edge for the next cycle.
-    return () => animation.cancel();
-  }, [overflow, inView, text]);
+  // A new text starts its cycle again from the start edge (after it is measured, if it got wider
+  // or narrower).
+  useEffect(() => title.current?.textChanged(), [text]);
 
   return (
-    <div
-      ref={boxRef}
-      className={`auto-scroll-text${overflowing ? ' auto-scroll-text--overflowing' : ''}${className ? ` ${className}` : ''}`}
-    >
+    <div ref={boxRef} className={`auto-scroll-text${className ? ` ${className}` : ''}`}>
       <span ref={lineRef} className="auto-scroll-text__line">
         {text}
       </span>
     </div>
   );
+}
+
+interface AutoScrollTitle {
+  readonly textChanged: () => void;
+  readonly stop: () => void;
+}
+
+const OVERFLOWING = 'auto-scroll-text--overflowing';
+
+/**
+ * Watches one title: marks its box while the line overflows it, watches whether an overflowing
+ * title is in view and whether the page is scrolling, and runs the back-and-forth while it
+ * overflows, is in view and the page is still.
+ */
+function autoScrollTitle(box: HTMLElement, line: HTMLElement): AutoScrollTitle {
+  let overflow = 0;
+  let inView = false;
+  let quiet = true;
+  /** The stops of the in-view and scroll watches, which only a title that overflows needs. */
+  let watches: (() => void)[] | null = null;
+  let running: { readonly animation: Animation; readonly overflow: number } | null = null;
+
+  const startWatching = () => {
+    // Set before either watch starts: either may report at once, from inside the call.
+    watches = [];
+    const scroll = watchScrollQuiet(box, (nowQuiet) => {
+      quiet = nowQuiet;
+      update();
+    });
+    quiet = scroll.quiet;
+    watches.push(scroll.stop);
+    watches.push(
+      watchInView(box, (shown) => {
+        inView = shown;
+        update();
+      }),
+    );
+  };
+  const stopWatching = () => {
+    watches?.forEach((stop) => stop());
+    watches = null;
+    inView = false;
+    quiet = true;
+  };
+  const stopRunning = () => {
+    // Cancelling puts the text back at its start edge for the next cycle.
+    running?.animation.cancel();
+    running = null;
+  };
+  function update() {
+    const overflowing = overflow > 0;
+    box.classList.toggle(OVERFLOWING, overflowing);
+    if (overflowing && watches === null) startWatching();
+    else if (!overflowing && watches !== null) stopWatching();
+    const shouldRun = overflowing && inView && quiet && typeof line.animate === 'function';
+    if (running && (!shouldRun || running.overflow !== overflow)) stopRunning();
+    if (shouldRun && !running) running = { animation: animateBackAndForth(box, line, overflow), overflow };
+  }
+  const measured = (distance: number) => {
+    overflow = distance;
+    update();
+  };
+  const stopMeasuring = watchOverflow(box, line, measured);
+
+  return {
+    textChanged: () => {
+      stopRunning();
+      remeasureOverflow(box, line, measured);
+      update();
+    },
+    stop: () => {
+      stopMeasuring();
+      stopWatching();
+      stopRunning();
+    },
+  };
 }
 
 /** The text moves by transform; the box only clips it, so the user cannot drag it. */
