@@ -136,17 +136,17 @@ describe('BrivelPosterCard', () => {
 
   it('a new title while scrolling restarts from the start edge with one cycle only', async () => {
     const { live } = fakeLayoutAndAnimations();
-    // 200 px in a 100 px box (no stylesheet here, so no side padding): 100 px to travel.
+    // 200 px in a 100 px box: 100 px past it, and the 2 px inset on either side.
     const { rerender } = render(<BrivelPosterCard title={'x'.repeat(20)} />);
     await act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
     await act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
-    expect(live().map((animation) => animation.duration)).toEqual([autoScrollTimeline(100).durationMs]);
+    expect(live().map((animation) => animation.duration)).toEqual([autoScrollTimeline(104).durationMs]);
 
     rerender(<BrivelPosterCard title={'y'.repeat(30)} />);
     await act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
     await act(() => vi.advanceTimersByTimeAsync(FRAME_MS));
     const running = live();
-    expect(running.map((animation) => animation.duration)).toEqual([autoScrollTimeline(200).durationMs]);
+    expect(running.map((animation) => animation.duration)).toEqual([autoScrollTimeline(204).durationMs]);
     expect(running[0]!.keyframes[0]).toMatchObject({ offset: 0, transform: 'translateX(0px)' });
   });
 

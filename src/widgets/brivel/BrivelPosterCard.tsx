@@ -191,6 +191,8 @@ interface AutoScrollTitle {
 }
 
 const OVERFLOWING = 'auto-scroll-text--overflowing';
+/** The margin on either side of a moving title's line (see the stylesheet). */
+const OVERFLOW_INSET_PX = 2;
 
 /**
  * Watches one title: marks its box while the line overflows it, watches whether an overflowing
@@ -239,7 +241,8 @@ function autoScrollTitle(box: HTMLElement, line: HTMLElement): AutoScrollTitle {
     else if (!overflowing && watches !== null) stopWatching();
     const shouldRun = overflowing && inView && quiet && typeof line.animate === 'function';
     if (running && (!shouldRun || running.overflow !== overflow)) stopRunning();
-    if (shouldRun && !running) running = { animation: animateBackAndForth(box, line, overflow), overflow };
+    // From the start inset to the end one: the line and both its margins past the box.
+    if (shouldRun && !running) running = { animation: animateBackAndForth(box, line, overflow + 2 * OVERFLOW_INSET_PX), overflow };
   }
   const measured = (distance: number) => {
     overflow = distance;
