@@ -21,18 +21,33 @@ export interface RowWindow {
   readonly end: number;
   /** How many rows the window spans in a grid long enough; a row's slot is its number modulo this. */
   readonly slots: number;
+  /** The first row the view touches, and the row after the last one. */
+  readonly viewStart: number;
+  readonly viewEnd: number;
 }
 
 export function rowWindow({ viewTop, viewHeight, rowStride, rowCount, overscan }: RowWindowInput): RowWindow {
-  if (rowCount <= 0 || rowStride <= 0) return { start: 0, end: 0, slots: 1 };
+  if (rowCount <= 0 || rowStride <= 0) return { start: 0, end: 0, slots: 1, viewStart: 0, viewEnd: 0 };
   // The rows a view can touch, wherever it stands, and the overscan on both sides.
   const slots = Math.ceil(Math.max(0, viewHeight) / rowStride) + 1 + 2 * overscan;
   const first = Math.floor(viewTop / rowStride) - overscan;
   const start = Math.max(0, Math.min(first, rowCount - slots));
-  return { start, end: Math.min(rowCount, start + slots), slots };
+  const inGrid = (row: number) => Math.max(0, Math.min(rowCount, row));
+  return {
+    start,
+    end: Math.min(rowCount, start + slots),
+    slots,
+    viewStart: inGrid(Math.floor(viewTop / rowStride)),
+    viewEnd: inGrid(Math.ceil((viewTop + Math.max(0, viewHeight)) / rowStride)),
+  };
 }
 
 /** The key a row's cells are rendered under: no two rows of one window share it. */
-export function rowSlot(row: number, window: RowWindow): number {
+export function rowSlot(row: number, window: Pick<RowWindow, 'slots'>): number {
   return row % window.slots;
+}
+
+/** Whether two windows render the same rows with the same rows in view. */
+export function sameRowWindow(a: RowWindow, b: RowWindow): boolean {
+  return a.start === b.start && a.end === b.end && a.slots === b.slots && a.viewStart === b.viewStart && a.viewEnd === b.viewEnd;
 }

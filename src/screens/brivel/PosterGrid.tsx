@@ -8,7 +8,8 @@ import { filmOutline, refreshOutline } from 'ionicons/icons';
 import type { LanguageCode } from '../../providers/LanguageProvider';
 import type { ContentGenre } from '../../services/records/catalogue';
 import { BrivelPosterCard } from '../../widgets/brivel/BrivelPosterCard';
-import { rowSlot, rowWindow } from '../../widgets/rowWindow';
+import { NO_ROW, usePacedRows } from '../../widgets/pacedRows';
+import { rowWindow } from '../../widgets/rowWindow';
 import './PosterGrid.css';
 
 export const GRID_COLUMNS = 4;
@@ -133,10 +134,13 @@ export function PosterGrid<T>({
 
   // Rows stand in the document in slot order, so that a row handed to the next one is updated in
   // place rather than moved among the others (a moved row is laid out again from scratch);
-  // `aria-owns` gives assistive technology their reading order.
+  // `aria-owns` gives assistive technology their reading order. When the window jumps (a page
+  // arriving at the end), the rows beyond the view follow it a row per frame.
+  const shownRows = usePacedRows(rows);
   const rowsBySlot: ReactNode[] = [];
-  const readingOrder: string[] = [];
-  for (let row = rows.start; row < rows.end; row += 1) {
+  const readingOrder: { readonly row: number; readonly id: string }[] = [];
+  shownRows.forEach((row, slot) => {
+    if (row === NO_ROW || row >= rowCount) return;
     const start = row * GRID_COLUMNS;
     const cells: ReactNode[] = [];
     for (let index = start; index < Math.min(start + GRID_COLUMNS, cellCount); index += 1) {
@@ -151,9 +155,8 @@ export function PosterGrid<T>({
         ),
       );
     }
-    const slot = rowSlot(row, rows);
     const id = `${gridId}-${slot}`;
-    readingOrder.push(id);
+    readingOrder.push({ row, id });
     rowsBySlot[slot] = (
       <div
         key={slot}
@@ -164,14 +167,15 @@ export function PosterGrid<T>({
         {cells}
       </div>
     );
-  }
+  });
+  readingOrder.sort((a, b) => a.row - b.row);
 
   return (
     <div
       ref={boxRef}
       className="poster-grid"
       style={{ height: gridHeight(rowCount, geometry, padding) }}
-      aria-owns={readingOrder.join(' ')}
+      aria-owns={readingOrder.map(({ id }) => id).join(' ')}
       data-testid={testId}
       data-count={items.length}
     >
