@@ -43,7 +43,7 @@ export function rowWindow({ viewTop, viewHeight, rowStride, rowCount, overscan }
 }
 
 /** The key a row's cells are rendered under: no two rows of one window share it. */
-export function rowSlot(row: number, window: Pick<RowWindow, 'slots'>): number {
+export function rowSlot(row: number, window: RowWindow): number {
   return row % window.slots;
 }
 
