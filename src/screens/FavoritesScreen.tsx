@@ -210,10 +210,7 @@ function FavSeriesEpisodesSheet({ card, context, onClose }: FavSeriesEpisodesShe
           key={shown.key}
           series={shown}
           context={context}
-          closeThen={(play) => {
-            close();
-            play();
-          }}
+          closeThen={close}
         />
       )}
     </BottomSheet>

@@ -625,10 +625,7 @@ function SearchSeriesDetailSheet({ open, context, onClose }: SearchSeriesDetailS
           key={shown.opening}
           open={shown}
           context={context}
-          closeThen={(play) => {
-            close();
-            play();
-          }}
+          closeThen={close}
         />
       )}
     </BottomSheet>

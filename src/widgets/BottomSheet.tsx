@@ -14,15 +14,18 @@ export interface BottomSheetProps<T> {
   /** Called once the sheet has closed, by `close`, a swipe down or a tap outside it. */
   readonly onClose: () => void;
   readonly 'data-testid': string;
-  /** The content for `shown`; `close` starts the sheet's slide away at once. */
-  readonly children: (shown: T, close: () => void) => ReactNode;
+  /** The content for `shown`; `close` starts the sheet's slide away at once, then runs `then`. */
+  readonly children: (shown: T, close: (then?: () => void) => void) => ReactNode;
 }
 
 export function BottomSheet<T>({ value, height, className, onClose, 'data-testid': testId, children }: BottomSheetProps<T>) {
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
   const [shown, setShown] = useState<T | null>(value);
   if (value !== null && value !== shown) setShown(value);
-  const close = () => void modal?.dismiss();
+  const close = (then?: () => void) => {
+    void modal?.dismiss();
+    then?.();
+  };
 
   return (
     <IonModal

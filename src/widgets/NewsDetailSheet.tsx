@@ -61,7 +61,7 @@ export interface NewsDetailSheetProps {
 export function NewsDetailSheet({ news, onClose }: NewsDetailSheetProps) {
   return (
     <BottomSheet value={news} height={0.85} className="news-detail-sheet" onClose={onClose} data-testid="news-detail-sheet">
-      {(shown, close) => <NewsDetailContent news={shown} onClose={close} />}
+      {(shown, close) => <NewsDetailContent news={shown} onClose={() => close()} />}
     </BottomSheet>
   );
 }
