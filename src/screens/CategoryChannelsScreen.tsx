@@ -316,32 +316,9 @@ function FavoriteToggle({ channel }: { readonly channel: Channel }) {
       aria-label={FAVORITE_LABEL[isArabic ? 'ar' : 'en']}
       onClick={toggle}
       data-testid="favorite-toggle"
-    >
-      <HeartGlyph filled={isFavorite} />
-    </button>
+    />
   );
 }
-
-/**
- * The heart drawn in place: a grid shows dozens of them and rebuilds them while scrolling, which an
- * icon element with its own shadow root would make costly.
- */
-function HeartGlyph({ filled }: { readonly filled: boolean }) {
-  return (
-    <svg className="favorite-toggle__glyph" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d={HEART_PATH}
-        fill={filled ? 'currentColor' : 'none'}
-        stroke="currentColor"
-        strokeWidth={filled ? 0 : 2}
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-const HEART_PATH =
-  'M12 20.5l-1.3-1.2C5.9 15 3 12.3 3 8.9 3 6.2 5.1 4 7.8 4c1.6 0 3.1.8 4.2 2 1.1-1.2 2.6-2 4.2-2C18.9 4 21 6.2 21 8.9c0 3.4-2.9 6.1-7.7 10.4L12 20.5z';
 
 const FAVORITE_LABEL = { ar: 'المفضلة', en: 'Favorite' } as const;
 
