@@ -57,10 +57,9 @@ export function BrivelPosterCard({
   const boxStyle: CSSProperties = { aspectRatio: String(aspectRatio), ...(backgroundColor ? { background: backgroundColor } : {}) };
   const content = (
     <>
-      {/* Only a poster that fills its box needs the box to round its corners off: a logo kept
-          whole stands clear of them. Every clip is one more piece the browser composites on each
-          change of a grid that shows dozens of cards. */}
-      <div className={fit === 'cover' ? 'brivel-poster__box brivel-poster__box--clipped' : 'brivel-poster__box'} style={boxStyle}>
+      {/* Only a poster that fills its box has its corners rounded off: a logo kept whole stands
+          clear of them. */}
+      <div className={fit === 'cover' ? 'brivel-poster__box brivel-poster__box--filled' : 'brivel-poster__box'} style={boxStyle}>
         <SafeNetworkImage
           url={imageUrl}
           fit={fit}
