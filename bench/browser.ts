@@ -1,13 +1,12 @@
 // What the browser benchmarks share: the stand-in backend (with its control API), a static server
 // of the bench build made for it, Debian's Chromium, and phone-sized pages with the CPU throttled.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { preview } from 'vite';
 import { findChromium } from '../e2e/support/chromium';
 import { startStandIn } from '../server/app';
 import { benchBuild, freePort, ROOT } from './build';
+import { CPU_THROTTLE_RATE, type PhonePage } from './page';
 import type { BenchResult } from './result';
-
-export const CPU_THROTTLE_RATE = 4;
 
 export interface BenchApp {
   readonly browser: Browser;
@@ -45,40 +44,8 @@ export async function withBenchApp<T>(measure: (app: BenchApp) => Promise<T>): P
   }
 }
 
-export interface PhonePage {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly cdp: CDPSession;
-}
-
-/**
- * A new phone-sized page (412 x 915, touch). `initScript` runs in it before the app's own scripts;
- * the CPU runs `CPU_THROTTLE_RATE` times slower unless `throttled` is false (see `setThrottled`).
- */
-export async function phonePage(browser: Browser, { initScript = '', throttled = true } = {}): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-  if (initScript !== '') await context.addInitScript(initScript);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (throttled) await setThrottled(cdp, true);
-  return { context, page, cdp };
-}
-
-export async function setThrottled(cdp: CDPSession, throttled: boolean): Promise<void> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttled ? CPU_THROTTLE_RATE : 1 });
-}
-
-/** Seeds a returning user (onboarding done) who reads the app in English. */
-export const RETURNING_ENGLISH_USER = `(() => {
-  localStorage.setItem('CapacitorStorage.onboarding_complete', 'true');
-  localStorage.setItem('CapacitorStorage.language', 'en');
-})()`;
-
-/**
- * Polls `expression` from here until it is true. (The page's policy forbids the evaluated
- * functions that `waitForFunction` polls with.)
- */
-export async function waitUntil(page: Page, expression: string, what: string, timeoutMs = 20_000): Promise<void> {
+/** Polls `expression` in the page until it is true. */
+export async function waitUntil(page: PhonePage, expression: string, what: string, timeoutMs = 20_000): Promise<void> {
   const started = Date.now();
   while (!(await page.evaluate<boolean>(expression))) {
     if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
@@ -104,7 +71,7 @@ const STOP_FRAME_LOG = `(() => {
 })()`;
 
 /** Runs `action` while the page logs its animation frames; answers the intervals between them. */
-export async function frameIntervalsWhile(page: Page, action: () => Promise<void>): Promise<number[]> {
+export async function frameIntervalsWhile(page: PhonePage, action: () => Promise<void>): Promise<number[]> {
   await page.evaluate(START_FRAME_LOG);
   await action();
   const frames = await page.evaluate<number[]>(STOP_FRAME_LOG);

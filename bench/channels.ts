@@ -2,8 +2,9 @@
 // CPU throttled 4x, against the stand-in backend holding that many channels in one category. A
 // touch scroll (swipe after swipe) runs for 3 s while the page records the interval between
 // animation frames; five such scrolls, one after another further down, give the median figures.
-import { type Browser, type CDPSession } from '@playwright/test';
-import { frameIntervalsWhile, phonePage, RETURNING_ENGLISH_USER, scrollFrameResults, setThrottled, waitUntil, withBenchApp } from './browser';
+import type { Browser } from '@playwright/test';
+import { frameIntervalsWhile, scrollFrameResults, waitUntil, withBenchApp } from './browser';
+import { phonePage, RETURNING_ENGLISH_USER, setThrottled, type PhonePage } from './page';
 import type { BenchResult } from './result';
 
 const CHANNEL_COUNT = 2000;
@@ -24,6 +25,7 @@ const LOGOS_IN_VIEW_LOADED = `(() => {
   return logos.length > 0 && logos.every((logo) => logo.complete);
 })()`;
 
+const CHANNEL_GRID = `document.querySelector('[data-testid="channel-grid"]')`;
 const GRID_SCROLL_TOP = `document.querySelector('[data-testid="channel-grid-scroll"]')?.scrollTop ?? 0`;
 
 export async function benchChannels(): Promise<BenchResult[]> {
@@ -62,31 +64,30 @@ async function putData(origin: string, name: string, value: unknown): Promise<vo
  * during each scroll.
  */
 async function scrollRuns(browser: Browser, appUrl: string): Promise<number[][]> {
-  const { context, page, cdp } = await phonePage(browser, { initScript: RETURNING_ENGLISH_USER, throttled: false });
+  const page = await phonePage(browser, { initScripts: [RETURNING_ENGLISH_USER], throttled: false });
   try {
     await page.goto(`${appUrl}/channels`);
     // Tapped, as on a phone: a mouse click would leave a pointer over the grid, whose hover the
     // browser then updates after every step of the scroll.
-    await page.getByRole('button', { name: CATEGORY_TITLE }).tap();
-    const grid = page.getByTestId('channel-grid');
-    await grid.waitFor();
-    const count = await grid.getAttribute('data-channel-count');
+    await page.tapButton(CATEGORY_TITLE);
+    await waitUntil(page, `${CHANNEL_GRID} !== null`, 'the channel grid');
+    const count = await page.evaluate<string | null>(`${CHANNEL_GRID}.getAttribute('data-channel-count')`);
     if (count !== String(CHANNEL_COUNT)) throw new Error(`the category shows ${count} channels, not ${CHANNEL_COUNT}`);
     const runs: number[][] = [];
     let scrolled = 0;
     for (let run = 0; run < RUNS; run += 1) {
       // The logos in view settle before each measured scroll.
       await waitUntil(page, LOGOS_IN_VIEW_LOADED, 'the logos in view');
-      await setThrottled(cdp, true);
-      runs.push(await frameIntervalsWhile(page, () => touchScroll(cdp)));
-      await setThrottled(cdp, false);
+      await setThrottled(page, true);
+      runs.push(await frameIntervalsWhile(page, () => touchScroll(page)));
+      await setThrottled(page, false);
       const position = await page.evaluate<number>(GRID_SCROLL_TOP);
       if (position - scrolled < 1000) throw new Error(`a scroll moved the grid only ${position - scrolled} px`);
       scrolled = position;
     }
     return runs;
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -95,20 +96,20 @@ async function scrollRuns(browser: Browser, appUrl: string): Promise<number[][]>
  * swipe ends in a fling. (Chromium's synthesized touch scroll gesture does not scroll here, so the
  * touches are dispatched one by one.)
  */
-async function touchScroll(cdp: CDPSession): Promise<void> {
+async function touchScroll(page: PhonePage): Promise<void> {
   const started = Date.now();
-  while (Date.now() - started < SCROLL_MS) await swipeUp(cdp);
+  while (Date.now() - started < SCROLL_MS) await swipeUp(page);
 }
 
-async function swipeUp(cdp: CDPSession): Promise<void> {
+async function swipeUp(page: PhonePage): Promise<void> {
   const x = 206;
   const from = 800;
   const swipeStart = Date.now();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
   for (let elapsed = 0; elapsed < SWIPE_MS; elapsed = Date.now() - swipeStart) {
     const y = from - (SWIPE_DISTANCE_PX * elapsed) / SWIPE_MS;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await new Promise((resolve) => setTimeout(resolve, TOUCH_STEP_MS));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

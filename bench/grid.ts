@@ -2,8 +2,9 @@
 // with the CPU throttled 4x, against the stand-in holding 1,000 movies in one category. Swipe
 // after swipe scrolls the server-paged grid (20 posters a page) to its end while the page records
 // the interval between animation frames; the grid must stay smooth however long it has grown.
-import { type Browser, type CDPSession } from '@playwright/test';
-import { frameIntervalsWhile, phonePage, RETURNING_ENGLISH_USER, scrollFrameResults, setThrottled, waitUntil, withBenchApp } from './browser';
+import type { Browser } from '@playwright/test';
+import { frameIntervalsWhile, scrollFrameResults, waitUntil, withBenchApp } from './browser';
+import { phonePage, RETURNING_ENGLISH_USER, setThrottled, type PhonePage } from './page';
 import type { BenchResult } from './result';
 
 const MOVIE_COUNT = 1000;
@@ -82,30 +83,30 @@ async function putBenchMovies(origin: string): Promise<void> {
 
 /** Opens the category's paged grid, then swipes it to its end, answering the frame intervals seen. */
 async function pageThroughGrid(browser: Browser, appUrl: string): Promise<{ intervals: number[]; cells: number }> {
-  const { context, page, cdp } = await phonePage(browser, { initScript: RETURNING_ENGLISH_USER, throttled: false });
+  const page = await phonePage(browser, { initScripts: [RETURNING_ENGLISH_USER], throttled: false });
   try {
     await page.goto(`${appUrl}/movies`);
     // Tapped, as on a phone (a mouse would be left hovering over the grid).
-    await page.getByRole('button', { name: CATEGORY_TITLE }).tap();
-    await page.getByRole('button', { name: RECENTLY_ADDED }).tap();
+    await page.tapButton(CATEGORY_TITLE);
+    await page.tapButton(RECENTLY_ADDED);
     await waitUntil(page, `${VISIBLE_GRID}?.getAttribute('data-count') === '20'`, 'the first page of posters');
     // The first posters settle before the measured scroll.
     await waitUntil(page, FIRST_POSTERS_LOADED, 'the first posters');
 
-    await setThrottled(cdp, true);
+    await setThrottled(page, true);
     let state: GridState = await page.evaluate<GridState>(GRID_STATE);
     const intervals = await frameIntervalsWhile(page, async () => {
       const started = Date.now();
       while (!(state.count >= MOVIE_COUNT && state.atEnd && !state.more) && Date.now() - started < SCROLL_LIMIT_MS) {
-        await swipeUp(cdp);
+        await swipeUp(page);
         state = await page.evaluate<GridState>(GRID_STATE);
       }
     });
-    await setThrottled(cdp, false);
+    await setThrottled(page, false);
     if (state.count < MOVIE_COUNT) throw new Error(`the grid reached ${state.count} posters, not ${MOVIE_COUNT}`);
     return { intervals, cells: state.cells };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -113,15 +114,15 @@ async function pageThroughGrid(browser: Browser, appUrl: string): Promise<{ inte
  * A finger swiping up through the middle of the grid, ending in a fling. (Chromium's synthesized
  * touch scroll gesture does not scroll here, so the touches are dispatched one by one.)
  */
-async function swipeUp(cdp: CDPSession): Promise<void> {
+async function swipeUp(page: PhonePage): Promise<void> {
   const x = 206;
   const from = 850;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
   // Counted steps, not a time budget: a slow round trip must never shorten the swipe into a tap.
   for (let step = 1; step <= SWIPE_STEPS; step += 1) {
     const y = from - (SWIPE_DISTANCE_PX * step) / SWIPE_STEPS;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await new Promise((resolve) => setTimeout(resolve, TOUCH_STEP_MS));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -2,7 +2,8 @@
 // the production build at phone size in Chromium with the CPU throttled 4x, against the stand-in.
 // The median of several starts of a returning user (onboarding done).
 import type { Browser } from '@playwright/test';
-import { phonePage, waitUntil, withBenchApp } from './browser';
+import { waitUntil, withBenchApp } from './browser';
+import { phonePage } from './page';
 import type { BenchResult } from './result';
 
 const RUNS = 5;
@@ -41,13 +42,12 @@ export async function benchHome(): Promise<BenchResult[]> {
 }
 
 async function homeShownAfterSplash(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await phonePage(browser);
+  const page = await phonePage(browser, { initScripts: [WATCH_HOME] });
   try {
-    await page.addInitScript(WATCH_HOME);
     await page.goto(url);
     await waitUntil(page, 'window.__homeShownAt !== undefined', 'the home hub');
     return await page.evaluate<number>(HOME_DELAY);
   } finally {
-    await context.close();
+    await page.close();
   }
 }

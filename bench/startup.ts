@@ -2,7 +2,8 @@
 // CPU throttled 4x, against the stand-in backend. The median of several cold loads.
 
 import type { Browser } from '@playwright/test';
-import { phonePage, withBenchApp } from './browser';
+import { waitUntil, withBenchApp } from './browser';
+import { phonePage } from './page';
 import type { BenchResult } from './result';
 
 const RUNS = 5;
@@ -28,14 +29,14 @@ export async function benchStartup(): Promise<BenchResult[]> {
 }
 
 async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await phonePage(browser);
+  const page = await phonePage(browser);
   try {
     await page.goto(url);
-    await page.getByTestId('splash').waitFor();
+    await waitUntil(page, `document.querySelector('[data-testid="splash"]') !== null`, 'the splash');
     // A text, not a function: the TypeScript runner decorates functions with helpers that do not
     // exist in the page.
     return await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
