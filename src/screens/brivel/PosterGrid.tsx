@@ -19,7 +19,7 @@ const SIDE_PADDING = 8;
 /** Cell width over cell height. */
 const CELL_ASPECT = 0.55;
 /** Rows rendered beyond each edge of the viewport. */
-const OVERSCAN_ROWS = 3;
+const OVERSCAN_ROWS = 2;
 /** The next page is asked for once the end is this close. */
 export const NEAR_END_PX = 600;
 // jsdom and a hidden page measure nothing; a phone's viewport stands in.
@@ -341,22 +341,26 @@ function useGridViewport(
       setView((view) => (view.top === top && view.height === height ? view : { top, height }));
     };
     const stopWatchingEnd = watchNearEnd(scrollElement, endRef.current, () => nearEnd.current?.());
-    const onScroll = () => {
+    const measureSoon = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
     };
+    // The sizes come from the report, and the position is read in the next frame: the report
+    // arrives after layout, when the other observers' reports (the titles') may have changed
+    // styles, and a read now would lay the page out again at once.
     const resize =
       typeof ResizeObserver === 'undefined'
         ? null
-        : new ResizeObserver(() => {
-            setWidth(box.clientWidth || FALLBACK_WIDTH);
-            measure();
+        : new ResizeObserver((entries) => {
+            const boxEntry = entries.find((entry) => entry.target === box);
+            if (boxEntry) setWidth(Math.round(boxEntry.contentRect.width) || FALLBACK_WIDTH);
+            measureSoon();
           });
     resize?.observe(box);
     resize?.observe(scrollElement);
-    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    scrollElement.addEventListener('scroll', measureSoon, { passive: true });
     measure();
     return () => {
-      scrollElement.removeEventListener('scroll', onScroll);
+      scrollElement.removeEventListener('scroll', measureSoon);
       stopWatchingEnd();
       resize?.disconnect();
       if (frame !== 0) cancelAnimationFrame(frame);
