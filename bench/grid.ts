@@ -2,6 +2,7 @@
 // with the CPU throttled 4x, against the stand-in holding 1,000 movies in one category. Swipe
 // after swipe scrolls the server-paged grid (20 posters a page) to its end while the page records
 // the interval between animation frames; the grid must stay smooth however long it has grown.
+// Three such pagings, each in a fresh page, give the median figures.
 import type { Browser } from '@playwright/test';
 import { frameIntervalsWhile, scrollFrameResults, waitUntil, withBenchApp } from './browser';
 import { phonePage, RETURNING_ENGLISH_USER, setThrottled, type PhonePage } from './page';
@@ -12,6 +13,8 @@ const CATEGORY_ID = 'mc-arabic';
 const CATEGORY_TITLE = 'Arabic movies';
 const RECENTLY_ADDED = 'أضيف حديثاً';
 const SCROLL_LIMIT_MS = 300_000;
+/** Pagings measured one after another; the figures are their medians. */
+const RUNS = 3;
 const SWIPE_DISTANCE_PX = 700;
 const SWIPE_STEPS = 10;
 const TOUCH_STEP_MS = 16;
@@ -46,8 +49,14 @@ interface GridState {
 export async function benchGrid(): Promise<BenchResult[]> {
   return withBenchApp(async ({ browser, appOrigin, backendOrigin }) => {
     await putBenchMovies(backendOrigin);
-    const { intervals, cells } = await pageThroughGrid(browser, appOrigin);
-    return scrollFrameResults(`movie grid paged to ${MOVIE_COUNT} posters (${cells} cells rendered at the end), touch scroll`, [intervals]);
+    const runs: number[][] = [];
+    let cells = 0;
+    for (let run = 0; run < RUNS; run += 1) {
+      const paged = await pageThroughGrid(browser, appOrigin);
+      runs.push(paged.intervals);
+      cells = paged.cells;
+    }
+    return scrollFrameResults(`movie grid paged to ${MOVIE_COUNT} posters (${cells} cells rendered at the end), touch scroll`, runs);
   });
 }
 
