@@ -3,7 +3,9 @@
 // in. One that jumps by several (a page of records arriving at the end of the grid, which moves
 // the window off the grid's last rows) would have several rows of new posters laid out and painted
 // in one frame, a visible stall on a slow phone. Rows in view change at once; the others, kept
-// ready beyond the view's edges, follow one per animation frame, nearest the view first.
+// ready beyond the view's edges, follow one per animation frame, nearest the view first. The first
+// of them comes at once: a window moving by one row while the user scrolls is then drawn in one
+// render, not in one that changes nothing and another a frame later.
 import { useEffect, useState } from 'react';
 import { rowSlot, sameRowWindow, type RowWindow } from './rowWindow';
 
@@ -56,9 +58,9 @@ interface Paced {
 }
 
 /**
- * The row each slot shows for this window: the first window whole, then the rows in view as the
- * window moves, and the rest a row per animation frame. Without animation frames (tests), every
- * row at once.
+ * The row each slot shows for this window: the first window whole, then the rows in view and the
+ * nearest other row as the window moves, and the rest a row per animation frame. Without
+ * animation frames (tests), every row at once.
  */
 export function usePacedRows(window: RowWindow): SlotRows {
   const [paced, setPaced] = useState<Paced>(() => {
@@ -69,7 +71,7 @@ export function usePacedRows(window: RowWindow): SlotRows {
   let current = paced;
   if (!sameRowWindow(paced.window, window)) {
     const wanted = rowsOfWindow(window);
-    const extra = typeof requestAnimationFrame === 'function' ? 0 : wanted.length;
+    const extra = typeof requestAnimationFrame === 'function' ? 1 : wanted.length;
     current = { window, wanted, shown: stepTowards(paced.shown, wanted, window, extra) };
     // Worked out while rendering, so that no frame shows stale rows in view; kept for the next.
     setPaced(current);
