@@ -18,7 +18,11 @@ const ROW_GAP = 8;
 const SIDE_PADDING = 8;
 /** Cell width over cell height. */
 const CELL_ASPECT = 0.55;
-/** Rows rendered beyond each edge of the viewport. */
+/**
+ * Rows rendered beyond each edge of the viewport: two rows (360 pixels) keep ahead of a fast
+ * fling, and every further row is four more cards for the browser to paint and composite in each
+ * frame that changes the grid.
+ */
 const OVERSCAN_ROWS = 2;
 /** The next page is asked for once the end is this close. */
 export const NEAR_END_PX = 600;
