@@ -118,7 +118,14 @@ class TargetConnection {
 
   /** Resolves on the next `method` event. */
   next(method: string): Promise<void> {
-    return new Promise((resolve) => this.waiters.set(method, [...(this.waiters.get(method) ?? []), resolve]));
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no ${method} in ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
+      const arrived = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      this.waiters.set(method, [...(this.waiters.get(method) ?? []), arrived]);
+    });
   }
 
   private receive(reply: Reply): void {
