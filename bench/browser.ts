@@ -1,5 +1,6 @@
 // What the browser benchmarks share: the stand-in backend (with its control API), a static server
-// of the bench build made for it, Debian's Chromium, and phone-sized pages with the CPU throttled.
+// of the bench build made for it, Debian's Chromium, the seeded user, and the waits and frame logs
+// run in the phone-sized pages of `./page`.
 import { chromium, type Browser } from '@playwright/test';
 import { preview } from 'vite';
 import { findChromium } from '../e2e/support/chromium';
@@ -43,6 +44,12 @@ export async function withBenchApp<T>(measure: (app: BenchApp) => Promise<T>): P
     await backend.close();
   }
 }
+
+/** Seeds a returning user (onboarding done) who reads the app in English. */
+export const RETURNING_ENGLISH_USER = `(() => {
+  localStorage.setItem('CapacitorStorage.onboarding_complete', 'true');
+  localStorage.setItem('CapacitorStorage.language', 'en');
+})()`;
 
 /** Polls `expression` in the page until it is true. */
 export async function waitUntil(page: PhonePage, expression: string, what: string, timeoutMs = 20_000): Promise<void> {

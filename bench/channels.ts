@@ -3,8 +3,8 @@
 // touch scroll (swipe after swipe) runs for 3 s while the page records the interval between
 // animation frames; five such scrolls, one after another further down, give the median figures.
 import type { Browser } from '@playwright/test';
-import { frameIntervalsWhile, scrollFrameResults, waitUntil, withBenchApp } from './browser';
-import { phonePage, RETURNING_ENGLISH_USER, setThrottled, type PhonePage } from './page';
+import { frameIntervalsWhile, RETURNING_ENGLISH_USER, scrollFrameResults, waitUntil, withBenchApp } from './browser';
+import { phonePage, setThrottled, type PhonePage } from './page';
 import type { BenchResult } from './result';
 
 const CHANNEL_COUNT = 2000;

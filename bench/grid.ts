@@ -4,8 +4,8 @@
 // the interval between animation frames; the grid must stay smooth however long it has grown.
 // Three such pagings, each in a fresh page, give the median figures.
 import type { Browser } from '@playwright/test';
-import { frameIntervalsWhile, scrollFrameResults, waitUntil, withBenchApp } from './browser';
-import { phonePage, RETURNING_ENGLISH_USER, setThrottled, type PhonePage } from './page';
+import { frameIntervalsWhile, RETURNING_ENGLISH_USER, scrollFrameResults, waitUntil, withBenchApp } from './browser';
+import { phonePage, setThrottled, type PhonePage } from './page';
 import type { BenchResult } from './result';
 
 const MOVIE_COUNT = 1000;

@@ -73,12 +73,6 @@ export async function setThrottled(page: PhonePage, throttled: boolean): Promise
   await page.send('Emulation.setCPUThrottlingRate', { rate: throttled ? CPU_THROTTLE_RATE : 1 });
 }
 
-/** Seeds a returning user (onboarding done) who reads the app in English. */
-export const RETURNING_ENGLISH_USER = `(() => {
-  localStorage.setItem('CapacitorStorage.onboarding_complete', 'true');
-  localStorage.setItem('CapacitorStorage.language', 'en');
-})()`;
-
 /** One target's commands and events, carried inside the browser session's messages. */
 class TargetConnection {
   private lastId = 0;

@@ -12,6 +12,8 @@ import { rowSlot, sameRowWindow, type RowWindow } from './rowWindow';
 /** For each slot, the row it shows; `NO_ROW` for a slot the window does not use. */
 export type SlotRows = readonly number[];
 export const NO_ROW = -1;
+/** Rows beyond the view brought in at each step: the render that moves the window, then each frame. */
+const ROWS_PER_STEP = 1;
 
 /** The slots of a window, each given the row the window wants there. */
 export function rowsOfWindow(window: RowWindow): SlotRows {
@@ -71,7 +73,7 @@ export function usePacedRows(window: RowWindow): SlotRows {
   let current = paced;
   if (!sameRowWindow(paced.window, window)) {
     const wanted = rowsOfWindow(window);
-    const extra = typeof requestAnimationFrame === 'function' ? 1 : wanted.length;
+    const extra = typeof requestAnimationFrame === 'function' ? ROWS_PER_STEP : wanted.length;
     current = { window, wanted, shown: stepTowards(paced.shown, wanted, window, extra) };
     // Worked out while rendering, so that no frame shows stale rows in view; kept for the next.
     setPaced(current);
@@ -81,7 +83,7 @@ export function usePacedRows(window: RowWindow): SlotRows {
   useEffect(() => {
     if (settled || typeof requestAnimationFrame !== 'function') return;
     const frame = requestAnimationFrame(() =>
-      setPaced((latest) => ({ ...latest, shown: stepTowards(latest.shown, latest.wanted, latest.window, 1) })),
+      setPaced((latest) => ({ ...latest, shown: stepTowards(latest.shown, latest.wanted, latest.window, ROWS_PER_STEP) })),
     );
     return () => cancelAnimationFrame(frame);
   }, [current, settled]);
