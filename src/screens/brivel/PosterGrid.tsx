@@ -103,8 +103,10 @@ export interface PosterGridProps<T> {
 /**
  * Four columns of cells, 6 pixels apart, rows 8 apart, each cell 0.55 as wide as tall. It is
  * always at least a pixel taller than its viewport, so it can be scrolled (and pulled) when short.
+ * Its page renders again when a later page is asked for, with nothing of the grid's changed; the
+ * grid then stays as it is.
  */
-export function PosterGrid<T>({
+export const PosterGrid = memo(function PosterGrid<T>({
   items,
   renderItem,
   trailingSpinner = false,
@@ -187,7 +189,7 @@ export function PosterGrid<T>({
       <div ref={endRef} className="poster-grid__end" aria-hidden="true" />
     </div>
   );
-}
+}) as <T>(props: PosterGridProps<T>) => ReactNode;
 
 export interface PosterProps {
   readonly imageUrl?: string;
