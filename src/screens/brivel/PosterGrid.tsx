@@ -103,8 +103,8 @@ export interface PosterGridProps<T> {
 /**
  * Four columns of cells, 6 pixels apart, rows 8 apart, each cell 0.55 as wide as tall. It is
  * always at least a pixel taller than its viewport, so it can be scrolled (and pulled) when short.
- * Its page renders again when a later page is asked for, with nothing of the grid's changed; the
- * grid then stays as it is.
+ * Memoised: asking for a later page renders the page again (the list's loading flag) with every
+ * prop of the grid unchanged, and the window and its cells need not be worked out again for that.
  */
 export const PosterGrid = memo(function PosterGrid<T>({
   items,
