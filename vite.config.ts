@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => {
     define: {
       'import.meta.env.VITE_BACKEND_ORIGIN': JSON.stringify(origin),
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(APP_VERSION),
+      // Only the browser tests' build carries their hooks; in every other build the branch is dead.
+      'import.meta.env.VITE_E2E_HOOKS': JSON.stringify(env.VITE_E2E_HOOKS === 'true' ? 'true' : 'false'),
     },
     build: {
       target: 'es2022',

@@ -200,6 +200,33 @@ describe('HTTP behaviour', () => {
   });
 });
 
+describe('push-token registration', () => {
+  const valid = { fcmToken: 'tok-1', deviceId: 'dev-9', platform: 'android', appVersion: '1.0.0', locale: 'ar-SA' };
+  const post = (body: string) =>
+    server.request('/api/notifications/register-token', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+
+  it('accepts five texts for android, from any device', async () => {
+    const { status, json } = await post(JSON.stringify(valid));
+    expect(status).toBe(200);
+    expect(json).toEqual({ success: true });
+  });
+
+  type RefusedCase = [name: string, body: string];
+  const refused: RefusedCase[] = [
+    ['a missing key', JSON.stringify({ ...valid, locale: undefined })],
+    ['a key that is not a text', JSON.stringify({ ...valid, appVersion: 1 })],
+    ['a null token', JSON.stringify({ ...valid, fcmToken: null })],
+    ['another platform', JSON.stringify({ ...valid, platform: 'ios' })],
+    ['an array', JSON.stringify([valid])],
+    ['a body that is not JSON', 'fcmToken=tok-1'],
+  ];
+  it.each(refused)('refuses %s with 400', async (_name, body) => {
+    const { status, json } = await post(body);
+    expect(status).toBe(400);
+    expect(json).toEqual({ error: expect.any(String) });
+  });
+});
+
 /** fetch will not send a Host of our choosing; node:http will. */
 function getWithHost(url: string, host: string): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -78,9 +78,30 @@ export function apiRoutes(state: StandInState): Router<Call> {
     .on('POST', '/api/ads/:adId/click', (call, { adId = '' }) => adEventReply(read('ads', call), adId, state, 'click'))
     .on('POST', '/api/auth/device', () =>
       jsonReply({ deviceId: state.nextDeviceId(), token: randomBytes(16).toString('hex') }),
-    );
-  // Predictions, rooms and push-token registration are added by the rooms module.
+    )
+    .on('POST', '/api/notifications/register-token', (call) => tokenRegistrationReply(call.body));
+  // Predictions and rooms are added by the rooms module.
   return router;
+}
+
+const TOKEN_REGISTRATION_KEYS = ['fcmToken', 'deviceId', 'platform', 'appVersion', 'locale'] as const;
+
+/**
+ * A push token's registration: five texts, the platform "android"; any device id is accepted, as
+ * nothing here remembers devices between runs.
+ */
+function tokenRegistrationReply(body: Buffer): Reply {
+  let json: unknown;
+  try {
+    json = JSON.parse(body.toString('utf8'));
+  } catch {
+    return errorReply(400, 'the body is not JSON');
+  }
+  if (!isRecord(json)) return errorReply(400, 'the body must be a JSON object');
+  const missing = TOKEN_REGISTRATION_KEYS.find((key) => typeof json[key] !== 'string');
+  if (missing !== undefined) return errorReply(400, `${missing} must be a text`);
+  if (json.platform !== 'android') return errorReply(400, 'platform must be "android"');
+  return jsonReply({ success: true });
 }
 
 /**

@@ -6,13 +6,19 @@ import { AppNavigator } from './config/navigator';
 import { AppRouter } from './config/router';
 import { exitApp, onHardwareBack } from './platform/backButton';
 import { LanguageProvider } from './providers/LanguageProvider';
+import { NotificationProvider } from './providers/NotificationProvider';
 import { ThemeProvider } from './providers/ThemeProvider';
+import { dispatchRealtimeNotification } from './realtimeDispatch';
+import { DeepLinkService } from './services/DeepLinkService';
 import { SocketService } from './services/SocketService';
 import { read, useWatch } from './state/registry';
 import { ImagePreloader } from './utils/imagePreloader';
+import { log, logError } from './utils/log';
+import { NotificationHandler } from './utils/NotificationHandler';
+import type { ScreenContext } from './utils/screenContext';
 import { OfflineIndicator } from './widgets/OfflineIndicator';
 import { OverlayHost } from './widgets/OverlayHost';
-import { log } from './utils/log';
+import { RealtimeBannerHost } from './widgets/RealtimeBanner';
 import './App.css';
 
 export const APP_TITLE = 'Veltari TV';
@@ -42,6 +48,7 @@ export function MainApp() {
       <OfflineIndicator>
         <AppRouter />
       </OfflineIndicator>
+      <RealtimeBannerHost />
       <OverlayHost />
     </IonApp>
   );
@@ -90,17 +97,30 @@ function startServicesOnce(): true {
   return true;
 }
 
+/** The root as the realtime banner sees it: shown while the app root is. */
+const ROOT_CONTEXT: ScreenContext = { isShown: () => rootShown };
+
 async function initializeServices(): Promise<void> {
-  // The notification state object is looked up first, once it exists; creating the realtime
-  // socket connects it.
-  read(LanguageProvider);
-  read(SocketService);
-  // Here the notification start is awaited; then the notification handler gets the navigator, and
-  // the realtime socket gets `dispatchRealtimeNotification` as its notification callback.
+  // Looked up in this order; creating the realtime socket connects it.
+  const notifications = read(NotificationProvider);
+  notifications.languageProvider = read(LanguageProvider);
+  const socket = read(SocketService);
+  try {
+    await notifications.init();
+  } catch (error) {
+    logError('⚠️ Notification init error (ignored): ', error);
+  }
+  NotificationHandler.instance.navigatorKey = AppNavigator;
+  socket.onNotificationCallback = (map) =>
+    dispatchRealtimeNotification(map, {
+      isShown: () => rootShown,
+      notifications,
+      banner: AppNavigator.isReady() ? (event) => NotificationHandler.instance.handleRealtimeNotification(ROOT_CONTEXT, event) : null,
+    });
   afterNextFrame(() => {
     if (rootShown) void ImagePreloader.preloadCriticalImages(() => rootShown);
   });
-  // Here the deep links start.
+  void DeepLinkService.instance.initialize();
   log('✅ All services initialized');
 }
 

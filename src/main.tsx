@@ -10,6 +10,7 @@ import { AuthProvider } from './providers/AuthProvider';
 import { FavoritesProvider } from './providers/FavoritesProvider';
 import { FeatureFlagsProvider } from './providers/FeatureFlagsProvider';
 import { LanguageProvider } from './providers/LanguageProvider';
+import { NotificationProvider } from './providers/NotificationProvider';
 import { ThemeProvider } from './providers/ThemeProvider';
 import { WatchLaterProvider } from './providers/WatchLaterProvider';
 import { AnalyticsService } from './services/AnalyticsService';
@@ -51,11 +52,12 @@ async function start(): Promise<void> {
     AuthProvider,
     FavoritesProvider,
     ConnectivityService,
-    // NotificationProvider takes its place here.
+    NotificationProvider,
     WatchLaterProvider,
     FeatureFlagsProvider,
     SocketService,
   ]);
+  if (import.meta.env.VITE_E2E_HOOKS === 'true') (await import('./platform/e2eHooks')).installE2eHooks();
   renderRoot();
 }
 
@@ -63,7 +65,8 @@ async function startFirebaseServices(): Promise<void> {
   try {
     await startFirebase();
     log('✅ Firebase initialized');
-    // Here the push messages' background handler is registered.
+    // Push messages that arrive while no page runs are shown by Firebase itself: no JavaScript
+    // runs in the background, so there is no background handler to register.
     await CrashReportingService.initialize();
     log('✅ Firebase Performance initialized');
   } catch (error) {

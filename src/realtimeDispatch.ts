@@ -1,7 +1,7 @@
 // Dispatch of the realtime socket's notification events: several live matches at once go to the
 // live-match notifications only; every other event shows the in-app banner first, then a system
 // notification when it carries a type, a title and a message.
-import { nowMs } from './utils/clock';
+import { timeBasedNotificationId } from './services/notificationIds';
 import { log } from './utils/log';
 
 export type NotificationMap = Readonly<Record<string, unknown>>;
@@ -72,14 +72,9 @@ export function dispatchRealtimeNotification(map: NotificationMap, deps: Realtim
       title,
       body: message,
       payload: id ? `${type}:${id}` : undefined,
-      id: notificationIdFromClock(),
+      id: timeBasedNotificationId(),
     });
   }
-}
-
-/** The current time in milliseconds, brought into the positive signed 32-bit range. */
-export function notificationIdFromClock(): number {
-  return nowMs() % 2_147_483_647;
 }
 
 function textOrNone(value: unknown): string | undefined {

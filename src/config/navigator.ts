@@ -24,7 +24,13 @@ const MAX_KEPT_EXTRAS = 200;
 const extras = new Map<number, RouteExtra>();
 let nextExtraKey = 1;
 let startScreenShown = false;
-let heldLink: string | null = null;
+/** A link that came while the start screen was up, and how it is to be opened once it has gone. */
+interface HeldLink {
+  readonly location: string;
+  readonly extra?: RouteExtra;
+  readonly replaceStack: boolean;
+}
+let heldLink: HeldLink | null = null;
 const waiting: Array<(router: RouterHandles) => void> = [];
 
 export const AppNavigator = {
@@ -68,8 +74,14 @@ export const AppNavigator = {
    * its timed navigation does not wipe the link away.
    */
   pushLink(location: string, extra?: RouteExtra): void {
-    if (startScreenShown) heldLink = location;
+    if (startScreenShown) heldLink = { location, extra, replaceStack: false };
     else AppNavigator.push(location, extra);
+  },
+
+  /** As `pushLink`, but the location replaces the stack (notification taps and banners). */
+  goLink(location: string, extra?: RouteExtra): void {
+    if (startScreenShown) heldLink = { location, extra, replaceStack: true };
+    else AppNavigator.go(location, extra);
   },
 
   /** The back arrow and the hardware back button: pop, or go home when nothing is below. */
@@ -99,7 +111,14 @@ export function releaseHeldLink(): void {
   startScreenShown = false;
   const link = heldLink;
   heldLink = null;
-  if (link !== null) AppNavigator.push(link);
+  if (link === null) return;
+  if (link.replaceStack) AppNavigator.go(link.location, link.extra);
+  else AppNavigator.push(link.location, link.extra);
+}
+
+/** The extra map of the navigation that opened the page on top, if any (outside React). */
+export function currentRouteExtra(): RouteExtra | undefined {
+  return extraOf(browserHistoryState());
 }
 
 /** The extra map that opened the current page, if any. */

@@ -1,5 +1,6 @@
-// The app's own version, for the splash screen. On the device it comes from the installed
-// package (@capacitor/app); the web build answers the version it was built with.
+// The app's own version, for the splash screen and the push registration, and the system's locale.
+// On the device the version comes from the installed package (@capacitor/app); the web build
+// answers the version it was built with.
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
@@ -30,6 +31,14 @@ let adapter: AppInfoAdapter = defaultAdapter();
 
 export function appInfo(): AppInfoAdapter {
   return adapter;
+}
+
+/**
+ * The system's locale as a language tag ("ar-SA"), not the app's interface language: the WebView
+ * and the browser report the system's languages.
+ */
+export function deviceLocaleTag(): string {
+  return typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'und';
 }
 
 /** Installs a fake (tests); null puts the platform's own side back. */

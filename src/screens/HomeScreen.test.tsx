@@ -8,6 +8,7 @@ import { manualAppLifecycle, setAppLifecycleForTests } from '../platform/appLife
 import * as keyValue from '../platform/keyValue';
 import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
+import { NotificationProvider } from '../providers/NotificationProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
@@ -17,6 +18,7 @@ import type { ScreenContext } from '../utils/screenContext';
 import {
   HOME_SECTIONS,
   HomeScreen,
+  PERMISSION_REQUEST_DELAY_MS,
   UPDATE_CHECK_DELAY_MS,
   enabledSections,
   resetUpdateCheckForTests,
@@ -86,6 +88,9 @@ async function showHub({ language = 'en', flags = {} }: HubOptions = {}) {
   await languageProvider.setLanguage(language);
   provideForTests(ThemeProvider, new ThemeProvider());
   provideForTests(FeatureFlagsProvider, new FeatureFlagsProvider());
+  const notifications = new NotificationProvider();
+  provideForTests(NotificationProvider, notifications);
+  const permissionRequests = vi.spyOn(notifications, 'requestPermissionIfNeeded').mockResolvedValue();
 
   const view = render(
     <MemoryRouter initialEntries={['/home']} future={ROUTER_FUTURE}>
@@ -101,6 +106,7 @@ async function showHub({ language = 'en', flags = {} }: HubOptions = {}) {
     seriesReads,
     flagsRead,
     languageProvider,
+    permissionRequests,
     answerFlags: () => act(async () => answerFlags()),
     updateChecks: () => logLines.mock.calls.filter(([line]) => line === UPDATE_LOG_LINE).length,
   };
@@ -198,6 +204,23 @@ describe('HomeScreen', () => {
     await advance(5000);
     expect(hub.updateChecks()).toBe(1);
     expect(AnalyticsService.instance.events).toHaveLength(2);
+  });
+
+  it('asks for the notification permission 3 s after it starts, while it is still shown', async () => {
+    const hub = await showHub();
+    await advance(PERMISSION_REQUEST_DELAY_MS - 1);
+    expect(hub.permissionRequests).not.toHaveBeenCalled();
+    await advance(1);
+    expect(hub.permissionRequests).toHaveBeenCalledTimes(1);
+
+    render(
+      <MemoryRouter initialEntries={['/home']} future={ROUTER_FUTURE}>
+        <HomeScreen />
+      </MemoryRouter>,
+    );
+    cleanup();
+    await advance(PERMISSION_REQUEST_DELAY_MS);
+    expect(hub.permissionRequests).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,7 @@
 // The home hub at "/home", from which every section of the client is reached: a collapsing title
 // bar, the "Watch Now" banner, the search bar, two ads, the most-viewed strips and the grid of
-// sections that the backend's feature flags can hide. It also starts the process's update check.
+// sections that the backend's feature flags can hide. It also starts the process's update check
+// and asks for the notification permission.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import {
   IonContent,
@@ -33,6 +34,7 @@ import { AppFonts } from '../config/theme';
 import { onResume } from '../platform/appLifecycle';
 import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
 import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
+import { NotificationProvider } from '../providers/NotificationProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { read, useWatch } from '../state/registry';
@@ -76,6 +78,8 @@ export function enabledSections(isFeatureEnabled: (key: string) => boolean): rea
 }
 
 export const UPDATE_CHECK_DELAY_MS = 1000;
+/** The notification permission is asked this long after a home screen starts, while it is shown. */
+export const PERMISSION_REQUEST_DELAY_MS = 3000;
 export const MOST_VIEWED_COUNT = 12;
 
 let updateCheckStarted = false;
@@ -117,8 +121,9 @@ export function HomeScreen() {
     const stopObserving = onResume(renewRefreshToken);
     AnalyticsService.instance.logScreenView('home_screen');
     scheduleUpdateCheckOnce(context, checkForUpdate);
-    // 3 s after the start, while this screen is still shown, the notification permission is asked
-    // for here (NotificationProvider.requestPermissionIfNeeded), once that provider exists.
+    void delay(PERMISSION_REQUEST_DELAY_MS).then(() => {
+      if (context.isShown()) void read(NotificationProvider).requestPermissionIfNeeded();
+    });
     return stopObserving;
   }, [context, renewRefreshToken]);
 

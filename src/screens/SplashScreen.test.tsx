@@ -98,8 +98,18 @@ describe('SplashScreen', () => {
 
     await advance(1500);
     expect(go.mock.calls).toEqual([['/home']]);
-    expect(push.mock.calls).toEqual([['/match_room?eventId=k7m2qa-0001']]);
+    expect(push.mock.calls).toEqual([['/match_room?eventId=k7m2qa-0001', undefined]]);
     AppNavigator.pushLink('/match_room?eventId=b');
     expect(push).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds a notification tap that arrives while it shows, and opens it in place of the stack after going on', async () => {
+    const { go } = await showSplash({ onboardingDone: true });
+    await advance(1000);
+    AppNavigator.goLink('/movies', { id: 'mv-003' });
+    expect(go).not.toHaveBeenCalled();
+
+    await advance(1500);
+    expect(go.mock.calls).toEqual([['/home'], ['/movies', { id: 'mv-003' }]]);
   });
 });

@@ -1,0 +1,102 @@
+// Fakes of the notification platform for unit tests: a recording notification area with a
+// permission the test answers, a push client that records topics and lets the test send tokens
+// and messages, and a navigator that records where taps lead.
+import type { RouteExtra } from '../config/navigator';
+import { RecordingNotificationArea } from '../platform/localNotifications';
+import type { PushMessage, PushMessagingAdapter, PushPermission } from '../platform/pushMessaging';
+import type { NotificationNavigator } from '../utils/NotificationHandler';
+
+/** A notification area whose permission answer the test sets (granted by default). */
+export function recordingArea(granted = true): RecordingNotificationArea & { setGranted(next: boolean): void } {
+  let answer = granted;
+  const area = new RecordingNotificationArea({ isGranted: () => answer, request: async () => answer });
+  return Object.assign(area, {
+    setGranted(next: boolean) {
+      answer = next;
+    },
+  });
+}
+
+/** A push client that records what it is asked and lets the test send what FCM would. */
+export class RecordingPushMessaging implements PushMessagingAdapter {
+  permission: PushPermission = 'granted';
+  token = 'token-1';
+  /** Topics the device is subscribed to now. */
+  readonly topics = new Set<string>();
+  /** Every subscribe ("+topic") and unsubscribe ("-topic"), in order. */
+  readonly topicCalls: string[] = [];
+  /** Makes the next topic calls fail. */
+  failTopics = false;
+  private readonly tokenListeners = new Set<(token: string) => void>();
+  private readonly foregroundListeners = new Set<(message: PushMessage) => void>();
+  private readonly openedListeners = new Set<(message: PushMessage) => void>();
+
+  async checkPermission(): Promise<PushPermission> {
+    return this.permission;
+  }
+
+  async getToken(): Promise<string> {
+    return this.token;
+  }
+
+  async subscribe(topic: string): Promise<void> {
+    this.topicCalls.push(`+${topic}`);
+    if (this.failTopics) throw new Error('topic service unavailable');
+    this.topics.add(topic);
+  }
+
+  async unsubscribe(topic: string): Promise<void> {
+    this.topicCalls.push(`-${topic}`);
+    if (this.failTopics) throw new Error('topic service unavailable');
+    this.topics.delete(topic);
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return addTo(this.tokenListeners, listener);
+  }
+
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+    return addTo(this.foregroundListeners, listener);
+  }
+
+  onOpenedMessage(listener: (message: PushMessage) => void): () => void {
+    return addTo(this.openedListeners, listener);
+  }
+
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
+  }
+
+  receive(message: PushMessage): void {
+    for (const listener of [...this.foregroundListeners]) listener(message);
+  }
+
+  open(message: PushMessage): void {
+    for (const listener of [...this.openedListeners]) listener(message);
+  }
+
+  get listenerCount(): number {
+    return this.tokenListeners.size + this.foregroundListeners.size + this.openedListeners.size;
+  }
+}
+
+export interface Navigation {
+  readonly location: string;
+  readonly extra?: RouteExtra;
+}
+
+/** A navigator that records every navigation and is ready unless told otherwise. */
+export function recordingNavigator(ready = true): NotificationNavigator & { readonly navigations: Navigation[] } {
+  const navigations: Navigation[] = [];
+  return {
+    navigations,
+    isReady: () => ready,
+    goLink: (location, extra) => void navigations.push(extra === undefined ? { location } : { location, extra }),
+  };
+}
+
+function addTo<T>(listeners: Set<T>, listener: T): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}

@@ -1,0 +1,101 @@
+// The in-app banner of a realtime notification: a floating bar at the bottom of every page with
+// the title in bold over the message and one action. One banner at a time: a new one takes the
+// place of the one shown, so a burst of events never piles banners up. It stays until its action
+// is pressed or it is dismissed.
+import { useSyncExternalStore } from 'react';
+import { LanguageProvider } from '../providers/LanguageProvider';
+import { useWatch } from '../state/registry';
+import './RealtimeBanner.css';
+
+export interface RealtimeBannerContent {
+  /** The event's type; it picks the colour. */
+  readonly type: string;
+  readonly title: string;
+  readonly message: string;
+  /** Runs after the banner has closed. */
+  readonly onAction: () => void;
+}
+
+/** The action's label, the same in both languages. */
+export const BANNER_ACTION_LABEL = 'عرض';
+
+const DISMISS_LABEL = { ar: 'إغلاق', en: 'Dismiss' } as const;
+
+const COLOURS: ReadonlyMap<string, string> = new Map([
+  ['live_match', '#DC2626'],
+  ['new_content', '#7C3AED'],
+  ['news', '#2563EB'],
+  ['success', '#16A34A'],
+  ['warning', '#EA580C'],
+  ['error', '#DC2626'],
+]);
+const DEFAULT_COLOUR = '#0D9488';
+
+/** The background colour of a type's banner. */
+export function bannerColour(type: string): string {
+  return COLOURS.get(type) ?? DEFAULT_COLOUR;
+}
+
+let shown: RealtimeBannerContent | null = null;
+const listeners = new Set<() => void>();
+
+/** Shows the banner, in place of the one shown. */
+export function showRealtimeBanner(content: RealtimeBannerContent): void {
+  shown = content;
+  emit();
+}
+
+/** The banner shown now, if any. */
+export function shownRealtimeBanner(): RealtimeBannerContent | null {
+  return shown;
+}
+
+export function dismissRealtimeBanner(): void {
+  if (shown === null) return;
+  shown = null;
+  emit();
+}
+
+/** Placed once in the app root, above the pages. */
+export function RealtimeBannerHost() {
+  const content = useSyncExternalStore(subscribe, () => shown);
+  return content === null ? null : <RealtimeBanner content={content} />;
+}
+
+function RealtimeBanner({ content }: { readonly content: RealtimeBannerContent }) {
+  const { isArabic } = useWatch(LanguageProvider);
+  const act = () => {
+    dismissRealtimeBanner();
+    content.onAction();
+  };
+  return (
+    <div className="realtime-banner" role="status" data-testid="realtime-banner" style={{ backgroundColor: bannerColour(content.type) }}>
+      <div className="realtime-banner__texts">
+        <strong className="realtime-banner__title">{content.title}</strong>
+        <span className="realtime-banner__message">{content.message}</span>
+      </div>
+      <button type="button" className="realtime-banner__action" onClick={act}>
+        {BANNER_ACTION_LABEL}
+      </button>
+      <button
+        type="button"
+        className="realtime-banner__dismiss"
+        aria-label={isArabic ? DISMISS_LABEL.ar : DISMISS_LABEL.en}
+        onClick={dismissRealtimeBanner}
+      >
+        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+          <path d="M6 6l12 12M18 6L6 18" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
