@@ -49,6 +49,14 @@ export const backend = {
   async clearLog(): Promise<void> {
     await control('DELETE', '/__test/log');
   },
+  /** Emits a realtime event to every app connected to the root namespace. */
+  async emit(event: string, payload: unknown): Promise<void> {
+    await control('POST', '/__test/emit', { event, payload });
+  },
+  async rootSockets(): Promise<number> {
+    const sockets = (await control('GET', '/__test/sockets')) as { namespace: string }[];
+    return sockets.filter((socket) => socket.namespace === '/').length;
+  },
 };
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {

@@ -16,6 +16,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const origin = `http://127.0.0.1:${backendPort}`;
 
   process.env.VITE_BACKEND_ORIGIN = origin;
+  // The tests' build carries the hooks that show them the recorded notification area.
+  process.env.VITE_E2E_HOOKS = 'true';
   await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
 
   const backend = await startStandIn({ port: backendPort, testControl: true });

@@ -7,5 +7,37 @@ declare global {
     __openedExternal?: string[];
     /** Custom schemes for which the web build pretends an application is installed. */
     __externalAppSchemes?: readonly string[];
+    /** The hooks of the tests' build (src/platform/e2eHooks.ts). */
+    __e2e?: E2eHooks;
+    /** The link the app is started with, set before it starts. */
+    __e2eLaunchLink?: string;
+  }
+
+  /** What the tests read of a notification in the web build's record. */
+  interface RecordedNotification {
+    readonly id: number;
+    readonly title: string;
+    readonly body: string;
+    readonly channelId: string;
+    readonly payload?: string;
+    readonly style: { readonly kind: 'bigText'; readonly text: string } | { readonly kind: 'inbox'; readonly lines: readonly string[]; readonly summary: string };
+    readonly daily?: { readonly hour: number; readonly minute: number; readonly firstAt: number };
+    readonly shownAt?: number;
+  }
+
+  interface E2eHooks {
+    readonly notifications: {
+      ready(): boolean;
+      shown(): readonly RecordedNotification[];
+      scheduled(): readonly RecordedNotification[];
+      tap(id: number): boolean;
+      deliver(id: number): boolean;
+    };
+    readonly links: { open(url: string): void };
+    readonly navigation: { location(): string; extra(): Readonly<Record<string, unknown>> | undefined };
+    readonly preferences: {
+      get(): Readonly<Record<string, boolean | number>>;
+      update(changes: Readonly<Record<string, boolean | number>>): Promise<void>;
+    };
   }
 }

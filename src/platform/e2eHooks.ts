@@ -6,11 +6,14 @@ import { AppNavigator, currentRouteExtra, type RouteExtra } from '../config/navi
 import { NotificationPreferences, type NotificationPreferencesFields } from '../models/NotificationPreferences';
 import { NotificationProvider } from '../providers/NotificationProvider';
 import { read } from '../state/registry';
+import { NotificationHandler } from '../utils/NotificationHandler';
 import { webAppLinks } from './appLinks';
 import { webNotificationArea, type LocalNotificationSpec, type ShownNotification } from './localNotifications';
 
 export interface E2eHooks {
   readonly notifications: {
+    /** The realtime notifications reach the app and taps are routed. */
+    ready(): boolean;
     shown(): readonly ShownNotification[];
     scheduled(): readonly LocalNotificationSpec[];
     tap(id: number): boolean;
@@ -38,6 +41,7 @@ export function installE2eHooks(): void {
   webAppLinks().setLaunchUrl(window.__e2eLaunchLink ?? null);
   window.__e2e = {
     notifications: {
+      ready: () => NotificationHandler.instance.navigatorKey !== null,
       shown: () => area.shown(),
       scheduled: () => area.scheduled(),
       tap: (id) => area.tap(id),

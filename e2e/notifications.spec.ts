@@ -1,0 +1,295 @@
+// Notifications as a user meets them, in Arabic and in English, against the stand-in's realtime
+// socket: nothing shows until they are switched on; live matches one by one or grouped; the
+// in-app banner and its action; a tap of every kind of notification; links from outside; the
+// master switch. The web build records its notification area, which the tests read and tap
+// through the hooks of their build (src/platform/e2eHooks.ts).
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, screenshot, visiblePage } from './support/app';
+import { appOrigin, backend, backendOrigin } from './support/backend';
+
+type Language = 'ar' | 'en';
+const LANGUAGES: readonly Language[] = ['ar', 'en'];
+
+type Preferences = Readonly<Record<string, boolean | number>>;
+
+const EVERY_KIND: Preferences = {
+  enabled: true,
+  matchNotifications: true,
+  liveMatchNotifications: true,
+  contentNotifications: true,
+  newsNotifications: true,
+  dailyNewsEnabled: true,
+};
+
+const MOVIE = { id: 'mv-003', ar: 'ليلة بلا قمر', en: 'A Night Without Moon', stream: 'https://vod.example.net/movies/mv-003/index.m3u8' };
+const SERIES = { id: 'sr-001', ar: 'حكايات الصحراء', en: 'Desert Tales' };
+
+const TEXTS = {
+  ar: { newMovie: 'فيلم جديد', liveMatch: 'مباراة مباشرة الآن!', vs: 'ضد', grouped: '4 مباريات مباريات مباشرة الآن!', dailyNews: 'ملخص الأخبار اليومي' },
+  en: { newMovie: 'New Movie', liveMatch: 'Live Match Now!', vs: 'vs', grouped: '4 matches Live Matches Now!', dailyNews: 'Daily News Summary' },
+} as const;
+
+const LIVE_MATCHES = [
+  { homeTeam: 'الهلال', awayTeam: 'النصر', league: 'دوري روشن', id: 'k7m2qa-0001' },
+  { homeTeam: 'Arsenal', awayTeam: 'Chelsea', league: 'Premier League', id: 'p4n8zt-0002' },
+  { homeTeam: 'الأهلي', awayTeam: 'الزمالك', league: 'الدوري المصري', id: 'x2c9wd-0003' },
+  { homeTeam: 'Inter', awayTeam: 'Milan', league: 'Serie A', id: 'm5v1hb-0004' },
+];
+
+test.beforeEach(async ({ context }) => {
+  await backend.reset();
+  // The web build shows notifications only with the browser's permission, as Android 13 does.
+  await context.grantPermissions(['notifications'], { origin: appOrigin() });
+});
+
+interface OpenOptions {
+  readonly location?: string;
+  /** Stored preferences; none is a fresh install. */
+  readonly preferences?: Preferences;
+  readonly launchLink?: string;
+}
+
+/** Opens the app in a language and waits until realtime notifications reach it. */
+async function openNotifyingApp(page: Page, language: Language, { location = '/home', preferences, launchLink }: OpenOptions = {}): Promise<void> {
+  const store: Record<string, string> = { onboarding_complete: 'true', language, isDarkMode: language === 'ar' ? 'true' : 'false' };
+  if (preferences) {
+    store.notification_preferences = JSON.stringify(preferences);
+    store.notifications_enabled = String(preferences.enabled === true);
+  }
+  if (launchLink) await page.addInitScript((link) => (window.__e2eLaunchLink = link), launchLink);
+  await openApp(page, location, store);
+  await expect.poll(() => page.evaluate(() => window.__e2e?.notifications.ready() ?? false)).toBe(true);
+  await expect.poll(() => backend.rootSockets()).toBe(1);
+}
+
+function shown(page: Page): Promise<readonly RecordedNotification[]> {
+  return page.evaluate(() => window.__e2e?.notifications.shown() ?? []);
+}
+
+function scheduled(page: Page): Promise<readonly RecordedNotification[]> {
+  return page.evaluate(() => window.__e2e?.notifications.scheduled() ?? []);
+}
+
+async function tap(page: Page, id: number): Promise<void> {
+  expect(await page.evaluate((notificationId) => window.__e2e?.notifications.tap(notificationId) ?? false, id)).toBe(true);
+}
+
+/** The location on top and the extra map it was opened with. */
+function reached(page: Page): Promise<{ location: string; extra: Readonly<Record<string, unknown>> | null }> {
+  return page.evaluate(() => ({
+    location: window.__e2e?.navigation.location() ?? '',
+    extra: window.__e2e?.navigation.extra() ?? null,
+  }));
+}
+
+function updatePreferences(page: Page, changes: Preferences): Promise<void> {
+  return page.evaluate((next) => window.__e2e?.preferences.update(next), changes);
+}
+
+/** The notification whose payload is `payload`, once it is shown. */
+async function shownWith(page: Page, payload: string): Promise<RecordedNotification> {
+  await expect.poll(async () => (await shown(page)).map((notification) => notification.payload)).toContain(payload);
+  const found = (await shown(page)).find((notification) => notification.payload === payload);
+  if (!found) throw new Error(`no notification with the payload ${payload}`);
+  return found;
+}
+
+/** Pretends a player is installed, so a played movie opens its link without the install dialog. */
+async function installPlayer(page: Page): Promise<void> {
+  await page.evaluate(() => (window.__externalAppSchemes = ['plyo']));
+}
+
+function playerLink(title: string): string {
+  return `plyo://play?url=${encodeURIComponent(MOVIE.stream)}&title=${encodeURIComponent(title)}`;
+}
+
+/**
+ * Stops the page's clock a second ahead (it runs on by itself once installed), so that only
+ * `page.clock.runFor` moves the app's timers from then on. A second, because the page's time
+ * moves on while the pause is sent.
+ */
+async function stopClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+function banner(page: Page) {
+  return page.getByTestId('realtime-banner');
+}
+
+for (const language of LANGUAGES) {
+  const text = TEXTS[language];
+
+  test.describe(`${language}: notifications`, () => {
+    test('a fresh install shows the banner but no notification until notifications are switched on', async ({ page }) => {
+      await openNotifyingApp(page, language);
+      await backend.emit('content:new', { type: 'movie', id: MOVIE.id, title: MOVIE[language] });
+      await expect(banner(page)).toContainText(MOVIE[language]);
+      await backend.emit('match:live', LIVE_MATCHES[0]);
+      await backend.emit('matches:live:multiple', { matches: LIVE_MATCHES });
+      await expect(banner(page)).toContainText('مباراة مباشرة الآن!');
+      expect(await shown(page)).toEqual([]);
+      expect(await scheduled(page)).toEqual([]);
+
+      await updatePreferences(page, { enabled: true, contentNotifications: true });
+      await backend.emit('content:new', { type: 'movie', id: MOVIE.id, title: MOVIE[language] });
+      const notification = await shownWith(page, `movie:${MOVIE.id}`);
+      expect(notification).toMatchObject({ title: `🎬 ${text.newMovie}: ${MOVIE[language]}`, body: MOVIE[language], channelId: 'content_channel' });
+    });
+
+    test('three live matches come 1.2 s apart, four as one grouped notification', async ({ page }) => {
+      await page.clock.install();
+      await openNotifyingApp(page, language, { preferences: { enabled: true, liveMatchNotifications: true } });
+      await stopClock(page);
+      await backend.emit('matches:live:multiple', { matches: LIVE_MATCHES.slice(0, 3) });
+      await expect.poll(async () => (await shown(page)).length).toBe(1);
+      await page.clock.runFor(1199);
+      expect(await shown(page)).toHaveLength(1);
+      await page.clock.runFor(1);
+      await expect.poll(async () => (await shown(page)).length).toBe(2);
+      await page.clock.runFor(1200);
+      await expect.poll(async () => (await shown(page)).length).toBe(3);
+      const separate = await shown(page);
+      expect(separate.map((notification) => [notification.title, notification.body, notification.payload])).toEqual(
+        LIVE_MATCHES.slice(0, 3).map((match) => [
+          `🔴 ${text.liveMatch}`,
+          `${match.homeTeam} ${text.vs} ${match.awayTeam}\n${match.league} • الآن`,
+          `match:${match.id}`,
+        ]),
+      );
+      const times = separate.map((notification) => notification.shownAt ?? 0);
+      expect([(times[1] ?? 0) - (times[0] ?? 0), (times[2] ?? 0) - (times[1] ?? 0)]).toEqual([1200, 1200]);
+      // No banner for live matches that come together.
+      await expect(banner(page)).toHaveCount(0);
+
+      await backend.emit('matches:live:multiple', { matches: LIVE_MATCHES });
+      const grouped = await shownWith(page, `matches_group:${LIVE_MATCHES.map((match) => match.id).join(',')}`);
+      expect(grouped).toMatchObject({ id: 99999, title: `🔴 ${text.grouped}`, channelId: 'matches_channel' });
+      expect(grouped.style.kind === 'inbox' && grouped.style.lines).toEqual(
+        LIVE_MATCHES.map((match, index) => `${index + 1}. ${match.homeTeam} ⚡ ${match.awayTeam}\n   📍 ${match.league}`),
+      );
+    });
+
+    test('a content event shows the banner, and its action opens the item on its screen', async ({ page }) => {
+      await openNotifyingApp(page, language);
+      await installPlayer(page);
+      await backend.emit('content:new', { type: 'movie', id: MOVIE.id, title: MOVIE[language] });
+      await expect(banner(page)).toContainText('محتوى جديد');
+      await expect(banner(page)).toContainText(MOVIE[language]);
+      await screenshot(page, `notifications-banner-${language}`);
+      await banner(page).getByRole('button', { name: 'عرض' }).click();
+      await expect(banner(page)).toHaveCount(0);
+      await expect(visiblePage(page).and(page.getByTestId('movies-screen'))).toBeVisible();
+      await expect.poll(() => page.evaluate(() => window.__openedExternal ?? [])).toEqual([playerLink(MOVIE[language])]);
+
+      await backend.emit('content:new', { type: 'series', id: SERIES.id, title: SERIES[language] });
+      await backend.emit('content:new', { type: 'episode', id: SERIES.id, title: 'الحلقة 5' });
+      // One banner at a time: the episode's took the place of the series'.
+      await expect(banner(page)).toContainText('الحلقة 5');
+      await expect(banner(page)).toHaveCount(1);
+      await banner(page).getByRole('button', { name: 'عرض' }).click();
+      await expect(visiblePage(page).and(page.getByTestId('series-episodes-screen'))).toContainText(SERIES[language]);
+      expect((await reached(page)).location).toBe('/series/episodes');
+    });
+
+    test('a tap of each kind of notification opens its screen with its item', async ({ page }) => {
+      await page.clock.install();
+      await openNotifyingApp(page, language, { preferences: EVERY_KIND });
+      await installPlayer(page);
+      // The home screen asks for the permission after 3 s; granted, the daily news is scheduled.
+      await page.clock.runFor(3000);
+      await expect.poll(async () => (await scheduled(page)).map((request) => request.id)).toEqual([999999]);
+      await page.clock.resume();
+
+      await backend.emit('content:new', { type: 'movie', id: MOVIE.id, title: MOVIE[language] });
+      await tap(page, (await shownWith(page, `movie:${MOVIE.id}`)).id);
+      await expect(visiblePage(page).and(page.getByTestId('movies-screen'))).toBeVisible();
+      await expect.poll(() => page.evaluate(() => window.__openedExternal ?? [])).toEqual([playerLink(MOVIE[language])]);
+
+      await backend.emit('content:new', { type: 'series', id: SERIES.id, title: SERIES[language] });
+      await tap(page, (await shownWith(page, `series:${SERIES.id}`)).id);
+      await expect(visiblePage(page).and(page.getByTestId('series-episodes-screen'))).toContainText(SERIES[language]);
+
+      // The screens of these kinds come with their own work; until then the location and the
+      // extra map they receive are what a tap is answerable for.
+      type Kind = [emit: () => Promise<void>, payload: string, location: string, extra: Readonly<Record<string, string>> | null];
+      const kinds: Kind[] = [
+        [() => backend.emit('match:live', LIVE_MATCHES[0]), `match:${LIVE_MATCHES[0]?.id}`, '/matches', { id: LIVE_MATCHES[0]?.id ?? '' }],
+        [() => backend.emit('matches:live:multiple', { matches: LIVE_MATCHES }), `matches_group:${LIVE_MATCHES.map((m) => m.id).join(',')}`, '/matches', null],
+        [() => backend.emit('notification', { type: 'news', title: 'خبر', message: 'عاجل', data: { id: 'nw-001' } }), 'news:nw-001', '/news', { id: 'nw-001' }],
+        [() => backend.emit('notification', { type: 'highlight', title: 'ملخص', message: 'هدف', data: { id: 'hl-001' } }), 'highlight:hl-001', '/highlights', { id: 'hl-001' }],
+        [() => backend.emit('notification', { type: 'promo', title: 'عرض', message: 'جديد', data: { id: 'p1' } }), 'promo:p1', '/home', null],
+      ];
+      for (const [emit, payload, location, extra] of kinds) {
+        await emit();
+        await tap(page, (await shownWith(page, payload)).id);
+        await expect.poll(() => reached(page)).toEqual({ location, extra });
+      }
+
+      // The daily news, delivered at its time and tapped, opens the news.
+      expect(await page.evaluate(() => window.__e2e?.notifications.deliver(999999) ?? false)).toBe(true);
+      const daily = await shownWith(page, 'daily_news');
+      expect(daily).toMatchObject({ title: `📰 ${text.dailyNews}`, channelId: 'news_channel' });
+      await tap(page, daily.id);
+      await expect.poll(() => reached(page)).toEqual({ location: '/news', extra: null });
+    });
+
+    test('an outside link of each accepted form opens the match room, and a refused one does nothing', async ({ page }) => {
+      const backendHost = new URL(backendOrigin()).hostname;
+      await openNotifyingApp(page, language);
+      const accepted: [link: string, eventId: string][] = [
+        ['zurodurur://room/k7m2qa-0001', 'k7m2qa-0001'],
+        ['zurodurur://open/room/p4n8zt-0002', 'p4n8zt-0002'],
+        ['zurodurur://open/x2c9wd-0003', 'x2c9wd-0003'],
+        [`https://${backendHost}/r/m5v1hb%200004`, 'm5v1hb 0004'],
+      ];
+      for (const [link, eventId] of accepted) {
+        await page.evaluate((url) => window.__e2e?.links.open(url), link);
+        await expect.poll(async () => (await reached(page)).location).toBe(`/match_room?eventId=${encodeURIComponent(eventId)}`);
+        // Pushed above the page it came to: back returns there.
+        await page.goBack();
+        await expect.poll(async () => (await reached(page)).location).toBe('/home');
+      }
+      for (const link of [`http://${backendHost}/r/k7m2qa-0001`, 'https://elsewhere.example.com/r/k7m2qa-0001', 'zurodurur://room', 'javascript:alert(1)']) {
+        await page.evaluate((url) => window.__e2e?.links.open(url), link);
+      }
+      await page.evaluate((url) => window.__e2e?.links.open(url), 'zurodurur://room/last');
+      // Links are followed in order: once the last one is, the refused ones did nothing.
+      await expect.poll(async () => (await reached(page)).location).toBe('/match_room?eventId=last');
+      await page.goBack();
+      await expect.poll(async () => (await reached(page)).location).toBe('/home');
+    });
+
+    test('a link that starts the app opens the room once the splash has gone on', async ({ page }) => {
+      await page.clock.install();
+      await openNotifyingApp(page, language, { location: '/', launchLink: 'zurodurur://room/k7m2qa-0001' });
+      await page.clock.runFor(2500);
+      await expect.poll(async () => (await reached(page)).location).toBe('/match_room?eventId=k7m2qa-0001');
+      await page.clock.resume();
+      await page.goBack();
+      await expect.poll(async () => (await reached(page)).location).toBe('/home');
+    });
+
+    test('the master switch off takes away what is shown and scheduled; on again, the daily news comes back', async ({ page }) => {
+      await page.clock.install();
+      await openNotifyingApp(page, language, { preferences: EVERY_KIND });
+      await page.clock.runFor(3000);
+      await expect.poll(async () => (await scheduled(page)).length).toBe(1);
+      await page.clock.resume();
+      await backend.emit('content:new', { type: 'movie', id: MOVIE.id, title: MOVIE[language] });
+      await backend.emit('notification', { type: 'news', title: 'خبر', message: 'عاجل', data: { id: 'nw-001' } });
+      await expect.poll(async () => (await shown(page)).length).toBe(2);
+
+      await updatePreferences(page, { enabled: false });
+      expect(await shown(page)).toEqual([]);
+      expect(await scheduled(page)).toEqual([]);
+      await backend.emit('content:new', { type: 'movie', id: MOVIE.id, title: MOVIE[language] });
+      await expect(banner(page)).toBeVisible();
+      expect(await shown(page)).toEqual([]);
+
+      await updatePreferences(page, { enabled: true });
+      expect((await scheduled(page)).map((request) => request.payload)).toEqual(['daily_news']);
+      expect(await shown(page)).toEqual([]);
+    });
+  });
+}
