@@ -5,6 +5,7 @@ import { benchBundle } from './bundle';
 import { benchChannels } from './channels';
 import { benchGrid } from './grid';
 import { benchHome } from './home';
+import { benchNotifications } from './notifications';
 import { benchParse } from './parse';
 import { formatResult, type BenchResult } from './result';
 import { benchStartup } from './startup';
@@ -16,6 +17,7 @@ const benches: ReadonlyArray<() => Promise<readonly BenchResult[]>> = [
   benchHome,
   benchChannels,
   benchGrid,
+  benchNotifications,
 ];
 
 let allPass = true;
