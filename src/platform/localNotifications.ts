@@ -234,9 +234,7 @@ export class RecordingNotificationArea implements LocalNotificationsAdapter {
       this.scheduledById.set(notification.id, notification);
       return;
     }
-    // Shown again, it moves to the end, as the newest.
-    this.shownById.delete(notification.id);
-    this.shownById.set(notification.id, { ...notification, shownAt: this.clock() });
+    this.putInArea(notification);
   }
 
   async cancel(ids: readonly number[]): Promise<void> {
@@ -270,8 +268,7 @@ export class RecordingNotificationArea implements LocalNotificationsAdapter {
   deliver(id: number): boolean {
     const notification = this.scheduledById.get(id);
     if (!notification) return false;
-    this.shownById.delete(id);
-    this.shownById.set(id, { ...notification, shownAt: this.clock() });
+    this.putInArea(notification);
     return true;
   }
 
@@ -296,6 +293,12 @@ export class RecordingNotificationArea implements LocalNotificationsAdapter {
     this.shownById.delete(id);
     for (const listener of [...this.tapListeners]) listener(notification.payload);
     return true;
+  }
+
+  /** Shown again, a notification moves to the end, as the newest. */
+  private putInArea(notification: LocalNotificationSpec): void {
+    this.shownById.delete(notification.id);
+    this.shownById.set(notification.id, { ...notification, shownAt: this.clock() });
   }
 }
 

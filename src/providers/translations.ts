@@ -1,6 +1,6 @@
 // The one built-in table of interface texts, in Arabic (the default language) and English.
-// Both maps hold the same keys in the same order; nothing adds to them at run time. The local
-// notifications keep their own texts elsewhere, so the "notif_" entries here are not theirs.
+// Both maps hold the same keys in the same order; nothing adds to them at run time. The "notif_"
+// entries are the texts of the system notifications (utils/notificationTexts.ts).
 
 export type LanguageCode = 'ar' | 'en';
 
