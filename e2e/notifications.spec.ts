@@ -25,8 +25,8 @@ const MOVIE = { id: 'mv-003', ar: 'ليلة بلا قمر', en: 'A Night Without
 const SERIES = { id: 'sr-001', ar: 'حكايات الصحراء', en: 'Desert Tales' };
 
 const TEXTS = {
-  ar: { newMovie: 'فيلم جديد', liveMatch: 'مباراة مباشرة الآن!', vs: 'ضد', grouped: '4 مباريات مباريات مباشرة الآن!', dailyNews: 'ملخص الأخبار اليومي' },
-  en: { newMovie: 'New Movie', liveMatch: 'Live Match Now!', vs: 'vs', grouped: '4 matches Live Matches Now!', dailyNews: 'Daily News Summary' },
+  ar: { newMovie: 'فيلم جديد', liveMatch: 'مباراة مباشرة الآن!', vs: 'ضد', grouped: '4 مباريات مباريات مباشرة الآن!', dailyNews: 'ملخص الأخبار اليومي', dismiss: 'إغلاق' },
+  en: { newMovie: 'New Movie', liveMatch: 'Live Match Now!', vs: 'vs', grouped: '4 matches Live Matches Now!', dailyNews: 'Daily News Summary', dismiss: 'Dismiss' },
 } as const;
 
 const LIVE_MATCHES = [
@@ -135,6 +135,11 @@ for (const language of LANGUAGES) {
       await backend.emit('content:new', { type: 'movie', id: MOVIE.id, title: MOVIE[language] });
       const notification = await shownWith(page, `movie:${MOVIE.id}`);
       expect(notification).toMatchObject({ title: `🎬 ${text.newMovie}: ${MOVIE[language]}`, body: MOVIE[language], channelId: 'content_channel' });
+
+      // Dismissed, the banner goes and nothing opens.
+      await banner(page).getByRole('button', { name: text.dismiss }).click();
+      await expect(banner(page)).toHaveCount(0);
+      expect((await reached(page)).location).toBe('/home');
     });
 
     test('three live matches come 1.2 s apart, four as one grouped notification', async ({ page }) => {

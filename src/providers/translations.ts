@@ -116,6 +116,8 @@ const arabicTexts = {
   notif_now: 'الآن',
   notif_added: 'تم إضافة',
   notif_matches: 'مباريات',
+  // The app's own texts, after the built-in table's 111.
+  dismiss: 'إغلاق',
 } as const;
 
 export type TranslationKey = keyof typeof arabicTexts;
@@ -232,6 +234,7 @@ const englishTexts: Readonly<Record<TranslationKey, string>> = {
   notif_now: 'Now',
   notif_added: 'Added',
   notif_matches: 'matches',
+  dismiss: 'Dismiss',
 };
 
 /** The texts of every interface key, per language. */

@@ -86,12 +86,11 @@ export interface Navigation {
   readonly extra?: RouteExtra;
 }
 
-/** A navigator that records every navigation and is ready unless told otherwise. */
-export function recordingNavigator(ready = true): NotificationNavigator & { readonly navigations: Navigation[] } {
+/** A navigator that records every navigation. */
+export function recordingNavigator(): NotificationNavigator & { readonly navigations: Navigation[] } {
   const navigations: Navigation[] = [];
   return {
     navigations,
-    isReady: () => ready,
     goLink: (location, extra) => void navigations.push(extra === undefined ? { location } : { location, extra }),
   };
 }

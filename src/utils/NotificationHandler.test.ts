@@ -64,15 +64,6 @@ describe('a notification tap', () => {
     NotificationHandler.instance.navigatorKey = navigator;
     await vi.waitFor(() => expect(navigator.navigations).toEqual([{ location: '/series', extra: { id: '2' } }]));
   });
-
-  it('clears but does not navigate while the router cannot', async () => {
-    const clears = spyOnClears();
-    const navigator = recordingNavigator(false);
-    NotificationHandler.instance.navigatorKey = navigator;
-    await NotificationHandler.instance.handleNotificationTap('news:n1');
-    expect(clears()).toEqual(['clearNewsCache']);
-    expect(navigator.navigations).toEqual([]);
-  });
 });
 
 describe('the realtime banner', () => {

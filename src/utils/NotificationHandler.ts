@@ -12,9 +12,10 @@ import type { ScreenContext } from './screenContext';
 
 /** What the handler needs of the app's navigator. */
 export interface NotificationNavigator {
-  /** Whether the router is mounted and can navigate now. */
-  isReady(): boolean;
-  /** Replaces the stack with this location once the start screen has gone on (at once otherwise). */
+  /**
+   * Replaces the stack with this location once the start screen has gone on (at once otherwise),
+   * and once the router is mounted.
+   */
   goLink(location: string, extra?: RouteExtra): void;
 }
 
@@ -89,7 +90,6 @@ export class NotificationHandler {
       const { type, id } = parsed;
       const tapTarget = TAP_TARGETS.get(type);
       await this._clearCacheForType(type, tapTarget);
-      if (!navigator.isReady()) return;
       if (tapTarget === undefined) {
         log(`Unknown notification type: ${type}`);
         navigator.goLink(FALLBACK_LOCATION);

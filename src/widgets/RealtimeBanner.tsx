@@ -19,8 +19,6 @@ export interface RealtimeBannerContent {
 /** The action's label, the same in both languages. */
 export const BANNER_ACTION_LABEL = 'عرض';
 
-const DISMISS_LABEL = { ar: 'إغلاق', en: 'Dismiss' } as const;
-
 const COLOURS: ReadonlyMap<string, string> = new Map([
   ['live_match', '#DC2626'],
   ['new_content', '#7C3AED'],
@@ -63,7 +61,7 @@ export function RealtimeBannerHost() {
 }
 
 function RealtimeBanner({ content }: { readonly content: RealtimeBannerContent }) {
-  const { isArabic } = useWatch(LanguageProvider);
+  const language = useWatch(LanguageProvider);
   const act = () => {
     dismissRealtimeBanner();
     content.onAction();
@@ -80,7 +78,7 @@ function RealtimeBanner({ content }: { readonly content: RealtimeBannerContent }
       <button
         type="button"
         className="realtime-banner__dismiss"
-        aria-label={isArabic ? DISMISS_LABEL.ar : DISMISS_LABEL.en}
+        aria-label={language.translate('dismiss')}
         onClick={dismissRealtimeBanner}
       >
         <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
