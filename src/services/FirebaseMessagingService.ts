@@ -22,7 +22,7 @@ import { textForm } from './records/parse';
 import type { TopicClient } from './topicSubscriptions';
 
 export const REGISTER_TOKEN_PATH = '/notifications/register-token';
-/** Both the wait for the answer and the wait for its end. */
+/** The wait for the registration's answer (its connection included). */
 export const REGISTER_TOKEN_TIMEOUT_MS = 10_000;
 /** Retries after a failed registration; the pauses before them are 2, 4 and 6 s. */
 export const REGISTER_TOKEN_RETRIES = 3;
@@ -247,6 +247,7 @@ async function registerToken(token: string, series: AbortSignal): Promise<Regist
   if (deviceId === null || deviceId === '') throw new Error('No deviceId available (device bootstrap failed)');
   const appVersion = await appInfo().versionName();
   const locale = deviceLocaleTag();
+  series.throwIfAborted();
   // Ended by its own time-out, or by a newer token's series.
   const timeout = abortAfter(REGISTER_TOKEN_TIMEOUT_MS);
   const request = new AbortController();
