@@ -336,7 +336,8 @@ function useChannelTaps(context: ScreenContext): (channel: Channel, shownName: s
       if (adPending.current) return;
       tapCount.current += 1;
       const play = () => {
-        if (channel.sources.length === 0 || !context.isShown()) return;
+        // After the ad the user may have gone back: no play starts for a page that was left.
+        if (channel.sources.length === 0 || !context.isOnTop()) return;
         void PlayerHelper.showServerSelection(context, channel.sources, shownName, { category: 'channel' });
       };
       if (tapCount.current % TAPS_PER_AD !== 0) {

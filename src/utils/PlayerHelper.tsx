@@ -63,7 +63,7 @@ export class PlayerHelper {
       await PlayerHelper.playVideo(context, first.streamUrl, title, options);
       return;
     }
-    if (!context.isShown()) return;
+    if (!context.isOnTop()) return;
     void showOverlay<void>((close) => (
       <ServerSelectionSheet
         title={title}
@@ -108,7 +108,7 @@ export class PlayerHelper {
     } catch (error) {
       logError('Error launching external player: ', error);
     }
-    if (!opened && context.isShown()) showPlayerNotFoundDialog();
+    if (!opened && context.isOnTop()) showPlayerNotFoundDialog();
   }
 }
 

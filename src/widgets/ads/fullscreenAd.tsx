@@ -39,7 +39,7 @@ export async function showFullscreenAd(context: ScreenContext): Promise<boolean>
       log('🎬 showFullscreenAd: No active ads available');
       return false;
     }
-    if (!context.isShown()) return false;
+    if (!context.isOnTop()) return false;
     log(`🎬 showFullscreenAd: Showing fullscreen ad ${ad.id}`);
     const end = await showOverlay<FullscreenAdEnd>((finish) => <FullscreenAdModal ad={ad} onDismissed={finish} />);
     return end === 'closed';
