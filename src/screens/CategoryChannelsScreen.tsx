@@ -30,6 +30,7 @@ import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { showFullscreenAd } from '../widgets/ads/fullscreenAd';
 import { AppPage } from '../widgets/AppPage';
+import { BackendText } from '../widgets/BackendText';
 import { BrivelPosterCard } from '../widgets/brivel/BrivelPosterCard';
 import { CustomBackButton } from '../widgets/CustomBackButton';
 import { ErrorRetryIcons, ErrorRetryWidget } from '../widgets/ErrorRetryWidget';
@@ -115,8 +116,8 @@ export function CategoryChannelsPage({ category }: { readonly category: Category
           <IonButtons slot="start">
             <CustomBackButton />
           </IonButtons>
-          <IonTitle className="ion-text-center category-channels__title">
-            {categoryShownName(category, language.languageCode)}
+          <IonTitle className="ion-text-center">
+            <BackendText text={categoryShownName(category, language.languageCode)} maxLines={1} />
           </IonTitle>
           <IonButtons slot="end">
             <IonButton
