@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { translations } from './translations';
 
 describe('translation table', () => {
-  it('holds the same 111 keys in both languages, in the same order', () => {
+  it('holds the same keys in both languages, in the same order: the 111 shared ones first', () => {
     const arabicKeys = Object.keys(translations.ar);
-    expect(arabicKeys).toHaveLength(111);
     expect(Object.keys(translations.en)).toEqual(arabicKeys);
     expect(arabicKeys.slice(0, 3)).toEqual(['home', 'matches', 'channels']);
-    expect(arabicKeys.at(-1)).toBe('notif_matches');
+    expect(arabicKeys[110]).toBe('notif_matches');
+    expect(arabicKeys.slice(111)).toEqual(['pageNotFound', 'pageNotFoundMessage']);
   });
 
   it.each([

@@ -116,6 +116,9 @@ const arabicTexts = {
   notif_now: 'الآن',
   notif_added: 'تم إضافة',
   notif_matches: 'مباريات',
+  // The page of an address that names no screen.
+  pageNotFound: 'الصفحة غير موجودة',
+  pageNotFoundMessage: 'لا توجد صفحة بهذا العنوان',
 } as const;
 
 export type TranslationKey = keyof typeof arabicTexts;
@@ -232,6 +235,9 @@ const englishTexts: Readonly<Record<TranslationKey, string>> = {
   notif_now: 'Now',
   notif_added: 'Added',
   notif_matches: 'matches',
+  // The page of an address that names no screen.
+  pageNotFound: 'Page not found',
+  pageNotFoundMessage: 'There is no page at this address',
 };
 
 /** The texts of every interface key, per language. */
