@@ -30,41 +30,45 @@ export interface BackendTextProps {
 }
 
 /**
- * Shows a text from outside isolated for direction: it takes the direction of its own first
- * letter (so that a cut English name shows its start in the Arabic interface too, and the
- * reverse), and no control character inside it (a right-to-left override, an embedding) can
- * reorder the text around it. A word too long for its line breaks rather than spilling out of its
- * box. Several texts on one line (a genre and a year, two team names) are each isolated so, in a
- * line that follows the interface's direction.
+ * Shows a text from outside isolated for direction: inside its box it takes the direction of its
+ * own first letter, so that it is cut at its own end (an English name shows its start in the
+ * Arabic interface too, and the reverse), and no control character inside it (a right-to-left
+ * override, an embedding) can reorder the text around it. The box itself keeps the interface's
+ * direction and alignment. A word too long for its line breaks rather than spilling out of the
+ * box. Several texts on one line (a genre and a year, two team names) are each isolated so.
  *
  * A screen gives each text from outside a box of its own, cut as its design says:
  * `<BackendText className="my-row__title" text={record.title} maxLines={2} />`. Inside a line of
  * other text (a label and then a title), the inline `span` isolates it the same way.
  */
 export function BackendText({ text, as: Element = 'span', className, maxLines, 'data-testid': testId }: BackendTextProps) {
-  const cut = { style: clampStyle(maxLines), 'data-testid': testId };
+  const clamp = clampStyle(maxLines);
   if (typeof text === 'string') {
+    // The box keeps the interface's direction; the text inside it cuts itself at its own end.
     return (
-      <Element className={classNames('backend-text', cutClass(maxLines), className)} dir="auto" {...cut}>
-        {text}
+      <Element className={classNames('backend-text', className)} data-testid={testId}>
+        <bdi className={cutClass('backend-text__cut', maxLines)} style={clamp}>
+          {text}
+        </bdi>
       </Element>
     );
   }
   return (
-    <Element className={classNames(cutClass(maxLines), className)} {...cut}>
+    <Element className={classNames('backend-text', cutClass('backend-text--cut', maxLines), className)} style={clamp} data-testid={testId}>
       {text.parts.map((part, index) => (
         <Fragment key={index}>
           {index > 0 && text.separator}
-          <bdi className="backend-text">{part}</bdi>
+          <bdi>{part}</bdi>
         </Fragment>
       ))}
     </Element>
   );
 }
 
-function cutClass(maxLines: number | undefined): string | undefined {
+/** The class that cuts at one line or at a number of lines, or none to wrap. */
+function cutClass(base: string, maxLines: number | undefined): string | undefined {
   if (maxLines === undefined) return undefined;
-  return maxLines <= 1 ? 'backend-text--one-line' : 'backend-text--clamped';
+  return maxLines <= 1 ? `${base} ${base}-line` : `${base} ${base}-lines`;
 }
 
 function clampStyle(maxLines: number | undefined): CSSProperties | undefined {
