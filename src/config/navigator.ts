@@ -18,7 +18,7 @@ interface RouterHandles {
 }
 
 let handles: RouterHandles | null = null;
-let currentPathname = '';
+let currentLocation = '';
 const pageChangeListeners = new Set<() => void>();
 let rootEntrancePending = false;
 const MAX_KEPT_EXTRAS = 200;
@@ -34,9 +34,14 @@ export const AppNavigator = {
     return handles !== null;
   },
 
-  /** The path of the page on top. */
+  /** Path, query and hash of the page on top. */
+  currentLocation(): string {
+    return currentLocation;
+  },
+
+  /** The path alone of the page on top. */
   currentPathname(): string {
-    return currentPathname;
+    return pathnameOf(currentLocation);
   },
 
   /** Replaces the whole stack with the page of this location. */
@@ -81,7 +86,7 @@ export const AppNavigator = {
 
   /** The hardware back button: what `hardwareBackAction` says for the page on top. */
   hardwareBack(exitApp: () => void): void {
-    const action = hardwareBackAction(currentPathname, AppNavigator.canPop());
+    const action = hardwareBackAction(AppNavigator.currentPathname(), AppNavigator.canPop());
     if (action === 'exit') exitApp();
     else if (action === 'pop') AppNavigator.pop();
     else AppNavigator.go('/home');
@@ -184,12 +189,12 @@ function opensAnew(state: unknown): boolean {
 export function NavigatorBridge(): null {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
-  const { pathname, key } = useLocation();
+  const { pathname, search, hash, key } = useLocation();
   const shownKey = useRef(key);
 
   useLayoutEffect(() => {
-    currentPathname = pathname;
-  }, [pathname]);
+    currentLocation = pathname + search + hash;
+  }, [pathname, search, hash]);
 
   useLayoutEffect(() => {
     if (key === shownKey.current) return;
@@ -209,6 +214,10 @@ export function NavigatorBridge(): null {
     [],
   );
   return null;
+}
+
+function pathnameOf(location: string): string {
+  return location.split(/[?#]/, 1)[0] ?? '';
 }
 
 function keepExtra(extra: RouteExtra | undefined): number | undefined {

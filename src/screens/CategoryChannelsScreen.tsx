@@ -26,7 +26,7 @@ import { chooseLanguage, type LanguageCode } from '../services/records/parse';
 import { useWatch } from '../state/registry';
 import { describeError, logError } from '../utils/log';
 import { PlayerHelper } from '../utils/PlayerHelper';
-import { useScreenContext, type ScreenContext } from '../utils/screenContext';
+import { isOnTop, useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { showFullscreenAd } from '../widgets/ads/fullscreenAd';
 import { AppPage } from '../widgets/AppPage';
@@ -338,7 +338,7 @@ function useChannelTaps(context: ScreenContext): (channel: Channel, shownName: s
       tapCount.current += 1;
       const play = () => {
         // After the ad the user may have gone back: no play starts for a page that was left.
-        if (channel.sources.length === 0 || !context.isOnTop()) return;
+        if (channel.sources.length === 0 || !isOnTop(context)) return;
         void PlayerHelper.showServerSelection(context, channel.sources, shownName, { category: 'channel' });
       };
       if (tapCount.current % TAPS_PER_AD !== 0) {

@@ -204,7 +204,7 @@ describe('HomeScreen', () => {
 describe('scheduleUpdateCheckOnce', () => {
   const screenShown = (): ScreenContext & { leave(): void } => {
     let shown = true;
-    return { isShown: () => shown, isOnTop: () => shown, leave: () => (shown = false) };
+    return { isShown: () => shown, leave: () => (shown = false) };
   };
 
   it('a first screen left within the second hands the check to the next screen that stays', async () => {

@@ -12,8 +12,8 @@ import { OverlayHost, resetOverlaysForTests } from '../widgets/OverlayHost';
 import { PlayerHelper } from './PlayerHelper';
 import type { ScreenContext } from './screenContext';
 
-const SHOWN: ScreenContext = { isShown: () => true, isOnTop: () => true };
-const GONE: ScreenContext = { isShown: () => false, isOnTop: () => false };
+const SHOWN: ScreenContext = { isShown: () => true };
+const GONE: ScreenContext = { isShown: () => false };
 
 /** The stand-in's three player applications: primary with a store page, one without, one disabled. */
 const PLAYER_APPS = [

@@ -16,7 +16,7 @@ import { showOverlay } from '../widgets/OverlayHost';
 import { now } from './clock';
 import { toLocalIso } from './isoTime';
 import { log, logError } from './log';
-import type { ScreenContext } from './screenContext';
+import { isOnTop, type ScreenContext } from './screenContext';
 import './PlayerHelper.css';
 
 export interface PlayOptions {
@@ -64,7 +64,7 @@ export class PlayerHelper {
       await PlayerHelper.playVideo(context, first.streamUrl, title, options);
       return;
     }
-    if (!context.isOnTop()) return;
+    if (!isOnTop(context)) return;
     void showOverlay<void>((close) => (
       <ServerSelectionSheet
         title={title}
@@ -109,7 +109,7 @@ export class PlayerHelper {
     } catch (error) {
       logError('Error launching external player: ', error);
     }
-    if (!opened && context.isOnTop()) showPlayerNotFoundDialog();
+    if (!opened && isOnTop(context)) showPlayerNotFoundDialog();
   }
 }
 

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { MemoryRouter, UNSAFE_RouteContext } from 'react-router-dom';
 import { AppNavigator, NavigatorBridge } from '../config/navigator';
-import { useScreenContext, type ScreenContext } from './screenContext';
+import { isOnTop, useScreenContext, type ScreenContext } from './screenContext';
 
 afterEach(() => {
   cleanup();
@@ -34,7 +34,7 @@ describe('useScreenContext', () => {
         <Screen name="outside" />
       </MemoryRouter>,
     );
-    const state = (name: string) => ({ shown: contexts.get(name)!.isShown(), onTop: contexts.get(name)!.isOnTop() });
+    const state = (name: string) => ({ shown: contexts.get(name)!.isShown(), onTop: isOnTop(contexts.get(name)!) });
     expect(state('first')).toEqual({ shown: true, onTop: true });
 
     await act(async () => {

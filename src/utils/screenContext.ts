@@ -10,13 +10,19 @@ export interface ScreenContext {
   /**
    * The screen is mounted and its page is the one on top: what it opens over the app (a sheet,
    * a dialog, a play) may open now. The router keeps a page it has left mounted for a while, so
-   * a screen the user has gone back from is still "shown", but no longer on top.
+   * a screen the user has gone back from is still "shown", but no longer on top. A context that
+   * belongs to no page (the app root's) leaves it out: it is on top while it is shown.
    */
-  isOnTop(): boolean;
+  isOnTop?(): boolean;
 }
 
 /** A context that is always shown: for callers outside any screen. */
-export const APP_CONTEXT: ScreenContext = { isShown: () => true, isOnTop: () => true };
+export const APP_CONTEXT: ScreenContext = { isShown: () => true };
+
+/** Whether what `context` asks for may open over the app now (see `ScreenContext.isOnTop`). */
+export function isOnTop(context: ScreenContext): boolean {
+  return context.isOnTop?.() ?? context.isShown();
+}
 
 /** The calling screen's context: shown from mount until unmount, on top while its page is. */
 export function useScreenContext(): ScreenContext {

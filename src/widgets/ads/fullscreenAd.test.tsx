@@ -14,7 +14,7 @@ import { showFullscreenAd } from './fullscreenAd';
 const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
   Ad.fromJson({ id, mediaUrl: `/uploads/ads/${id}.svg`, duration: 10, ...fields });
 
-const SHOWN: ScreenContext = { isShown: () => true, isOnTop: () => true };
+const SHOWN: ScreenContext = { isShown: () => true };
 
 let impressions: string[];
 let clicks: string[];
@@ -134,7 +134,7 @@ describe('showFullscreenAd', () => {
 
   it('answers false when the calling screen went away during the read', async () => {
     serve([ad('a')]);
-    const show = await startShow({ isShown: () => false, isOnTop: () => false });
+    const show = await startShow({ isShown: () => false });
     expect(show.answer()).toBe(false);
     expect(adView()).toBeNull();
   });
