@@ -68,7 +68,7 @@ export function BackendText({ text, as: Element = 'span', className, maxLines, '
 /** The class that cuts at one line or at a number of lines, or none to wrap. */
 function cutClass(base: string, maxLines: number | undefined): string | undefined {
   if (maxLines === undefined) return undefined;
-  return maxLines <= 1 ? `${base} ${base}-line` : `${base} ${base}-lines`;
+  return maxLines <= 1 ? `${base}-line` : `${base}-lines`;
 }
 
 function clampStyle(maxLines: number | undefined): CSSProperties | undefined {
