@@ -123,9 +123,7 @@ for (const [language, texts] of [
     const notFound = page.getByTestId('route-not-found');
     await expect(notFound.locator('ion-title')).toHaveText(texts.title);
     await expect(notFound).toContainText(texts.message);
-    // The address reads left to right in both languages, its slash first.
-    const address = notFound.getByText('/no/such/page', { exact: true });
-    await expect(address).toBeVisible();
+    await expect(notFound.getByText('/no/such/page', { exact: true })).toBeVisible();
     await screenshot(page, `route-not-found-${language}`);
 
     await notFound.getByRole('button', { name: texts.home }).click();

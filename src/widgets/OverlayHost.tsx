@@ -12,6 +12,15 @@ interface OpenOverlay {
   readonly node: ReactNode;
 }
 
+/**
+ * Ionic's sheets and dialogs, both the ones opened here and the ones a page declares itself (Ionic
+ * moves those out of the page while they are shown). Floating notes (toasts) are not among them.
+ */
+const PAGE_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover';
+
+/** The role a sheet or dialog is dismissed with when its page is left under it. */
+const PAGE_LEFT_ROLE = 'page-left';
+
 let overlays: readonly OpenOverlay[] = [];
 let nextKey = 1;
 const listeners = new Set<() => void>();
@@ -35,28 +44,6 @@ export function showOverlay<T>(render: OverlayRenderer<T>): Promise<T> {
     overlays = [...overlays, { key, node: render(close) }];
     emit();
   });
-}
-
-/**
- * Ionic's sheets and dialogs, both the ones opened here and the ones a page declares itself (Ionic
- * moves those out of the page while they are shown). Floating notes (toasts) are not among them.
- */
-const PAGE_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover';
-
-/** The role a sheet or dialog is dismissed with when its page is left under it. */
-export const PAGE_LEFT_ROLE = 'page-left';
-
-/**
- * Dismisses every sheet and dialog that is shown. A sheet belongs to the page it was opened over:
- * once another page is on top (the browser's back, a link, a pushed page), it would float over a
- * page that never asked for it. Each one then reports its dismissal as when swiped away.
- */
-export function closePageOverlays(): void {
-  for (const overlay of document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(PAGE_OVERLAYS)) {
-    // Ionic answers false for one that is not shown or already on its way out; an element Ionic
-    // has not set up yet has no such method and nothing to close.
-    if (typeof overlay.dismiss === 'function') void overlay.dismiss(undefined, PAGE_LEFT_ROLE);
-  }
 }
 
 /** Placed once inside the app root. */
@@ -85,4 +72,17 @@ function subscribe(listener: () => void): () => void {
 
 function emit(): void {
   for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Dismisses every sheet and dialog that is shown. A sheet belongs to the page it was opened over:
+ * once another page is on top (the browser's back, a link, a pushed page), it would float over a
+ * page that never asked for it. Each one then reports its dismissal as when swiped away.
+ */
+function closePageOverlays(): void {
+  for (const overlay of document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(PAGE_OVERLAYS)) {
+    // Ionic answers false for one that is not shown or already on its way out; an element Ionic
+    // has not set up yet has no such method and nothing to close.
+    if (typeof overlay.dismiss === 'function') void overlay.dismiss(undefined, PAGE_LEFT_ROLE);
+  }
 }
