@@ -113,3 +113,21 @@ test('locations are matched case-sensitively and unknown ones show the error pag
     await expect(page.getByTestId('route-not-found')).toBeVisible();
   }
 });
+
+for (const [language, texts] of [
+  ['ar', { title: 'الصفحة غير موجودة', message: 'لا توجد صفحة بهذا العنوان', home: 'الرئيسية' }],
+  ['en', { title: 'Page not found', message: 'There is no page at this address', home: 'Home' }],
+] as const) {
+  test(`the error page speaks ${language}, shows the address and leads home`, async ({ page }) => {
+    await openApp(page, '/no/such/page', { onboarding_complete: 'true', language });
+    const notFound = page.getByTestId('route-not-found');
+    await expect(notFound.locator('ion-title')).toHaveText(texts.title);
+    await expect(notFound).toContainText(texts.message);
+    await expect(notFound.getByText('/no/such/page', { exact: true })).toBeVisible();
+    await screenshot(page, `route-not-found-${language}`);
+
+    await notFound.getByRole('button', { name: texts.home }).click();
+    await expect(page.getByTestId('home')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+}

@@ -34,7 +34,7 @@ export function MainApp() {
 
   useEffect(() => {
     rootShown = true;
-    const stopBack = onHardwareBack(onBackPressed);
+    const stopBack = onHardwareBack(() => AppNavigator.hardwareBack(exitApp));
     return () => {
       rootShown = false;
       stopBack();
@@ -81,12 +81,6 @@ function useDocumentSettings(isDark: boolean, languageCode: string, isRtl: boole
     }
     themeApplied.current = true;
   }, [isDark]);
-}
-
-/** Pops, or goes home when nothing is below; on the home page itself the app closes. */
-function onBackPressed(): void {
-  if (!AppNavigator.canPop() && AppNavigator.currentLocation() === '/home') exitApp();
-  else AppNavigator.back();
 }
 
 function startServicesOnce(): true {

@@ -5,7 +5,7 @@
 // A navigation's extra map stays in memory, keyed from the history entry: the browser's history
 // would clone it and strip the records it carries of their methods. A page reloaded from its
 // address therefore has no extra, like a page opened from outside.
-import { createElement, Fragment, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createElement, Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 
@@ -19,6 +19,7 @@ interface RouterHandles {
 
 let handles: RouterHandles | null = null;
 let currentLocation = '';
+const pageChangeListeners = new Set<() => void>();
 let rootEntrancePending = false;
 const MAX_KEPT_EXTRAS = 200;
 const extras = new Map<number, RouteExtra>();
@@ -42,6 +43,11 @@ export const AppNavigator = {
   /** Path, query and hash of the page on top. */
   currentLocation(): string {
     return currentLocation;
+  },
+
+  /** The path alone of the page on top. */
+  currentPathname(): string {
+    return pathnameOf(currentLocation);
   },
 
   /** Replaces the whole stack with the page of this location. */
@@ -84,12 +90,44 @@ export const AppNavigator = {
     else AppNavigator.go(location, extra);
   },
 
-  /** The back arrow and the hardware back button: pop, or go home when nothing is below. */
+  /** The back arrow: pop, or go home when nothing is below. */
   back(): void {
     if (AppNavigator.canPop()) AppNavigator.pop();
     else AppNavigator.go('/home');
   },
+
+  /** The hardware back button: what `hardwareBackAction` says for the page on top. */
+  hardwareBack(exitApp: () => void): void {
+    const action = hardwareBackAction(AppNavigator.currentPathname(), AppNavigator.canPop());
+    if (action === 'exit') exitApp();
+    else if (action === 'pop') AppNavigator.pop();
+    else AppNavigator.go('/home');
+  },
 };
+
+export type HardwareBackAction = 'pop' | 'home' | 'exit';
+
+/** The start screens and home: with nothing below them, back leaves the app. */
+const FIRST_PAGES: ReadonlySet<string> = new Set(['/', '/onboarding', '/home']);
+
+/**
+ * What the hardware back button does on a page: pop when a page is below it; else leave the app
+ * from the splash, the onboarding and home (going home from the first two would skip the
+ * onboarding, which would then come back at the next start), and go home from any other page.
+ */
+export function hardwareBackAction(pathname: string, canPop: boolean): HardwareBackAction {
+  if (canPop) return 'pop';
+  return FIRST_PAGES.has(pathname) ? 'exit' : 'home';
+}
+
+/**
+ * Calls `listener` each time another page comes on top (a push, a pop, the browser's back or
+ * forward, a replaced stack); returns the function that stops it.
+ */
+export function onPageChange(listener: () => void): () => void {
+  pageChangeListeners.add(listener);
+  return () => pageChangeListeners.delete(listener);
+}
 
 /**
  * Whether the page being mounted was reached by `go`, which Ionic shows without a transition;
@@ -170,11 +208,18 @@ function opensAnew(state: unknown): boolean {
 export function NavigatorBridge(): null {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
-  const { pathname, search, hash } = useLocation();
+  const { pathname, search, hash, key } = useLocation();
+  const shownKey = useRef(key);
 
   useLayoutEffect(() => {
     currentLocation = pathname + search + hash;
   }, [pathname, search, hash]);
+
+  useLayoutEffect(() => {
+    if (key === shownKey.current) return;
+    shownKey.current = key;
+    for (const listener of [...pageChangeListeners]) listener();
+  }, [key]);
 
   useEffect(() => {
     handles = { navigate, ionRouter };
@@ -188,6 +233,10 @@ export function NavigatorBridge(): null {
     [],
   );
   return null;
+}
+
+function pathnameOf(location: string): string {
+  return location.split(/[?#]/, 1)[0] ?? '';
 }
 
 function keepExtra(extra: RouteExtra | undefined): number | undefined {

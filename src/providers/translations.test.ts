@@ -7,7 +7,7 @@ describe('translation table', () => {
     expect(Object.keys(translations.en)).toEqual(arabicKeys);
     expect(arabicKeys.slice(0, 3)).toEqual(['home', 'matches', 'channels']);
     expect(arabicKeys[110]).toBe('notif_matches');
-    expect(arabicKeys.slice(111)).toEqual(['dismiss']);
+    expect(arabicKeys.slice(111)).toEqual(['dismiss', 'pageNotFound', 'pageNotFoundMessage']);
   });
 
   it.each([

@@ -118,6 +118,9 @@ const arabicTexts = {
   notif_matches: 'مباريات',
   // The app's own texts, after the built-in table's 111.
   dismiss: 'إغلاق',
+  // The page of an address that names no screen.
+  pageNotFound: 'الصفحة غير موجودة',
+  pageNotFoundMessage: 'لا توجد صفحة بهذا العنوان',
 } as const;
 
 export type TranslationKey = keyof typeof arabicTexts;
@@ -235,6 +238,9 @@ const englishTexts: Readonly<Record<TranslationKey, string>> = {
   notif_added: 'Added',
   notif_matches: 'matches',
   dismiss: 'Dismiss',
+  // The page of an address that names no screen.
+  pageNotFound: 'Page not found',
+  pageNotFoundMessage: 'There is no page at this address',
 };
 
 /** The texts of every interface key, per language. */

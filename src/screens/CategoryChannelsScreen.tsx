@@ -26,10 +26,11 @@ import { chooseLanguage, type LanguageCode } from '../services/records/parse';
 import { useWatch } from '../state/registry';
 import { describeError, logError } from '../utils/log';
 import { PlayerHelper } from '../utils/PlayerHelper';
-import { useScreenContext, type ScreenContext } from '../utils/screenContext';
+import { isOnTop, useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { showFullscreenAd } from '../widgets/ads/fullscreenAd';
 import { AppPage } from '../widgets/AppPage';
+import { BackendText } from '../widgets/BackendText';
 import { BrivelPosterCard } from '../widgets/brivel/BrivelPosterCard';
 import { CustomBackButton } from '../widgets/CustomBackButton';
 import { ErrorRetryIcons, ErrorRetryWidget } from '../widgets/ErrorRetryWidget';
@@ -115,8 +116,8 @@ export function CategoryChannelsPage({ category }: { readonly category: Category
           <IonButtons slot="start">
             <CustomBackButton />
           </IonButtons>
-          <IonTitle className="ion-text-center category-channels__title">
-            {categoryShownName(category, language.languageCode)}
+          <IonTitle className="ion-text-center">
+            <BackendText text={categoryShownName(category, language.languageCode)} maxLines={1} />
           </IonTitle>
           <IonButtons slot="end">
             <IonButton
@@ -336,7 +337,8 @@ function useChannelTaps(context: ScreenContext): (channel: Channel, shownName: s
       if (adPending.current) return;
       tapCount.current += 1;
       const play = () => {
-        if (channel.sources.length === 0 || !context.isShown()) return;
+        // After the ad the user may have gone back: no play starts for a page that was left.
+        if (channel.sources.length === 0 || !isOnTop(context)) return;
         void PlayerHelper.showServerSelection(context, channel.sources, shownName, { category: 'channel' });
       };
       if (tapCount.current % TAPS_PER_AD !== 0) {

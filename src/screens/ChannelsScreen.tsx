@@ -27,6 +27,7 @@ import { logError } from '../utils/log';
 import { useScreenContext } from '../utils/screenContext';
 import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { AppPage } from '../widgets/AppPage';
+import { BackendText } from '../widgets/BackendText';
 import { BrivelCategoryButton } from '../widgets/brivel/BrivelCategoryButton';
 import { CustomBackButton } from '../widgets/CustomBackButton';
 import './ChannelsScreen.css';
@@ -185,9 +186,9 @@ function GroupHeader({ icon, name }: { readonly icon: string; readonly name: str
       <span className="channel-group__line channel-group__line--start" aria-hidden="true" />
       <h2 className="channel-group__pill">
         <span className="channel-group__icon" aria-hidden="true">
-          {icon}
+          <BackendText text={icon} maxLines={1} />
         </span>
-        <span className="channel-group__name">{name}</span>
+        <BackendText className="channel-group__name" text={name} maxLines={1} />
       </h2>
       <span className="channel-group__line channel-group__line--end" aria-hidden="true" />
     </div>

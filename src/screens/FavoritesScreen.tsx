@@ -2,7 +2,7 @@
 // tabs of card grids. A card plays its item (a series opens a sheet of its episodes); the heart
 // removes it. Stored items are maps written by other screens or older versions, so every key is
 // read defensively and an item without a usable id is left out.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   IonButtons,
   IonContent,
@@ -27,6 +27,7 @@ import { logError } from '../utils/log';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
+import { BackendText } from '../widgets/BackendText';
 import { BottomSheet } from '../widgets/BottomSheet';
 import { CustomBackButton } from '../widgets/CustomBackButton';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
@@ -167,10 +168,7 @@ function FavoriteCardView({ type, card, onOpen }: FavoriteCardViewProps) {
         ) : (
           <SafeNetworkImage className="favorite-card__picture" url={card.picture} fallbackIcon={icon} iconSize={32} />
         )}
-        {/* Stored names come in either language: each takes its own direction, so it is cut at its end. */}
-        <span className="favorite-card__name" dir="auto">
-          {card.name}
-        </span>
+        <BackendText className="favorite-card__name" text={card.name} maxLines={1} />
       </button>
       <button
         type="button"
@@ -243,7 +241,7 @@ function FavSeriesEpisodes({ series, context, closeThen }: FavSeriesEpisodesProp
     if (state.kind === 'embedded') {
       return state.episodes.map((episode, index) => {
         const title = textOf(episode, 'title') ?? `Episode ${index + 1}`;
-        const subtitle = `Season ${numberText(episode['seasonNumber'])} • Episode ${numberText(episode['episodeNumber'])}`;
+        const subtitle = <EmbeddedEpisodeNumbers episode={episode} />;
         const onTap = () =>
           closeThen(() => {
             const streamUrl = firstStreamUrl(episode);
@@ -274,9 +272,7 @@ function FavSeriesEpisodes({ series, context, closeThen }: FavSeriesEpisodesProp
 
   return (
     <div className="bottom-sheet__body">
-      <h2 className="bottom-sheet__title" dir="auto">
-        {seriesTitle ?? 'Series'}
-      </h2>
+      <BackendText as="h2" className="bottom-sheet__title" text={seriesTitle ?? 'Series'} />
       <hr className="app-divider" />
       <div className="fav-series-sheet__list" data-testid="fav-series-episodes">
         {body()}
@@ -313,7 +309,7 @@ function useSeriesEpisodes(series: FavoriteCard): EpisodesState {
 
 interface EpisodeRowProps {
   readonly title: string;
-  readonly subtitle: string;
+  readonly subtitle: ReactNode;
   readonly onTap: () => void;
   readonly accent?: boolean;
 }
@@ -323,12 +319,23 @@ function EpisodeRow({ title, subtitle, onTap, accent = false }: EpisodeRowProps)
     <button type="button" className="fav-series-sheet__row" onClick={onTap} data-testid="fav-episode-row">
       <IonIcon className={accent ? 'fav-series-sheet__play--accent' : undefined} icon={play} aria-hidden="true" />
       <span className="fav-series-sheet__row-text">
-        <span className="fav-series-sheet__row-title" dir="auto">
-          {title}
-        </span>
+        <BackendText className="fav-series-sheet__row-title" text={title} maxLines={1} />
         <span className="fav-series-sheet__row-subtitle">{subtitle}</span>
       </span>
     </button>
+  );
+}
+
+/**
+ * "Season 2 • Episode 5", in English in both languages, so always laid out left to right; the
+ * stored numbers may be texts, each kept to itself.
+ */
+function EmbeddedEpisodeNumbers({ episode }: { readonly episode: Readonly<Record<string, unknown>> }) {
+  return (
+    <span dir="ltr">
+      Season <BackendText text={numberText(episode['seasonNumber'])} /> • Episode{' '}
+      <BackendText text={numberText(episode['episodeNumber'])} />
+    </span>
   );
 }
 

@@ -25,6 +25,7 @@ import { logError } from '../utils/log';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { useScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
+import { BackendText } from '../widgets/BackendText';
 import { CustomBackButton } from '../widgets/CustomBackButton';
 import { textOf } from '../utils/storedItems';
 import './HistoryScreen.css';
@@ -118,7 +119,7 @@ export function HistoryScreen() {
                   <IonIcon icon={play} />
                 </span>
                 <IonLabel>
-                  <h3 className="history-row__title" dir="auto">{textOf(entry, 'title') ?? 'Unknown'}</h3>
+                  <BackendText as="h3" className="history-row__title" text={textOf(entry, 'title') ?? 'Unknown'} />
                   <p className="history-row__time">{formatPlayedAt(entry['timestamp'])}</p>
                 </IonLabel>
                 <IonIcon className="history-row__arrow" slot="end" icon={chevronForward} flipRtl aria-hidden="true" />

@@ -7,9 +7,10 @@ import { AppNavigator, useRouteExtra } from '../config/navigator';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import type { PlayerAppData } from '../services/records/content';
 import { useWatch } from '../state/registry';
-import { hasStorePage, openStorePage, useEnabledPlayerApps } from '../utils/PlayerHelper';
+import { PlayerAppIcon, hasStorePage, openStorePage, useEnabledPlayerApps } from '../utils/PlayerHelper';
 import { AppPage } from '../widgets/AppPage';
 import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
+import { BackendText } from '../widgets/BackendText';
 import './PlayerRequiredScreen.css';
 
 const TEXTS = {
@@ -63,8 +64,8 @@ export function PlayerRequiredScreen() {
           <p className="player-required__muted">{texts.download}</p>
           {title !== '' && (
             <p className="player-required__content" data-testid="player-required-content">
-              <strong>{texts.content}</strong>
-              <bdi>{title}</bdi>
+              <strong className="player-required__content-label">{texts.content}</strong>
+              <BackendText className="player-required__content-title" text={title} maxLines={1} />
             </p>
           )}
           <PlayerAppList apps={apps} isLoading={isLoading} isArabic={language.isArabic} texts={texts} />
@@ -116,13 +117,9 @@ function PlayerAppCard({ app, name, recommended }: PlayerAppCardProps) {
   const className = `player-app-card${app.isPrimary ? ' player-app-card--primary' : ''}`;
   const content = (
     <>
-      <span className="player-app-card__icon" aria-hidden="true">
-        {app.icon}
-      </span>
+      <PlayerAppIcon app={app} className="player-app-card__icon" />
       <span className="player-app-card__texts">
-        <span className="player-app-card__name">
-          <bdi>{name}</bdi>
-        </span>
+        <BackendText className="player-app-card__name" text={name} maxLines={1} />
         {app.isPrimary && <span className="player-app-card__recommended">{recommended}</span>}
       </span>
       <IonIcon className="player-app-card__download" icon={downloadOutline} aria-hidden="true" />

@@ -1,17 +1,42 @@
-// The router's error page: a location that matches no path of the route table.
-import { IonButton, IonContent } from '@ionic/react';
+// The page of a location that matches no path of the route table (a mistyped or outdated link):
+// it says so in the interface language, shows the address, and leads home.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { compassOutline, home } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { AppNavigator } from '../config/navigator';
+import { LanguageProvider } from '../providers/LanguageProvider';
+import { useWatch } from '../state/registry';
 import { AppPage } from '../widgets/AppPage';
+import { BackendText } from '../widgets/BackendText';
+import { CustomBackButton } from '../widgets/CustomBackButton';
+import './RouteNotFoundScreen.css';
 
 export function RouteNotFoundScreen() {
+  const language = useWatch(LanguageProvider);
   const { pathname } = useLocation();
   return (
     <AppPage data-testid="route-not-found">
-      <IonContent className="ion-padding">
-        <h1>Page not found</h1>
-        <p dir="ltr">{pathname}</p>
-        <IonButton onClick={() => AppNavigator.go('/home')}>Home</IonButton>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <CustomBackButton />
+          </IonButtons>
+          <IonTitle>{language.translate('pageNotFound')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="app-error-retry">
+          <div className="app-error-retry__circle">
+            <IonIcon className="app-error-retry__icon" icon={compassOutline} aria-hidden="true" />
+          </div>
+          <p className="app-error-retry__message">{language.translate('pageNotFoundMessage')}</p>
+          {/* The address came from a link: plain text, cut into lines wherever it must. */}
+          <BackendText as="p" className="route-not-found__address" text={pathname} />
+          <IonButton className="app-error-retry__button" onClick={() => AppNavigator.go('/home')} data-testid="route-not-found-home">
+            <IonIcon icon={home} aria-hidden="true" />
+            {language.translate('home')}
+          </IonButton>
+        </div>
       </IonContent>
     </AppPage>
   );

@@ -41,6 +41,7 @@ import { describeError, logError } from '../utils/log';
 import { PlayerHelper, type PlayOptions } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
+import { BackendText, type BackendTextParts } from '../widgets/BackendText';
 import { BottomSheet } from '../widgets/BottomSheet';
 import { CustomBackButton } from '../widgets/CustomBackButton';
 import { ErrorRetryWidget } from '../widgets/ErrorRetryWidget';
@@ -444,7 +445,7 @@ function ResultSections({ results, texts, handlers }: ResultSectionsProps) {
             key={movie.id}
             picture={movie.posterUrl}
             title={movie.title}
-            subtitle={`${movie.genre ?? ''} • ${movie.year ?? ''}`}
+            subtitle={{ parts: [movie.genre ?? '', movie.year ?? ''], separator: ' • ' }}
             rating={movie.rating}
             onTap={() => {
               if (movie.sources.length > 0) handlers.play(movie.sources, movie.title, { movieId: movie.id, category: 'movie' });
@@ -486,7 +487,7 @@ function ResultSections({ results, texts, handlers }: ResultSectionsProps) {
               key={event.id}
               picture={event.homeLogoUrl}
               placeholderIcon={football}
-              title={title}
+              title={{ parts: [event.homeName, event.awayName], separator: ' vs ' }}
               subtitle={event.leagueName ?? ''}
               onTap={() => {
                 const sources = matchSources(event);
@@ -558,8 +559,8 @@ function ResultSection({ kind, title, icon, count, children }: ResultSectionProp
 interface ResultRowProps {
   readonly picture: string | undefined;
   readonly placeholderIcon?: string;
-  readonly title: string;
-  readonly subtitle: string;
+  readonly title: string | BackendTextParts;
+  readonly subtitle: string | BackendTextParts;
   readonly rating?: number;
   readonly onTap: () => void;
 }
@@ -574,14 +575,9 @@ function ResultRow({ picture, placeholderIcon = play, title, subtitle, rating, o
       ) : (
         <SafeNetworkImage className="search-result__picture" url={picture} fallbackIcon={BROKEN_IMAGE_ICON} iconSize={24} />
       )}
-      {/* Backend texts come in either language: each takes its own direction, so it is cut at its end. */}
       <span className="search-result__text">
-        <span className="search-result__title" dir="auto">
-          {title}
-        </span>
-        <span className="search-result__subtitle" dir="auto">
-          {subtitle}
-        </span>
+        <BackendText className="search-result__title" text={title} maxLines={2} />
+        <BackendText className="search-result__subtitle" text={subtitle} maxLines={1} />
       </span>
       {rating !== undefined && (
         <span className="search-result__rating">
@@ -680,9 +676,7 @@ function SeriesDetail({ open: { series, language: sheetLanguage }, context, clos
           >
             <IonIcon className="search-series-sheet__play" icon={play} aria-hidden="true" />
             <span className="search-series-sheet__row-text">
-              <span className="search-series-sheet__row-title" dir="auto">
-                {title}
-              </span>
+              <BackendText className="search-series-sheet__row-title" text={title} maxLines={1} />
               <span className="search-series-sheet__row-subtitle">
                 S{episode.seasonNumber ?? 1} E{episode.episodeNumber ?? index + 1}
               </span>
@@ -698,7 +692,7 @@ function SeriesDetail({ open: { series, language: sheetLanguage }, context, clos
 
   return (
     <div className="bottom-sheet__body">
-      <h2 className="bottom-sheet__title">{series.getTitle(sheetLanguage)}</h2>
+      <BackendText as="h2" className="bottom-sheet__title" text={series.getTitle(sheetLanguage)} />
       <hr className="app-divider" />
       {ownSources.length > 0 && (
         <IonButton expand="block" className="search-series-sheet__watch" onClick={watchNow}>

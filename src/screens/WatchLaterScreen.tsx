@@ -29,6 +29,7 @@ import { logError } from '../utils/log';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
+import { BackendText } from '../widgets/BackendText';
 import { CustomBackButton } from '../widgets/CustomBackButton';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
 import { isJsonObject } from '../services/records/parse';
@@ -238,9 +239,7 @@ function WatchLaterCardBody({ card, texts }: { readonly card: WatchLaterCard; re
         <SafeNetworkImage className="watch-later-card__picture" url={card.picture} fallbackIcon={filmOutline} iconSize={28} />
       )}
       <div className="watch-later-card__text">
-        <span className="watch-later-card__title" dir="auto">
-          {card.title}
-        </span>
+        <BackendText className="watch-later-card__title" text={card.title} maxLines={2} />
         <span className={`watch-later-card__pill watch-later-card__pill--${card.isSeries ? 'series' : 'movie'}`}>
           {card.isSeries ? texts.series : texts.movie}
         </span>

@@ -11,11 +11,12 @@ import { ApiService } from '../services/ApiService';
 import type { ChannelSource } from '../services/records/catalogue';
 import type { PlayerAppData } from '../services/records/content';
 import { StorageService, type StoredItem } from '../services/StorageService';
+import { BackendText } from '../widgets/BackendText';
 import { showOverlay } from '../widgets/OverlayHost';
 import { now } from './clock';
 import { toLocalIso } from './isoTime';
 import { log, logError } from './log';
-import type { ScreenContext } from './screenContext';
+import { isOnTop, type ScreenContext } from './screenContext';
 import './PlayerHelper.css';
 
 export interface PlayOptions {
@@ -63,7 +64,7 @@ export class PlayerHelper {
       await PlayerHelper.playVideo(context, first.streamUrl, title, options);
       return;
     }
-    if (!context.isShown()) return;
+    if (!isOnTop(context)) return;
     void showOverlay<void>((close) => (
       <ServerSelectionSheet
         title={title}
@@ -108,7 +109,7 @@ export class PlayerHelper {
     } catch (error) {
       logError('Error launching external player: ', error);
     }
-    if (!opened && context.isShown()) showPlayerNotFoundDialog();
+    if (!opened && isOnTop(context)) showPlayerNotFoundDialog();
   }
 }
 
@@ -131,6 +132,15 @@ export function useEnabledPlayerApps(): PlayerAppsState {
     };
   }, []);
   return state;
+}
+
+/** The application's icon (an emoji from the backend) in its square; a longer text keeps to it. */
+export function PlayerAppIcon({ app, className }: { readonly app: PlayerAppData; readonly className: string }) {
+  return (
+    <span className={className} aria-hidden="true">
+      <BackendText className="player-app-icon-text" text={app.icon} maxLines={1} />
+    </span>
+  );
 }
 
 /** Whether the application names a store page at all (its scheme is checked when it is opened). */
@@ -223,10 +233,7 @@ function ServerSelectionSheet({ title, sources, onChoose, onClosed }: ServerSele
     >
       {/* Ionic's mark of a scrolling element: a long list scrolls instead of dragging the sheet. */}
       <div className="server-sheet__body ion-content-scroll-host">
-        {/* Titles and labels come in either language: each takes its own direction. */}
-        <h2 className="server-sheet__title" dir="auto">
-          {title}
-        </h2>
+        <BackendText as="h2" className="server-sheet__title" text={title} maxLines={2} />
         <p className="server-sheet__subtitle">اختر السيرفر • Select Server</p>
         <hr className="server-sheet__divider" />
         <ul className="server-sheet__list">
@@ -256,9 +263,7 @@ function ServerRow({ source, number, onChoose }: ServerRowProps) {
       </span>
       <span className="server-row__texts">
         {/* A missing label is named by position; an empty one stays empty. */}
-        <span className="server-row__label">
-          <bdi>{source.label ?? `Server ${number}`}</bdi>
-        </span>
+        <BackendText className="server-row__label" text={source.label ?? `Server ${number}`} maxLines={1} />
         <span className="server-row__number">{`سيرفر ${number}`}</span>
       </span>
       <IonIcon className="server-row__arrow" icon={chevronForward} flipRtl aria-hidden="true" />
@@ -320,16 +325,10 @@ function PlayerAppRows({ apps, isLoading }: PlayerAppsState) {
 function PlayerAppRow({ app }: { readonly app: PlayerAppData }) {
   return (
     <div className={`player-app-row${app.isPrimary ? ' player-app-row--primary' : ''}`} data-testid="player-app-row">
-      <span className="player-app-row__icon" aria-hidden="true">
-        {app.icon}
-      </span>
+      <PlayerAppIcon app={app} className="player-app-row__icon" />
       <span className="player-app-row__names">
-        <span className="player-app-row__name-ar">
-          <bdi>{app.nameAr}</bdi>
-        </span>
-        <span className="player-app-row__name">
-          <bdi>{app.name}</bdi>
-        </span>
+        <BackendText className="player-app-row__name-ar" text={app.nameAr} maxLines={1} />
+        <BackendText className="player-app-row__name" text={app.name} maxLines={1} />
         {app.isPrimary && <span className="player-app-row__recommended">★ موصى به</span>}
       </span>
       {/* Shown and enabled even without a store page; the tap then does nothing. */}

@@ -1,22 +1,52 @@
 // "Is the calling screen still shown?": screens hand this to helpers that wait (plays, sheets,
 // ads), which check it after every wait before they show or change anything.
-import { useEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
+import { UNSAFE_RouteContext } from 'react-router-dom';
+import { AppNavigator } from '../config/navigator';
 
 export interface ScreenContext {
+  /** The screen is still mounted: its own state may still change. */
   isShown(): boolean;
+  /**
+   * The screen is mounted and its page is the one on top: what it opens over the app (a sheet,
+   * a dialog, a play) may open now. The router keeps a page it has left mounted for a while, so
+   * a screen the user has gone back from is still "shown", but no longer on top. A context that
+   * belongs to no page (the app root's) leaves it out: it is on top while it is shown.
+   */
+  isOnTop?(): boolean;
 }
 
 /** A context that is always shown: for callers outside any screen. */
 export const APP_CONTEXT: ScreenContext = { isShown: () => true };
 
-/** The calling screen's context: shown from mount until unmount. */
+/** Whether what `context` asks for may open over the app now (see `ScreenContext.isOnTop`). */
+export function isOnTop(context: ScreenContext): boolean {
+  return context.isOnTop?.() ?? context.isShown();
+}
+
+/** The calling screen's context: shown from mount until unmount, on top while its page is. */
 export function useScreenContext(): ScreenContext {
   const mounted = useRef(false);
+  const pagePath = usePagePath();
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-  return useMemo(() => ({ isShown: () => mounted.current }), []);
+  return useMemo(
+    () => ({
+      isShown: () => mounted.current,
+      isOnTop: () => mounted.current && (pagePath === undefined || !AppNavigator.isReady() || AppNavigator.currentPathname() === pagePath),
+    }),
+    [pagePath],
+  );
+}
+
+/**
+ * The path of the route table entry that shows the calling screen; each page has its own, while
+ * the location is the one of the page on top. None outside a routed page.
+ */
+function usePagePath(): string | undefined {
+  return useContext(UNSAFE_RouteContext).matches.at(-1)?.route.path;
 }

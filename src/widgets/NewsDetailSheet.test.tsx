@@ -83,7 +83,9 @@ describe('NewsDetailSheet', () => {
 
     const summary = await screen.findByTestId('news-detail-summary');
     expect(summary.textContent).toBe('First line <b>not bold</b>\n\n<img src=x onerror=alert(1)>');
-    expect(summary.children).toHaveLength(0);
+    // One text node in its isolating <bdi>: no element came from the text.
+    expect(summary.querySelectorAll('*')).toHaveLength(1);
+    expect(summary.querySelector('bdi')?.children).toHaveLength(0);
     expect(screen.getByTestId('news-detail-sheet').querySelector('.news-detail-sheet__image')).toBeNull();
     expect(screen.getByText('Serie A')).toBeInTheDocument();
 

@@ -8,6 +8,7 @@ import type { News } from '../services/records/content';
 import { useWatch } from '../state/registry';
 import { nowMs } from '../utils/clock';
 import { parseIso } from '../utils/isoTime';
+import { BackendText } from './BackendText';
 import { BottomSheet } from './BottomSheet';
 import { SafeNetworkImage } from './SafeNetworkImage';
 import './NewsDetailSheet.css';
@@ -72,7 +73,7 @@ function NewsDetailContent({ news, onClose }: { readonly news: News; readonly on
   return (
     <>
       <div className="news-detail-sheet__bar">
-        <span className="news-detail-sheet__category">{getNewsCategory(news, code)}</span>
+        <BackendText className="news-detail-sheet__category" text={getNewsCategory(news, code)} maxLines={1} />
         <IonButton fill="clear" shape="round" aria-label={language.isArabic ? 'إغلاق' : 'Close'} onClick={onClose}>
           <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
@@ -87,15 +88,12 @@ function NewsDetailContent({ news, onClose }: { readonly news: News; readonly on
           />
         )}
         <div className="news-detail-sheet__text">
-          {/* An article may be written in the other language: its texts take their own direction. */}
-          <h2 className="news-detail-sheet__title" dir="auto">{getNewsTitle(news, code)}</h2>
+          <BackendText as="h2" className="news-detail-sheet__title" text={getNewsTitle(news, code)} />
           <p className="news-detail-sheet__date">
             <IonIcon icon={timeOutline} aria-hidden="true" />
             <span>{formatNewsDate(news.publishedAt, code)}</span>
           </p>
-          <p className="news-detail-sheet__summary" dir="auto" data-testid="news-detail-summary">
-            {getNewsSummary(news, code)}
-          </p>
+          <BackendText as="p" className="news-detail-sheet__summary" text={getNewsSummary(news, code)} data-testid="news-detail-summary" />
         </div>
       </IonContent>
     </>

@@ -1,6 +1,8 @@
 // One place in the app root where helpers outside React's tree (the player hand-off, the
 // full-screen ad) open sheets, dialogs and full-screen views, and get a Promise of the result.
-import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+// It also keeps every sheet and dialog to the page it was opened over, wherever it was opened.
+import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { onPageChange } from '../config/navigator';
 
 /** Renders the overlay; calling `close` removes it and settles the Promise with the result. */
 export type OverlayRenderer<T> = (close: (result: T) => void) => ReactNode;
@@ -9,6 +11,15 @@ interface OpenOverlay {
   readonly key: number;
   readonly node: ReactNode;
 }
+
+/**
+ * Ionic's sheets and dialogs, both the ones opened here and the ones a page declares itself (Ionic
+ * moves those out of the page while they are shown). Floating notes (toasts) are not among them.
+ */
+const PAGE_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover';
+
+/** The role a sheet or dialog is dismissed with when its page is left under it. */
+const PAGE_LEFT_ROLE = 'page-left';
 
 let overlays: readonly OpenOverlay[] = [];
 let nextKey = 1;
@@ -38,6 +49,7 @@ export function showOverlay<T>(render: OverlayRenderer<T>): Promise<T> {
 /** Placed once inside the app root. */
 export function OverlayHost() {
   const open = useSyncExternalStore(subscribe, () => overlays);
+  useEffect(() => onPageChange(closePageOverlays), []);
   return (
     <>
       {open.map(({ key, node }) => (
@@ -60,4 +72,17 @@ function subscribe(listener: () => void): () => void {
 
 function emit(): void {
   for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Dismisses every sheet and dialog that is shown. A sheet belongs to the page it was opened over:
+ * once another page is on top (the browser's back, a link, a pushed page), it would float over a
+ * page that never asked for it. Each one then reports its dismissal as when swiped away.
+ */
+function closePageOverlays(): void {
+  for (const overlay of document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(PAGE_OVERLAYS)) {
+    // Ionic answers false for one that is not shown or already on its way out; an element Ionic
+    // has not set up yet has no such method and nothing to close.
+    if (typeof overlay.dismiss === 'function') void overlay.dismiss(undefined, PAGE_LEFT_ROLE);
+  }
 }

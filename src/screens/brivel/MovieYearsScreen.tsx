@@ -20,6 +20,7 @@ import { now } from '../../utils/clock';
 import { describeError } from '../../utils/log';
 import { useScreenContext } from '../../utils/screenContext';
 import { AppPage } from '../../widgets/AppPage';
+import { BackendText } from '../../widgets/BackendText';
 import { BrivelCategoryButton } from '../../widgets/brivel/BrivelCategoryButton';
 import { CustomBackButton } from '../../widgets/CustomBackButton';
 import { ErrorRetryIcons, ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
@@ -149,7 +150,9 @@ function MovieYears({ category }: { readonly category: CategoryExtra }) {
           <IonButtons slot="start">
             <CustomBackButton />
           </IonButtons>
-          <IonTitle className="catalogue-title">{categoryName}</IonTitle>
+          <IonTitle className="catalogue-title">
+            <BackendText text={categoryName} maxLines={1} />
+          </IonTitle>
           <IonButtons slot="end">
             <CatalogueRefreshButton label={language.translate('retry')} disabled={state.isLoading} onClick={refresh} />
           </IonButtons>

@@ -7,6 +7,7 @@ import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { filmOutline, refreshOutline } from 'ionicons/icons';
 import type { LanguageCode } from '../../providers/LanguageProvider';
 import type { ContentGenre } from '../../services/records/catalogue';
+import { BackendText } from '../../widgets/BackendText';
 import { BrivelPosterCard } from '../../widgets/brivel/BrivelPosterCard';
 import { NO_ROW, usePacedRows } from '../../widgets/pacedRows';
 import { rowWindow } from '../../widgets/rowWindow';
@@ -294,10 +295,10 @@ export function GenreChip({ label, icon, selected, isDark, onTap }: GenreChipPro
     <button type="button" className={`genre-chip ${look} ion-activatable`} aria-pressed={selected} onClick={onTap}>
       {icon !== '' && (
         <span className="genre-chip__icon" aria-hidden="true">
-          {icon}
+          <BackendText text={icon} maxLines={1} />
         </span>
       )}
-      <span className="genre-chip__label">{label}</span>
+      <BackendText className="genre-chip__label" text={label} maxLines={1} />
       <IonRippleEffect />
     </button>
   );

@@ -22,6 +22,7 @@ import { useWatch } from '../../state/registry';
 import { describeError } from '../../utils/log';
 import { useScreenContext } from '../../utils/screenContext';
 import { AppPage } from '../../widgets/AppPage';
+import { BackendText } from '../../widgets/BackendText';
 import { CustomBackButton } from '../../widgets/CustomBackButton';
 import { ErrorRetryIcons, ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { CataloguePaths, NavigationScope, playEpisode, readEpisodesExtra, usePageRecords } from './catalogueNavigation';
@@ -162,7 +163,9 @@ function EpisodesHeader({
         <IonButtons slot="start">
           <CustomBackButton />
         </IonButtons>
-        <IonTitle className="catalogue-title">{title}</IonTitle>
+        <IonTitle className="catalogue-title">
+          <BackendText text={title} maxLines={1} />
+        </IonTitle>
         <IonButtons slot="end">
           <CatalogueRefreshButton label={language.translate('retry')} disabled={refreshDisabled} onClick={onRefresh} />
         </IonButtons>

@@ -20,6 +20,7 @@ import { useWatch } from '../../state/registry';
 import { useScreenContext } from '../../utils/screenContext';
 import { usePagedList } from '../../utils/usePagedList';
 import { AppPage } from '../../widgets/AppPage';
+import { BackendText } from '../../widgets/BackendText';
 import { CustomBackButton } from '../../widgets/CustomBackButton';
 import { ErrorRetryIcons, ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import {
@@ -111,7 +112,6 @@ function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
   const noneYet = paged.items.length === 0;
   const waiting = paged.isLoading && noneYet;
   const failed = !waiting && paged.error !== null && noneYet;
-  const title = paged.totalCount >= 1 ? `${categoryName} (${paged.totalCount})` : categoryName;
 
   return (
     <>
@@ -121,7 +121,10 @@ function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
             <CustomBackButton />
           </IonButtons>
           <IonTitle className="catalogue-title" data-testid="grid-title">
-            {title}
+            <span className="catalogue-title__row">
+              <BackendText text={categoryName} maxLines={1} />
+              {paged.totalCount >= 1 && <span className="catalogue-title__count">{` (${paged.totalCount})`}</span>}
+            </span>
           </IonTitle>
           <IonButtons slot="end">
             <CatalogueRefreshButton label={language.translate('retry')} disabled={paged.isLoading} onClick={refresh} />

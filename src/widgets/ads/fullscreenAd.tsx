@@ -9,7 +9,7 @@ import { ApiService } from '../../services/ApiService';
 import type { Ad } from '../../services/records/content';
 import { useWatch } from '../../state/registry';
 import { log, logError } from '../../utils/log';
-import type { ScreenContext } from '../../utils/screenContext';
+import { isOnTop, type ScreenContext } from '../../utils/screenContext';
 import { showOverlay } from '../OverlayHost';
 import { fixImageUrl } from '../SafeNetworkImage';
 import { countdownSeconds, followAdClick, usableAds } from './adRules';
@@ -39,7 +39,7 @@ export async function showFullscreenAd(context: ScreenContext): Promise<boolean>
       log('🎬 showFullscreenAd: No active ads available');
       return false;
     }
-    if (!context.isShown()) return false;
+    if (!isOnTop(context)) return false;
     log(`🎬 showFullscreenAd: Showing fullscreen ad ${ad.id}`);
     const end = await showOverlay<FullscreenAdEnd>((finish) => <FullscreenAdModal ad={ad} onDismissed={finish} />);
     return end === 'closed';

@@ -2,6 +2,7 @@
 // picture or emoji at the start and the centred title; the whole row is the tap target.
 import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { BackendText } from '../BackendText';
 import { fixImageUrl } from '../SafeNetworkImage';
 import './BrivelCategoryButton.css';
 
@@ -22,7 +23,7 @@ export function BrivelCategoryButton({ title, emoji, imageUrl, onTap }: BrivelCa
       <span className="brivel-category__lead" aria-hidden="true">
         <LeadingCircle emoji={emoji} imageUrl={imageUrl} />
       </span>
-      <span className="brivel-category__title">{title}</span>
+      <BackendText className="brivel-category__title" text={title} maxLines={1} />
       {/* Balances the leading circle, so that the title sits in the row's middle. */}
       <span className="brivel-category__balance" aria-hidden="true" />
     </button>
@@ -31,8 +32,17 @@ export function BrivelCategoryButton({ title, emoji, imageUrl, onTap }: BrivelCa
 
 function LeadingCircle({ emoji, imageUrl }: Pick<BrivelCategoryButtonProps, 'emoji' | 'imageUrl'>) {
   if (imageUrl) return <CategoryPicture address={fixImageUrl(imageUrl)} fallback={emoji || FALLBACK_CATEGORY_EMOJI} />;
-  if (emoji) return <span className="brivel-category__circle brivel-category__emoji">{emoji}</span>;
+  if (emoji) return <EmojiCircle emoji={emoji} />;
   return null;
+}
+
+/** The emoji comes from the backend: a longer text keeps to the circle. */
+function EmojiCircle({ emoji }: { readonly emoji: string }) {
+  return (
+    <span className="brivel-category__circle brivel-category__emoji">
+      <BackendText className="brivel-category__emoji-text" text={emoji} maxLines={1} />
+    </span>
+  );
 }
 
 type PictureStatus = 'loading' | 'loaded' | 'failed';
@@ -42,9 +52,7 @@ function CategoryPicture({ address, fallback }: { readonly address: string; read
   const [outcome, setOutcome] = useState<{ readonly address: string; readonly status: PictureStatus } | null>(null);
   const status: PictureStatus = outcome?.address === address ? outcome.status : 'loading';
 
-  if (status === 'failed') {
-    return <span className="brivel-category__circle brivel-category__emoji">{fallback}</span>;
-  }
+  if (status === 'failed') return <EmojiCircle emoji={fallback} />;
   return (
     <span className="brivel-category__circle">
       <img

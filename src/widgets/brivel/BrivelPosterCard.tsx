@@ -3,6 +3,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { film, tv } from 'ionicons/icons';
 import { Curves } from '../../config/transitions';
+import { BackendText } from '../BackendText';
 import { SafeNetworkImage, type ImageFit } from '../SafeNetworkImage';
 import { watchInView } from './inViewWatch';
 import { remeasureOverflow, watchOverflow } from './overflowWatch';
@@ -70,7 +71,7 @@ export function BrivelPosterCard({
           animated={imageAnimated}
           style={{ position: 'absolute', inset: fit === 'contain' ? CONTAIN_INSET : 0, overflow: 'visible' }}
         />
-        {shownBadge !== undefined && <span className="brivel-poster__badge">{shownBadge}</span>}
+        {shownBadge !== undefined && <BackendText className="brivel-poster__badge" text={shownBadge} />}
       </div>
       <AutoScrollText text={title} className="brivel-poster__title" />
     </>

@@ -1,0 +1,81 @@
+// Text that came from outside the app (the backend, a stored item, a link), shown as plain text.
+// Every screen shows such text through this one component, so that it behaves the same
+// everywhere whatever it holds.
+import { Fragment, type CSSProperties } from 'react';
+import './BackendText.css';
+
+/** Several texts from outside shown on one line, with our own text between two of them. */
+export interface BackendTextParts {
+  /** In reading order. */
+  readonly parts: readonly string[];
+  /** " • ", " vs ", ... */
+  readonly separator: string;
+}
+
+/** The elements a text can stand in. */
+export type BackendTextElement = 'span' | 'p' | 'h2' | 'h3';
+
+export interface BackendTextProps {
+  readonly text: string | BackendTextParts;
+  /** `span` by default. */
+  readonly as?: BackendTextElement;
+  /** The box's own class: its font, colour and place. */
+  readonly className?: string;
+  /**
+   * Keeps the text to this many lines, the last cut with an ellipsis, in a box of its own; without
+   * it the text wraps as long as it is.
+   */
+  readonly maxLines?: number;
+  readonly 'data-testid'?: string;
+}
+
+/**
+ * Shows a text from outside isolated for direction: inside its box it takes the direction of its
+ * own first letter, so that it is cut at its own end (an English name shows its start in the
+ * Arabic interface too, and the reverse), and no control character inside it (a right-to-left
+ * override, an embedding) can reorder the text around it. The box itself keeps the interface's
+ * direction and alignment. A word too long for its line breaks rather than spilling out of the
+ * box. Several texts on one line (a genre and a year, two team names) are each isolated so.
+ *
+ * A screen gives each text from outside a box of its own, cut as its design says:
+ * `<BackendText className="my-row__title" text={record.title} maxLines={2} />`. Inside a line of
+ * other text (a label and then a title), the inline `span` isolates it the same way.
+ */
+export function BackendText({ text, as: Element = 'span', className, maxLines, 'data-testid': testId }: BackendTextProps) {
+  const clamp = clampStyle(maxLines);
+  if (typeof text === 'string') {
+    // The box keeps the interface's direction; the text inside it cuts itself at its own end.
+    return (
+      <Element className={classNames('backend-text', className)} data-testid={testId}>
+        <bdi className={cutClass('backend-text__cut', maxLines)} style={clamp}>
+          {text}
+        </bdi>
+      </Element>
+    );
+  }
+  return (
+    <Element className={classNames('backend-text', cutClass('backend-text--cut', maxLines), className)} style={clamp} data-testid={testId}>
+      {text.parts.map((part, index) => (
+        <Fragment key={index}>
+          {index > 0 && text.separator}
+          <bdi>{part}</bdi>
+        </Fragment>
+      ))}
+    </Element>
+  );
+}
+
+/** The class that cuts at one line or at a number of lines, or none to wrap. */
+function cutClass(base: string, maxLines: number | undefined): string | undefined {
+  if (maxLines === undefined) return undefined;
+  return maxLines <= 1 ? `${base}-line` : `${base}-lines`;
+}
+
+function clampStyle(maxLines: number | undefined): CSSProperties | undefined {
+  return maxLines !== undefined && maxLines > 1 ? { WebkitLineClamp: maxLines } : undefined;
+}
+
+function classNames(...names: ReadonlyArray<string | undefined>): string | undefined {
+  const joined = names.filter((name) => name !== undefined && name !== '').join(' ');
+  return joined === '' ? undefined : joined;
+}
