@@ -1,6 +1,7 @@
 // Dispatch of the realtime socket's notification events: several live matches at once go to the
 // live-match notifications only; every other event shows the in-app banner first, then a system
-// notification when it carries a type, a title and a message.
+// notification when it carries a type, a title and a message. Nothing calls it yet: the app root
+// is to install it as the realtime socket's notification callback.
 import { nowMs } from './utils/clock';
 import { log } from './utils/log';
 

@@ -8,9 +8,9 @@
 import { createElement, Fragment, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
+import { Paths, readRouteExtra, type PathWithExtra, type RouteExtra, type RouteExtras } from './routes';
 
-/** The map a navigation hands to the page it opens ({"id": ...} for the content screens). */
-export type RouteExtra = Readonly<Record<string, unknown>>;
+export type { RouteExtra } from './routes';
 
 interface RouterHandles {
   readonly navigate: NavigateFunction;
@@ -27,6 +27,15 @@ let startScreenShown = false;
 let heldLink: string | null = null;
 const waiting: Array<(router: RouterHandles) => void> = [];
 
+/**
+ * A path that takes an extra is opened with exactly its extra (routes.ts); any location can be
+ * opened without one.
+ */
+interface Navigation {
+  <P extends PathWithExtra>(path: P, extra: RouteExtras[P]): void;
+  (location: string): void;
+}
+
 export const AppNavigator = {
   /** Whether the router is mounted, so that navigations happen at once. */
   isReady(): boolean {
@@ -39,18 +48,18 @@ export const AppNavigator = {
   },
 
   /** Replaces the whole stack with the page of this location. */
-  go(location: string, extra?: RouteExtra): void {
+  go: ((location: string, extra?: RouteExtra) => {
     whenReady(({ navigate }) => {
       rootEntrancePending = true;
       // Ionic clears its stack for a push whose direction is "root"; a replace would keep it.
       navigate(location, { state: { direction: 'root', extraKey: keepExtra(extra) } });
     });
-  },
+  }) as Navigation,
 
   /** Opens the page of this location above the current one. */
-  push(location: string, extra?: RouteExtra): void {
+  push: ((location: string, extra?: RouteExtra) => {
     whenReady(({ navigate }) => navigate(location, { state: { direction: 'forward', extraKey: keepExtra(extra) } }));
-  },
+  }) as Navigation,
 
   canPop(): boolean {
     return handles?.ionRouter.canGoBack() ?? false;
@@ -63,19 +72,19 @@ export const AppNavigator = {
   },
 
   /**
-   * Opens a link's location (deep links, notification taps) above the current page. While the
-   * start screen is up the link is held, and pushed once the start screen has gone on, so that
-   * its timed navigation does not wipe the link away.
+   * Opens a link's location (deep links) above the current page. While the start screen is up
+   * the link is held, and pushed once the start screen has gone on, so that its timed navigation
+   * does not wipe the link away.
    */
-  pushLink(location: string, extra?: RouteExtra): void {
+  pushLink(location: string): void {
     if (startScreenShown) heldLink = location;
-    else AppNavigator.push(location, extra);
+    else AppNavigator.push(location);
   },
 
   /** The back arrow and the hardware back button: pop, or go home when nothing is below. */
   back(): void {
     if (AppNavigator.canPop()) AppNavigator.pop();
-    else AppNavigator.go('/home');
+    else AppNavigator.go(Paths.home);
   },
 };
 
@@ -100,6 +109,16 @@ export function releaseHeldLink(): void {
   const link = heldLink;
   heldLink = null;
   if (link !== null) AppNavigator.push(link);
+}
+
+/**
+ * The extra of `path` that opened the current page, checked against the path's shape; null when
+ * it is missing or of another shape. Read once, like the extra itself.
+ */
+export function usePathExtra<P extends PathWithExtra>(path: P): RouteExtras[P] | null {
+  const extra = useRouteExtra();
+  const [checked] = useState(() => readRouteExtra(path, extra));
+  return checked;
 }
 
 /** The extra map that opened the current page, if any. */

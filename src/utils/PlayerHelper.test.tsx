@@ -8,6 +8,7 @@ import { ApiService } from '../services/ApiService';
 import { ChannelSource } from '../services/records/catalogue';
 import { PlayerAppData } from '../services/records/content';
 import { StorageService } from '../services/StorageService';
+import { answered, standInForScreens } from '../test/screenFixture';
 import { OverlayHost, resetOverlaysForTests } from '../widgets/OverlayHost';
 import { PlayerHelper } from './PlayerHelper';
 import type { ScreenContext } from './screenContext';
@@ -24,6 +25,7 @@ const PLAYER_APPS = [
 
 let opened: string[];
 let playerTakesLinks: boolean;
+const standIn = standInForScreens();
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -44,7 +46,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(ApiService, 'trackMovieView').mockResolvedValue();
   vi.spyOn(ApiService, 'trackSeriesView').mockResolvedValue();
-  vi.spyOn(ApiService, 'getPlayerAppsData').mockResolvedValue(PLAYER_APPS);
+  vi.spyOn(ApiService, 'getPlayerAppsData').mockReturnValue(answered(PLAYER_APPS));
   render(
     <IonApp>
       <OverlayHost />
@@ -259,9 +261,11 @@ describe('the player-not-found dialog', () => {
   });
 
   it('refuses a store page that is not a web or market address', async () => {
-    vi.mocked(ApiService.getPlayerAppsData).mockResolvedValue(
-      [{ name: 'Bad', playStoreUrl: 'javascript:alert(1)' }, { name: 'Local', playStoreUrl: 'intent://x#Intent;end' }].map(
-        PlayerAppData.fromJson,
+    vi.mocked(ApiService.getPlayerAppsData).mockReturnValue(
+      answered(
+        [{ name: 'Bad', playStoreUrl: 'javascript:alert(1)' }, { name: 'Local', playStoreUrl: 'intent://x#Intent;end' }].map(
+          PlayerAppData.fromJson,
+        ),
       ),
     );
     await openDialog();
@@ -271,10 +275,13 @@ describe('the player-not-found dialog', () => {
   });
 
   it.each([
-    ['the backend lists none', () => Promise.resolve([])],
-    ['the read fails', () => Promise.reject(new Error('offline'))],
-  ])('says that no application is available when %s', async (_name, answer) => {
-    vi.mocked(ApiService.getPlayerAppsData).mockImplementation(answer);
+    ['the backend lists none', () => vi.mocked(ApiService.getPlayerAppsData).mockReturnValue(answered([]))],
+    ['the backend fails the read', () => {
+      vi.mocked(ApiService.getPlayerAppsData).mockRestore();
+      return standIn.failReads('/api/settings/player-apps/all', 503);
+    }],
+  ])('says that no application is available when %s', async (_name, prepare) => {
+    await prepare();
     await openDialog();
     await waitFor(() =>
       expect(document.querySelector('.player-not-found__empty')?.textContent).toBe(

@@ -1,22 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
 import { AppNavigator } from '../config/navigator';
 import * as keyValue from '../platform/keyValue';
 import { LanguageProvider } from '../providers/LanguageProvider';
-import { provideForTests, resetStateForTests } from '../state/registry';
+import { provideForTests } from '../state/registry';
 import { CustomBackButton } from './CustomBackButton';
+import { cleanUpAfterEachTest } from '../test/screenFixture';
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  resetStateForTests();
-  keyValue.setBackendForTests(null);
-});
+cleanUpAfterEachTest();
 
 describe('CustomBackButton', () => {
   it.each([

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { setExternalAppsForTests } from '../../platform/externalApps';
+import * as keyValue from '../../platform/keyValue';
 import { ApiService } from '../../services/ApiService';
 import { Ad } from '../../services/records/content';
+import { answered, standInForScreens } from '../../test/screenFixture';
 import { AdBanner, AdBannerStyle } from './AdBanner';
+
+const standIn = standInForScreens();
 
 const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
   Ad.fromJson({ id, mediaUrl: `/uploads/ads/${id}.svg`, clickUrl: `https://promo.example.com/${id}`, ...fields });
@@ -33,7 +37,7 @@ afterEach(() => {
 });
 
 function serve(ads: readonly Ad[]): void {
-  vi.spyOn(ApiService, 'getAdsByPlacement').mockResolvedValue(ads);
+  vi.spyOn(ApiService, 'getAdsByPlacement').mockReturnValue(answered(ads));
 }
 
 /** Moves the fake clock and lets React apply what the timers and promises did. */
@@ -117,7 +121,7 @@ describe('AdBanner turns', () => {
     await advance(3000);
     expect(view.shownId()).toBe('b');
     view.failImage();
-    expect(logged).toContain('AdBanner [HOME_BANNER]: image failed to load http://localhost:8787/uploads/ads/b.svg (error)');
+    expect(logged).toContain(`AdBanner [HOME_BANNER]: image failed to load ${standIn.origin}/uploads/ads/b.svg (error)`);
     // b's turn goes on, showing c in its place.
     expect(view.shownId()).toBe('c');
     expect(view.dots()).toEqual([false, true]);
@@ -186,10 +190,13 @@ describe('AdBanner takes no room', () => {
     expect(view.container).toBeEmptyDOMElement();
   });
 
-  it('when the load throws, with the error logged', async () => {
-    vi.spyOn(ApiService, 'getAdsByPlacement').mockRejectedValue(new Error('boom'));
-    const view = await mountBanner();
+  it('when the backend fails the read', async () => {
+    vi.useRealTimers();
+    keyValue.setBackendForTests(keyValue.memoryBackend());
+    await standIn.failReads('/api/ads/placement/HOME_BANNER', 500);
+    const view = render(<AdBanner placement="HOME_BANNER" style={AdBannerStyle.banner} />);
+    await waitFor(() => expect(logged).toContain('AdBanner [HOME_BANNER]: Loaded 0 ads'));
     expect(view.container).toBeEmptyDOMElement();
-    expect(logged).toContain('AdBanner [HOME_BANNER]: Error loading ads: boom');
+    keyValue.setBackendForTests(null);
   });
 });

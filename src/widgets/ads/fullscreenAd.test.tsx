@@ -7,6 +7,7 @@ import { LanguageProvider } from '../../providers/LanguageProvider';
 import { ApiService } from '../../services/ApiService';
 import { Ad } from '../../services/records/content';
 import { provideForTests, resetStateForTests } from '../../state/registry';
+import { answered, standInForScreens } from '../../test/screenFixture';
 import type { ScreenContext } from '../../utils/screenContext';
 import { OverlayHost, resetOverlaysForTests } from '../OverlayHost';
 import { showFullscreenAd } from './fullscreenAd';
@@ -15,6 +16,7 @@ const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
   Ad.fromJson({ id, mediaUrl: `/uploads/ads/${id}.svg`, duration: 10, ...fields });
 
 const SHOWN: ScreenContext = { isShown: () => true };
+const standIn = standInForScreens();
 
 let impressions: string[];
 let clicks: string[];
@@ -54,7 +56,7 @@ afterEach(() => {
 });
 
 function serve(ads: readonly Ad[]): void {
-  vi.spyOn(ApiService, 'getAdsByPlacement').mockResolvedValue(ads);
+  vi.spyOn(ApiService, 'getAdsByPlacement').mockReturnValue(answered(ads));
 }
 
 async function advance(ms: number): Promise<void> {
@@ -147,7 +149,7 @@ describe('showFullscreenAd', () => {
     expect(await show.done).toBe(false);
     expect(adView()).toBeNull();
     expect(impressions).toEqual([]);
-    expect(logged).toContain('FullscreenAd: image failed to load: http://localhost:8787/uploads/ads/broken.svg (error)');
+    expect(logged).toContain(`FullscreenAd: image failed to load: ${standIn.origin}/uploads/ads/broken.svg (error)`);
   });
 
   it('counts an impression for every show of the same ad', async () => {
@@ -183,11 +185,11 @@ describe('showFullscreenAd', () => {
     expect(clicks).toEqual(['linked']);
   });
 
-  it('answers false when the read throws', async () => {
-    vi.spyOn(ApiService, 'getAdsByPlacement').mockRejectedValue(new Error('boom'));
-    const show = await startShow();
-    expect(show.answer()).toBe(false);
-    expect(logged).toContain('🎬 showFullscreenAd: error: boom');
+  it('answers false when the backend fails the read', async () => {
+    vi.useRealTimers();
+    await standIn.failReads('/api/ads/placement/FULLSCREEN', 503);
+    await expect(showFullscreenAd(SHOWN)).resolves.toBe(false);
+    expect(logged).toContain('🎬 showFullscreenAd: No active ads available');
   });
 });
 
