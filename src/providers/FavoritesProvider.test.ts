@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { init as openStore, memoryBackend, setBackendForTests } from '../platform/keyValue';
+import { init as openStore, setBackendForTests } from '../platform/keyValue';
 import { FavoritesProvider } from './FavoritesProvider';
 import type { StoredItem } from '../services/storedItems';
+import { memoryBackend } from '../test/memoryStore';
 
 const sportsOne = { id: 'c1', name: 'Sports One' };
 const legacyChannel = { id: 5, name: 'Stored with a numeric id' };

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
-import { init as openStore, memoryBackend, setBackendForTests } from '../platform/keyValue';
+import { init as openStore, setBackendForTests } from '../platform/keyValue';
 import type { KeyValueBackend } from '../platform/keyValue';
 import { ApiService } from '../services/ApiService';
 import { readFailure, readValue } from '../services/readResult';
 import { FeatureFlagsProvider, SECTION_FLAGS } from './FeatureFlagsProvider';
+import { memoryBackend } from '../test/memoryStore';
 
 type Answer = Readonly<Record<string, unknown>> | null;
 

@@ -23,6 +23,7 @@ import {
   resetUpdateCheckForTests,
   scheduleUpdateCheckOnce,
 } from './HomeScreen';
+import { memoryBackend } from '../test/memoryStore';
 
 const SWITCHABLE_OFF = {
   todayMatches: false,
@@ -60,7 +61,7 @@ interface HubOptions {
 }
 
 async function showHub({ language = 'en', flags = {} }: HubOptions = {}) {
-  keyValue.setBackendForTests(keyValue.memoryBackend());
+  keyValue.setBackendForTests(memoryBackend());
   await keyValue.init();
   const lifecycle = manualAppLifecycle();
   setAppLifecycleForTests(lifecycle);

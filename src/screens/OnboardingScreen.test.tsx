@@ -8,6 +8,7 @@ import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvid
 import { provideForTests } from '../state/registry';
 import { OnboardingScreen } from './OnboardingScreen';
 import { cleanUpAfterEachTest } from '../test/screenFixture';
+import { memoryBackend } from '../test/memoryStore';
 
 type IconElement = HTMLElement & { icon?: string; flipRtl?: boolean };
 
@@ -18,7 +19,7 @@ beforeEach(() => {
 cleanUpAfterEachTest();
 
 async function showOnboarding(language: LanguageCode) {
-  const store = keyValue.memoryBackend();
+  const store = memoryBackend();
   keyValue.setBackendForTests(store);
   await keyValue.init();
   const languageProvider = new LanguageProvider();

@@ -7,6 +7,7 @@ import { AppNavigator } from '../config/navigator';
 import { setAppInfoForTests } from '../platform/appInfo';
 import * as keyValue from '../platform/keyValue';
 import { SplashScreen } from './SplashScreen';
+import { memoryBackend } from '../test/memoryStore';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -31,7 +32,7 @@ interface SplashSetup {
 }
 
 async function showSplash({ onboardingDone = false, version = '1.2.4' }: SplashSetup = {}) {
-  keyValue.setBackendForTests(keyValue.memoryBackend(onboardingDone ? { onboarding_complete: 'true' } : {}));
+  keyValue.setBackendForTests(memoryBackend(onboardingDone ? { onboarding_complete: 'true' } : {}));
   await keyValue.init();
   setAppInfoForTests({
     versionName: () => (version === null ? Promise.reject(new Error('no package info')) : Promise.resolve(version)),

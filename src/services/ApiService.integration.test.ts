@@ -7,9 +7,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBackendOriginForTests } from '../config/backend';
 import { standInForTheseTests, type LoggedRequest } from '../test/standInControl';
 import * as keyValue from '../platform/keyValue';
-import { memoryBackend } from '../platform/keyValue';
 import { ApiService } from './ApiService';
 import type { ReadResult } from './readResult';
+import { memoryBackend } from '../test/memoryStore';
 
 interface Fault {
   readonly method?: string;

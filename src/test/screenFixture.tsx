@@ -16,6 +16,7 @@ import { readValue, type ReadResult } from '../services/readResult';
 import { Movie, Series, type PaginatedResult } from '../services/records/catalogue';
 import { provideForTests, resetStateForTests } from '../state/registry';
 import { standInForTheseTests, type StandInForTests } from './standInControl';
+import { memoryBackend } from './memoryStore';
 
 /** After each test: the rendered trees, spies, fake timers, state objects and store go. */
 export function cleanUpAfterEachTest(): void {
@@ -30,7 +31,7 @@ export function cleanUpAfterEachTest(): void {
 
 /** An opened store in memory, holding `entries`. */
 export async function openStore(entries: Record<string, string> = {}): Promise<void> {
-  keyValue.setBackendForTests(keyValue.memoryBackend(entries));
+  keyValue.setBackendForTests(memoryBackend(entries));
   await keyValue.init();
 }
 

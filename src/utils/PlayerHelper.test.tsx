@@ -12,6 +12,7 @@ import { answered, standInForScreens } from '../test/screenFixture';
 import { OverlayHost, resetOverlaysForTests } from '../widgets/OverlayHost';
 import { PlayerHelper } from './PlayerHelper';
 import type { ScreenContext } from './screenContext';
+import { memoryBackend } from '../test/memoryStore';
 
 const SHOWN: ScreenContext = { isShown: () => true };
 const GONE: ScreenContext = { isShown: () => false };
@@ -32,7 +33,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  keyValue.setBackendForTests(keyValue.memoryBackend());
+  keyValue.setBackendForTests(memoryBackend());
   await keyValue.init();
   AnalyticsService.resetForTests();
   opened = [];

@@ -6,6 +6,7 @@ import { LanguageProvider } from '../providers/LanguageProvider';
 import { provideForTests } from '../state/registry';
 import { CustomBackButton } from './CustomBackButton';
 import { cleanUpAfterEachTest } from '../test/screenFixture';
+import { memoryBackend } from '../test/memoryStore';
 
 cleanUpAfterEachTest();
 
@@ -14,7 +15,7 @@ describe('CustomBackButton', () => {
     ['on a pushed page goes back to the page below', true, { pop: 1, go: [] }],
     ['on a page reached by replacing the stack goes home', false, { pop: 0, go: [['/home']] }],
   ])('%s', async (_story, canPop, expected) => {
-    keyValue.setBackendForTests(keyValue.memoryBackend());
+    keyValue.setBackendForTests(memoryBackend());
     const language = new LanguageProvider();
     provideForTests(LanguageProvider, language);
     await language.setLanguage('en');

@@ -5,6 +5,7 @@ import * as keyValue from '../platform/keyValue';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
 import { provideForTests, resetStateForTests } from '../state/registry';
 import { ErrorRetryIcons, ErrorRetryWidget } from './ErrorRetryWidget';
+import { memoryBackend } from '../test/memoryStore';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -17,7 +18,7 @@ afterEach(() => {
 });
 
 async function useLanguage(code: LanguageCode): Promise<void> {
-  keyValue.setBackendForTests(keyValue.memoryBackend());
+  keyValue.setBackendForTests(memoryBackend());
   const language = new LanguageProvider();
   provideForTests(LanguageProvider, language);
   await language.setLanguage(code);

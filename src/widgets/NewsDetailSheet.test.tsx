@@ -7,6 +7,7 @@ import { provideForTests } from '../state/registry';
 import { toLocalIso } from '../utils/isoTime';
 import { formatNewsDate, getNewsCategory, getNewsSummary, getNewsTitle, NewsDetailSheet } from './NewsDetailSheet';
 import { cleanUpAfterEachTest } from '../test/screenFixture';
+import { memoryBackend } from '../test/memoryStore';
 
 const NOW = new Date('2026-03-05T12:00:00Z');
 const MINUTE = 60_000;
@@ -55,7 +56,7 @@ describe('the article texts', () => {
 
 describe('NewsDetailSheet', () => {
   it('shows the article as plain text, without an image area when there is no image, and closes by its button', async () => {
-    keyValue.setBackendForTests(keyValue.memoryBackend());
+    keyValue.setBackendForTests(memoryBackend());
     await keyValue.init();
     const language = new LanguageProvider();
     provideForTests(LanguageProvider, language);

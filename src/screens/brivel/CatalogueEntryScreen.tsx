@@ -94,7 +94,6 @@ function CatalogueEntry<T extends { readonly id: string }>({ kind }: { readonly 
           <CentredNote text={language.translate('noData')} isDark={isDarkMode} />
         ) : (
           <>
-            <PullToRefresh onPull={categories.onPull} />
             <div className="catalogue-rows" data-testid="catalogue-categories">
               {state.value.map((category) => {
                 const name = categoryName(category, language.languageCode);
@@ -108,6 +107,7 @@ function CatalogueEntry<T extends { readonly id: string }>({ kind }: { readonly 
                 );
               })}
             </div>
+            <PullToRefresh onPull={categories.onPull} />
           </>
         )}
       </IonContent>

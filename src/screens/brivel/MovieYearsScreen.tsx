@@ -110,12 +110,12 @@ function MovieYears({ category }: { readonly category: CategoryExtra }) {
           <CentredNote text={language.translate('noData')} />
         ) : (
           <>
-            <PullToRefresh onPull={movies.onPull} />
             <div className="catalogue-rows" data-testid="movie-years">
               {yearRows(state.value, releaseYears(state.value, currentYear), currentYear).map((row) => (
                 <BrivelCategoryButton key={row.label} title={row.label} emoji={row.emoji} onTap={() => openRow(row)} />
               ))}
             </div>
+            <PullToRefresh onPull={movies.onPull} />
           </>
         )}
       </IonContent>

@@ -6,6 +6,7 @@ import { ApiService } from '../../services/ApiService';
 import { Ad } from '../../services/records/content';
 import { answered, standInForScreens } from '../../test/screenFixture';
 import { AdBanner, AdBannerStyle } from './AdBanner';
+import { memoryBackend } from '../../test/memoryStore';
 
 const standIn = standInForScreens();
 
@@ -192,7 +193,7 @@ describe('AdBanner takes no room', () => {
 
   it('when the backend fails the read', async () => {
     vi.useRealTimers();
-    keyValue.setBackendForTests(keyValue.memoryBackend());
+    keyValue.setBackendForTests(memoryBackend());
     await standIn.failReads('/api/ads/placement/HOME_BANNER', 500);
     const view = render(<AdBanner placement="HOME_BANNER" style={AdBannerStyle.banner} />);
     await waitFor(() => expect(logged).toContain('AdBanner [HOME_BANNER]: Loaded 0 ads'));

@@ -11,6 +11,7 @@ import { answered, standInForScreens } from '../../test/screenFixture';
 import type { ScreenContext } from '../../utils/screenContext';
 import { OverlayHost, resetOverlaysForTests } from '../OverlayHost';
 import { showFullscreenAd } from './fullscreenAd';
+import { memoryBackend } from '../../test/memoryStore';
 
 const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
   Ad.fromJson({ id, mediaUrl: `/uploads/ads/${id}.svg`, duration: 10, ...fields });
@@ -25,7 +26,7 @@ let logged: string[];
 let language: LanguageProvider;
 
 beforeEach(async () => {
-  keyValue.setBackendForTests(keyValue.memoryBackend());
+  keyValue.setBackendForTests(memoryBackend());
   await keyValue.init();
   language = new LanguageProvider();
   provideForTests(LanguageProvider, language);
