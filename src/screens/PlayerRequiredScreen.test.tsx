@@ -4,15 +4,8 @@ import { AppNavigator, type RouteExtra } from '../config/navigator';
 import { setExternalAppsForTests } from '../platform/externalApps';
 import type { LanguageCode } from '../providers/LanguageProvider';
 import { ApiService } from '../services/ApiService';
-import { PlayerAppData } from '../services/records/content';
-import { answered, cleanUpAfterEachTest, openPage, prepareProviders, standInForScreens } from '../test/screenFixture';
+import { answered, cleanUpAfterEachTest, noPlayerAppsCases, openPage, PLAYER_APPS, prepareProviders, standInForScreens } from '../test/screenFixture';
 import { PlayerRequiredScreen } from './PlayerRequiredScreen';
-
-const PLAYER_APPS = [
-  { name: 'Plyo Player', nameAr: 'مشغل بلايو', icon: '▶️', playStoreUrl: 'https://play.google.com/store/apps/details?id=com.plyo.player', isPrimary: true },
-  { name: 'Castlane', icon: '📺' },
-  { name: 'Orvida Player', nameAr: 'مشغل أورفيدا', icon: '🎦', playStoreUrl: 'https://example.org/orvida', isEnabled: false },
-].map(PlayerAppData.fromJson);
 
 let opened: string[];
 const standIn = standInForScreens();
@@ -85,13 +78,7 @@ describe('PlayerRequiredScreen', () => {
     await waitFor(() => expect(opened).toEqual(['https://play.google.com/store/apps/details?id=com.plyo.player']));
   });
 
-  it.each([
-    ['lists none', () => vi.mocked(ApiService.getPlayerAppsData).mockReturnValue(answered([]))],
-    ['fails the read', () => {
-      vi.mocked(ApiService.getPlayerAppsData).mockRestore();
-      return standIn.failReads('/api/settings/player-apps/all', 503);
-    }],
-  ])('says "No player apps available" when the backend %s, and keeps the rest of the page', async (_name, prepare) => {
+  it.each(noPlayerAppsCases(standIn))('says "No player apps available" when the backend %s, and keeps the rest of the page', async (_name, prepare) => {
     await prepare();
     await showScreen('en', { title: 'X' });
 

@@ -1,17 +1,12 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
 import { AppNavigator } from '../config/navigator';
 import { setAppInfoForTests } from '../platform/appInfo';
 import * as keyValue from '../platform/keyValue';
 import { SplashScreen } from './SplashScreen';
 import { memoryBackend } from '../test/memoryStore';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
 
 beforeEach(() => {
   vi.useFakeTimers();

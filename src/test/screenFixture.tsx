@@ -14,6 +14,7 @@ import { ThemeProvider } from '../providers/ThemeProvider';
 import { ApiService } from '../services/ApiService';
 import { readValue, type ReadResult } from '../services/readResult';
 import { Movie, Series, type PaginatedResult } from '../services/records/catalogue';
+import { PlayerAppData } from '../services/records/content';
 import { provideForTests, resetStateForTests } from '../state/registry';
 import { standInForTheseTests, type StandInForTests } from './standInControl';
 import { memoryBackend } from './memoryStore';
@@ -90,6 +91,30 @@ export async function openPage(path: string, element: ReactElement, extra?: Rout
 /** A read the backend answered with `value`. */
 export function answered<T>(value: T): Promise<ReadResult<T>> {
   return Promise.resolve(readValue(value));
+}
+
+/** The stand-in's three player applications: primary with a store page, one without, one disabled. */
+export const PLAYER_APPS = [
+  { name: 'Plyo Player', nameAr: 'مشغل بلايو', icon: '▶️', playStoreUrl: 'https://play.google.com/store/apps/details?id=com.plyo.player', isPrimary: true },
+  { name: 'Castlane', icon: '📺' },
+  { name: 'Orvida Player', nameAr: 'مشغل أورفيدا', icon: '🎦', playStoreUrl: 'https://example.org/orvida', isEnabled: false },
+].map(PlayerAppData.fromJson);
+
+/**
+ * The two ways the backend gives no player application, each a set-up for a test where the read
+ * is spied on: it lists none, or it fails the read (through the stand-in).
+ */
+export function noPlayerAppsCases(standIn: StandInForScreens): [string, () => unknown][] {
+  return [
+    ['lists none', () => vi.mocked(ApiService.getPlayerAppsData).mockReturnValue(answered([]))],
+    [
+      'fails the read',
+      () => {
+        vi.mocked(ApiService.getPlayerAppsData).mockRestore();
+        return standIn.failReads('/api/settings/player-apps/all', 503);
+      },
+    ],
+  ];
 }
 
 export function movie(id: string, fields: Record<string, unknown> = {}): Movie {

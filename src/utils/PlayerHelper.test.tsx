@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import * as keyValue from '../platform/keyValue';
 import { setExternalAppsForTests } from '../platform/externalApps';
 import { AnalyticsService } from '../services/AnalyticsService';
@@ -8,7 +8,7 @@ import { ApiService } from '../services/ApiService';
 import { ChannelSource } from '../services/records/catalogue';
 import { PlayerAppData } from '../services/records/content';
 import { StorageService } from '../services/StorageService';
-import { answered, standInForScreens } from '../test/screenFixture';
+import { answered, noPlayerAppsCases, PLAYER_APPS, standInForScreens } from '../test/screenFixture';
 import { OverlayHost, resetOverlaysForTests } from '../widgets/OverlayHost';
 import { PlayerHelper } from './PlayerHelper';
 import type { ScreenContext } from './screenContext';
@@ -17,20 +17,9 @@ import { memoryBackend } from '../test/memoryStore';
 const SHOWN: ScreenContext = { isShown: () => true };
 const GONE: ScreenContext = { isShown: () => false };
 
-/** The stand-in's three player applications: primary with a store page, one without, one disabled. */
-const PLAYER_APPS = [
-  { name: 'Plyo Player', nameAr: 'مشغل بلايو', icon: '▶️', playStoreUrl: 'https://play.google.com/store/apps/details?id=com.plyo.player', isPrimary: true },
-  { name: 'Castlane', icon: '📺' },
-  { name: 'Orvida Player', nameAr: 'مشغل أورفيدا', icon: '🎦', playStoreUrl: 'https://example.org/orvida', isEnabled: false },
-].map(PlayerAppData.fromJson);
-
 let opened: string[];
 let playerTakesLinks: boolean;
 const standIn = standInForScreens();
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
 
 beforeEach(async () => {
   keyValue.setBackendForTests(memoryBackend());
@@ -275,13 +264,7 @@ describe('the player-not-found dialog', () => {
     expect(opened).toEqual([]);
   });
 
-  it.each([
-    ['the backend lists none', () => vi.mocked(ApiService.getPlayerAppsData).mockReturnValue(answered([]))],
-    ['the backend fails the read', () => {
-      vi.mocked(ApiService.getPlayerAppsData).mockRestore();
-      return standIn.failReads('/api/settings/player-apps/all', 503);
-    }],
-  ])('says that no application is available when %s', async (_name, prepare) => {
+  it.each(noPlayerAppsCases(standIn))('says that no application is available when the backend %s', async (_name, prepare) => {
     await prepare();
     await openDialog();
     await waitFor(() =>

@@ -6,9 +6,6 @@ export interface ScreenContext {
   isShown(): boolean;
 }
 
-/** A context that is always shown: for callers outside any screen. */
-export const APP_CONTEXT: ScreenContext = { isShown: () => true };
-
 /** The calling screen's context: shown from mount until unmount. */
 export function useScreenContext(): ScreenContext {
   const mounted = useRef(false);

@@ -1,15 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import * as keyValue from '../platform/keyValue';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
 import { provideForTests, resetStateForTests } from '../state/registry';
 import { ErrorRetryIcons, ErrorRetryWidget } from './ErrorRetryWidget';
 import { memoryBackend } from '../test/memoryStore';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
 
 afterEach(() => {
   cleanup();

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { setExternalAppsForTests } from '../../platform/externalApps';
 import * as keyValue from '../../platform/keyValue';
 import { ApiService } from '../../services/ApiService';
 import { Ad } from '../../services/records/content';
-import { answered, standInForScreens } from '../../test/screenFixture';
+import { recordAdReports } from '../../test/adReports';
+import { answered, cleanUpAfterEachTest, standInForScreens } from '../../test/screenFixture';
 import { AdBanner, AdBannerStyle } from './AdBanner';
 import { memoryBackend } from '../../test/memoryStore';
 
@@ -13,29 +14,8 @@ const standIn = standInForScreens();
 const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
   Ad.fromJson({ id, mediaUrl: `/uploads/ads/${id}.svg`, clickUrl: `https://promo.example.com/${id}`, ...fields });
 
-let impressions: string[];
-let clicks: string[];
-let opened: string[];
-let logged: string[];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  impressions = [];
-  clicks = [];
-  opened = [];
-  logged = [];
-  vi.spyOn(ApiService, 'trackAdImpression').mockImplementation(async (id) => void impressions.push(id));
-  vi.spyOn(ApiService, 'trackAdClick').mockImplementation(async (id) => void clicks.push(id));
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
-  setExternalAppsForTests({ openUrl: async (url) => (opened.push(url), true) });
-});
-
-afterEach(() => {
-  cleanup();
-  setExternalAppsForTests(null);
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+cleanUpAfterEachTest();
+const { impressions, clicks, opened, logged } = recordAdReports();
 
 function serve(ads: readonly Ad[]): void {
   vi.spyOn(ApiService, 'getAdsByPlacement').mockReturnValue(answered(ads));

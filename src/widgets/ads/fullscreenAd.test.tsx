@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { setExternalAppsForTests } from '../../platform/externalApps';
-import * as keyValue from '../../platform/keyValue';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { ApiService } from '../../services/ApiService';
 import { Ad } from '../../services/records/content';
-import { provideForTests, resetStateForTests } from '../../state/registry';
-import { answered, standInForScreens } from '../../test/screenFixture';
+import { provideForTests } from '../../state/registry';
+import { recordAdReports } from '../../test/adReports';
+import { answered, cleanUpAfterEachTest, openStore, standInForScreens } from '../../test/screenFixture';
 import type { ScreenContext } from '../../utils/screenContext';
 import { OverlayHost, resetOverlaysForTests } from '../OverlayHost';
 import { showFullscreenAd } from './fullscreenAd';
-import { memoryBackend } from '../../test/memoryStore';
 
 const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
   Ad.fromJson({ id, mediaUrl: `/uploads/ads/${id}.svg`, duration: 10, ...fields });
@@ -19,26 +17,14 @@ const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
 const SHOWN: ScreenContext = { isShown: () => true };
 const standIn = standInForScreens();
 
-let impressions: string[];
-let clicks: string[];
-let opened: string[];
-let logged: string[];
+cleanUpAfterEachTest();
+const { impressions, clicks, opened, logged } = recordAdReports();
 let language: LanguageProvider;
 
 beforeEach(async () => {
-  keyValue.setBackendForTests(memoryBackend());
-  await keyValue.init();
+  await openStore();
   language = new LanguageProvider();
   provideForTests(LanguageProvider, language);
-  vi.useFakeTimers();
-  impressions = [];
-  clicks = [];
-  opened = [];
-  logged = [];
-  vi.spyOn(ApiService, 'trackAdImpression').mockImplementation(async (id) => void impressions.push(id));
-  vi.spyOn(ApiService, 'trackAdClick').mockImplementation(async (id) => void clicks.push(id));
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
-  setExternalAppsForTests({ openUrl: async (url) => (opened.push(url), true) });
   render(
     <IonApp>
       <OverlayHost />
@@ -49,11 +35,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   resetOverlaysForTests();
-  setExternalAppsForTests(null);
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  resetStateForTests();
-  keyValue.setBackendForTests(null);
 });
 
 function serve(ads: readonly Ad[]): void {
