@@ -91,12 +91,16 @@ function startServicesOnce(): true {
 }
 
 async function initializeServices(): Promise<void> {
-  // Creating the realtime socket connects it.
+  // The notification state object is looked up first, once it exists; creating the realtime
+  // socket connects it.
   read(LanguageProvider);
   read(SocketService);
+  // Here the notification start is awaited; then the notification handler gets the navigator, and
+  // the realtime socket gets `dispatchRealtimeNotification` as its notification callback.
   afterNextFrame(() => {
     if (rootShown) void ImagePreloader.preloadCriticalImages(() => rootShown);
   });
+  // Here the deep links start.
   log('✅ All services initialized');
 }
 

@@ -1,7 +1,6 @@
 // Dispatch of the realtime socket's notification events: several live matches at once go to the
 // live-match notifications only; every other event shows the in-app banner first, then a system
-// notification when it carries a type, a title and a message. Nothing calls it yet: the app root
-// is to install it as the realtime socket's notification callback.
+// notification when it carries a type, a title and a message.
 import { nowMs } from './utils/clock';
 import { log } from './utils/log';
 

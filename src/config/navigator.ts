@@ -8,7 +8,7 @@
 import { createElement, Fragment, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
-import { Paths, readRouteExtra, type PathWithExtra, type RouteExtra, type RouteExtras } from './routes';
+import { readRouteExtra, type PathWithExtra, type RouteExtra, type RouteExtras } from './routes';
 
 export type { RouteExtra } from './routes';
 
@@ -48,18 +48,10 @@ export const AppNavigator = {
   },
 
   /** Replaces the whole stack with the page of this location. */
-  go: ((location: string, extra?: RouteExtra) => {
-    whenReady(({ navigate }) => {
-      rootEntrancePending = true;
-      // Ionic clears its stack for a push whose direction is "root"; a replace would keep it.
-      navigate(location, { state: { direction: 'root', extraKey: keepExtra(extra) } });
-    });
-  }) as Navigation,
+  go: goTo as Navigation,
 
   /** Opens the page of this location above the current one. */
-  push: ((location: string, extra?: RouteExtra) => {
-    whenReady(({ navigate }) => navigate(location, { state: { direction: 'forward', extraKey: keepExtra(extra) } }));
-  }) as Navigation,
+  push: pushTo as Navigation,
 
   canPop(): boolean {
     return handles?.ionRouter.canGoBack() ?? false;
@@ -72,21 +64,34 @@ export const AppNavigator = {
   },
 
   /**
-   * Opens a link's location (deep links) above the current page. While the start screen is up
-   * the link is held, and pushed once the start screen has gone on, so that its timed navigation
-   * does not wipe the link away.
+   * Opens a link's location (deep links, notification taps) above the current page. While the
+   * start screen is up the link is held, and pushed once the start screen has gone on, so that
+   * its timed navigation does not wipe the link away. A link's extra comes from outside the app:
+   * its page checks it (routes.ts).
    */
-  pushLink(location: string): void {
+  pushLink(location: string, extra?: RouteExtra): void {
     if (startScreenShown) heldLink = location;
-    else AppNavigator.push(location);
+    else pushTo(location, extra);
   },
 
   /** The back arrow and the hardware back button: pop, or go home when nothing is below. */
   back(): void {
     if (AppNavigator.canPop()) AppNavigator.pop();
-    else AppNavigator.go(Paths.home);
+    else AppNavigator.go('/home');
   },
 };
+
+function goTo(location: string, extra?: RouteExtra): void {
+  whenReady(({ navigate }) => {
+    rootEntrancePending = true;
+    // Ionic clears its stack for a push whose direction is "root"; a replace would keep it.
+    navigate(location, { state: { direction: 'root', extraKey: keepExtra(extra) } });
+  });
+}
+
+function pushTo(location: string, extra?: RouteExtra): void {
+  whenReady(({ navigate }) => navigate(location, { state: { direction: 'forward', extraKey: keepExtra(extra) } }));
+}
 
 /**
  * Whether the page being mounted was reached by `go`, which Ionic shows without a transition;
@@ -122,7 +127,7 @@ export function usePathExtra<P extends PathWithExtra>(path: P): RouteExtras[P] |
 }
 
 /** The extra map that opened the current page, if any. */
-export function useRouteExtra(): RouteExtra | undefined {
+function useRouteExtra(): RouteExtra | undefined {
   const state: unknown = useLocation().state;
   // Taken once, when the page opens: the extra belongs to the navigation that opened it.
   const [extra] = useState(() => extraOf(state) ?? extraOf(browserHistoryState()));

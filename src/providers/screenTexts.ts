@@ -10,6 +10,7 @@ export const screenTexts = {
   // Shared by several screens
   'common.back': { ar: 'رجوع', en: 'Back' },
   'common.close': { ar: 'إغلاق', en: 'Close' },
+  dismiss: { ar: 'إغلاق', en: 'Dismiss' },
   'common.refresh': { ar: 'تحديث', en: 'Refresh' },
   'common.unknown': 'Unknown',
   'common.episodeShort': 'S{season} E{episode}',

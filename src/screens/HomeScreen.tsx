@@ -118,6 +118,8 @@ export function HomeScreen() {
     const stopObserving = onResume(renewRefreshToken);
     AnalyticsService.instance.logScreenView('home_screen');
     scheduleUpdateCheckOnce(context, checkForUpdate);
+    // 3 s after the start, while this screen is still shown, the notification permission is asked
+    // for here (NotificationProvider.requestPermissionIfNeeded), once that provider exists.
     return stopObserving;
   }, [context, renewRefreshToken]);
 
