@@ -36,6 +36,9 @@ interface Navigation {
   (location: string): void;
 }
 
+/** Any location with any extra map: for links, whose extras come from outside the app. */
+type OpenLocation = (location: string, extra?: RouteExtra) => void;
+
 export const AppNavigator = {
   /** Whether the router is mounted, so that navigations happen at once. */
   isReady(): boolean {
@@ -71,7 +74,7 @@ export const AppNavigator = {
    */
   pushLink(location: string, extra?: RouteExtra): void {
     if (startScreenShown) heldLink = location;
-    else pushTo(location, extra);
+    else (AppNavigator.push as OpenLocation)(location, extra);
   },
 
   /** The back arrow and the hardware back button: pop, or go home when nothing is below. */
