@@ -72,6 +72,7 @@ export function CategoryChannelsPage({ category }: { readonly category: Category
         actions={
           <RefreshButton
             label={language.translate('common.refresh')}
+            tooltip={false}
             disabled={channels.isBusy}
             onClick={() => void channels.refresh()}
             data-testid="category-channels-refresh"

@@ -36,8 +36,9 @@ export function ScreenHeader({ title, titleClassName, titleTestId, actions, chil
 }
 
 export interface RefreshButtonProps {
-  /** The tooltip and accessible name. */
+  /** The accessible name, and the tooltip unless `tooltip` is false. */
   readonly label: string;
+  readonly tooltip?: boolean;
   /** While a load runs. */
   readonly disabled: boolean;
   readonly onClick: () => void;
@@ -45,9 +46,9 @@ export interface RefreshButtonProps {
 }
 
 /** The bar's button that loads the screen afresh. */
-export function RefreshButton({ label, disabled, onClick, 'data-testid': testId = 'refresh' }: RefreshButtonProps) {
+export function RefreshButton({ label, tooltip = true, disabled, onClick, 'data-testid': testId = 'refresh' }: RefreshButtonProps) {
   return (
-    <IonButton title={label} aria-label={label} data-testid={testId} disabled={disabled} onClick={onClick}>
+    <IonButton title={tooltip ? label : undefined} aria-label={label} data-testid={testId} disabled={disabled} onClick={onClick}>
       <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
     </IonButton>
   );
