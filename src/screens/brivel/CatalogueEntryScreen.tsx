@@ -18,6 +18,8 @@ import { AppPage } from '../../widgets/AppPage';
 import { BrivelCategoryButton } from '../../widgets/brivel/BrivelCategoryButton';
 import { RefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
 import { CentredNote, CentredSpinner, PullToRefresh } from '../../widgets/ScreenStates';
+// The catalogue pages' rows and centred titles.
+import './PosterGrid.css';
 
 /** What sets the movies door apart from the series door. */
 export interface CatalogueEntryKind<T extends { readonly id: string }> {

@@ -15,6 +15,8 @@ import { BrivelCategoryButton } from '../../widgets/brivel/BrivelCategoryButton'
 import { RefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
 import { CentredNote, CentredSpinner, PullToRefresh } from '../../widgets/ScreenStates';
 import { openMoviesGrid } from './catalogueNavigation';
+// The catalogue pages' rows and centred titles.
+import './PosterGrid.css';
 
 /** One row of the years page. */
 export interface YearEntry {
