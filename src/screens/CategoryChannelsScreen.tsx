@@ -3,8 +3,7 @@
 // full-screen ad. Only the rows in view are rendered, so a category of thousands of channels
 // scrolls as lightly as one of ten.
 import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { Paths } from '../config/routes';
 import { FavoritesProvider } from '../providers/FavoritesProvider';
 import { LanguageProvider } from '../providers/LanguageProvider';
@@ -23,7 +22,7 @@ import { ExtraPage } from '../widgets/AppPage';
 import { BrivelPosterCard } from '../widgets/brivel/BrivelPosterCard';
 import { rowSlot, rowWindow, type RowWindow } from '../widgets/rowWindow';
 import { RefreshButton, ScreenHeader } from '../widgets/ScreenHeader';
-import { CentredSpinner, EmptyState, PullToRefresh } from '../widgets/ScreenStates';
+import { CentredSpinner, EmptyState, PullToRefresh, RetryButton } from '../widgets/ScreenStates';
 import { categoryShownName } from './ChannelsScreen';
 import './CategoryChannelsScreen.css';
 
@@ -110,10 +109,11 @@ function ChannelsBody({ channels, onChannelTap }: ChannelsBodyProps) {
       ) : (
         <EmptyState icon={TV_OFF_ICON} title={language.translate('noData')} className="app-empty-state--compact">
           {/* The stored answer is read again: only the bar's button and the pull ask the backend. */}
-          <IonButton fill="outline" onClick={() => void channels.reload()} data-testid="category-channels-empty-retry">
-            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-            {language.translate('channels.emptyRetry')}
-          </IonButton>
+          <RetryButton
+            label={language.translate('channels.emptyRetry')}
+            onClick={() => void channels.reload()}
+            testId="category-channels-empty-retry"
+          />
         </EmptyState>
       )}
     </div>

@@ -1,8 +1,8 @@
 // The live-channel categories under their category groups (sports, entertainment, news, ...), one
 // full-width row per category; a row opens that category's channels. Without groups from the
 // backend, five built-in groups take their place.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { refresh, shapesOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { shapesOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { AppNavigator } from '../config/navigator';
 import { Paths } from '../config/routes';
@@ -18,7 +18,7 @@ import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { AppPage } from '../widgets/AppPage';
 import { BrivelCategoryButton } from '../widgets/brivel/BrivelCategoryButton';
 import { RefreshButton, ScreenHeader } from '../widgets/ScreenHeader';
-import { CentredSpinner, EmptyState, PullToRefresh } from '../widgets/ScreenStates';
+import { CentredSpinner, EmptyState, PullToRefresh, RetryButton } from '../widgets/ScreenStates';
 import './ChannelsScreen.css';
 
 /** One group as shown: its names, its emoji and its categories in display order (never empty). */
@@ -105,10 +105,7 @@ function ChannelsBody({ groups }: { readonly groups: Resource<readonly CategoryG
     return (
       <EmptyState icon={shapesOutline} title={language.translate('noData')} className="app-empty-state--compact">
         {/* The stored answers are read again: only the bar's button and the pull ask the backend. */}
-        <IonButton fill="outline" onClick={() => void groups.reload()} data-testid="channels-empty-retry">
-          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          {language.translate('channels.emptyRetry')}
-        </IonButton>
+        <RetryButton label={language.translate('channels.emptyRetry')} onClick={() => void groups.reload()} testId="channels-empty-retry" />
       </EmptyState>
     );
   }

@@ -5,7 +5,8 @@
 //   if (resource.state.kind !== 'ready') return <CentredSpinner />;
 //   if (resource.state.value.length === 0) return <EmptyState icon={...} title={translate('noData')} />;
 import type { ReactNode } from 'react';
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
 
 /** A centred progress indicator filling the page's body. */
 export function CentredSpinner({ testId = 'loading' }: { readonly testId?: string }) {
@@ -47,6 +48,16 @@ export function EmptyState({ icon, title, hint, children, className, testId }: E
       {hint !== undefined && <p className="app-empty-state__hint">{hint}</p>}
       {children}
     </div>
+  );
+}
+
+/** The outlined button with a refresh icon under an empty list; usually the resource's `reload`. */
+export function RetryButton({ label, onClick, testId }: { readonly label: string; readonly onClick: () => void; readonly testId?: string }) {
+  return (
+    <IonButton fill="outline" onClick={onClick} data-testid={testId}>
+      <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+      {label}
+    </IonButton>
   );
 }
 
