@@ -296,3 +296,27 @@ for (const language of LANGUAGES) {
     expect((await backend.log()).filter((entry) => entry.path?.startsWith('/api/content/movies/'))).toEqual([]);
   });
 }
+
+for (const language of LANGUAGES) {
+  const text = TEXTS[language];
+  const noData = language === 'ar' ? 'لا توجد بيانات' : 'No data available';
+
+  test(`${language}: with the backend failing, the catalogue shows its "no data" notes, and a refresh brings the content once it answers`, async ({ page }) => {
+    // Nothing is stored yet, so every failed read shows its empty state (never an error panel). A
+    // status below 500 is not retried, so the state comes at once.
+    await backend.fault({ method: 'GET', path: '/api/content/movie-categories', status: 404 });
+    await openCatalogue(page, '/movies', language);
+    const movies = topPage(page, 'movies-screen');
+    await expect(movies.getByText(noData)).toBeVisible();
+    await expect(movies.getByRole('alert')).toHaveCount(0);
+    await screenshot(page, `catalogue-movies-failed-${language}`);
+
+    await backend.clearFaults();
+    await movies.getByTestId('catalogue-refresh').click();
+    await expect(row(page, text.category)).toBeVisible();
+
+    await backend.fault({ method: 'GET', path: '/api/content/movies', query: 'categoryId=', status: 404 });
+    await row(page, text.category).click();
+    await expect(topPage(page, 'movie-years-screen').getByText(noData)).toBeVisible();
+  });
+}

@@ -1,7 +1,7 @@
 // The personal lists as a user meets them, in Arabic and English: favourites, watch later and the
 // watch history, each seeded through the app's own store keys, surviving restarts, and playing
 // their items through the player hand-off.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, screenshot, storedValue, visiblePage } from './support/app';
 import { backend } from './support/backend';
 
@@ -46,6 +46,11 @@ const FAVORITE_CHANNEL = {
   ],
 };
 
+/** One tab's page of the favourites: the three lie side by side, the chosen one in view. */
+function tabPage(page: Page, tab: 'channels' | 'movies' | 'series'): Locator {
+  return visiblePage(page).getByTestId(`favorites-page-${tab}`);
+}
+
 test.describe('favorites', () => {
   for (const language of LANGUAGES) {
     test(`a stored favourite channel shows after a restart, plays its first stream and leaves from here (${language})`, async ({ page }) => {
@@ -63,14 +68,14 @@ test.describe('favorites', () => {
       await expect(page.getByTestId('server-sheet')).toHaveCount(0);
 
       await screen.getByTestId('favorite-remove').click();
-      await expect(screen.getByTestId('favorites-empty')).toHaveText('No favorites yet');
+      await expect(tabPage(page, 'channels').getByTestId('favorites-empty')).toHaveText('No favorites yet');
       expect(JSON.parse((await storedValue(page, 'favorites')) ?? '{}')).toEqual({ channels: [] });
 
       await page.reload();
-      await expect(visiblePage(page).getByTestId('favorites-empty')).toBeVisible();
+      await expect(tabPage(page, 'channels').getByTestId('favorites-empty')).toBeInViewport();
       for (const tab of ['movies', 'series'] as const) {
         await visiblePage(page).getByTestId(`favorites-tab-${tab}`).click();
-        await expect(visiblePage(page).getByTestId('favorites-empty')).toBeVisible();
+        await expect(tabPage(page, tab).getByTestId('favorites-empty')).toBeInViewport();
       }
     });
   }

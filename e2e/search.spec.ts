@@ -112,3 +112,19 @@ test('one character, or spaces around one, sends nothing and keeps the start pan
   await expect(searchInput(page)).not.toBeFocused();
   await screenshot(page, 'search-start-ar');
 });
+
+for (const language of ['ar', 'en'] as const) {
+  test(`a search whose reads the backend all fails shows "no results", not a failure panel (${language})`, async ({ page }) => {
+    // From the start, so that no answer is stored (the start-up reads the day's matches).
+    await backend.fault({ method: 'GET', path: '/api/*', status: 404 });
+    await openSearch(page, language);
+    await searchInput(page).pressSequentially('ser', { delay: 20 });
+    await page.clock.runFor(350);
+    const screen = visiblePage(page);
+    await expect(screen.getByTestId('search-empty')).toHaveText(
+      language === 'ar' ? 'لا توجد نتائججرب كلمات بحث مختلفة' : 'No results foundTry different search terms',
+    );
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+    await screenshot(page, `search-failed-${language}`);
+  });
+}

@@ -8,9 +8,9 @@
 import { createElement, Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
+import { readRouteExtra, type PathWithExtra, type RouteExtra, type RouteExtras } from './routes';
 
-/** The map a navigation hands to the page it opens ({"id": ...} for the content screens). */
-export type RouteExtra = Readonly<Record<string, unknown>>;
+export type { RouteExtra } from './routes';
 
 interface RouterHandles {
   readonly navigate: NavigateFunction;
@@ -34,6 +34,18 @@ interface HeldLink {
 let heldLink: HeldLink | null = null;
 const waiting: Array<(router: RouterHandles) => void> = [];
 
+/**
+ * A path that takes an extra is opened with exactly its extra (routes.ts); any location can be
+ * opened without one.
+ */
+interface Navigation {
+  <P extends PathWithExtra>(path: P, extra: RouteExtras[P]): void;
+  (location: string): void;
+}
+
+/** Any location with any extra map: for links, whose extras come from outside the app. */
+type OpenLocation = (location: string, extra?: RouteExtra) => void;
+
 export const AppNavigator = {
   /** Whether the router is mounted, so that navigations happen at once. */
   isReady(): boolean {
@@ -51,18 +63,10 @@ export const AppNavigator = {
   },
 
   /** Replaces the whole stack with the page of this location. */
-  go(location: string, extra?: RouteExtra): void {
-    whenReady(({ navigate }) => {
-      rootEntrancePending = true;
-      // Ionic clears its stack for a push whose direction is "root"; a replace would keep it.
-      navigate(location, { state: { direction: 'root', extraKey: keepExtra(extra) } });
-    });
-  },
+  go: goTo as Navigation,
 
   /** Opens the page of this location above the current one. */
-  push(location: string, extra?: RouteExtra): void {
-    whenReady(({ navigate }) => navigate(location, { state: { direction: 'forward', extraKey: keepExtra(extra) } }));
-  },
+  push: pushTo as Navigation,
 
   canPop(): boolean {
     return handles?.ionRouter.canGoBack() ?? false;
@@ -77,17 +81,18 @@ export const AppNavigator = {
   /**
    * Opens a link's location (deep links, notification taps) above the current page. While the
    * start screen is up the link is held, and pushed once the start screen has gone on, so that
-   * its timed navigation does not wipe the link away.
+   * its timed navigation does not wipe the link away. A link's extra comes from outside the app:
+   * its page checks it (routes.ts).
    */
   pushLink(location: string, extra?: RouteExtra): void {
     if (startScreenShown) heldLink = { location, extra, replaceStack: false };
-    else AppNavigator.push(location, extra);
+    else (AppNavigator.push as OpenLocation)(location, extra);
   },
 
   /** As `pushLink`, but the location replaces the stack (notification taps and banners). */
   goLink(location: string, extra?: RouteExtra): void {
     if (startScreenShown) heldLink = { location, extra, replaceStack: true };
-    else AppNavigator.go(location, extra);
+    else (AppNavigator.go as OpenLocation)(location, extra);
   },
 
   /** The back arrow: pop, or go home when nothing is below. */
@@ -129,6 +134,18 @@ export function onPageChange(listener: () => void): () => void {
   return () => pageChangeListeners.delete(listener);
 }
 
+function goTo(location: string, extra?: RouteExtra): void {
+  whenReady(({ navigate }) => {
+    rootEntrancePending = true;
+    // Ionic clears its stack for a push whose direction is "root"; a replace would keep it.
+    navigate(location, { state: { direction: 'root', extraKey: keepExtra(extra) } });
+  });
+}
+
+function pushTo(location: string, extra?: RouteExtra): void {
+  whenReady(({ navigate }) => navigate(location, { state: { direction: 'forward', extraKey: keepExtra(extra) } }));
+}
+
 /**
  * Whether the page being mounted was reached by `go`, which Ionic shows without a transition;
  * the page then plays its entrance itself. Answers true once per `go`.
@@ -150,8 +167,8 @@ export function releaseHeldLink(): void {
   const link = heldLink;
   heldLink = null;
   if (link === null) return;
-  if (link.replaceStack) AppNavigator.go(link.location, link.extra);
-  else AppNavigator.push(link.location, link.extra);
+  const open = (link.replaceStack ? AppNavigator.go : AppNavigator.push) as OpenLocation;
+  open(link.location, link.extra);
 }
 
 /** The extra map of the navigation that opened the page on top, if any (outside React). */
@@ -159,8 +176,18 @@ export function currentRouteExtra(): RouteExtra | undefined {
   return extraOf(browserHistoryState());
 }
 
+/**
+ * The extra of `path` that opened the current page, checked against the path's shape; null when
+ * it is missing or of another shape. Read once, like the extra itself.
+ */
+export function usePathExtra<P extends PathWithExtra>(path: P): RouteExtras[P] | null {
+  const extra = useRouteExtra();
+  const [checked] = useState(() => readRouteExtra(path, extra));
+  return checked;
+}
+
 /** The extra map that opened the current page, if any. */
-export function useRouteExtra(): RouteExtra | undefined {
+function useRouteExtra(): RouteExtra | undefined {
   const state: unknown = useLocation().state;
   // Taken once, when the page opens: the extra belongs to the navigation that opened it.
   const [extra] = useState(() => extraOf(state) ?? extraOf(browserHistoryState()));

@@ -8,11 +8,12 @@ import {
   setExternalAppsForTests,
   webOpenedUrls,
 } from './externalApps';
+import { memoryBackend } from '../test/memoryStore';
 
 let opened: string[];
 
 async function useStore(entries: Record<string, string> = {}): Promise<void> {
-  keyValue.setBackendForTests(keyValue.memoryBackend(entries));
+  keyValue.setBackendForTests(memoryBackend(entries));
   await keyValue.init();
 }
 

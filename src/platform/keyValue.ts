@@ -96,16 +96,3 @@ export function setBackendForTests(next: KeyValueBackend | null): void {
   opening = null;
   open = false;
 }
-
-/** A backend held in memory, for tests. */
-export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & {
-  readonly data: Map<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    loadAll: async () => new Map(data),
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { memoryBackend, setBackendForTests } from '../platform/keyValue';
+import { setBackendForTests } from '../platform/keyValue';
 import { AuthProvider } from './AuthProvider';
+import { memoryBackend } from '../test/memoryStore';
 
 afterEach(() => setBackendForTests(null));
 

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { init as openStore, memoryBackend, setBackendForTests } from '../platform/keyValue';
+import { init as openStore, setBackendForTests } from '../platform/keyValue';
 import { FavoritesProvider } from './FavoritesProvider';
-import type { FavoriteItem } from './FavoritesProvider';
+import type { StoredItem } from '../services/storedItems';
+import { memoryBackend } from '../test/memoryStore';
 
 const sportsOne = { id: 'c1', name: 'Sports One' };
 const legacyChannel = { id: 5, name: 'Stored with a numeric id' };
 const movie = { id: 'm1', title: 'A Movie' };
 const series = { id: 's1', title: 'A Series' };
 
-async function openedStore(favorites: Record<string, FavoriteItem[]>) {
+async function openedStore(favorites: Record<string, StoredItem[]>) {
   const backend = memoryBackend({ favorites: JSON.stringify(favorites) });
   setBackendForTests(backend);
   await openStore();
@@ -19,7 +20,7 @@ function storedFavorites(backend: ReturnType<typeof memoryBackend>): unknown {
   return JSON.parse(backend.data.get('favorites') ?? 'null');
 }
 
-function ids(items: readonly FavoriteItem[]): unknown[] {
+function ids(items: readonly StoredItem[]): unknown[] {
   return items.map((item) => item['id']);
 }
 

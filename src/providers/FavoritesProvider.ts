@@ -1,35 +1,31 @@
 // The favourite channels, movies and series, mirrored from local storage so that views showing
 // them render again when the lists change. The store stays the truth; every change goes there first.
 import { StorageService } from '../services/StorageService';
-import type { StoredItem } from '../services/StorageService';
+import { storedIdText, type StoredItem } from '../services/storedItems';
 import { ChangeNotifier } from '../state/ChangeNotifier';
-import { storedIdText } from '../utils/storedItems';
 
 export type FavoriteType = 'channels' | 'movies' | 'series';
 
-/** A stored favourite: a map from text keys to values, identified by its "id". */
-export type FavoriteItem = StoredItem;
-
 /** App-wide state object of the favourites; notifies after loading and after every change. */
 export class FavoritesProvider extends ChangeNotifier {
-  private channels: readonly FavoriteItem[] = [];
-  private movies: readonly FavoriteItem[] = [];
-  private seriesList: readonly FavoriteItem[] = [];
+  private channels: readonly StoredItem[] = [];
+  private movies: readonly StoredItem[] = [];
+  private seriesList: readonly StoredItem[] = [];
 
   constructor() {
     super();
     this._loadFavorites();
   }
 
-  get favoriteChannels(): readonly FavoriteItem[] {
+  get favoriteChannels(): readonly StoredItem[] {
     return this.channels;
   }
 
-  get favoriteMovies(): readonly FavoriteItem[] {
+  get favoriteMovies(): readonly StoredItem[] {
     return this.movies;
   }
 
-  get favoriteSeries(): readonly FavoriteItem[] {
+  get favoriteSeries(): readonly StoredItem[] {
     return this.seriesList;
   }
 
@@ -37,7 +33,7 @@ export class FavoritesProvider extends ChangeNotifier {
    * Removes the item from the favourites of its type when it is there, adds it otherwise, then
    * reads the lists back. An item whose "id" is not a text is refused before anything changes.
    */
-  async toggleFavorite(type: FavoriteType, item: FavoriteItem): Promise<void> {
+  async toggleFavorite(type: FavoriteType, item: StoredItem): Promise<void> {
     const id = item['id'];
     if (typeof id !== 'string') throw new TypeError(`favourite of type ${type} has no text id`);
     if (StorageService.isFavorite(type, id)) await StorageService.removeFavorite(type, id);

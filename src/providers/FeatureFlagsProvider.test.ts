@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
-import { init as openStore, memoryBackend, setBackendForTests } from '../platform/keyValue';
+import { init as openStore, setBackendForTests } from '../platform/keyValue';
 import type { KeyValueBackend } from '../platform/keyValue';
 import { ApiService } from '../services/ApiService';
+import { readFailure, readValue } from '../services/readResult';
 import { FeatureFlagsProvider, SECTION_FLAGS } from './FeatureFlagsProvider';
+import { memoryBackend } from '../test/memoryStore';
 
 type Answer = Readonly<Record<string, unknown>> | null;
 
@@ -38,7 +40,7 @@ async function startedProvider(stored: Record<string, string>, answer: Answer) {
   setBackendForTests(backend);
   // Start-up opens the store before any screen creates the provider.
   await openStore();
-  getFeatureFlags.mockResolvedValue(answer);
+  getFeatureFlags.mockResolvedValue(answer === null ? readFailure('HTTP 503') : readValue(answer));
   const flags = new FeatureFlagsProvider();
   await settle();
   return { flags, backend };
@@ -107,7 +109,7 @@ describe('FeatureFlagsProvider at creation', () => {
       ...backend,
       loadAll: () => new Promise((resolve) => (finishOpening = () => resolve(backend.data))),
     });
-    getFeatureFlags.mockResolvedValue({ news: false });
+    getFeatureFlags.mockResolvedValue(readValue({ news: false }));
     const flags = new FeatureFlagsProvider();
     await settle();
     finishOpening();
@@ -228,12 +230,10 @@ describe('FeatureFlagsProvider.loadFromServer', () => {
     expect(loggedLines()).toContain('Error loading feature flags from server: feature flag ' + reason);
   });
 
-  it('logs a failing client, keeps the values and notifies', async () => {
+  it('keeps the values after a failed fetch, notifies, and asks again at the next call', async () => {
     const { flags } = await startedProvider({ ff_news: 'false' }, null);
-    getFeatureFlags.mockRejectedValue(new Error('offline'));
-    await flags.loadFromServer({ forceRefresh: true });
-    expect([flags.isFeatureEnabled('news'), flags.changeCount]).toEqual([false, 3]);
-    expect(loggedLines()).toContain('Error loading feature flags from server: offline');
+    await flags.loadFromServer();
+    expect([flags.isFeatureEnabled('news'), flags.changeCount, getFeatureFlags.mock.calls.length]).toEqual([false, 3, 2]);
   });
 
   it('stops writing at the first failed write but keeps the values and starts the pause', async () => {
@@ -244,7 +244,7 @@ describe('FeatureFlagsProvider.loadFromServer', () => {
     };
     setBackendForTests(failing);
     await openStore();
-    getFeatureFlags.mockResolvedValue({ news: false, newsSliderCount: 7 });
+    getFeatureFlags.mockResolvedValue(readValue({ news: false, newsSliderCount: 7 }));
     const flags = new FeatureFlagsProvider();
     await settle();
 

@@ -79,9 +79,9 @@ export class FeatureFlagsProvider extends ChangeNotifier {
     if (!forceRefresh && this.withinRefreshPause()) return;
     try {
       const answer = await ApiService.getFeatureFlags();
-      if (answer) {
-        this._updateFromMap(answer);
-        await this._saveToCache(answer);
+      if (answer.ok) {
+        this._updateFromMap(answer.value);
+        await this._saveToCache(answer.value);
         this.lastApplied = now();
       }
     } catch (error) {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { memoryBackend, setBackendForTests } from '../platform/keyValue';
+import { setBackendForTests } from '../platform/keyValue';
 import type { KeyValueBackend } from '../platform/keyValue';
 import type { ChangeNotifier } from '../state/ChangeNotifier';
-import { LanguageProvider } from './LanguageProvider';
+import { LanguageProvider, type TranslationKey } from './LanguageProvider';
+import { memoryBackend } from '../test/memoryStore';
 
 function nextChange(notifier: ChangeNotifier): Promise<void> {
   return new Promise((resolve) => {
@@ -51,10 +52,23 @@ describe('LanguageProvider', () => {
 
   it('answers a key missing from the table with the key itself, in both languages', async () => {
     const { provider } = await loadedProvider();
-    const missing = ['sportChannels', 'toString', '__proto__', ''];
+    // Keys from outside the program (a misspelt one, prototype names): the types cannot see them.
+    const missing = ['sportChannels', 'toString', '__proto__', ''] as unknown as TranslationKey[];
     expect(missing.map((key) => provider.translate(key))).toEqual(missing);
     await provider.setLanguage('en');
     expect(missing.map((key) => provider.translate(key))).toEqual(missing);
+  });
+
+  it('gives a screen text in the language, its marks filled in, and one for both languages unchanged', async () => {
+    const { provider } = await loadedProvider();
+    const texts = () => [
+      provider.translate('catalogue.season', { number: 2 }),
+      provider.translate('catalogue.recentlyAdded'),
+      provider.translate('search.resultCount', {}),
+    ];
+    expect(texts()).toEqual(['الموسم 2', 'أضيف حديثاً', '{count} نتيجة']);
+    await provider.setLanguage('en');
+    expect(texts()).toEqual(['Season 2', 'أضيف حديثاً', '{count} results']);
   });
 
   it('switches every text and the direction with setLanguage, notifying once each time', async () => {

@@ -2,8 +2,7 @@
 // shared interface texts. The app root takes its locale and direction from here.
 import * as keyValue from '../platform/keyValue';
 import { ChangeNotifier } from '../state/ChangeNotifier';
-import { translations } from './translations';
-import type { LanguageCode } from './translations';
+import { textIn, type LanguageCode, type TextValues, type TranslationKey } from './translations';
 
 export type { LanguageCode, TranslationKey } from './translations';
 
@@ -39,11 +38,12 @@ export class LanguageProvider extends ChangeNotifier {
     return this.code === 'ar';
   }
 
-  /** The text of `key` in the current language, or the key itself when the table lacks it. */
-  translate(key: string): string {
-    const texts: Readonly<Record<string, string>> = translations[this.code];
-    // Own keys only, so that names such as "toString" stay keys and never reach the prototype.
-    return Object.hasOwn(texts, key) ? (texts[key] ?? key) : key;
+  /**
+   * The text of `key` in the current language, with `values` put in for its "{name}" marks; the
+   * key itself when the table lacks it.
+   */
+  translate(key: TranslationKey, values?: TextValues): string {
+    return textIn(this.code, key, values);
   }
 
   /** Stores the choice first, so that a listener already finds it stored. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationPreferences } from '../models/NotificationPreferences';
 import { setAppInfoForTests } from '../platform/appInfo';
+import { memoryBackend } from '../test/memoryStore';
 import * as keyValue from '../platform/keyValue';
 import { setLocalNotificationsForTests } from '../platform/localNotifications';
 import { setPushMessagingForTests } from '../platform/pushMessaging';
@@ -35,7 +36,7 @@ async function setUp({ stored, push = new RecordingPushMessaging(), language = '
   if (stored) entries[NOTIFICATION_PREFERENCES_KEY] = JSON.stringify(stored);
   if (gate) entries.notifications_enabled = 'true';
   setAppInfoForTests({ versionName: async () => '1.2.4' });
-  const store = keyValue.memoryBackend(entries);
+  const store = memoryBackend(entries);
   keyValue.setBackendForTests(store);
   const area = recordingArea();
   setLocalNotificationsForTests(area);

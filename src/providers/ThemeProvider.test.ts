@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { memoryBackend, setBackendForTests } from '../platform/keyValue';
+import { setBackendForTests } from '../platform/keyValue';
 import type { KeyValueBackend } from '../platform/keyValue';
 import type { ChangeNotifier } from '../state/ChangeNotifier';
 import { ThemeProvider } from './ThemeProvider';
+import { memoryBackend } from '../test/memoryStore';
 
 function nextChange(notifier: ChangeNotifier): Promise<void> {
   return new Promise((resolve) => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { init as openStore, memoryBackend, setBackendForTests } from '../platform/keyValue';
+import { init as openStore, setBackendForTests } from '../platform/keyValue';
 import { WatchLaterProvider } from './WatchLaterProvider';
+import { memoryBackend } from '../test/memoryStore';
 
 const first = { id: 'w1', title: 'First' };
 const legacy = { id: 2, title: 'Stored with a numeric id' };

@@ -1,22 +1,19 @@
 // The watch-later list, mirrored from local storage so that its screen renders again after a
 // removal. Nothing in the app adds to the list.
 import { StorageService } from '../services/StorageService';
-import type { StoredItem } from '../services/StorageService';
+import type { StoredItem } from '../services/storedItems';
 import { ChangeNotifier } from '../state/ChangeNotifier';
-
-/** A stored watch-later entry: a map from text keys to values, identified by its "id". */
-export type WatchLaterItem = StoredItem;
 
 /** App-wide state object of the watch-later list; notifies after loading and after every change. */
 export class WatchLaterProvider extends ChangeNotifier {
-  private list: readonly WatchLaterItem[] = [];
+  private list: readonly StoredItem[] = [];
 
   constructor() {
     super();
     this._load();
   }
 
-  get items(): readonly WatchLaterItem[] {
+  get items(): readonly StoredItem[] {
     return this.list;
   }
 

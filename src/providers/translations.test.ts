@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { translations } from './translations';
 
 describe('translation table', () => {
-  it('holds the same keys in both languages, in the same order: the built-in 111, then the app\'s own', () => {
+  it('holds the same 111 keys in both languages, in the same order', () => {
     const arabicKeys = Object.keys(translations.ar);
+    expect(arabicKeys).toHaveLength(111);
     expect(Object.keys(translations.en)).toEqual(arabicKeys);
     expect(arabicKeys.slice(0, 3)).toEqual(['home', 'matches', 'channels']);
-    expect(arabicKeys[110]).toBe('notif_matches');
-    expect(arabicKeys.slice(111)).toEqual(['dismiss', 'pageNotFound', 'pageNotFoundMessage']);
+    expect(arabicKeys.at(-1)).toBe('notif_matches');
   });
 
   it.each([

@@ -1,6 +1,8 @@
-// The one built-in table of interface texts, in Arabic (the default language) and English.
-// Both maps hold the same keys in the same order; nothing adds to them at run time. The "notif_"
-// entries are the texts of the system notifications (utils/notificationTexts.ts).
+// The one built-in table of interface texts, in Arabic (the default language) and English: the
+// shared texts below (both maps hold the same keys in the same order; nothing adds to them at run
+// time) and the screens' own texts of screenTexts.ts, every one named by a `TranslationKey`. The
+// "notif_" entries are the texts of the system notifications (utils/notificationTexts.ts).
+import { screenTexts, type FixedTextKey, type ScreenText, type ScreenTextKey } from './screenTexts';
 
 export type LanguageCode = 'ar' | 'en';
 
@@ -116,16 +118,18 @@ const arabicTexts = {
   notif_now: 'الآن',
   notif_added: 'تم إضافة',
   notif_matches: 'مباريات',
-  // The app's own texts, after the built-in table's 111.
-  dismiss: 'إغلاق',
-  // The page of an address that names no screen.
-  pageNotFound: 'الصفحة غير موجودة',
-  pageNotFoundMessage: 'لا توجد صفحة بهذا العنوان',
 } as const;
 
-export type TranslationKey = keyof typeof arabicTexts;
+/** The keys of the shared texts. */
+export type SharedTextKey = keyof typeof arabicTexts;
 
-const englishTexts: Readonly<Record<TranslationKey, string>> = {
+/** Every interface text: a shared one or a screen's own. */
+export type TranslationKey = SharedTextKey | ScreenTextKey;
+
+/** Values put in for the "{name}" marks of a text. */
+export type TextValues = Readonly<Record<string, string | number>>;
+
+const englishTexts: Readonly<Record<SharedTextKey, string>> = {
   home: 'Home',
   matches: 'Matches',
   channels: 'Channels',
@@ -237,14 +241,35 @@ const englishTexts: Readonly<Record<TranslationKey, string>> = {
   notif_now: 'Now',
   notif_added: 'Added',
   notif_matches: 'matches',
-  dismiss: 'Dismiss',
-  // The page of an address that names no screen.
-  pageNotFound: 'Page not found',
-  pageNotFoundMessage: 'There is no page at this address',
 };
 
-/** The texts of every interface key, per language. */
-export const translations: Readonly<Record<LanguageCode, Readonly<Record<TranslationKey, string>>>> = {
+/** The shared texts, per language. */
+export const translations: Readonly<Record<LanguageCode, Readonly<Record<SharedTextKey, string>>>> = {
   ar: arabicTexts,
   en: englishTexts,
 };
+
+/**
+ * The text of `key` in `language`, with `values` put in for its marks; the key itself when the
+ * table lacks it (a key from outside the program, which the types cannot check).
+ */
+export function textIn(language: LanguageCode, key: TranslationKey, values?: TextValues): string {
+  const text = lookUp(language, key);
+  if (text === undefined) return key;
+  return values === undefined ? text : text.replace(/\{(\w+)\}/g, (mark: string, name: string) => String(values[name] ?? mark));
+}
+
+/** A text shown the same in either language (an Arabic label, an "Arabic / English" pair). */
+export function fixedText(key: FixedTextKey, values?: TextValues): string {
+  return textIn('ar', key, values);
+}
+
+function lookUp(language: LanguageCode, key: string): string | undefined {
+  // Own keys only, so that names such as "toString" stay keys and never reach the prototype.
+  const shared: Readonly<Record<string, string>> = translations[language];
+  if (Object.hasOwn(shared, key)) return shared[key];
+  const own: Readonly<Record<string, ScreenText>> = screenTexts;
+  if (!Object.hasOwn(own, key)) return undefined;
+  const entry = own[key];
+  return typeof entry === 'string' ? entry : entry?.[language];
+}

@@ -1,32 +1,21 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { AppNavigator } from '../config/navigator';
 import * as keyValue from '../platform/keyValue';
 import { FavoritesProvider } from '../providers/FavoritesProvider';
-import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
+import type { LanguageCode } from '../providers/LanguageProvider';
 import { ApiService } from '../services/ApiService';
+import { readValue, type ReadResult } from '../services/readResult';
 import { Category, Channel } from '../services/records/catalogue';
 import type { Ad } from '../services/records/content';
-import { provideForTests, resetStateForTests } from '../state/registry';
+import { provideForTests } from '../state/registry';
+import { answered, cleanUpAfterEachTest, deferred, prepareProviders, standInForScreens } from '../test/screenFixture';
 import { PlayerHelper } from '../utils/PlayerHelper';
-import {
-  CategoryChannelsPage,
-  CategoryChannelsScreen,
-  favoriteChannelItem,
-} from './CategoryChannelsScreen';
+import { CategoryChannelsPage, CategoryChannelsScreen } from './CategoryChannelsScreen';
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  resetStateForTests();
-  keyValue.setBackendForTests(null);
-});
+cleanUpAfterEachTest();
+const standIn = standInForScreens();
 
 const CATEGORY = Category.fromJson({ id: 'cat-1', title: 'رياضة', titleAr: 'رياضة', titleEn: 'Sport' });
 
@@ -38,40 +27,28 @@ function channel(id: string, sourceCount: number, names: { nameAr?: string; name
   return Channel.fromJson({ id, name: `base ${id}`, nameAr: names.nameAr, nameEn: names.nameEn ?? `En ${id}`, logoUrl: `/uploads/channels/${id}.svg`, sources });
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
 interface Setup {
   readonly language?: LanguageCode;
-  readonly channels?: readonly Channel[] | Error;
+  /** The channels answered, or none to let the stand-in answer. */
+  readonly channels?: readonly Channel[] | null;
   readonly storedFavorites?: unknown;
 }
 
 /** The page with its reads faked; each full-screen ad read waits until the test answers it. */
 async function showPage({ language = 'en', channels = [], storedFavorites }: Setup = {}) {
-  const store = keyValue.memoryBackend(storedFavorites === undefined ? {} : { favorites: JSON.stringify(storedFavorites) });
-  keyValue.setBackendForTests(store);
-  await keyValue.init();
-  const languageProvider = new LanguageProvider();
-  provideForTests(LanguageProvider, languageProvider);
-  await languageProvider.setLanguage(language);
+  await prepareProviders(language, storedFavorites === undefined ? {} : { favorites: JSON.stringify(storedFavorites) });
   provideForTests(FavoritesProvider, new FavoritesProvider());
 
-  const adReads: Array<ReturnType<typeof deferred<readonly Ad[]>>> = [];
+  const adReads: Array<ReturnType<typeof deferred<ReadResult<readonly Ad[]>>>> = [];
   vi.spyOn(ApiService, 'getAdsByPlacement').mockImplementation((placement) => {
-    if (placement !== 'FULLSCREEN') return Promise.resolve([]);
-    const read = deferred<readonly Ad[]>();
+    if (placement !== 'FULLSCREEN') return answered([]);
+    const read = deferred<ReadResult<readonly Ad[]>>();
     adReads.push(read);
     return read.promise;
   });
   const readChannels = vi.spyOn(ApiService, 'getChannels');
-  if (channels instanceof Error) readChannels.mockRejectedValue(channels);
-  else readChannels.mockResolvedValue(channels);
+  if (channels === null) readChannels.mockRestore();
+  else readChannels.mockReturnValue(answered(channels));
   const play = vi.spyOn(PlayerHelper, 'showServerSelection').mockResolvedValue();
 
   const view = render(
@@ -80,7 +57,7 @@ async function showPage({ language = 'en', channels = [], storedFavorites }: Set
     </MemoryRouter>,
   );
   await waitFor(() => expect(screen.queryByTestId('category-channels-loading')).toBeNull());
-  return { adReads, readChannels, play, store, view };
+  return { adReads, readChannels, play, view };
 }
 
 const tapCard = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -107,14 +84,14 @@ describe('CategoryChannelsScreen taps', () => {
     expect(adReads).toHaveLength(1);
     expect(play).toHaveBeenCalledTimes(2);
 
-    await act(async () => adReads[0]!.resolve([]));
+    await act(async () => adReads[0]!.resolve(readValue([])));
     expect(playedTitles(play)).toEqual(['En one', 'En two', 'En one']);
 
     tapCard('En two');
     tapCard('En two');
     tapCard('En one');
     expect(adReads).toHaveLength(2);
-    await act(async () => adReads[1]!.resolve([]));
+    await act(async () => adReads[1]!.resolve(readValue([])));
     expect(playedTitles(play)).toEqual(['En one', 'En two', 'En one', 'En two', 'En two', 'En one']);
   });
 
@@ -123,7 +100,7 @@ describe('CategoryChannelsScreen taps', () => {
     const { adReads, play, view } = await showPage({ channels: [silent] });
     for (let tap = 0; tap < 3; tap += 1) tapCard('En silent');
     expect(adReads).toHaveLength(1);
-    await act(async () => adReads[0]!.resolve([]));
+    await act(async () => adReads[0]!.resolve(readValue([])));
     expect(play).not.toHaveBeenCalled();
 
     view.unmount();
@@ -152,8 +129,8 @@ describe('CategoryChannelsScreen taps', () => {
 describe('the favourite heart', () => {
   it('stores the item on the first tap and removes it on the second; every heart of the channel follows', async () => {
     const listed = channel('c1', 2);
-    const { store, adReads, play } = await showPage({ channels: [listed, channel('c2', 1), listed] });
-    const storedChannels = () => (JSON.parse(store.data.get('favorites') ?? '{}') as { channels?: unknown[] }).channels;
+    const { adReads, play } = await showPage({ channels: [listed, channel('c2', 1), listed] });
+    const storedChannels = () => (JSON.parse(keyValue.getString('favorites') ?? '{}') as { channels?: unknown[] }).channels;
 
     fireEvent.click(hearts()[0]!);
     await waitFor(() => expect(hearts().map((heart) => heart.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'true']));
@@ -183,31 +160,28 @@ describe('the favourite heart', () => {
 
   it('skips malformed stored favourites, matches a numeric stored id as text, and adds after what is stored', async () => {
     const storedFavorites = { channels: [null, 'x', { name: 'no id' }, { id: { nested: true } }, { id: 5, name: 'legacy' }] };
-    const { store } = await showPage({ channels: [channel('5', 1), channel('c2', 1)], storedFavorites });
+    await showPage({ channels: [channel('5', 1), channel('c2', 1)], storedFavorites });
     expect(hearts().map((heart) => heart.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
 
     fireEvent.click(hearts()[1]!);
     await waitFor(() => expect(hearts()[1]!.getAttribute('aria-pressed')).toBe('true'));
-    const ids = (JSON.parse(store.data.get('favorites')!) as { channels: unknown[] }).channels.map((item) =>
+    const ids = (JSON.parse(keyValue.getString('favorites')!) as { channels: unknown[] }).channels.map((item) =>
       typeof item === 'object' && item !== null && 'id' in item ? item.id : item,
     );
     expect(ids.slice(-2)).toEqual([5, 'c2']);
   });
-
-  it('builds the favourite item with null for every missing value', () => {
-    const bare = Channel.fromJson({ id: 'b', name: 'Bare' });
-    expect(favoriteChannelItem(bare)).toEqual({ id: 'b', name: 'Bare', nameAr: null, nameEn: null, logoUrl: null, sources: [] });
-  });
 });
 
 describe('CategoryChannelsScreen loading', () => {
-  it('a thrown read shows the no-connection panel whose retry asks the backend, as the pull does', async () => {
-    const { readChannels } = await showPage({ channels: new Error('socket closed') });
-    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load data');
-    readChannels.mockResolvedValue([channel('back', 1)]);
-    fireEvent.click(screen.getByText('Retry').closest('ion-button')!);
-    await screen.findByRole('button', { name: 'En back' });
+  it('a read the backend fails shows "No data available" with its Retry, not an error panel', async () => {
+    await standIn.failReads('/api/public/channels', 503);
+    await showPage({ language: 'ar', channels: null });
+    expect(screen.getByText('لا توجد بيانات')).toBeInTheDocument();
+    expect([screen.getByTestId('category-channels-empty-retry').textContent, screen.queryByRole('alert')]).toEqual(['Retry', null]);
+  });
 
+  it('the pull asks the backend', async () => {
+    const { readChannels } = await showPage({ channels: [channel('back', 1)] });
     const complete = vi.fn();
     await act(async () => {
       document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
@@ -216,7 +190,6 @@ describe('CategoryChannelsScreen loading', () => {
     expect(complete).toHaveBeenCalled();
     expect(readChannels.mock.calls).toEqual([
       ['cat-1', false],
-      ['cat-1', true],
       ['cat-1', true],
     ]);
   });

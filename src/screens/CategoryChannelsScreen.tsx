@@ -2,39 +2,28 @@
 // heart. A tap hands the channel's streams to the player; every third tap first shows the
 // full-screen ad. Only the rows in view are rendered, so a category of thousands of channels
 // scrolls as lightly as one of ten.
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { refresh } from 'ionicons/icons';
-import { AppNavigator, NavigationScope, useRouteExtra } from '../config/navigator';
-import { FavoritesProvider, type FavoriteItem } from '../providers/FavoritesProvider';
+import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { IonContent } from '@ionic/react';
+import { Paths } from '../config/routes';
+import { FavoritesProvider } from '../providers/FavoritesProvider';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { ApiService } from '../services/ApiService';
-import { Category, type Channel } from '../services/records/catalogue';
+import type { Category, Channel } from '../services/records/catalogue';
 import { chooseLanguage, type LanguageCode } from '../services/records/parse';
+import { favoriteChannelItem } from '../services/storedItems';
 import { useWatch } from '../state/registry';
-import { describeError, logError } from '../utils/log';
+import { useResource, type Resource } from '../state/useResource';
+import { logError } from '../utils/log';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { isOnTop, useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { showFullscreenAd } from '../widgets/ads/fullscreenAd';
-import { AppPage } from '../widgets/AppPage';
+import { ExtraPage } from '../widgets/AppPage';
 import { BackendText } from '../widgets/BackendText';
 import { BrivelPosterCard } from '../widgets/brivel/BrivelPosterCard';
-import { CustomBackButton } from '../widgets/CustomBackButton';
-import { ErrorRetryIcons, ErrorRetryWidget } from '../widgets/ErrorRetryWidget';
 import { rowSlot, rowWindow, type RowWindow } from '../widgets/rowWindow';
+import { RefreshButton, ScreenHeader } from '../widgets/ScreenHeader';
+import { CentredSpinner, EmptyState, PullToRefresh, RetryButton } from '../widgets/ScreenStates';
 import { categoryShownName } from './ChannelsScreen';
 import './CategoryChannelsScreen.css';
 
@@ -55,148 +44,80 @@ export function channelShownName(channel: Channel, language: LanguageCode): stri
 }
 
 /**
- * The favourite-channel item the heart stores, keys in this order; the favourites screen reads
- * them back to rebuild and play the channel. Missing values are stored as null.
- */
-export function favoriteChannelItem(channel: Channel): FavoriteItem {
-  return {
-    id: channel.id,
-    name: channel.name,
-    nameAr: channel.nameAr ?? null,
-    nameEn: channel.nameEn ?? null,
-    logoUrl: channel.logoUrl ?? null,
-    sources: channel.sources.map((source) => ({ streamUrl: source.streamUrl, label: source.label ?? null })),
-  };
-}
-
-/**
  * The page of "/channels/category", opened with the extra `{ category }`. Opened without it (a
  * reload of its address) it goes to the channels screen.
  */
 export function CategoryChannelsScreen() {
   return (
-    <AppPage className="category-channels" data-testid="category-channels">
-      {/* A later push of this path reuses the page: each opening gets its own category and taps. */}
-      <NavigationScope>
-        <CategoryChannelsOfExtra />
-      </NavigationScope>
-    </AppPage>
+    <ExtraPage path={Paths.categoryChannels} parent={Paths.channels} className="category-channels" data-testid="category-channels">
+      {({ category }) => <CategoryChannelsPage category={category} />}
+    </ExtraPage>
   );
-}
-
-function CategoryChannelsOfExtra() {
-  const extra = useRouteExtra();
-  const category = extra?.['category'] instanceof Category ? extra['category'] : null;
-
-  useEffect(() => {
-    if (category === null) AppNavigator.go('/channels');
-  }, [category]);
-
-  return category === null ? null : <CategoryChannelsPage category={category} />;
-}
-
-interface ChannelsLoad {
-  readonly channels: readonly Channel[];
-  readonly isLoading: boolean;
-  /** The text of the last load's failure; none after a load that ended. */
-  readonly error: string | null;
 }
 
 /** The page of one category's channels; a fresh instance counts its channel taps from 0. */
 export function CategoryChannelsPage({ category }: { readonly category: Category }) {
   const language = useWatch(LanguageProvider);
   const context = useScreenContext();
-  const { channels, isLoading, error, load } = useCategoryChannels(category, context);
+  // A failed read shows as a category without channels (the empty state).
+  const channels = useResource(({ forceRefresh }) => ApiService.getChannels(category.id, forceRefresh), { neutral: [] });
   const onChannelTap = useChannelTaps(context);
+  const { state } = channels;
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <CustomBackButton />
-          </IonButtons>
-          <IonTitle className="ion-text-center">
-            <BackendText text={categoryShownName(category, language.languageCode)} maxLines={1} />
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={language.isArabic ? 'تحديث' : 'Refresh'}
-              disabled={isLoading}
-              onClick={() => void load(true)}
-              data-testid="category-channels-refresh"
-            >
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={<BackendText text={categoryShownName(category, language.languageCode)} maxLines={1} />}
+        titleClassName="ion-text-center category-channels__title"
+        actions={
+          <RefreshButton
+            label={language.translate('common.refresh')}
+            tooltip={false}
+            disabled={channels.isBusy}
+            onClick={() => void channels.refresh()}
+            data-testid="category-channels-refresh"
+          />
+        }
+      />
       <div className="category-channels__ad">
         <AdBanner placement="BETWEEN_CHANNELS" style={AdBannerStyle.banner} />
       </div>
       {/* The grid scrolls in its own host, which the pull-to-refresh follows, so that it can
           render only the rows in view. */}
       <IonContent scrollY={false}>
-        {!isLoading && channels.length > 0 && <PullToRefresh onPull={() => void load(true)} />}
-        <ChannelsBody
-          channels={channels}
-          isLoading={isLoading}
-          error={error}
-          load={load}
-          onChannelTap={onChannelTap}
-        />
+        {state.kind === 'ready' && state.value.length > 0 && <PullToRefresh onPull={channels.onPull} />}
+        <ChannelsBody channels={channels} onChannelTap={onChannelTap} />
       </IonContent>
     </>
   );
 }
 
-interface ChannelsBodyProps extends ChannelsLoad {
-  readonly load: (forceRefresh?: boolean) => Promise<void>;
+interface ChannelsBodyProps {
+  readonly channels: Resource<readonly Channel[]>;
   readonly onChannelTap: (channel: Channel, shownName: string) => void;
 }
 
-function ChannelsBody({ channels, isLoading, error, load, onChannelTap }: ChannelsBodyProps) {
+function ChannelsBody({ channels, onChannelTap }: ChannelsBodyProps) {
   const language = useWatch(LanguageProvider);
-  if (isLoading) {
-    return (
-      <div className="ion-content-scroll-host category-channels__scroll category-channels__centred">
-        <IonSpinner name="circular" color="primary" data-testid="category-channels-loading" />
-      </div>
-    );
+  const { state } = channels;
+  if (state.kind === 'ready' && state.value.length > 0) {
+    return <ChannelGrid channels={state.value} language={language.languageCode} onChannelTap={onChannelTap} />;
   }
-  if (error !== null && channels.length === 0) {
-    return (
-      <div className="ion-content-scroll-host category-channels__scroll category-channels__centred">
-        <ErrorRetryWidget icon={ErrorRetryIcons.wifiOff} onRetry={() => void load(true)} />
-      </div>
-    );
-  }
-  if (channels.length === 0) {
-    return (
-      <div className="ion-content-scroll-host category-channels__scroll category-channels__centred">
-        <IonIcon className="category-channels__empty-icon" icon={TV_OFF_ICON} aria-hidden="true" />
-        <p className="category-channels__empty-text">{language.translate('noData')}</p>
-        {/* The stored answer is read again: only the bar's button and the pull ask the backend. */}
-        <IonButton fill="outline" onClick={() => void load()} data-testid="category-channels-empty-retry">
-          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          Retry
-        </IonButton>
-      </div>
-    );
-  }
-  return <ChannelGrid channels={channels} language={language.languageCode} onChannelTap={onChannelTap} />;
-}
-
-function PullToRefresh({ onPull }: { readonly onPull: () => void }) {
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    // The load's spinner takes the grid's place, so the pull's own indicator goes at once.
-    event.detail.complete();
-    onPull();
-  };
   return (
-    <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-      <IonRefresherContent />
-    </IonRefresher>
+    <div className="ion-content-scroll-host category-channels__scroll">
+      {state.kind !== 'ready' ? (
+        <CentredSpinner testId="category-channels-loading" />
+      ) : (
+        <EmptyState icon={TV_OFF_ICON} title={language.translate('noData')} className="app-empty-state--compact">
+          {/* The stored answer is read again: only the bar's button and the pull ask the backend. */}
+          <RetryButton
+            label={language.translate('channels.emptyRetry')}
+            onClick={() => void channels.reload()}
+            testId="category-channels-empty-retry"
+          />
+        </EmptyState>
+      )}
+    </div>
   );
 }
 
@@ -299,7 +220,7 @@ const ChannelCell = memo(function ChannelCell({ id, channel, shownName, onChanne
 /** The channel's heart: filled red when it is a favourite channel, outlined white otherwise. */
 function FavoriteToggle({ channel }: { readonly channel: Channel }) {
   const favorites = useWatch(FavoritesProvider);
-  const { isArabic } = useWatch(LanguageProvider);
+  const language = useWatch(LanguageProvider);
   const isFavorite = favorites.isFavorite(channel.id);
 
   // The heart sits beside the card, not inside it, so its tap never counts as a channel tap.
@@ -314,14 +235,12 @@ function FavoriteToggle({ channel }: { readonly channel: Channel }) {
       type="button"
       className={isFavorite ? 'favorite-toggle favorite-toggle--on' : 'favorite-toggle'}
       aria-pressed={isFavorite}
-      aria-label={FAVORITE_LABEL[isArabic ? 'ar' : 'en']}
+      aria-label={language.translate('channels.favorite')}
       onClick={toggle}
       data-testid="favorite-toggle"
     />
   );
 }
-
-const FAVORITE_LABEL = { ar: 'المفضلة', en: 'Favorite' } as const;
 
 /**
  * The channel taps of one screen: the count starts at 0 with the screen and is kept nowhere else.
@@ -358,44 +277,6 @@ function useChannelTaps(context: ScreenContext): (channel: Channel, shownName: s
     },
     [context],
   );
-}
-
-/** The category's channels and the load that replaces them; a failed load keeps what was shown. */
-function useCategoryChannels(
-  category: Category,
-  context: ScreenContext,
-): ChannelsLoad & { readonly load: (forceRefresh?: boolean) => Promise<void> } {
-  const [state, setState] = useState<ChannelsLoad>({ channels: [], isLoading: true, error: null });
-
-  // The answer replaces the channels; the caller has already shown the spinner.
-  const readChannels = useCallback(
-    async (forceRefresh: boolean) => {
-      try {
-        const channels = await ApiService.getChannels(category.id, forceRefresh);
-        if (!context.isShown()) return;
-        setState({ channels, isLoading: false, error: null });
-      } catch (error) {
-        logError('CategoryChannelsScreen: channels not loaded: ', error);
-        if (context.isShown()) setState((current) => ({ ...current, isLoading: false, error: describeError(error) }));
-      }
-    },
-    [category, context],
-  );
-
-  const load = useCallback(
-    (forceRefresh = false) => {
-      setState((current) => ({ ...current, isLoading: true, error: null }));
-      return readChannels(forceRefresh);
-    },
-    [readChannels],
-  );
-
-  // The first load: the spinner shows from the start.
-  useEffect(() => {
-    void readChannels(false);
-  }, [readChannels]);
-
-  return { ...state, load };
 }
 
 interface GridWindow {

@@ -1,26 +1,20 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { AppNavigator } from '../config/navigator';
-import * as keyValue from '../platform/keyValue';
-import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
+import type { LanguageCode } from '../providers/LanguageProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
+import { readValue, type ReadResult } from '../services/readResult';
 import { Category, CategoryGroupModel } from '../services/records/catalogue';
-import { provideForTests, resetStateForTests } from '../state/registry';
+import { answered, cleanUpAfterEachTest, deferred, prepareProviders, standInForScreens } from '../test/screenFixture';
 import { categoryShownName, ChannelsScreen, groupCategories, type CategoryGroup } from './ChannelsScreen';
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
+cleanUpAfterEachTest();
+const standIn = standInForScreens();
 
 afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  resetStateForTests();
   AnalyticsService.resetForTests();
-  keyValue.setBackendForTests(null);
 });
 
 interface CategoryFields {
@@ -105,12 +99,8 @@ describe('categoryShownName', () => {
 });
 
 async function showScreen(language: LanguageCode) {
-  keyValue.setBackendForTests(keyValue.memoryBackend());
-  await keyValue.init();
-  const languageProvider = new LanguageProvider();
-  provideForTests(LanguageProvider, languageProvider);
-  await languageProvider.setLanguage(language);
-  vi.spyOn(ApiService, 'getAdsByPlacement').mockResolvedValue([]);
+  await prepareProviders(language);
+  vi.spyOn(ApiService, 'getAdsByPlacement').mockReturnValue(answered([]));
   const screenView = vi.spyOn(AnalyticsService.instance, 'logScreenView');
   const push = vi.spyOn(AppNavigator, 'push').mockImplementation(() => {});
   render(
@@ -128,21 +118,11 @@ const SPORTS = [
 
 const refreshButton = () => screen.getByTestId('channels-refresh') as HTMLElement & { disabled?: boolean };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('ChannelsScreen', () => {
   it('records its view, reads the groups before the categories, and shows the spinner until both came', async () => {
-    const groups = deferred<readonly CategoryGroupModel[]>();
+    const groups = deferred<ReadResult<readonly CategoryGroupModel[]>>();
     const readGroups = vi.spyOn(ApiService, 'getCategoryGroups').mockReturnValue(groups.promise);
-    const readCategories = vi.spyOn(ApiService, 'getCategories').mockResolvedValue(SPORTS);
+    const readCategories = vi.spyOn(ApiService, 'getCategories').mockReturnValue(answered(SPORTS));
     const { screenView } = await showScreen('en');
 
     expect(screenView).toHaveBeenCalledWith('channels_screen');
@@ -151,15 +131,15 @@ describe('ChannelsScreen', () => {
     expect(screen.getByTestId('channels-loading')).toBeInTheDocument();
     expect(refreshButton().disabled).toBe(true);
 
-    await act(async () => groups.resolve([]));
+    await act(async () => groups.resolve(readValue([])));
     expect(readCategories).toHaveBeenCalledWith(false);
     expect(screen.queryByTestId('channels-loading')).toBeNull();
     expect(refreshButton().disabled).toBe(false);
   });
 
   it('shows each group under its header in the language, and a row opens that category', async () => {
-    vi.spyOn(ApiService, 'getCategoryGroups').mockResolvedValue([]);
-    vi.spyOn(ApiService, 'getCategories').mockResolvedValue(SPORTS);
+    vi.spyOn(ApiService, 'getCategoryGroups').mockReturnValue(answered([]));
+    vi.spyOn(ApiService, 'getCategories').mockReturnValue(answered(SPORTS));
     const { push } = await showScreen('ar');
 
     const sports = await screen.findByTestId('channel-group');
@@ -172,8 +152,8 @@ describe('ChannelsScreen', () => {
   });
 
   it('asks the backend from the title bar and the pull, but reads the stored answers from the empty state', async () => {
-    const readGroups = vi.spyOn(ApiService, 'getCategoryGroups').mockResolvedValue([]);
-    const readCategories = vi.spyOn(ApiService, 'getCategories').mockResolvedValue([]);
+    const readGroups = vi.spyOn(ApiService, 'getCategoryGroups').mockReturnValue(answered([]));
+    const readCategories = vi.spyOn(ApiService, 'getCategories').mockReturnValue(answered([]));
     await showScreen('en');
 
     const retry = await screen.findByTestId('channels-empty-retry');
@@ -182,7 +162,7 @@ describe('ChannelsScreen', () => {
     fireEvent.click(retry);
     await waitFor(() => expect(readCategories).toHaveBeenCalledTimes(2));
 
-    readCategories.mockResolvedValue(SPORTS);
+    readCategories.mockReturnValue(answered(SPORTS));
     await waitFor(() => expect(refreshButton().disabled).toBe(false));
     fireEvent.click(refreshButton());
     await screen.findByTestId('channel-group');
@@ -199,16 +179,16 @@ describe('ChannelsScreen', () => {
     expect(readCategories.mock.calls).toEqual([[false], [false], [true], [true]]);
   });
 
-  it('keeps the groups it shows when a load throws, and clears the spinner', async () => {
-    vi.spyOn(ApiService, 'getCategoryGroups').mockResolvedValue([]);
-    const readCategories = vi.spyOn(ApiService, 'getCategories').mockResolvedValue(SPORTS);
-    await showScreen('en');
-    await screen.findByText('Football');
-
-    readCategories.mockRejectedValue(new Error('boom'));
-    fireEvent.click(refreshButton());
-    await waitFor(() => expect(refreshButton().disabled).toBe(false));
-    expect(screen.getByText('Football')).toBeInTheDocument();
-    expect(screen.queryByTestId('channels-loading')).toBeNull();
+  it('shows the empty state when the backend fails both reads and nothing is stored', async () => {
+    await prepareProviders('ar');
+    await standIn.failReads('/api/public/category-groups', 503);
+    await standIn.failReads('/api/public/categories', 503);
+    render(
+      <MemoryRouter>
+        <ChannelsScreen />
+      </MemoryRouter>,
+    );
+    await waitFor(() => expect(screen.getByText('لا توجد بيانات')).toBeInTheDocument());
+    expect(screen.getByTestId('channels-empty-retry').textContent).toBe('Retry');
   });
 });

@@ -1,35 +1,25 @@
 // The live-channel categories under their category groups (sports, entertainment, news, ...), one
 // full-width row per category; a row opens that category's channels. Without groups from the
 // backend, five built-in groups take their place.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { refresh, shapesOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { shapesOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { AppNavigator } from '../config/navigator';
+import { Paths } from '../config/routes';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
+import { mapRead, valueOr } from '../services/readResult';
 import { CategoryGroupModel, type Category } from '../services/records/catalogue';
 import { chooseLanguage, type LanguageCode } from '../services/records/parse';
 import { useWatch } from '../state/registry';
-import { logError } from '../utils/log';
-import { useScreenContext } from '../utils/screenContext';
+import { useResource, type Resource } from '../state/useResource';
 import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { AppPage } from '../widgets/AppPage';
 import { BackendText } from '../widgets/BackendText';
 import { BrivelCategoryButton } from '../widgets/brivel/BrivelCategoryButton';
-import { CustomBackButton } from '../widgets/CustomBackButton';
+import { RefreshButton, ScreenHeader } from '../widgets/ScreenHeader';
+import { CentredSpinner, EmptyState, PullToRefresh, RetryButton } from '../widgets/ScreenStates';
 import './ChannelsScreen.css';
 
 /** One group as shown: its names, its emoji and its categories in display order (never empty). */
@@ -39,9 +29,6 @@ export interface CategoryGroup {
   readonly icon: string;
   readonly categories: readonly Category[];
 }
-
-/** The location of one category's channels; it needs the extra `{ category }`. */
-export const CATEGORY_CHANNELS_PATH = '/channels/category';
 
 /** Every category row shows this emoji when its picture is missing or fails. */
 const CATEGORY_ROW_EMOJI = '📺';
@@ -82,86 +69,52 @@ export function categoryShownName(category: Category, language: LanguageCode): s
   return chooseLanguage(language, category.titleAr, category.titleEn, category.title);
 }
 
-interface ChannelsState {
-  readonly groups: readonly CategoryGroup[];
-  readonly isLoading: boolean;
-}
-
 /** The screen of "/channels". */
 export function ChannelsScreen() {
   const language = useWatch(LanguageProvider);
-  const { groups, isLoading, load } = useCategoryGroups();
+  const groups = useCategoryGroups();
 
   return (
     <AppPage className="channels-screen" data-testid="channels">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <CustomBackButton />
-          </IonButtons>
-          <IonTitle className="ion-text-center">{language.translate('sportsChannels')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              title={language.translate('retry')}
-              aria-label={language.translate('retry')}
-              disabled={isLoading}
-              onClick={() => void load(true)}
-              data-testid="channels-refresh"
-            >
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={language.translate('sportsChannels')}
+        titleClassName="ion-text-center"
+        actions={
+          <RefreshButton
+            label={language.translate('retry')}
+            disabled={groups.isBusy}
+            onClick={() => void groups.refresh()}
+            data-testid="channels-refresh"
+          />
+        }
+      />
       <div className="channels-screen__ad">
         <AdBanner placement="BETWEEN_CHANNELS" style={AdBannerStyle.banner} />
       </div>
       <IonContent>
-        <ChannelsBody groups={groups} isLoading={isLoading} load={load} />
+        <ChannelsBody groups={groups} />
       </IonContent>
     </AppPage>
   );
 }
 
-interface ChannelsBodyProps extends ChannelsState {
-  readonly load: (forceRefresh?: boolean) => Promise<void>;
-}
-
-function ChannelsBody({ groups, isLoading, load }: ChannelsBodyProps) {
+function ChannelsBody({ groups }: { readonly groups: Resource<readonly CategoryGroup[]> }) {
   const language = useWatch(LanguageProvider);
-  if (isLoading) {
+  const { state } = groups;
+  if (state.kind !== 'ready') return <CentredSpinner testId="channels-loading" />;
+  if (state.value.length === 0) {
     return (
-      <CentredPanel>
-        <IonSpinner name="circular" color="primary" data-testid="channels-loading" />
-      </CentredPanel>
-    );
-  }
-  if (groups.length === 0) {
-    return (
-      <CentredPanel>
-        <IonIcon className="channels-empty__icon" icon={shapesOutline} aria-hidden="true" />
-        <p className="channels-empty__text">{language.translate('noData')}</p>
+      <EmptyState icon={shapesOutline} title={language.translate('noData')} className="app-empty-state--compact">
         {/* The stored answers are read again: only the bar's button and the pull ask the backend. */}
-        <IonButton fill="outline" onClick={() => void load()} data-testid="channels-empty-retry">
-          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          Retry
-        </IonButton>
-      </CentredPanel>
+        <RetryButton label={language.translate('channels.emptyRetry')} onClick={() => void groups.reload()} testId="channels-empty-retry" />
+      </EmptyState>
     );
   }
-
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    // The spinner of the load takes the list's place, so the pull's own indicator goes at once.
-    event.detail.complete();
-    void load(true);
-  };
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={onPull}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onPull={groups.onPull} />
       <div className="channels-groups" data-testid="channel-groups">
-        {groups.map((group, index) => (
+        {state.value.map((group, index) => (
           <section className="channel-group" key={`${index}:${group.nameEn}`} data-testid="channel-group">
             <GroupHeader icon={group.icon} name={language.isArabic ? group.nameAr : group.nameEn} />
             {group.categories.map((category, row) => (
@@ -170,7 +123,7 @@ function ChannelsBody({ groups, isLoading, load }: ChannelsBodyProps) {
                 title={categoryShownName(category, language.languageCode)}
                 emoji={CATEGORY_ROW_EMOJI}
                 imageUrl={category.logoUrl}
-                onTap={() => openCategory(category)}
+                onTap={() => AppNavigator.push(Paths.categoryChannels, { category })}
               />
             ))}
           </section>
@@ -195,57 +148,20 @@ function GroupHeader({ icon, name }: { readonly icon: string; readonly name: str
   );
 }
 
-function CentredPanel({ children }: { readonly children: ReactNode }) {
-  return <div className="channels-centred">{children}</div>;
-}
-
-function openCategory(category: Category): void {
-  AppNavigator.push(CATEGORY_CHANNELS_PATH, { category });
-}
-
 /**
- * The shown groups and the load that replaces them: the groups first, then the categories (one
- * after the other). A load that fails keeps the groups already shown.
+ * The shown groups: the groups first, then the categories (one after the other). Failed reads
+ * count as empty answers: no groups gives the built-in ones, no categories the empty state.
  */
-function useCategoryGroups(): ChannelsState & { readonly load: (forceRefresh?: boolean) => Promise<void> } {
-  const context = useScreenContext();
-  const [state, setState] = useState<ChannelsState>({ groups: [], isLoading: true });
-  const apiGroups = useRef<readonly CategoryGroupModel[]>([]);
-
-  // The answers replace the groups; the caller has already shown the spinner.
-  const readAndGroup = useCallback(
-    async (forceRefresh: boolean) => {
-      try {
-        try {
-          apiGroups.current = await ApiService.getCategoryGroups(forceRefresh);
-        } catch (error) {
-          logError('ChannelsScreen: groups not read, the built-in groups are used: ', error);
-          apiGroups.current = DEFAULT_CATEGORY_GROUPS;
-        }
-        const categories = await ApiService.getCategories(forceRefresh);
-        if (!context.isShown()) return;
-        setState({ groups: groupCategories(apiGroups.current, categories), isLoading: false });
-      } catch (error) {
-        logError('ChannelsScreen: categories not loaded: ', error);
-        if (context.isShown()) setState((current) => ({ ...current, isLoading: false }));
-      }
-    },
-    [context],
-  );
-
-  const load = useCallback(
-    (forceRefresh = false) => {
-      setState((current) => ({ ...current, isLoading: true }));
-      return readAndGroup(forceRefresh);
-    },
-    [readAndGroup],
-  );
-
-  // The first load: the spinner shows from the start.
+function useCategoryGroups(): Resource<readonly CategoryGroup[]> {
   useEffect(() => {
     AnalyticsService.instance.logScreenView('channels_screen');
-    void readAndGroup(false);
-  }, [readAndGroup]);
-
-  return { ...state, load };
+  }, []);
+  return useResource(
+    async ({ forceRefresh }) => {
+      const apiGroups = valueOr(await ApiService.getCategoryGroups(forceRefresh), []);
+      const categories = await ApiService.getCategories(forceRefresh);
+      return mapRead(categories, (list) => groupCategories(apiGroups, list));
+    },
+    { neutral: [] },
+  );
 }

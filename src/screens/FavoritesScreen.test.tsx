@@ -1,22 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import * as keyValue from '../platform/keyValue';
-import { FavoritesProvider } from '../providers/FavoritesProvider';
-import { LanguageProvider } from '../providers/LanguageProvider';
-import { ThemeProvider } from '../providers/ThemeProvider';
+import { FavoritesProvider, type FavoriteType } from '../providers/FavoritesProvider';
 import { ApiService } from '../services/ApiService';
 import { parseEpisodes } from '../services/records/catalogue';
-import { provideForTests, resetStateForTests } from '../state/registry';
+import { provideForTests } from '../state/registry';
+import { answered, cleanUpAfterEachTest, prepareProviders, standInForScreens } from '../test/screenFixture';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { FavoritesScreen } from './FavoritesScreen';
 
-let store: ReturnType<typeof keyValue.memoryBackend>;
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
+cleanUpAfterEachTest();
+const standIn = standInForScreens();
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -24,21 +19,8 @@ beforeEach(() => {
   vi.spyOn(PlayerHelper, 'showServerSelection').mockResolvedValue();
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  resetStateForTests();
-  keyValue.setBackendForTests(null);
-});
-
 async function showFavorites(favorites: Record<string, unknown>): Promise<void> {
-  store = keyValue.memoryBackend({ language: 'en', favorites: JSON.stringify(favorites) });
-  keyValue.setBackendForTests(store);
-  await keyValue.init();
-  const language = new LanguageProvider();
-  provideForTests(LanguageProvider, language);
-  await language.setLanguage('en');
-  provideForTests(ThemeProvider, new ThemeProvider());
+  await prepareProviders('en', { favorites: JSON.stringify(favorites) });
   provideForTests(FavoritesProvider, new FavoritesProvider());
   render(
     <MemoryRouter>
@@ -52,7 +34,10 @@ const openTab = (value: string) =>
   act(() => {
     fireEvent(document.querySelector('ion-segment')!, new CustomEvent('ionChange', { detail: { value } }));
   });
-const cardNames = () => screen.queryAllByTestId('favorite-card').map((card) => card.querySelector('.favorite-card__name')?.textContent);
+/** Every tab's page is in the document (they swipe side by side): a query looks in one. */
+const tabPage = (type: FavoriteType) => within(screen.getByTestId(`favorites-page-${type}`));
+const cardNames = (type: FavoriteType) =>
+  tabPage(type).queryAllByTestId('favorite-card').map((card) => card.querySelector('.favorite-card__name')?.textContent);
 const cardNamed = (name: string) => screen.getAllByTestId('favorite-card').find((card) => card.textContent?.includes(name))!;
 const stored = () => JSON.parse(keyValue.getString('favorites') ?? '{}') as Record<string, unknown[]>;
 
@@ -67,7 +52,7 @@ describe('FavoritesScreen', () => {
       ],
     });
     await openTab('movies');
-    expect(cardNames()).toEqual(['Old numeric', 'Broken shapes']);
+    expect([cardNames('channels'), cardNames('movies')]).toEqual([[], ['Old numeric', 'Broken shapes']]);
 
     fireEvent.click(cardNamed('Broken shapes').querySelector('.favorite-card__open')!);
     expect(PlayerHelper.playVideo).not.toHaveBeenCalled();
@@ -79,7 +64,7 @@ describe('FavoritesScreen', () => {
     ]);
 
     await act(async () => fireEvent.click(within(cardNamed('Old numeric')).getByTestId('favorite-remove')));
-    expect(cardNames()).toEqual(['Broken shapes']);
+    expect(cardNames('movies')).toEqual(['Broken shapes']);
     expect(stored().movies).toEqual(['not a map', { title: 'No id' }, { id: 'mv-2', title: 'Broken shapes', sources: 'x', episodes: [1] }]);
   });
 
@@ -92,16 +77,16 @@ describe('FavoritesScreen', () => {
     expect(PlayerHelper.showServerSelection).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.click(screen.getByTestId('favorite-remove')));
-    expect(screen.getByTestId('favorites-empty')).toHaveTextContent('No favorites yet');
+    expect(tabPage('channels').getByTestId('favorites-empty')).toHaveTextContent('No favorites yet');
   });
 
   it('a series with embedded episodes plays them at once; one without reads its episodes and offers their streams', async () => {
-    const getEpisodes = vi.spyOn(ApiService, 'getSeriesEpisodes').mockResolvedValue(
+    const getEpisodes = vi.spyOn(ApiService, 'getSeriesEpisodes').mockReturnValue(answered(
       parseEpisodes([
         { id: 'e1', title: 'Fetched one', seasonNumber: 2, sources: [{ streamUrl: 'https://b/1', label: 'HD' }] },
         { id: 'e2', title: 'Fetched two' },
       ]),
-    );
+    ));
     await showFavorites({
       series: [
         { id: 'sr-1', title: 'Embedded', episodes: [{ title: 'Pilot', sources: [{ streamUrl: 'https://a/pilot' }] }, {}] },
@@ -112,7 +97,9 @@ describe('FavoritesScreen', () => {
 
     fireEvent.click(cardNamed('Embedded').querySelector('.favorite-card__open')!);
     const embeddedRows = await screen.findAllByTestId('fav-episode-row');
-    expect(embeddedRows.map((row) => row.textContent)).toEqual(['PilotSeason ? • Episode ?', 'Episode 2Season ? • Episode ?']);
+    // The stored numbers sit between direction-isolate marks, which show nothing.
+    const shownText = (row: HTMLElement) => row.textContent?.replace(/[\u2068\u2069]/g, '');
+    expect(embeddedRows.map(shownText)).toEqual(['PilotSeason ? • Episode ?', 'Episode 2Season ? • Episode ?']);
     expect(getEpisodes).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(embeddedRows[0]!));
     expect(vi.mocked(PlayerHelper.playVideo).mock.calls[0]?.slice(1)).toEqual([
@@ -133,5 +120,13 @@ describe('FavoritesScreen', () => {
       'Fetched one',
       { seriesId: 'sr-2', category: 'series' },
     ]);
+  });
+
+  it('a series without episodes of its own shows "No Data" when the backend fails their read', async () => {
+    await standIn.failReads('/api/content/series/sr-3/episodes', 503);
+    await showFavorites({ series: [{ id: 'sr-3', title: 'Unread' }] });
+    fireEvent.click(cardNamed('Unread').querySelector('.favorite-card__open')!);
+    await waitFor(() => expect(screen.getByTestId('fav-series-episodes')).toHaveTextContent('No Data'));
+    expect(keyValue.getString('favorites')).toContain('sr-3');
   });
 });

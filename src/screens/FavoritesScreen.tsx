@@ -1,79 +1,55 @@
 // The favourites screen ("/favorites"): the stored favourite channels, movies and series in three
-// tabs of card grids. A card plays its item (a series opens a sheet of its episodes); the heart
-// removes it. Stored items are maps written by other screens or older versions, so every key is
-// read defensively and an item without a usable id is left out.
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { filmOutline, heart, play, tvOutline } from 'ionicons/icons';
-import { FavoritesProvider, type FavoriteItem, type FavoriteType } from '../providers/FavoritesProvider';
-import { LanguageProvider } from '../providers/LanguageProvider';
+// swipeable tabs of card grids. A card plays its item (a series opens a sheet of its episodes);
+// the heart removes it.
+import { useEffect, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { filmOutline, heart, tvOutline } from 'ionicons/icons';
+import { FavoritesProvider, type FavoriteType } from '../providers/FavoritesProvider';
+import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { fixedText } from '../providers/translations';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
-import type { SeriesEpisode } from '../services/records/catalogue';
+import {
+  firstStreamUrl,
+  firstText,
+  storedCards,
+  storedEpisodes,
+  storedNumberText,
+  textOf,
+  type StoredCard,
+  type StoredItem,
+} from '../services/storedItems';
 import { read, useWatch } from '../state/registry';
+import { useResource } from '../state/useResource';
 import { logError } from '../utils/log';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
-import { BackendText } from '../widgets/BackendText';
-import { BottomSheet } from '../widgets/BottomSheet';
-import { CustomBackButton } from '../widgets/CustomBackButton';
+import { BackendText, isolatedText } from '../widgets/BackendText';
+import { BottomSheet, SheetList, SheetNote, SheetRow } from '../widgets/BottomSheet';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
-import { isJsonObject } from '../services/records/parse';
-import { firstText, storedIdText, textOf } from '../utils/storedItems';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { TabBar, TabPages, useTabs } from '../widgets/TabPager';
 import './FavoritesScreen.css';
 
 /** The tabs, in order; each is also the favourite type it shows. */
-const TABS: readonly { readonly type: FavoriteType; readonly titleKey: string }[] = [
-  { type: 'channels', titleKey: 'sportsChannels' },
-  { type: 'movies', titleKey: 'movies' },
-  { type: 'series', titleKey: 'series' },
-];
+const TABS: readonly FavoriteType[] = ['channels', 'movies', 'series'];
+const TAB_TITLES: Readonly<Record<FavoriteType, TranslationKey>> = { channels: 'sportsChannels', movies: 'movies', series: 'series' };
 
-/** One card of a grid: the stored item with the texts the card shows, read once. */
-export interface FavoriteCard {
-  readonly key: string;
-  /** The item's "id" as text (a number from an older list becomes its decimal text). */
-  readonly id: string;
+/** One card of a grid: the stored item with the texts the card shows. */
+export interface FavoriteCard extends StoredCard {
   readonly name: string;
   readonly picture?: string;
-  readonly item: FavoriteItem;
 }
 
-/**
- * The cards of a stored list, in stored order. Elements that are not maps, or whose "id" is
- * neither a text nor a number, are skipped: they could be neither played nor removed.
- */
+/** The cards of a stored list, in stored order. */
 export function favoriteCards(list: readonly unknown[]): FavoriteCard[] {
-  const cards: FavoriteCard[] = [];
-  const seen = new Map<string, number>();
-  for (const element of list) {
-    if (!isJsonObject(element)) continue;
-    const id = storedIdText(element['id']);
-    if (id === null) continue;
-    const repeat = seen.get(id) ?? 0;
-    seen.set(id, repeat + 1);
-    cards.push({
-      key: repeat === 0 ? id : `${id}#${repeat}`,
-      id,
-      name: firstText(element, 'name', 'title', 'nameEn') ?? 'Unknown',
-      picture: firstText(element, 'logoUrl', 'posterUrl'),
-      item: element,
-    });
-  }
-  return cards;
+  return storedCards(list).map((card) => ({
+    ...card,
+    name: firstText(card.item, 'name', 'title', 'nameEn') ?? fixedText('common.unknown'),
+    picture: firstText(card.item, 'logoUrl', 'posterUrl'),
+  }));
 }
 
 /** The favourites screen; the grids follow `FavoritesProvider`. */
@@ -81,14 +57,14 @@ export function FavoritesScreen() {
   const language = useWatch(LanguageProvider);
   const favorites = useWatch(FavoritesProvider);
   const context = useScreenContext();
-  const [tab, setTab] = useState<FavoriteType>('channels');
+  const tabs = useTabs(TABS);
   const [openSeries, setOpenSeries] = useState<FavoriteCard | null>(null);
 
   useEffect(() => {
     AnalyticsService.instance.logScreenView('favorites_screen');
   }, []);
 
-  const lists: Readonly<Record<FavoriteType, readonly FavoriteItem[]>> = {
+  const lists: Readonly<Record<FavoriteType, readonly StoredItem[]>> = {
     channels: favorites.favoriteChannels,
     movies: favorites.favoriteMovies,
     series: favorites.favoriteSeries,
@@ -101,25 +77,18 @@ export function FavoritesScreen() {
 
   return (
     <AppPage className="favorites-screen" data-testid="favorites">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <CustomBackButton />
-          </IonButtons>
-          <IonTitle>{language.translate('favorites')}</IonTitle>
-        </IonToolbar>
-        <IonToolbar className="favorites-screen__tabs">
-          <IonSegment value={tab} onIonChange={(event) => setTab(tabOf(event.detail.value))}>
-            {TABS.map(({ type, titleKey }) => (
-              <IonSegmentButton key={type} value={type} data-testid={`favorites-tab-${type}`}>
-                <IonLabel>{language.translate(titleKey)}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <FavoritesGrid type={tab} cards={favoriteCards(lists[tab])} onOpen={(card) => onOpen(tab, card)} />
+      <ScreenHeader title={language.translate('favorites')}>
+        <TabBar
+          tabs={tabs}
+          label={(type) => language.translate(TAB_TITLES[type])}
+          className="favorites-screen__tabs"
+          tabTestId={(type) => `favorites-tab-${type}`}
+        />
+      </ScreenHeader>
+      <IonContent scrollY={false}>
+        <TabPages tabs={tabs} pageTestId={(type) => `favorites-page-${type}`}>
+          {(type) => <FavoritesGrid type={type} cards={favoriteCards(lists[type])} onOpen={(card) => onOpen(type, card)} />}
+        </TabPages>
       </IonContent>
       <FavSeriesEpisodesSheet card={openSeries} context={context} onClose={() => setOpenSeries(null)} />
     </AppPage>
@@ -133,10 +102,11 @@ interface FavoritesGridProps {
 }
 
 function FavoritesGrid({ type, cards, onOpen }: FavoritesGridProps) {
+  const language = useWatch(LanguageProvider);
   if (cards.length === 0) {
     return (
       <div className="favorites-screen__empty" data-testid="favorites-empty">
-        No favorites yet
+        {language.translate('favorites.empty')}
       </div>
     );
   }
@@ -156,7 +126,7 @@ interface FavoriteCardViewProps {
 }
 
 function FavoriteCardView({ type, card, onOpen }: FavoriteCardViewProps) {
-  const { isArabic } = useWatch(LanguageProvider);
+  const language = useWatch(LanguageProvider);
   const icon = type === 'channels' ? tvOutline : filmOutline;
   return (
     <article className="favorite-card" data-testid="favorite-card">
@@ -173,7 +143,7 @@ function FavoriteCardView({ type, card, onOpen }: FavoriteCardViewProps) {
       <button
         type="button"
         className="favorite-card__heart"
-        aria-label={isArabic ? 'إزالة من المفضلة' : 'Remove from favorites'}
+        aria-label={language.translate('favorites.remove')}
         data-testid="favorite-remove"
         onClick={() => removeFavorite(type, card)}
       >
@@ -203,22 +173,10 @@ function FavSeriesEpisodesSheet({ card, context, onClose }: FavSeriesEpisodesShe
       data-testid="fav-series-sheet"
     >
       {/* Keyed by the opening, so each opening loads once. */}
-      {(shown, close) => (
-        <FavSeriesEpisodes
-          key={shown.key}
-          series={shown}
-          context={context}
-          closeThen={close}
-        />
-      )}
+      {(shown, close) => <FavSeriesEpisodes key={shown.key} series={shown} context={context} closeThen={close} />}
     </BottomSheet>
   );
 }
-
-type EpisodesState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'embedded'; readonly episodes: readonly Readonly<Record<string, unknown>>[] }
-  | { readonly kind: 'fetched'; readonly episodes: readonly SeriesEpisode[] };
 
 interface FavSeriesEpisodesProps {
   readonly series: FavoriteCard;
@@ -227,21 +185,28 @@ interface FavSeriesEpisodesProps {
 }
 
 function FavSeriesEpisodes({ series, context, closeThen }: FavSeriesEpisodesProps) {
-  const state = useSeriesEpisodes(series);
+  const [embedded] = useState(() => storedEpisodes(series.item));
+  // Without episodes of its own, the series' episodes are read by its id; a failed read shows "No Data".
+  const fetched = useResource(() => ApiService.getSeriesEpisodes(series.id), {
+    start: embedded.length === 0 ? 'load' : 'idle',
+    neutral: [],
+  });
   const seriesTitle = textOf(series.item, 'title');
 
-  const body = () => {
-    if (state.kind === 'loading') {
-      return (
-        <div className="fav-series-sheet__center">
-          <IonSpinner name="circular" color="primary" />
-        </div>
-      );
-    }
-    if (state.kind === 'embedded') {
-      return state.episodes.map((episode, index) => {
-        const title = textOf(episode, 'title') ?? `Episode ${index + 1}`;
-        const subtitle = <EmbeddedEpisodeNumbers episode={episode} />;
+  const rows = () => {
+    if (embedded.length > 0) {
+      return embedded.map((episode, index) => {
+        const title = textOf(episode, 'title') ?? fixedText('favorites.episode', { number: index + 1 });
+        // English in both languages, so laid out left to right; the stored numbers may be
+        // texts, each kept to itself.
+        const subtitle = (
+          <span dir="ltr">
+            {fixedText('favorites.episodeLong', {
+              season: isolatedText(storedNumberText(episode['seasonNumber'])),
+              episode: isolatedText(storedNumberText(episode['episodeNumber'])),
+            })}
+          </span>
+        );
         const onTap = () =>
           closeThen(() => {
             const streamUrl = firstStreamUrl(episode);
@@ -251,91 +216,30 @@ function FavSeriesEpisodes({ series, context, closeThen }: FavSeriesEpisodesProp
               category: 'series',
             });
           });
-        return <EpisodeRow key={index} title={title} subtitle={subtitle} onTap={onTap} />;
+        return <SheetRow key={index} title={title} subtitle={subtitle} onTap={onTap} data-testid="fav-episode-row" />;
       });
     }
-    if (state.episodes.length === 0) return <div className="fav-series-sheet__center">No Data</div>;
-    return state.episodes.map((episode, index) => {
-      const subtitle = `S${episode.seasonNumber ?? 1} E${episode.episodeNumber ?? index + 1}`;
+    const { state } = fetched;
+    if (state.kind !== 'ready') return <SheetNote />;
+    if (state.value.length === 0) return <SheetNote text={fixedText('favorites.noEpisodes')} />;
+    return state.value.map((episode, index) => {
+      const subtitle = fixedText('common.episodeShort', { season: episode.seasonNumber ?? 1, episode: episode.episodeNumber ?? index + 1 });
       const onTap = () =>
         closeThen(() => {
           const sources = episode.sources ?? [];
           if (sources.length === 0) return;
-          void PlayerHelper.showServerSelection(context, sources, episode.title, {
-            seriesId: series.id,
-            category: 'series',
-          });
+          void PlayerHelper.showServerSelection(context, sources, episode.title, { seriesId: series.id, category: 'series' });
         });
-      return <EpisodeRow key={index} title={episode.title} subtitle={subtitle} onTap={onTap} accent />;
+      return <SheetRow key={index} title={episode.title} subtitle={subtitle} onTap={onTap} accent data-testid="fav-episode-row" />;
     });
   };
 
   return (
     <div className="bottom-sheet__body">
-      <BackendText as="h2" className="bottom-sheet__title" text={seriesTitle ?? 'Series'} />
+      <BackendText as="h2" className="bottom-sheet__title" text={seriesTitle ?? fixedText('favorites.fallbackSeries')} />
       <hr className="app-divider" />
-      <div className="fav-series-sheet__list" data-testid="fav-series-episodes">
-        {body()}
-      </div>
+      <SheetList data-testid="fav-series-episodes">{rows()}</SheetList>
     </div>
-  );
-}
-
-/** Embedded episode maps when the item carries some; else the episodes read by the series' id. */
-function useSeriesEpisodes(series: FavoriteCard): EpisodesState {
-  const [embedded] = useState(() => episodeMaps(series.item['episodes']));
-  const [fetched, setFetched] = useState<readonly SeriesEpisode[] | null>(null);
-  const mustFetch = embedded.length === 0;
-
-  useEffect(() => {
-    if (!mustFetch) return;
-    let shown = true;
-    void ApiService.getSeriesEpisodes(series.id)
-      .catch((error: unknown) => {
-        logError('FavoritesScreen: episodes not read: ', error);
-        return [];
-      })
-      .then((episodes) => {
-        if (shown) setFetched(episodes);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [mustFetch, series.id]);
-
-  if (!mustFetch) return { kind: 'embedded', episodes: embedded };
-  return fetched === null ? { kind: 'loading' } : { kind: 'fetched', episodes: fetched };
-}
-
-interface EpisodeRowProps {
-  readonly title: string;
-  readonly subtitle: ReactNode;
-  readonly onTap: () => void;
-  readonly accent?: boolean;
-}
-
-function EpisodeRow({ title, subtitle, onTap, accent = false }: EpisodeRowProps) {
-  return (
-    <button type="button" className="fav-series-sheet__row" onClick={onTap} data-testid="fav-episode-row">
-      <IonIcon className={accent ? 'fav-series-sheet__play--accent' : undefined} icon={play} aria-hidden="true" />
-      <span className="fav-series-sheet__row-text">
-        <BackendText className="fav-series-sheet__row-title" text={title} maxLines={1} />
-        <span className="fav-series-sheet__row-subtitle">{subtitle}</span>
-      </span>
-    </button>
-  );
-}
-
-/**
- * "Season 2 • Episode 5", in English in both languages, so always laid out left to right; the
- * stored numbers may be texts, each kept to itself.
- */
-function EmbeddedEpisodeNumbers({ episode }: { readonly episode: Readonly<Record<string, unknown>> }) {
-  return (
-    <span dir="ltr">
-      Season <BackendText text={numberText(episode['seasonNumber'])} /> • Episode{' '}
-      <BackendText text={numberText(episode['episodeNumber'])} />
-    </span>
   );
 }
 
@@ -344,10 +248,10 @@ function playFavorite(context: ScreenContext, type: Exclude<FavoriteType, 'serie
   const streamUrl = firstStreamUrl(card.item);
   if (streamUrl === null) return;
   if (type === 'channels') {
-    const title = firstText(card.item, 'name', 'nameEn') ?? 'Channel';
+    const title = firstText(card.item, 'name', 'nameEn') ?? fixedText('player.fallbackChannel');
     void PlayerHelper.playVideo(context, streamUrl, title, { category: 'channel' });
   } else {
-    const title = textOf(card.item, 'title') ?? 'Movie';
+    const title = textOf(card.item, 'title') ?? fixedText('player.fallbackMovie');
     void PlayerHelper.playVideo(context, streamUrl, title, { movieId: card.id, category: 'movie' });
   }
 }
@@ -358,28 +262,4 @@ function removeFavorite(type: FavoriteType, card: FavoriteCard): void {
   read(FavoritesProvider)
     .toggleFavorite(type, { ...card.item, id: card.id })
     .catch((error: unknown) => logError('FavoritesScreen: favourite not removed: ', error));
-}
-
-function tabOf(value: unknown): FavoriteType {
-  return value === 'movies' || value === 'series' ? value : 'channels';
-}
-
-/** The first element's "streamUrl" of the item's "sources", or null when there is none to play. */
-function firstStreamUrl(item: Readonly<Record<string, unknown>>): string | null {
-  const sources = item['sources'];
-  if (!Array.isArray(sources) || sources.length === 0) return null;
-  const first: unknown = sources[0];
-  return isJsonObject(first) ? (textOf(first, 'streamUrl') ?? null) : null;
-}
-
-/** The maps of an "episodes" list; anything else in it, or a value that is no list, is ignored. */
-function episodeMaps(value: unknown): readonly Readonly<Record<string, unknown>>[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
-
-/** A season or episode number as stored, "?" when it is missing. */
-function numberText(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string') return value;
-  return '?';
 }

@@ -2,23 +2,13 @@
 // tap plays the entry again (which moves it to the top); the whole history can be cleared after a
 // confirmation. The list is read on start, after a replay and after a clear, not followed.
 import { useCallback, useEffect, useState } from 'react';
-import {
-  IonAlert,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { chevronForward, play, timeOutline, trashOutline } from 'ionicons/icons';
 import { LanguageProvider } from '../providers/LanguageProvider';
+import { fixedText } from '../providers/translations';
 import { AnalyticsService } from '../services/AnalyticsService';
-import { StorageService, type StoredItem } from '../services/StorageService';
+import { StorageService } from '../services/StorageService';
+import { textOf, type StoredItem } from '../services/storedItems';
 import { useWatch } from '../state/registry';
 import { parseIso } from '../utils/isoTime';
 import { logError } from '../utils/log';
@@ -26,8 +16,9 @@ import { PlayerHelper } from '../utils/PlayerHelper';
 import { useScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
 import { BackendText } from '../widgets/BackendText';
-import { CustomBackButton } from '../widgets/CustomBackButton';
-import { textOf } from '../utils/storedItems';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { EmptyState } from '../widgets/ScreenStates';
 import './HistoryScreen.css';
 
 const DATE_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
@@ -62,7 +53,7 @@ export function HistoryScreen() {
 
   const replay = (entry: StoredItem) => {
     const streamUrl = textOf(entry, 'streamUrl') ?? '';
-    const title = textOf(entry, 'title') ?? 'Video';
+    const title = textOf(entry, 'title') ?? fixedText('player.fallbackVideo');
     // The stored address is the one the first play already decoded: it goes out as it is.
     void PlayerHelper.playVideo(context, streamUrl, title, { alreadyDecoded: true });
     // The play has written its history entry before its first wait, so this read shows it first.
@@ -80,30 +71,22 @@ export function HistoryScreen() {
 
   return (
     <AppPage className="history-screen" data-testid="history">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <CustomBackButton />
-          </IonButtons>
-          <IonTitle>{language.translate('history')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={language.translate('clearHistory')}
-              title={language.translate('clearHistory')}
-              data-testid="history-clear"
-              onClick={() => setConfirming(true)}
-            >
-              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={language.translate('history')}
+        actions={
+          <IonButton
+            aria-label={language.translate('clearHistory')}
+            title={language.translate('clearHistory')}
+            data-testid="history-clear"
+            onClick={() => setConfirming(true)}
+          >
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <IonContent>
         {history.length === 0 ? (
-          <div className="history-screen__empty" data-testid="history-empty">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
-            <p>{language.translate('noHistory')}</p>
-          </div>
+          <EmptyState icon={timeOutline} title={language.translate('noHistory')} className="history-screen__empty" testId="history-empty" />
         ) : (
           <IonList className="history-screen__list" lines="none">
             {history.map((entry, index) => (
@@ -119,7 +102,7 @@ export function HistoryScreen() {
                   <IonIcon icon={play} />
                 </span>
                 <IonLabel>
-                  <BackendText as="h3" className="history-row__title" text={textOf(entry, 'title') ?? 'Unknown'} />
+                  <BackendText as="h3" className="history-row__title" text={textOf(entry, 'title') ?? fixedText('common.unknown')} />
                   <p className="history-row__time">{formatPlayedAt(entry['timestamp'])}</p>
                 </IonLabel>
                 <IonIcon className="history-row__arrow" slot="end" icon={chevronForward} flipRtl aria-hidden="true" />
@@ -128,20 +111,14 @@ export function HistoryScreen() {
           </IonList>
         )}
       </IonContent>
-      <IonAlert
+      <ConfirmDialog
         isOpen={confirming}
         header={language.translate('clearHistory')}
         message={language.translate('confirmClearHistory')}
-        buttons={[
-          { text: language.translate('cancel'), role: 'cancel' },
-          {
-            text: language.translate('clear'),
-            role: 'destructive',
-            cssClass: 'history-alert__clear',
-            handler: () => void clearHistory(),
-          },
-        ]}
-        onDidDismiss={() => setConfirming(false)}
+        cancelText={language.translate('cancel')}
+        confirmText={language.translate('clear')}
+        onConfirm={() => void clearHistory()}
+        onClose={() => setConfirming(false)}
       />
     </AppPage>
   );

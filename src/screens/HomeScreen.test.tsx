@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { moon, sunny } from 'ionicons/icons';
 import { MemoryRouter } from 'react-router-dom';
 import { AppNavigator } from '../config/navigator';
@@ -12,8 +11,10 @@ import { NotificationProvider } from '../providers/NotificationProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
+import { readValue } from '../services/readResult';
+import { answered, cleanUpAfterEachTest } from '../test/screenFixture';
 import { parseMostViewedSeries, parseMovies } from '../services/records/catalogue';
-import { provideForTests, resetStateForTests } from '../state/registry';
+import { provideForTests } from '../state/registry';
 import type { ScreenContext } from '../utils/screenContext';
 import {
   HOME_SECTIONS,
@@ -24,6 +25,7 @@ import {
   resetUpdateCheckForTests,
   scheduleUpdateCheckOnce,
 } from './HomeScreen';
+import { memoryBackend } from '../test/memoryStore';
 
 const SWITCHABLE_OFF = {
   todayMatches: false,
@@ -40,21 +42,14 @@ const SWITCHABLE_OFF = {
 const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 const UPDATE_LOG_LINE = '🔄 Checking for app updates from HomeScreen...';
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
-
 beforeEach(() => {
   vi.useFakeTimers();
   resetUpdateCheckForTests();
 });
 
+cleanUpAfterEachTest();
+
 afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetStateForTests();
-  keyValue.setBackendForTests(null);
   setAppLifecycleForTests(null);
   AnalyticsService.resetForTests();
 });
@@ -68,18 +63,18 @@ interface HubOptions {
 }
 
 async function showHub({ language = 'en', flags = {} }: HubOptions = {}) {
-  keyValue.setBackendForTests(keyValue.memoryBackend());
+  keyValue.setBackendForTests(memoryBackend());
   await keyValue.init();
   const lifecycle = manualAppLifecycle();
   setAppLifecycleForTests(lifecycle);
 
   let answerFlags: () => void = () => {};
   const flagsRead = vi.spyOn(ApiService, 'getFeatureFlags').mockImplementation(
-    () => new Promise((resolve) => (answerFlags = () => resolve(flags))),
+    () => new Promise((resolve) => (answerFlags = () => resolve(readValue(flags)))),
   );
-  const movieReads = vi.spyOn(ApiService, 'getMostViewedMovies').mockResolvedValue(parseMovies([{ id: 'm1', title: 'Film', sources: [] }]));
-  const seriesReads = vi.spyOn(ApiService, 'getMostViewedSeries').mockResolvedValue(parseMostViewedSeries([{ id: 's1', title: 'Show' }]));
-  vi.spyOn(ApiService, 'getAdsByPlacement').mockResolvedValue([]);
+  const movieReads = vi.spyOn(ApiService, 'getMostViewedMovies').mockReturnValue(answered(parseMovies([{ id: 'm1', title: 'Film', sources: [] }])));
+  const seriesReads = vi.spyOn(ApiService, 'getMostViewedSeries').mockReturnValue(answered(parseMostViewedSeries([{ id: 's1', title: 'Show' }])));
+  vi.spyOn(ApiService, 'getAdsByPlacement').mockReturnValue(answered([]));
   const push = vi.spyOn(AppNavigator, 'push').mockImplementation(() => {});
   const logLines = vi.spyOn(console, 'log').mockImplementation(() => {});
 

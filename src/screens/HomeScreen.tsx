@@ -36,6 +36,7 @@ import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
 import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
 import { NotificationProvider } from '../providers/NotificationProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { fixedText } from '../providers/translations';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { read, useWatch } from '../state/registry';
 import { delay } from '../utils/clock';
@@ -137,8 +138,6 @@ export function HomeScreen() {
   const t = (key: TranslationKey) => language.translate(key);
   const sections = enabledSections((key) => flags.isFeatureEnabled(key));
 
-  // The notification tour's trigger wraps this page's content once the tour exists; until then
-  // the page stands alone.
   return (
     <AppPage data-testid="home" className={isDarkMode ? 'home-screen home-screen--dark' : 'home-screen'}>
       <IonContent
@@ -242,8 +241,8 @@ function HomeTitleBar({ barRef, isDarkMode, translate }: HomeTitleBarProps) {
       </div>
       {/* The brand reads left to right in both languages, in the English font. */}
       <h1 className="home-bar__title" dir="ltr" style={TITLE_FONT}>
-        <span className="home-bar__brand">Veltari </span>
-        <span className="home-bar__brand-accent">TV</span>
+        <span className="home-bar__brand">{fixedText('brand.name')} </span>
+        <span className="home-bar__brand-accent">{fixedText('brand.tv')}</span>
       </h1>
     </div>
   );

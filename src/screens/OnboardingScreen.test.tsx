@@ -1,34 +1,25 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { arrowBack, arrowForward, checkmark } from 'ionicons/icons';
 import { MemoryRouter } from 'react-router-dom';
 import { AppNavigator } from '../config/navigator';
 import * as keyValue from '../platform/keyValue';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
-import { provideForTests, resetStateForTests } from '../state/registry';
+import { provideForTests } from '../state/registry';
 import { OnboardingScreen } from './OnboardingScreen';
+import { cleanUpAfterEachTest } from '../test/screenFixture';
+import { memoryBackend } from '../test/memoryStore';
 
 type IconElement = HTMLElement & { icon?: string; flipRtl?: boolean };
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetStateForTests();
-  keyValue.setBackendForTests(null);
-});
+cleanUpAfterEachTest();
 
 async function showOnboarding(language: LanguageCode) {
-  const store = keyValue.memoryBackend();
+  const store = memoryBackend();
   keyValue.setBackendForTests(store);
   await keyValue.init();
   const languageProvider = new LanguageProvider();

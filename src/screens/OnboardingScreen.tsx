@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } fr
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, film, football, heart, tv } from 'ionicons/icons';
 import { AppNavigator } from '../config/navigator';
-import { LanguageProvider } from '../providers/LanguageProvider';
+import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
 import { StorageService } from '../services/StorageService';
 import { useWatch } from '../state/registry';
 import { delay } from '../utils/clock';
@@ -17,10 +17,8 @@ import './OnboardingScreen.css';
 export interface OnboardingPage {
   /** An ionicons icon (its SVG data address). */
   readonly icon: string;
-  readonly titleAr: string;
-  readonly titleEn: string;
-  readonly descriptionAr: string;
-  readonly descriptionEn: string;
+  readonly title: TranslationKey;
+  readonly description: TranslationKey;
   /** The gradient's top-left and bottom-right colours; the first also colours the main button. */
   readonly gradient: readonly [string, string];
 }
@@ -28,34 +26,26 @@ export interface OnboardingPage {
 export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   {
     icon: tv,
-    titleAr: 'مرحباً بك في Veltari TV',
-    titleEn: 'Welcome to Veltari TV',
-    descriptionAr: 'شاهد المباريات الرياضية والقنوات المباشرة والأفلام والمسلسلات في مكان واحد',
-    descriptionEn: 'Watch sports matches, live channels, movies and series all in one place',
+    title: 'onboarding.welcome.title',
+    description: 'onboarding.welcome.text',
     gradient: ['#6366F1', '#8B5CF6'],
   },
   {
     icon: football,
-    titleAr: 'مباريات حية',
-    titleEn: 'Live Matches',
-    descriptionAr: 'تابع جميع المباريات الرياضية المباشرة مع إشعارات فورية للأحداث المهمة',
-    descriptionEn: 'Follow all live sports matches with instant notifications for important events',
+    title: 'onboarding.matches.title',
+    description: 'onboarding.matches.text',
     gradient: ['#10B981', '#059669'],
   },
   {
     icon: film,
-    titleAr: 'أفلام ومسلسلات',
-    titleEn: 'Movies & Series',
-    descriptionAr: 'استمتع بمكتبة ضخمة من الأفلام والمسلسلات بجودة عالية',
-    descriptionEn: 'Enjoy a huge library of movies and series in high quality',
+    title: 'onboarding.catalogue.title',
+    description: 'onboarding.catalogue.text',
     gradient: ['#F59E0B', '#EF4444'],
   },
   {
     icon: heart,
-    titleAr: 'مفضلتك دائماً معك',
-    titleEn: 'Your Favorites Always With You',
-    descriptionAr: 'احفظ قنواتك وأفلامك المفضلة للوصول السريع في أي وقت',
-    descriptionEn: 'Save your favorite channels and movies for quick access anytime',
+    title: 'onboarding.favorites.title',
+    description: 'onboarding.favorites.text',
     gradient: ['#EC4899', '#F43F5E'],
   },
 ];
@@ -69,7 +59,8 @@ const SETTLE_MOTION: Motion = { durationMs: 300, easing: 'cubic-bezier(0.215, 0.
 
 /** The onboarding screen of "/onboarding". */
 export function OnboardingScreen() {
-  const { isArabic, isRtl } = useWatch(LanguageProvider);
+  const language = useWatch(LanguageProvider);
+  const { isArabic, isRtl } = language;
   const pager = usePager(ONBOARDING_PAGES.length, isRtl);
   const completed = useRef(false);
 
@@ -92,7 +83,7 @@ export function OnboardingScreen() {
         <div className="onboarding-pager" data-testid="onboarding-pager" {...pager.gestureHandlers}>
           <div className="onboarding-pager__track" style={pager.trackStyle}>
             {ONBOARDING_PAGES.map((page, index) => (
-              <OnboardingPageView key={index} page={page} isArabic={isArabic} contentShown={pager.isInView(index)} />
+              <OnboardingPageView key={index} page={page} contentShown={pager.isInView(index)} />
             ))}
           </div>
         </div>
@@ -104,7 +95,7 @@ export function OnboardingScreen() {
           onClick={completeOnboarding}
           data-testid="onboarding-skip"
         >
-          {isArabic ? 'تخطي' : 'Skip'}
+          {language.translate('onboarding.skip')}
         </IonButton>
         <div className="onboarding-screen__bottom">
           <PageDots count={ONBOARDING_PAGES.length} current={pager.currentPage} />
@@ -117,12 +108,12 @@ export function OnboardingScreen() {
 
 interface OnboardingPageViewProps {
   readonly page: OnboardingPage;
-  readonly isArabic: boolean;
   /** Content is mounted only while the page is in view, so it enters afresh each time it appears. */
   readonly contentShown: boolean;
 }
 
-function OnboardingPageView({ page, isArabic, contentShown }: OnboardingPageViewProps) {
+function OnboardingPageView({ page, contentShown }: OnboardingPageViewProps) {
+  const language = useWatch(LanguageProvider);
   const [from, to] = page.gradient;
   return (
     <section className="onboarding-page" style={{ backgroundColor: from, backgroundImage: diagonalGradient(from, to) }} aria-hidden={!contentShown}>
@@ -132,8 +123,8 @@ function OnboardingPageView({ page, isArabic, contentShown }: OnboardingPageView
           <div className="onboarding-page__icon-circle">
             <IonIcon className="onboarding-page__icon" icon={page.icon} aria-hidden="true" />
           </div>
-          <h2 className="onboarding-page__title">{isArabic ? page.titleAr : page.titleEn}</h2>
-          <p className="onboarding-page__text">{isArabic ? page.descriptionAr : page.descriptionEn}</p>
+          <h2 className="onboarding-page__title">{language.translate(page.title)}</h2>
+          <p className="onboarding-page__text">{language.translate(page.description)}</p>
           <div className="onboarding-page__space onboarding-page__space--2" />
         </div>
       )}
@@ -163,7 +154,8 @@ interface MainButtonProps {
 }
 
 function MainButton({ isArabic, isLastPage, accent, onPress }: MainButtonProps) {
-  const label = isLastPage ? (isArabic ? 'ابدأ الآن' : 'Get Started') : isArabic ? 'التالي' : 'Next';
+  const language = useWatch(LanguageProvider);
+  const label = language.translate(isLastPage ? 'onboarding.start' : 'onboarding.next');
   // The arrow points the way the pages advance: left in Arabic, right in English.
   const icon = isLastPage ? checkmark : isArabic ? arrowBack : arrowForward;
   const accentStyle = { '--onboarding-accent': accent } as CSSProperties;

@@ -1,27 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
-import { AppNavigator, NavigatorBridge, type RouteExtra } from '../config/navigator';
-import * as keyValue from '../platform/keyValue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { AppNavigator, type RouteExtra } from '../config/navigator';
 import { setExternalAppsForTests } from '../platform/externalApps';
-import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
+import type { LanguageCode } from '../providers/LanguageProvider';
 import { ApiService } from '../services/ApiService';
-import { PlayerAppData } from '../services/records/content';
-import { provideForTests, resetStateForTests } from '../state/registry';
+import { answered, cleanUpAfterEachTest, noPlayerAppsCases, openPage, PLAYER_APPS, prepareProviders, standInForScreens } from '../test/screenFixture';
 import { PlayerRequiredScreen } from './PlayerRequiredScreen';
 
-const PLAYER_APPS = [
-  { name: 'Plyo Player', nameAr: 'مشغل بلايو', icon: '▶️', playStoreUrl: 'https://play.google.com/store/apps/details?id=com.plyo.player', isPrimary: true },
-  { name: 'Castlane', icon: '📺' },
-  { name: 'Orvida Player', nameAr: 'مشغل أورفيدا', icon: '🎦', playStoreUrl: 'https://example.org/orvida', isEnabled: false },
-].map(PlayerAppData.fromJson);
-
 let opened: string[];
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
+const standIn = standInForScreens();
 
 beforeEach(() => {
   opened = [];
@@ -32,35 +19,19 @@ beforeEach(() => {
     },
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ApiService, 'getPlayerAppsData').mockResolvedValue(PLAYER_APPS);
-  vi.spyOn(ApiService, 'getAdsByPlacement').mockResolvedValue([]);
+  vi.spyOn(ApiService, 'getPlayerAppsData').mockReturnValue(answered(PLAYER_APPS));
+  vi.spyOn(ApiService, 'getAdsByPlacement').mockReturnValue(answered([]));
 });
 
+cleanUpAfterEachTest();
 afterEach(() => {
-  cleanup();
   setExternalAppsForTests(null);
-  resetStateForTests();
-  keyValue.setBackendForTests(null);
-  vi.restoreAllMocks();
 });
 
 /** Opens the page as a navigation would, with or without an extra map. */
 async function showScreen(language: LanguageCode, extra?: RouteExtra): Promise<void> {
-  keyValue.setBackendForTests(keyValue.memoryBackend());
-  await keyValue.init();
-  const languageProvider = new LanguageProvider();
-  provideForTests(LanguageProvider, languageProvider);
-  await languageProvider.setLanguage(language);
-  render(
-    <MemoryRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-      <NavigatorBridge />
-      <Routes>
-        <Route path="/" element={null} />
-        <Route path="/player_required" element={<PlayerRequiredScreen />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  act(() => AppNavigator.push('/player_required', extra));
+  await prepareProviders(language);
+  await openPage('/player_required', <PlayerRequiredScreen />, extra);
   await screen.findByTestId('player-required');
 }
 
@@ -107,11 +78,8 @@ describe('PlayerRequiredScreen', () => {
     await waitFor(() => expect(opened).toEqual(['https://play.google.com/store/apps/details?id=com.plyo.player']));
   });
 
-  it.each([
-    ['lists none', () => Promise.resolve([])],
-    ['fails', () => Promise.reject(new Error('offline'))],
-  ])('says "No player apps available" when the backend %s, and keeps the rest of the page', async (_name, answer) => {
-    vi.mocked(ApiService.getPlayerAppsData).mockImplementation(answer);
+  it.each(noPlayerAppsCases(standIn))('says "No player apps available" when the backend %s, and keeps the rest of the page', async (_name, prepare) => {
+    await prepare();
     await showScreen('en', { title: 'X' });
 
     expect(await screen.findByText('No player apps available')).toBeInTheDocument();

@@ -3,7 +3,8 @@
 // applications the backend recommends, each card opening its store page.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { close, downloadOutline, tv } from 'ionicons/icons';
-import { AppNavigator, useRouteExtra } from '../config/navigator';
+import { AppNavigator, usePathExtra } from '../config/navigator';
+import { Paths } from '../config/routes';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import type { PlayerAppData } from '../services/records/content';
 import { useWatch } from '../state/registry';
@@ -13,32 +14,10 @@ import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { BackendText } from '../widgets/BackendText';
 import './PlayerRequiredScreen.css';
 
-const TEXTS = {
-  ar: {
-    close: 'إغلاق',
-    download: 'قم بتحميل أحد التطبيقات لمشاهدة المحتوى',
-    content: 'المحتوى: ',
-    noApps: 'لا توجد تطبيقات متاحة',
-    recommended: 'موصى به',
-    afterInstall: 'بعد التثبيت، عد هنا واضغط على المحتوى مرة أخرى',
-  },
-  en: {
-    close: 'Close',
-    download: 'Download a player app to watch content',
-    content: 'Content: ',
-    noApps: 'No player apps available',
-    recommended: 'Recommended',
-    afterInstall: 'After installing, return here and tap the content again.',
-  },
-} as const;
-
-type Texts = (typeof TEXTS)[keyof typeof TEXTS];
-
 /** The player-required page. */
 export function PlayerRequiredScreen() {
   const language = useWatch(LanguageProvider);
-  const texts = language.isArabic ? TEXTS.ar : TEXTS.en;
-  const title = contentTitle(useRouteExtra());
+  const title = usePathExtra(Paths.playerRequired)?.title ?? '';
   const { apps, isLoading } = useEnabledPlayerApps();
 
   return (
@@ -48,7 +27,7 @@ export function PlayerRequiredScreen() {
           <IonButtons slot="start">
             <IonButton
               shape="round"
-              aria-label={texts.close}
+              aria-label={language.translate('common.close')}
               onClick={() => AppNavigator.back()}
               data-testid="player-required-close"
             >
@@ -61,45 +40,40 @@ export function PlayerRequiredScreen() {
         <div className="player-required__body">
           <IonIcon className="player-required__tv" icon={tv} aria-hidden="true" />
           <h1 className="player-required__title">{language.translate('playerRequired')}</h1>
-          <p className="player-required__muted">{texts.download}</p>
+          <p className="player-required__muted">{language.translate('playerRequired.download')}</p>
           {title !== '' && (
             <p className="player-required__content" data-testid="player-required-content">
-              <strong className="player-required__content-label">{texts.content}</strong>
+              <strong className="player-required__content-label">{language.translate('playerRequired.content')}</strong>
               <BackendText className="player-required__content-title" text={title} maxLines={1} />
             </p>
           )}
-          <PlayerAppList apps={apps} isLoading={isLoading} isArabic={language.isArabic} texts={texts} />
+          <PlayerAppList apps={apps} isLoading={isLoading} />
           <div className="player-required__ad">
             <AdBanner placement="PLAYER_BANNER" style={AdBannerStyle.fullWidth} />
           </div>
-          <p className="player-required__muted player-required__after">{texts.afterInstall}</p>
+          <p className="player-required__muted player-required__after">{language.translate('playerRequired.afterInstall')}</p>
         </div>
       </IonContent>
     </AppPage>
   );
 }
 
-/** The extra's "title" when it is a text; anything else counts as empty. */
-function contentTitle(extra: Readonly<Record<string, unknown>> | undefined): string {
-  const title = extra?.title;
-  return typeof title === 'string' ? title : '';
-}
-
 interface PlayerAppListProps {
   readonly apps: readonly PlayerAppData[];
   readonly isLoading: boolean;
-  readonly isArabic: boolean;
-  readonly texts: Texts;
 }
 
-function PlayerAppList({ apps, isLoading, isArabic, texts }: PlayerAppListProps) {
+function PlayerAppList({ apps, isLoading }: PlayerAppListProps) {
+  const language = useWatch(LanguageProvider);
   if (isLoading) return <IonSpinner className="player-required__spinner" name="crescent" />;
-  if (apps.length === 0) return <p className="player-required__muted player-required__no-apps">{texts.noApps}</p>;
+  if (apps.length === 0) {
+    return <p className="player-required__muted player-required__no-apps">{language.translate('playerRequired.noApps')}</p>;
+  }
   return (
     <ul className="player-required__apps">
       {apps.map((app, index) => (
         <li key={index}>
-          <PlayerAppCard app={app} name={isArabic ? app.nameAr : app.name} recommended={texts.recommended} />
+          <PlayerAppCard app={app} name={language.isArabic ? app.nameAr : app.name} recommended={language.translate('recommended')} />
         </li>
       ))}
     </ul>

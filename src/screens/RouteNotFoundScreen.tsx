@@ -21,7 +21,7 @@ export function RouteNotFoundScreen() {
           <IonButtons slot="start">
             <CustomBackButton />
           </IonButtons>
-          <IonTitle>{language.translate('pageNotFound')}</IonTitle>
+          <IonTitle>{language.translate('notFound.title')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -29,7 +29,7 @@ export function RouteNotFoundScreen() {
           <div className="app-error-retry__circle">
             <IonIcon className="app-error-retry__icon" icon={compassOutline} aria-hidden="true" />
           </div>
-          <p className="app-error-retry__message">{language.translate('pageNotFoundMessage')}</p>
+          <p className="app-error-retry__message">{language.translate('notFound.message')}</p>
           {/* The address came from a link: plain text, cut into lines wherever it must. */}
           <BackendText as="p" className="route-not-found__address" text={pathname} />
           <IonButton className="app-error-retry__button" onClick={() => AppNavigator.go('/home')} data-testid="route-not-found-home">

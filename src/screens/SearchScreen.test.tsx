@@ -1,30 +1,33 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
-import * as keyValue from '../platform/keyValue';
-import { LanguageProvider } from '../providers/LanguageProvider';
-import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
+import { readValue, type ReadResult } from '../services/readResult';
 import { Channel, Movie, Series, type Category } from '../services/records/catalogue';
 import { Event, Highlight, News } from '../services/records/content';
-import { provideForTests, resetStateForTests } from '../state/registry';
+import { answered, cleanUpAfterEachTest, deferred, prepareProviders, standInForScreens } from '../test/screenFixture';
 import { filterResults, NO_RESULTS, SearchScreen, type SearchResults } from './SearchScreen';
 
 const movie = (fields: Record<string, unknown>) => Movie.fromJson({ id: 'mv', title: 'Untitled', ...fields });
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
+cleanUpAfterEachTest();
+const standIn = standInForScreens();
 
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetStateForTests();
-  keyValue.setBackendForTests(null);
-});
+async function showSearch(): Promise<void> {
+  await prepareProviders('en');
+  render(
+    <MemoryRouter>
+      <SearchScreen />
+    </MemoryRouter>,
+  );
+}
+
+const type = (value: string) =>
+  act(() => {
+    // The search bar reports every change of its text as "ionInput".
+    fireEvent(document.querySelector('ion-searchbar')!, new CustomEvent('ionInput', { detail: { value } }));
+  });
 
 describe('filterResults', () => {
   const answers: SearchResults = {
@@ -58,21 +61,8 @@ describe('filterResults', () => {
   });
 });
 
-interface Pending<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function pending<T>(): Pending<T> {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
 describe('SearchScreen', () => {
-  let moviesAsked: Map<string, Pending<readonly Movie[]>>;
+  let moviesAsked: Map<string, ReturnType<typeof deferred<ReadResult<readonly Movie[]>>>>;
   let logSearch: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
@@ -80,36 +70,21 @@ describe('SearchScreen', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     moviesAsked = new Map();
     vi.spyOn(ApiService, 'getMovies').mockImplementation(({ search = '' } = {}) => {
-      const answer = pending<readonly Movie[]>();
+      const answer = deferred<ReadResult<readonly Movie[]>>();
       moviesAsked.set(search, answer);
       return answer.promise;
     });
-    vi.spyOn(ApiService, 'getSeries').mockResolvedValue([]);
-    vi.spyOn(ApiService, 'getCategories').mockResolvedValue([] as readonly Category[]);
-    vi.spyOn(ApiService, 'getEvents').mockResolvedValue([]);
-    vi.spyOn(ApiService, 'getNews').mockResolvedValue([]);
-    vi.spyOn(ApiService, 'getHighlights').mockResolvedValue([]);
+    vi.spyOn(ApiService, 'getSeries').mockReturnValue(answered([]));
+    vi.spyOn(ApiService, 'getCategories').mockReturnValue(answered([] as readonly Category[]));
+    vi.spyOn(ApiService, 'getEvents').mockReturnValue(answered([]));
+    vi.spyOn(ApiService, 'getNews').mockReturnValue(answered([]));
+    vi.spyOn(ApiService, 'getHighlights').mockReturnValue(answered([]));
 
-    keyValue.setBackendForTests(keyValue.memoryBackend({ language: 'en' }));
-    await keyValue.init();
-    const language = new LanguageProvider();
-    provideForTests(LanguageProvider, language);
-    await language.setLanguage('en');
-    provideForTests(ThemeProvider, new ThemeProvider());
     logSearch = vi.spyOn(AnalyticsService.instance, 'logSearch');
-    render(
-      <MemoryRouter>
-        <SearchScreen />
-      </MemoryRouter>,
-    );
+    await showSearch();
   });
 
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-  const type = (value: string) =>
-    act(() => {
-      // The search bar reports every change of its text as "ionInput".
-      fireEvent(document.querySelector('ion-searchbar')!, new CustomEvent('ionInput', { detail: { value } }));
-    });
   const shownTitles = () => screen.queryAllByTestId('search-result').map((row) => row.querySelector('.search-result__title')?.textContent);
 
   it('shows only the latest search, however late an older one answers, and counts only that one', async () => {
@@ -119,10 +94,10 @@ describe('SearchScreen', () => {
     await advance(350);
     expect([...moviesAsked.keys()]).toEqual(['ab', 'abc']);
 
-    await act(async () => moviesAsked.get('abc')!.resolve([movie({ id: 'new', title: 'abc new' })]));
+    await act(async () => moviesAsked.get('abc')!.resolve(readValue([movie({ id: 'new', title: 'abc new' })])));
     expect(shownTitles()).toEqual(['abc new']);
 
-    await act(async () => moviesAsked.get('ab')!.resolve([movie({ id: 'old', title: 'ab old' })]));
+    await act(async () => moviesAsked.get('ab')!.resolve(readValue([movie({ id: 'old', title: 'ab old' })])));
     await advance(0);
     expect(shownTitles()).toEqual(['abc new']);
     expect(screen.queryByTestId('search-loading')).toBeNull();
@@ -151,15 +126,26 @@ describe('SearchScreen', () => {
     expect(screen.getByTestId('search-empty')).toHaveTextContent('No results found');
   });
 
-  it('an unexpected failure shows the failure panel until the field is emptied', async () => {
-    vi.mocked(ApiService.getNews).mockRejectedValue(new Error('boom'));
+  it('too short a query, or an emptied field, shows the start panel again', async () => {
     await type('ab');
     await advance(350);
-    expect(screen.getByRole('alert')).toHaveTextContent('Search failed');
-
+    await act(async () => moviesAsked.get('ab')!.resolve(readValue([movie({ title: 'ab' })])));
+    expect(shownTitles()).toEqual(['ab']);
     await type('a');
-    expect(screen.getByRole('alert')).toHaveTextContent('Search failed');
-    await type('');
     expect(screen.getByTestId('search-start')).toHaveTextContent('Type at least 2 characters to search');
+    await type('');
+    expect(screen.getByTestId('search-start')).toBeInTheDocument();
+  });
+});
+
+describe('SearchScreen against the backend', () => {
+  it('a search whose every read the backend fails shows "No results found", not a failure panel', async () => {
+    await standIn.failReads('/api/*', 503);
+    await showSearch();
+    await type('night');
+    // The chip searches at once, without the pause.
+    fireEvent.click(screen.getAllByTestId('search-chip')[0]!);
+    await waitFor(() => expect(screen.getByTestId('search-empty')).toHaveTextContent('No results found'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -3,24 +3,10 @@
 // parallel; the answers are then filtered on the device, so every result contains the query. The
 // latest search started is the only one whose answers are ever shown.
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonSearchbar, IonToolbar } from '@ionic/react';
 import {
-  IonButton,
-  IonButtons,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSearchbar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  alertCircleOutline,
   albumsOutline,
   checkmark,
-  chevronForward,
   filmOutline,
   football,
   newspaperOutline,
@@ -30,23 +16,26 @@ import {
   tvOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
+import { LanguageProvider, type LanguageCode, type TranslationKey } from '../providers/LanguageProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { fixedText } from '../providers/translations';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
+import { readValue, valueOr, type ReadResult } from '../services/readResult';
 import type { Channel, ChannelSource, Movie, Series, SeriesEpisode } from '../services/records/catalogue';
 import type { Event, Highlight, News } from '../services/records/content';
 import { useWatch } from '../state/registry';
-import { describeError, logError } from '../utils/log';
+import { useResource, type LoadState } from '../state/useResource';
+import { useSearchField, type SearchField } from '../state/useSearchField';
 import { PlayerHelper, type PlayOptions } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
 import { BackendText, type BackendTextParts } from '../widgets/BackendText';
-import { BottomSheet } from '../widgets/BottomSheet';
-import { CustomBackButton } from '../widgets/CustomBackButton';
-import { ErrorRetryWidget } from '../widgets/ErrorRetryWidget';
+import { BottomSheet, SheetList, SheetNote, SheetRow } from '../widgets/BottomSheet';
 import { NewsDetailSheet } from '../widgets/NewsDetailSheet';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { EmptyState } from '../widgets/ScreenStates';
 import { SkeletonListItem } from '../widgets/skeletons';
 import './SearchScreen.css';
 
@@ -106,50 +95,26 @@ export function resultCount(results: SearchResults): number {
   return Object.values(results).reduce((total: number, list: readonly unknown[]) => total + list.length, 0);
 }
 
-/** The channels of every category the backend lists (active or not), in category order. */
+/**
+ * The channels of every category the backend lists (active or not), in category order; a failed
+ * read counts as no channels.
+ */
 export async function getAllChannelsParallel(): Promise<readonly Channel[]> {
-  try {
-    const categories = await ApiService.getCategories();
-    const lists = await Promise.all(
-      categories.map((category) => ApiService.getChannels(category.id).catch((): readonly Channel[] => [])),
-    );
-    return lists.flat();
-  } catch (error) {
-    logError('SearchScreen: channels not read: ', error);
-    return [];
-  }
+  const categories = valueOr(await ApiService.getCategories(), []);
+  const lists = await Promise.all(categories.map(async (category) => valueOr(await ApiService.getChannels(category.id), [])));
+  return lists.flat();
 }
 
-const TEXTS = {
-  ar: {
-    title: 'البحث',
-    hint: 'ابحث في الأفلام، المسلسلات، القنوات...',
-    clear: 'مسح',
-    failed: 'حدث خطأ أثناء البحث',
-    start: 'ابدأ البحث',
-    startHint: 'اكتب كلمتين على الأقل للبحث',
-    none: 'لا توجد نتائج',
-    noneHint: 'جرب كلمات بحث مختلفة',
-    results: ' نتيجة',
-    views: 'مشاهدة',
-    chips: { all: 'الكل', movies: 'أفلام', series: 'مسلسلات', channels: 'قنوات', matches: 'مباريات', news: 'أخبار', highlights: 'ملخصات' },
-  },
-  en: {
-    title: 'Search',
-    hint: 'Search movies, series, channels...',
-    clear: 'Clear',
-    failed: 'Search failed',
-    start: 'Start searching',
-    startHint: 'Type at least 2 characters to search',
-    none: 'No results found',
-    noneHint: 'Try different search terms',
-    results: ' results',
-    views: 'views',
-    chips: { all: 'All', movies: 'Movies', series: 'Series', channels: 'Channels', matches: 'Matches', news: 'News', highlights: 'Highlights' },
-  },
-} as const;
-
-type ScreenTexts = (typeof TEXTS)[keyof typeof TEXTS];
+/** The chip labels: the shared texts where they are the same, the search's own where not. */
+const CHIP_TITLES: Readonly<Record<SearchCategory, TranslationKey>> = {
+  all: 'all',
+  movies: 'movies',
+  series: 'series',
+  channels: 'search.kind.channels',
+  matches: 'search.kind.matches',
+  news: 'search.kind.news',
+  highlights: 'highlights',
+};
 
 /** Icons ionicons lacks: a crossed-out magnifier and a broken picture. */
 const SEARCH_OFF_ICON =
@@ -160,25 +125,18 @@ const BROKEN_IMAGE_ICON =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
   "<path d='M432 272V112a32 32 0 0 0-32-32H112a32 32 0 0 0-32 32v144l64-64 64 64 64-64 64 64 64-64zM80 320v80a32 32 0 0 0 32 32h288a32 32 0 0 0 32-32v-96l-64 64-64-64-64 64-64-64z' fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='32'/></svg>";
 
-interface SearchView {
-  readonly isLoading: boolean;
-  readonly hasSearched: boolean;
-  /** The last failure's text; kept, never shown. */
-  readonly errorMessage: string | null;
+/** One search's results, numbered so that each newly shown one fades in. */
+interface ShownResults {
   readonly results: SearchResults;
-  /** The generation whose results are shown: a new value restarts the fade. */
-  readonly shownGeneration: number;
+  readonly number: number;
 }
-
-const AT_REST: SearchView = { isLoading: false, hasSearched: false, errorMessage: null, results: NO_RESULTS, shownGeneration: 0 };
 
 /** The global search screen. */
 export function SearchScreen() {
   const language = useWatch(LanguageProvider);
   const { isDarkMode } = useWatch(ThemeProvider);
-  const texts = language.isArabic ? TEXTS.ar : TEXTS.en;
   const context = useScreenContext();
-  const search = useSearch(context);
+  const search = useSearch();
   const field = useRef<HTMLIonSearchbarElement>(null);
   const [openNews, setOpenNews] = useState<News | null>(null);
   const [openSeries, setOpenSeries] = useState<OpenSeries | null>(null);
@@ -205,23 +163,17 @@ export function SearchScreen() {
 
   return (
     <AppPage className="search-screen" data-testid="search">
-      <IonHeader onPointerDown={blurOutsideField}>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <CustomBackButton />
-          </IonButtons>
-          <IonTitle>{texts.title}</IonTitle>
-        </IonToolbar>
+      <ScreenHeader title={language.translate('search.title')} onPointerDown={blurOutsideField}>
         <IonToolbar className="search-screen__field-bar">
           <IonSearchbar
             ref={field}
             className="search-screen__field"
-            value={search.text}
-            placeholder={texts.hint}
+            value={search.field.text}
+            placeholder={language.translate('searchPlaceholder')}
             showClearButton="always"
             showCancelButton="never"
             data-testid="search-field"
-            onIonInput={(event) => search.onQueryChanged(event.detail.value ?? '')}
+            onIonInput={(event) => search.field.onInput(event.detail.value ?? '')}
           />
         </IonToolbar>
         <IonToolbar className="search-screen__chips-bar">
@@ -229,16 +181,16 @@ export function SearchScreen() {
             {SEARCH_CATEGORIES.map((category) => (
               <CategoryChip
                 key={category}
-                label={texts.chips[category]}
+                label={language.translate(CHIP_TITLES[category])}
                 selected={category === search.category}
                 onSelect={() => search.selectCategory(category)}
               />
             ))}
           </div>
         </IonToolbar>
-      </IonHeader>
+      </ScreenHeader>
       <IonContent onPointerDown={blurOutsideField}>
-        <SearchBody view={search.view} texts={texts} isDark={isDarkMode} onRetry={search.retry} handlers={handlers} />
+        <SearchBody shown={search.shown} isDark={isDarkMode} handlers={handlers} />
       </IonContent>
       <SearchSeriesDetailSheet open={openSeries} context={context} onClose={() => setOpenSeries(null)} />
       <NewsDetailSheet news={openNews} onClose={() => setOpenNews(null)} />
@@ -247,106 +199,65 @@ export function SearchScreen() {
 }
 
 interface SearchControls {
-  readonly text: string;
+  readonly field: SearchField;
   readonly category: SearchCategory;
-  readonly view: SearchView;
-  readonly onQueryChanged: (text: string) => void;
+  /** Idle: the start panel; loading: the skeletons; ready: the results (or the no-results panel). */
+  readonly shown: LoadState<ShownResults>;
   readonly selectCategory: (category: SearchCategory) => void;
-  readonly retry: () => void;
 }
 
 /**
- * The search's state and its rules: a pause after typing, at once on a chip or retry, and only
- * the latest search started may change what is shown.
+ * The search's rules: a pause after typing, at once on a chip, and only the latest search
+ * started may change what is shown (and be counted).
  */
-function useSearch(context: ScreenContext): SearchControls {
-  const [text, setText] = useState('');
+function useSearch(): SearchControls {
   const [category, setCategory] = useState<SearchCategory>('all');
-  const [view, setView] = useState<SearchView>(AT_REST);
-  const latest = useRef({ text: '', category: 'all' as SearchCategory, generation: 0 });
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const chosen = useRef<SearchCategory>('all');
+  const shownCount = useRef(0);
+  const results = useResource<ShownResults>(null, { start: 'idle' });
 
-  const cancelPending = () => {
-    if (pending.current !== null) clearTimeout(pending.current);
-    pending.current = null;
+  const performSearch = async (query: string) => {
+    const kind = chosen.current;
+    let count = 0;
+    const applied = await results.loadWith(async () => {
+      const filtered = filterResults(query.toLowerCase(), await readAnswers(query, kind));
+      count = resultCount(filtered);
+      return readValue({ results: filtered, number: ++shownCount.current });
+    });
+    if (applied) AnalyticsService.instance.logSearch(query, count);
   };
 
-  useEffect(() => {
-    const timer = pending;
-    return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, []);
-
-  const performSearch = async (query: string, kind: SearchCategory) => {
-    const generation = ++latest.current.generation;
-    const isCurrent = () => context.isShown() && latest.current.generation === generation;
-    setView((current) => ({ ...current, isLoading: true, hasSearched: true, errorMessage: null }));
-    try {
-      const answers = await readAnswers(query, kind);
-      if (!isCurrent()) return;
-      const results = filterResults(query.toLowerCase(), answers);
-      if (!isCurrent()) return;
-      setView((current) => ({ ...current, isLoading: false, results, shownGeneration: generation }));
-      AnalyticsService.instance.logSearch(query, resultCount(results));
-    } catch (error) {
-      if (!isCurrent()) return;
-      logError('SearchScreen: search failed: ', error);
-      setView((current) => ({ ...current, isLoading: false, errorMessage: describeError(error) }));
-    }
-  };
-
-  const searchableText = () => {
-    const trimmed = latest.current.text.trim();
-    return trimmed.length >= MIN_QUERY_LENGTH ? trimmed : null;
-  };
-
-  const onQueryChanged = (next: string) => {
-    cancelPending();
-    setText(next);
-    latest.current.text = next;
-    const trimmed = next.trim();
-    if (trimmed === '') {
-      setView((current) => ({ ...AT_REST, shownGeneration: current.shownGeneration }));
-    } else if (trimmed.length < MIN_QUERY_LENGTH) {
-      setView((current) => ({ ...current, hasSearched: false, isLoading: false }));
-    } else {
-      pending.current = setTimeout(() => {
-        pending.current = null;
-        void performSearch(trimmed, latest.current.category);
-      }, SEARCH_DEBOUNCE_MS);
-    }
-  };
+  const field = useSearchField({
+    pauseMs: SEARCH_DEBOUNCE_MS,
+    minLength: MIN_QUERY_LENGTH,
+    onSearch: (term) => void performSearch(term),
+    onClear: results.clear,
+    // Too short a query shows the start panel again.
+    onTooShort: results.clear,
+  });
 
   const selectCategory = (next: SearchCategory) => {
     setCategory(next);
-    latest.current.category = next;
-    const query = searchableText();
-    if (query === null) return;
+    chosen.current = next;
     // The search runs now, with the new filter; the pause's own search would only repeat it.
-    cancelPending();
-    void performSearch(query, next);
+    field.searchNow();
   };
 
-  const retry = () => {
-    const query = searchableText();
-    if (query !== null) void performSearch(query, latest.current.category);
-  };
-
-  return { text, category, view, onQueryChanged, selectCategory, retry };
+  return { field, category, shown: results.state, selectCategory };
 }
 
-/** One read per enabled kind, all at once; a disabled kind answers an empty list. */
+/** One read per enabled kind, all at once; a disabled kind, or a failed read, answers an empty list. */
 async function readAnswers(query: string, kind: SearchCategory): Promise<SearchResults> {
   const enabled = (candidate: SearchCategory) => kind === 'all' || kind === candidate;
+  const list = async <T,>(read: () => Promise<ReadResult<readonly T[]>>): Promise<readonly T[]> => valueOr(await read(), []);
   const none = Promise.resolve([] as const);
   const [movies, series, channels, events, news, highlights] = await Promise.all([
-    enabled('movies') ? ApiService.getMovies({ search: query }) : none,
-    enabled('series') ? ApiService.getSeries(query) : none,
+    enabled('movies') ? list(() => ApiService.getMovies({ search: query })) : none,
+    enabled('series') ? list(() => ApiService.getSeries(query)) : none,
     enabled('channels') ? getAllChannelsParallel() : none,
-    enabled('matches') ? ApiService.getEvents() : none,
-    enabled('news') ? ApiService.getNews(query) : none,
-    enabled('highlights') ? ApiService.getHighlights(query) : none,
+    enabled('matches') ? list(() => ApiService.getEvents()) : none,
+    enabled('news') ? list(() => ApiService.getNews(query)) : none,
+    enabled('highlights') ? list(() => ApiService.getHighlights(query)) : none,
   ]);
   return { movies, series, channels, events, news, highlights };
 }
@@ -378,15 +289,14 @@ interface ResultHandlers {
 }
 
 interface SearchBodyProps {
-  readonly view: SearchView;
-  readonly texts: ScreenTexts;
+  readonly shown: SearchControls['shown'];
   readonly isDark: boolean;
-  readonly onRetry: () => void;
   readonly handlers: ResultHandlers;
 }
 
-function SearchBody({ view, texts, isDark, onRetry, handlers }: SearchBodyProps) {
-  if (view.isLoading) {
+function SearchBody({ shown, isDark, handlers }: SearchBodyProps) {
+  const language = useWatch(LanguageProvider);
+  if (shown.kind === 'loading') {
     return (
       <div className="search-screen__skeletons" data-testid="search-loading">
         {Array.from({ length: 6 }, (_, index) => (
@@ -395,51 +305,48 @@ function SearchBody({ view, texts, isDark, onRetry, handlers }: SearchBodyProps)
       </div>
     );
   }
-  if (view.errorMessage !== null) return <ErrorRetryWidget message={texts.failed} icon={alertCircleOutline} onRetry={onRetry} />;
-  if (!view.hasSearched) return <Panel icon={search} title={texts.start} hint={texts.startHint} testId="search-start" />;
-  if (resultCount(view.results) === 0) {
-    return <Panel icon={SEARCH_OFF_ICON} title={texts.none} hint={texts.noneHint} testId="search-empty" />;
+  if (shown.kind !== 'ready') {
+    return (
+      <EmptyState
+        icon={search}
+        title={language.translate('search.start')}
+        hint={language.translate('search.startHint')}
+        className="search-screen__panel"
+        testId="search-start"
+      />
+    );
+  }
+  const { results, number } = shown.value;
+  if (resultCount(results) === 0) {
+    return (
+      <EmptyState
+        icon={SEARCH_OFF_ICON}
+        title={language.translate('noResults')}
+        hint={language.translate('search.noneHint')}
+        className="search-screen__panel"
+        testId="search-empty"
+      />
+    );
   }
   return (
-    <div key={view.shownGeneration} className="search-results" data-testid="search-results">
-      <p className="search-results__total">
-        {resultCount(view.results)}
-        {texts.results}
-      </p>
-      <ResultSections results={view.results} texts={texts} handlers={handlers} />
-    </div>
-  );
-}
-
-interface PanelProps {
-  readonly icon: string;
-  readonly title: string;
-  readonly hint: string;
-  readonly testId: string;
-}
-
-function Panel({ icon, title, hint, testId }: PanelProps) {
-  return (
-    <div className="search-screen__panel" data-testid={testId}>
-      <IonIcon icon={icon} aria-hidden="true" />
-      <p className="search-screen__panel-title">{title}</p>
-      <p className="search-screen__panel-hint">{hint}</p>
+    <div key={number} className="search-results" data-testid="search-results">
+      <p className="search-results__total">{language.translate('search.resultCount', { count: resultCount(results) })}</p>
+      <ResultSections results={results} handlers={handlers} />
     </div>
   );
 }
 
 interface ResultSectionsProps {
   readonly results: SearchResults;
-  readonly texts: ScreenTexts;
   readonly handlers: ResultHandlers;
 }
 
-function ResultSections({ results, texts, handlers }: ResultSectionsProps) {
-  const { isArabic } = useWatch(LanguageProvider);
-  const chips = texts.chips;
+function ResultSections({ results, handlers }: ResultSectionsProps) {
+  const language = useWatch(LanguageProvider);
+  const sectionTitle = (kind: SearchCategory) => language.translate(CHIP_TITLES[kind]);
   return (
     <>
-      <ResultSection kind="movies" title={chips.movies} icon={filmOutline} count={results.movies.length}>
+      <ResultSection kind="movies" title={sectionTitle('movies')} icon={filmOutline} count={results.movies.length}>
         {results.movies.map((movie) => (
           <ResultRow
             key={movie.id}
@@ -453,7 +360,7 @@ function ResultSections({ results, texts, handlers }: ResultSectionsProps) {
           />
         ))}
       </ResultSection>
-      <ResultSection kind="series" title={chips.series} icon={tvOutline} count={results.series.length}>
+      <ResultSection kind="series" title={sectionTitle('series')} icon={tvOutline} count={results.series.length}>
         {results.series.map((series) => (
           <ResultRow
             key={series.id}
@@ -465,7 +372,7 @@ function ResultSections({ results, texts, handlers }: ResultSectionsProps) {
           />
         ))}
       </ResultSection>
-      <ResultSection kind="channels" title={chips.channels} icon={videocamOutline} count={results.channels.length}>
+      <ResultSection kind="channels" title={sectionTitle('channels')} icon={videocamOutline} count={results.channels.length}>
         {results.channels.map((channel, index) => (
           <ResultRow
             // A channel listed in two categories appears twice.
@@ -479,9 +386,9 @@ function ResultSections({ results, texts, handlers }: ResultSectionsProps) {
           />
         ))}
       </ResultSection>
-      <ResultSection kind="matches" title={chips.matches} icon={football} count={results.events.length}>
+      <ResultSection kind="matches" title={sectionTitle('matches')} icon={football} count={results.events.length}>
         {results.events.map((event) => {
-          const title = `${event.homeName} vs ${event.awayName}`;
+          const title = fixedText('matches.title', { home: event.homeName, away: event.awayName });
           return (
             <ResultRow
               key={event.id}
@@ -497,7 +404,7 @@ function ResultSections({ results, texts, handlers }: ResultSectionsProps) {
           );
         })}
       </ResultSection>
-      <ResultSection kind="news" title={chips.news} icon={newspaperOutline} count={results.news.length}>
+      <ResultSection kind="news" title={sectionTitle('news')} icon={newspaperOutline} count={results.news.length}>
         {results.news.map((news) => (
           <ResultRow
             key={news.id}
@@ -508,15 +415,15 @@ function ResultSections({ results, texts, handlers }: ResultSectionsProps) {
           />
         ))}
       </ResultSection>
-      <ResultSection kind="highlights" title={chips.highlights} icon={albumsOutline} count={results.highlights.length}>
+      <ResultSection kind="highlights" title={sectionTitle('highlights')} icon={albumsOutline} count={results.highlights.length}>
         {results.highlights.map((highlight) => {
-          const title = isArabic && highlight.titleAr !== undefined ? highlight.titleAr : highlight.title;
+          const title = language.isArabic && highlight.titleAr !== undefined ? highlight.titleAr : highlight.title;
           return (
             <ResultRow
               key={highlight.id}
               picture={highlight.thumbnailUrl}
               title={title}
-              subtitle={`${highlight.views} ${texts.views}`}
+              subtitle={language.translate('search.views', { views: highlight.views })}
               onTap={() => {
                 if (highlight.sources.length > 0) handlers.play(highlight.sources, title, { category: 'highlight' });
               }}
@@ -636,7 +543,13 @@ interface SeriesDetailProps {
 
 function SeriesDetail({ open: { series, language: sheetLanguage }, context, closeThen }: SeriesDetailProps) {
   const language = useWatch(LanguageProvider);
-  const episodes = useEpisodesOf(series);
+  // The series' own episodes when it carries some; else those read for its id, once per opening
+  // (a failed read counts as none).
+  const embedded = series.episodes.length > 0;
+  const fetched = useResource(() => ApiService.getSeriesEpisodes(series.id), {
+    initial: embedded ? series.episodes : undefined,
+    neutral: [],
+  });
   const ownSources = series.sources ?? [];
 
   const watchNow = () =>
@@ -656,38 +569,27 @@ function SeriesDetail({ open: { series, language: sheetLanguage }, context, clos
     });
 
   const rest = () => {
-    if (episodes === null) {
-      return (
-        <div className="search-series-sheet__center">
-          <IonSpinner name="circular" color="primary" />
-        </div>
-      );
-    }
-    if (episodes.length > 0) {
-      return episodes.map((episode, index) => {
+    const { state } = fetched;
+    if (state.kind !== 'ready') return <SheetNote />;
+    if (state.value.length > 0) {
+      return state.value.map((episode, index) => {
         const title = episodeTitle(episode, sheetLanguage);
+        const subtitle = fixedText('common.episodeShort', { season: episode.seasonNumber ?? 1, episode: episode.episodeNumber ?? index + 1 });
         return (
-          <button
+          <SheetRow
             key={index}
-            type="button"
-            className="search-series-sheet__row"
+            title={title}
+            subtitle={subtitle}
+            onTap={() => playEpisode(episode, title)}
+            accent
+            arrow
             data-testid="search-episode-row"
-            onClick={() => playEpisode(episode, title)}
-          >
-            <IonIcon className="search-series-sheet__play" icon={play} aria-hidden="true" />
-            <span className="search-series-sheet__row-text">
-              <BackendText className="search-series-sheet__row-title" text={title} maxLines={1} />
-              <span className="search-series-sheet__row-subtitle">
-                S{episode.seasonNumber ?? 1} E{episode.episodeNumber ?? index + 1}
-              </span>
-            </span>
-            <IonIcon className="search-series-sheet__arrow" icon={chevronForward} flipRtl aria-hidden="true" />
-          </button>
+          />
         );
       });
     }
     if (ownSources.length > 0) return null;
-    return <div className="search-series-sheet__center">{language.translate('noData')}</div>;
+    return <SheetNote text={language.translate('noData')} />;
   };
 
   return (
@@ -700,36 +602,9 @@ function SeriesDetail({ open: { series, language: sheetLanguage }, context, clos
           {language.translate('watchNow')}
         </IonButton>
       )}
-      <div className="search-series-sheet__list" data-testid="search-series-episodes">
-        {rest()}
-      </div>
+      <SheetList data-testid="search-series-episodes">{rest()}</SheetList>
     </div>
   );
-}
-
-/** The series' own episodes when it carries some; else those read for its id; null while reading. */
-function useEpisodesOf(series: Series): readonly SeriesEpisode[] | null {
-  const embedded = series.episodes;
-  const [fetched, setFetched] = useState<readonly SeriesEpisode[] | null>(null);
-  const mustFetch = embedded.length === 0;
-
-  useEffect(() => {
-    if (!mustFetch) return;
-    let shown = true;
-    void ApiService.getSeriesEpisodes(series.id)
-      .catch((error: unknown) => {
-        logError('SearchScreen: episodes not read: ', error);
-        return [];
-      })
-      .then((episodes) => {
-        if (shown) setFetched(episodes);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [mustFetch, series.id]);
-
-  return mustFetch ? fetched : embedded;
 }
 
 /** The episode's title in the sheet's language, else its base title. */

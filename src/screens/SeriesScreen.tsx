@@ -1,31 +1,26 @@
 // "/series": the series categories, each leading to the poster grid of its series, and the series
 // a notification named (route extra {"id"}), whose episodes open once every series has been read.
 import { AppNavigator } from '../config/navigator';
+import { Paths } from '../config/routes';
 import { ApiService } from '../services/ApiService';
-import type { ScreenContext } from '../utils/screenContext';
+import type { Series } from '../services/records/catalogue';
 import { CatalogueEntryScreen, type CatalogueEntryKind } from './brivel/CatalogueEntryScreen';
-import { CataloguePaths, openSeriesEpisodes, openSeriesGrid } from './brivel/catalogueNavigation';
+import { openSeriesEpisodes, openSeriesGrid } from './brivel/catalogueNavigation';
 
-const SERIES_ENTRY: CatalogueEntryKind = {
+const SERIES_ENTRY: CatalogueEntryKind<Series> = {
+  path: Paths.series,
   screenName: 'series_screen',
   titleKey: 'series',
   fallbackEmoji: '📺',
   readCategories: (forceRefresh) => ApiService.getSeriesCategories(forceRefresh),
   openCategory: openSeriesGrid,
-  openSearch: () => AppNavigator.push(CataloguePaths.seriesSearch),
-  openItem: findAndOpenSeries,
+  openSearch: () => AppNavigator.push(Paths.seriesSearch),
+  readAll: () => ApiService.getSeries(undefined, true),
+  openItem: (_context, series) => openSeriesEpisodes(series),
   testId: 'series-screen',
 };
 
 /** The series categories; a category opens its grid. */
 export function SeriesScreen() {
   return <CatalogueEntryScreen kind={SERIES_ENTRY} />;
-}
-
-/** Reads every series from the backend (forced), then opens the episodes of the one with that id. */
-async function findAndOpenSeries(context: ScreenContext, id: string): Promise<void> {
-  const series = await ApiService.getSeries(undefined, true);
-  if (!context.isShown()) return;
-  const found = series.find((candidate) => candidate.id === id);
-  if (found) openSeriesEpisodes(found);
 }

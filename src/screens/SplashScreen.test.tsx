@@ -1,16 +1,12 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
 import { AppNavigator } from '../config/navigator';
 import { setAppInfoForTests } from '../platform/appInfo';
 import * as keyValue from '../platform/keyValue';
 import { SplashScreen } from './SplashScreen';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
+import { memoryBackend } from '../test/memoryStore';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -31,7 +27,7 @@ interface SplashSetup {
 }
 
 async function showSplash({ onboardingDone = false, version = '1.2.4' }: SplashSetup = {}) {
-  keyValue.setBackendForTests(keyValue.memoryBackend(onboardingDone ? { onboarding_complete: 'true' } : {}));
+  keyValue.setBackendForTests(memoryBackend(onboardingDone ? { onboarding_complete: 'true' } : {}));
   await keyValue.init();
   setAppInfoForTests({
     versionName: () => (version === null ? Promise.reject(new Error('no package info')) : Promise.resolve(version)),

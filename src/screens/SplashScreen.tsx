@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppNavigator, holdLinksWhileStarting, releaseHeldLink } from '../config/navigator';
 import { appInfo } from '../platform/appInfo';
+import { fixedText } from '../providers/translations';
 import { StorageService } from '../services/StorageService';
 import { delay } from '../utils/clock';
 import { AppPage } from '../widgets/AppPage';
@@ -37,16 +38,16 @@ export function SplashScreen() {
       <div className="splash-screen__body" ref={body}>
         <div className="splash-screen__space splash-screen__space--2" />
         <img className="splash-screen__logo" src={splashLogo} alt="" width={160} height={160} />
-        <h1 className="splash-screen__mark" aria-label="Veltari TV">
-          <span className="splash-screen__mark-name">Veltari</span>
-          <span className="splash-screen__mark-tv">TV</span>
+        <h1 className="splash-screen__mark" aria-label={`${fixedText('brand.name')} ${fixedText('brand.tv')}`}>
+          <span className="splash-screen__mark-name">{fixedText('brand.name')}</span>
+          <span className="splash-screen__mark-tv">{fixedText('brand.tv')}</span>
         </h1>
-        <p className="splash-screen__tagline">Stream • Watch • Enjoy</p>
+        <p className="splash-screen__tagline">{fixedText('splash.tagline')}</p>
         <div className="splash-screen__space splash-screen__space--2" />
         <SplashSpinner />
         {/* Arabic in both languages; its own direction keeps the dots at its end. */}
         <p className="splash-screen__loading" dir="rtl">
-          جاري التحميل...
+          {fixedText('splash.loading')}
         </p>
         <div className="splash-screen__space splash-screen__space--1" />
         <p className="splash-screen__version" data-testid="splash-version">

@@ -4,81 +4,43 @@
 // item without a usable id is left out.
 import { useEffect, useRef, useState } from 'react';
 import {
-  IonAlert,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
   IonList,
-  IonTitle,
-  IonToolbar,
   useIonToast,
 } from '@ionic/react';
 import { albumsOutline, bookmarkOutline, filmOutline, play, trash, trashOutline } from 'ionicons/icons';
 import { LanguageProvider } from '../providers/LanguageProvider';
-import { WatchLaterProvider, type WatchLaterItem } from '../providers/WatchLaterProvider';
+import { fixedText } from '../providers/translations';
+import { WatchLaterProvider } from '../providers/WatchLaterProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
-import { ChannelSource } from '../services/records/catalogue';
+import type { ChannelSource } from '../services/records/catalogue';
+import { firstText, storedCards, storedSources, type StoredCard } from '../services/storedItems';
 import { read, useWatch } from '../state/registry';
 import { logError } from '../utils/log';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
 import { BackendText } from '../widgets/BackendText';
-import { CustomBackButton } from '../widgets/CustomBackButton';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
-import { isJsonObject } from '../services/records/parse';
-import { firstText, storedIdText, textOf } from '../utils/storedItems';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { EmptyState } from '../widgets/ScreenStates';
 import './WatchLaterScreen.css';
-
-const TEXTS = {
-  ar: {
-    title: 'شاهد لاحقاً',
-    clearAll: 'مسح الكل',
-    empty: 'لا يوجد محتوى في القائمة',
-    emptyHint: 'اضغط على أيقونة 🔖 لإضافة محتوى',
-    series: 'مسلسل',
-    movie: 'فيلم',
-    noSources: 'لا تتوفر روابط مشاهدة حالياً - حاول فتح المحتوى من القائمة الرئيسية',
-    dialogTitle: 'مسح القائمة',
-    dialogText: 'هل تريد مسح جميع العناصر من قائمة شاهد لاحقاً؟',
-    cancel: 'إلغاء',
-    clear: 'مسح',
-    remove: 'إزالة',
-  },
-  en: {
-    title: 'Watch Later',
-    clearAll: 'Clear all',
-    empty: 'No items in watch later',
-    emptyHint: 'Tap the 🔖 icon to add content',
-    series: 'Series',
-    movie: 'Movie',
-    noSources: 'No streaming sources available - try opening from the main list',
-    dialogTitle: 'Clear List',
-    dialogText: 'Clear all items from your watch later list?',
-    cancel: 'Cancel',
-    clear: 'Clear',
-    remove: 'Remove',
-  },
-} as const;
 
 /** How long a swiped card takes to shrink away. */
 const SHRINK_MS = 300;
 
-/** One card of the list: the stored item with what the card shows, read once. */
-export interface WatchLaterCard {
-  readonly key: string;
-  /** The item's "id" as text: the key of its removal and the id of its play. */
-  readonly id: string;
+/** One card of the list: the stored item with what the card shows; its id keys its removal and its play. */
+export interface WatchLaterCard extends StoredCard {
   readonly title: string;
   readonly picture?: string;
   readonly isSeries: boolean;
-  readonly item: WatchLaterItem;
 }
 
 /** What a tap plays: the usable streams with the title and ids, or nothing. */
@@ -89,49 +51,24 @@ export interface WatchLaterPlay {
   readonly seriesId?: string;
 }
 
-/**
- * The cards of the stored list, in stored order. Elements that are not maps, or whose "id" is
- * neither a text nor a number, are skipped: they could be neither played nor removed.
- */
+/** The cards of the stored list, in stored order. */
 export function watchLaterCards(list: readonly unknown[]): WatchLaterCard[] {
-  const cards: WatchLaterCard[] = [];
-  const seen = new Map<string, number>();
-  for (const element of list) {
-    if (!isJsonObject(element)) continue;
-    const id = storedIdText(element['id']);
-    if (id === null) continue;
-    const repeat = seen.get(id) ?? 0;
-    seen.set(id, repeat + 1);
-    cards.push({
-      key: repeat === 0 ? id : `${id}#${repeat}`,
-      id,
-      title: firstText(element, 'title', 'name') ?? 'Unknown',
-      picture: firstText(element, 'posterUrl', 'logoUrl'),
-      isSeries: element['type'] === 'series',
-      item: element,
-    });
-  }
-  return cards;
+  return storedCards(list).map((card) => ({
+    ...card,
+    title: firstText(card.item, 'title', 'name') ?? fixedText('common.unknown'),
+    picture: firstText(card.item, 'posterUrl', 'logoUrl'),
+    isSeries: card.item['type'] === 'series',
+  }));
 }
 
-/**
- * The play of a card: its stream maps as sources ("label", else "serverName"), those without an
- * address dropped; the id goes with the play only for the exact types "movie" and "series".
- */
+/** The play of a card: its usable streams; the id goes with it only for the exact types "movie" and "series". */
 export function watchLaterPlay(card: WatchLaterCard): WatchLaterPlay | null {
-  const raw = card.item['sources'];
-  const sources = (Array.isArray(raw) ? raw : []).flatMap((element: unknown) => {
-    if (!isJsonObject(element)) return [];
-    const streamUrl = textOf(element, 'streamUrl') ?? '';
-    if (streamUrl === '') return [];
-    const label = textOf(element, 'label') ?? textOf(element, 'serverName');
-    return [ChannelSource.fromJson(label === undefined ? { streamUrl } : { streamUrl, label })];
-  });
+  const sources = storedSources(card.item);
   if (sources.length === 0) return null;
   const type = card.item['type'];
   return {
     sources,
-    title: firstText(card.item, 'title', 'name') ?? 'Play',
+    title: firstText(card.item, 'title', 'name') ?? fixedText('player.fallbackPlay'),
     movieId: type === 'movie' ? card.id : undefined,
     seriesId: type === 'series' ? card.id : undefined,
   };
@@ -141,7 +78,6 @@ export function watchLaterPlay(card: WatchLaterCard): WatchLaterPlay | null {
 export function WatchLaterScreen() {
   const language = useWatch(LanguageProvider);
   const watchLater = useWatch(WatchLaterProvider);
-  const texts = language.isArabic ? TEXTS.ar : TEXTS.en;
   const context = useScreenContext();
   const [presentToast] = useIonToast();
   const [confirming, setConfirming] = useState(false);
@@ -154,7 +90,7 @@ export function WatchLaterScreen() {
   const onTap = (card: WatchLaterCard) => {
     const chosen = watchLaterPlay(card);
     if (chosen === null) {
-      void presentToast({ message: texts.noSources, duration: 3000, position: 'bottom' });
+      void presentToast({ message: language.translate('watchLater.noSources'), duration: 3000, position: 'bottom' });
       return;
     }
     playChosen(context, chosen);
@@ -162,33 +98,29 @@ export function WatchLaterScreen() {
 
   return (
     <AppPage className="watch-later-screen" data-testid="watch-later">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <CustomBackButton />
-          </IonButtons>
-          <IonTitle>{texts.title}</IonTitle>
-          <IonButtons slot="end">
-            {watchLater.items.length > 0 && (
-              <IonButton
-                title={texts.clearAll}
-                aria-label={texts.clearAll}
-                data-testid="watch-later-clear"
-                onClick={() => setConfirming(true)}
-              >
-                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={language.translate('watchLater')}
+        actions={
+          watchLater.items.length > 0 ? (
+            <IonButton
+              title={language.translate('watchLater.clearAll')}
+              aria-label={language.translate('watchLater.clearAll')}
+              data-testid="watch-later-clear"
+              onClick={() => setConfirming(true)}
+            >
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+            </IonButton>
+          ) : undefined
+        }
+      />
       <IonContent>
         {cards.length === 0 ? (
-          <div className="watch-later-screen__empty" data-testid="watch-later-empty">
-            <IonIcon icon={bookmarkOutline} aria-hidden="true" />
-            <p className="watch-later-screen__empty-title">{texts.empty}</p>
-            <p className="watch-later-screen__empty-hint">{texts.emptyHint}</p>
-          </div>
+          <EmptyState
+            icon={bookmarkOutline}
+            title={language.translate('watchLater.empty')}
+            hint={language.translate('watchLater.emptyHint')}
+            testId="watch-later-empty"
+          />
         ) : (
           <IonList className="watch-later-screen__list" lines="none">
             {cards.map((card) => (
@@ -199,10 +131,15 @@ export function WatchLaterScreen() {
                 data-testid="watch-later-card"
               >
                 <IonItem button detail={false} className="watch-later-card" onClick={() => onTap(card)}>
-                  <WatchLaterCardBody card={card} texts={texts} />
+                  <WatchLaterCardBody card={card} />
                 </IonItem>
                 <IonItemOptions side="end" onIonSwipe={() => swipeAway(card)}>
-                  <IonItemOption color="danger" expandable aria-label={texts.remove} onClick={() => swipeAway(card)}>
+                  <IonItemOption
+                    color="danger"
+                    expandable
+                    aria-label={language.translate('watchLater.remove')}
+                    onClick={() => swipeAway(card)}
+                  >
                     <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
                   </IonItemOption>
                 </IonItemOptions>
@@ -211,23 +148,21 @@ export function WatchLaterScreen() {
           </IonList>
         )}
       </IonContent>
-      <IonAlert
+      <ConfirmDialog
         isOpen={confirming}
-        header={texts.dialogTitle}
-        message={texts.dialogText}
-        buttons={[
-          { text: texts.cancel, role: 'cancel' },
-          { text: texts.clear, role: 'destructive', cssClass: 'watch-later-alert__clear', handler: clearAll },
-        ]}
-        onDidDismiss={() => setConfirming(false)}
+        header={language.translate('watchLater.dialogTitle')}
+        message={language.translate('watchLater.dialogText')}
+        cancelText={language.translate('cancel')}
+        confirmText={language.translate('clear')}
+        onConfirm={clearAll}
+        onClose={() => setConfirming(false)}
       />
     </AppPage>
   );
 }
 
-type CardTexts = (typeof TEXTS)[keyof typeof TEXTS];
-
-function WatchLaterCardBody({ card, texts }: { readonly card: WatchLaterCard; readonly texts: CardTexts }) {
+function WatchLaterCardBody({ card }: { readonly card: WatchLaterCard }) {
+  const language = useWatch(LanguageProvider);
   const placeholder = card.isSeries ? albumsOutline : filmOutline;
   return (
     <div className="watch-later-card__body">
@@ -241,7 +176,7 @@ function WatchLaterCardBody({ card, texts }: { readonly card: WatchLaterCard; re
       <div className="watch-later-card__text">
         <BackendText className="watch-later-card__title" text={card.title} maxLines={2} />
         <span className={`watch-later-card__pill watch-later-card__pill--${card.isSeries ? 'series' : 'movie'}`}>
-          {card.isSeries ? texts.series : texts.movie}
+          {language.translate(card.isSeries ? 'watchLater.series' : 'watchLater.movie')}
         </span>
       </div>
       <span className="watch-later-card__play" aria-hidden="true">

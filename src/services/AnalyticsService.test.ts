@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as keyValue from '../platform/keyValue';
-import { type KeyValueBackend, memoryBackend } from '../platform/keyValue';
+import { type KeyValueBackend } from '../platform/keyValue';
 import { AnalyticsService, USER_STATS_KEY, UserStats } from './AnalyticsService';
+import { memoryBackend } from '../test/memoryStore';
 
 const FIRST_START = new Date(2026, 2, 1, 9, 30);
 const NEXT_DAY = new Date(2026, 2, 2, 21, 5);

@@ -7,8 +7,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBackendOriginForTests } from '../config/backend';
 import { standInForTheseTests, type LoggedRequest } from '../test/standInControl';
 import * as keyValue from '../platform/keyValue';
-import { memoryBackend } from '../platform/keyValue';
 import { ApiService } from './ApiService';
+import type { ReadResult } from './readResult';
+import { memoryBackend } from '../test/memoryStore';
 
 interface Fault {
   readonly method?: string;
@@ -38,6 +39,13 @@ async function requestsTo(path: string): Promise<string[]> {
   return (await restLog()).filter((e) => e.path === path).map((e) => `${e.method} ${e.query}`);
 }
 
+/** The value of a read that must have succeeded. */
+async function got<T>(read: Promise<ReadResult<T>>): Promise<T> {
+  const result = await read;
+  if (!result.ok) throw new Error(`the read failed: ${result.reason}`);
+  return result.value;
+}
+
 beforeEach(() => {
   setBackendOriginForTests(standIn.origin);
   keyValue.setBackendForTests(memoryBackend());
@@ -51,40 +59,40 @@ afterEach(() => {
 
 describe('reads of the sample data', () => {
   const reads: [string, () => Promise<number>][] = [
-    ['categories', async () => (await ApiService.getCategories()).length],
-    ['category groups', async () => (await ApiService.getCategoryGroups()).length],
+    ['categories', async () => (await got(ApiService.getCategories())).length],
+    ['category groups', async () => (await got(ApiService.getCategoryGroups())).length],
     [
       'channels of a category',
       async () => {
-        const [first] = await ApiService.getCategories();
-        return (await ApiService.getChannels(first?.id ?? '')).length;
+        const [first] = await got(ApiService.getCategories());
+        return (await got(ApiService.getChannels(first?.id ?? ''))).length;
       },
     ],
-    ['events', async () => (await ApiService.getEvents()).length],
-    ['news', async () => (await ApiService.getNews()).length],
-    ['highlights', async () => (await ApiService.getHighlights()).length],
-    ['movies', async () => (await ApiService.getMovies()).length],
-    ['series', async () => (await ApiService.getSeries()).length],
-    ['a movie page', async () => (await ApiService.getMoviesPaginated(1)).data.length],
-    ['a series page', async () => (await ApiService.getSeriesPaginated(1)).data.length],
-    ['most-viewed movies', async () => (await ApiService.getMostViewedMovies()).length],
-    ['most-viewed series', async () => (await ApiService.getMostViewedSeries()).length],
-    ['movie categories', async () => (await ApiService.getMovieCategories()).length],
-    ['series categories', async () => (await ApiService.getSeriesCategories()).length],
-    ['movie genres', async () => (await ApiService.getMovieGenres('')).length],
-    ['series genres', async () => (await ApiService.getSeriesGenres('')).length],
+    ['events', async () => (await got(ApiService.getEvents())).length],
+    ['news', async () => (await got(ApiService.getNews())).length],
+    ['highlights', async () => (await got(ApiService.getHighlights())).length],
+    ['movies', async () => (await got(ApiService.getMovies())).length],
+    ['series', async () => (await got(ApiService.getSeries())).length],
+    ['a movie page', async () => (await got(ApiService.getMoviesPaginated(1))).data.length],
+    ['a series page', async () => (await got(ApiService.getSeriesPaginated(1))).data.length],
+    ['most-viewed movies', async () => (await got(ApiService.getMostViewedMovies())).length],
+    ['most-viewed series', async () => (await got(ApiService.getMostViewedSeries())).length],
+    ['movie categories', async () => (await got(ApiService.getMovieCategories())).length],
+    ['series categories', async () => (await got(ApiService.getSeriesCategories())).length],
+    ['movie genres', async () => (await got(ApiService.getMovieGenres(''))).length],
+    ['series genres', async () => (await got(ApiService.getSeriesGenres(''))).length],
     [
       'episodes of a series',
       async () => {
-        const series = await ApiService.getSeries();
-        const counts = await Promise.all(series.map(async (s) => (await ApiService.getSeriesEpisodes(s.id)).length));
+        const series = await got(ApiService.getSeries());
+        const counts = await Promise.all(series.map(async (s) => (await got(ApiService.getSeriesEpisodes(s.id))).length));
         return Math.max(...counts);
       },
     ],
-    ['home banner ads', async () => (await ApiService.getAdsByPlacement('HOME_BANNER')).length],
-    ['player apps', async () => (await ApiService.getPlayerAppsData()).length],
-    ['feature flags', async () => Object.keys((await ApiService.getFeatureFlags()) ?? {}).length],
-    ['the app version', async () => ((await ApiService.checkForUpdate())?.versionName === '0.0.0' ? 1 : 0)],
+    ['home banner ads', async () => (await got(ApiService.getAdsByPlacement('HOME_BANNER'))).length],
+    ['player apps', async () => (await got(ApiService.getPlayerAppsData())).length],
+    ['feature flags', async () => Object.keys(await got(ApiService.getFeatureFlags())).length],
+    ['the app version', async () => ((await got(ApiService.checkForUpdate())).versionName === '0.0.0' ? 1 : 0)],
   ];
 
   it.each(reads)('%s come as records', async (_name, read) => {
@@ -92,11 +100,11 @@ describe('reads of the sample data', () => {
   });
 
   it('pages and filters the grids', async () => {
-    const categories = await ApiService.getMovieCategories();
-    const pages = await Promise.all(categories.map((c) => ApiService.getMoviesPaginated(1, { categoryId: c.id })));
+    const categories = await got(ApiService.getMovieCategories());
+    const pages = await Promise.all(categories.map((c) => got(ApiService.getMoviesPaginated(1, { categoryId: c.id }))));
     const largest = pages.reduce((a, b) => (b.total > a.total ? b : a));
-    const allGenres = await ApiService.getMovieGenres('');
-    const someGenres = await ApiService.getMovieGenres(categories[0]?.id ?? '');
+    const allGenres = await got(ApiService.getMovieGenres(''));
+    const someGenres = await got(ApiService.getMovieGenres(categories[0]?.id ?? ''));
 
     expect(largest).toMatchObject({ page: 1, totalPages: 3 });
     expect(largest.data).toHaveLength(20);
@@ -165,32 +173,32 @@ describe('stored answers', () => {
     const second = await ApiService.getCategories();
     await ApiService.getCategories(true);
 
-    expect(second).toEqual(first);
+    expect([first.ok && first.fromStore, second]).toEqual([false, { ...first, fromStore: true }]);
     expect(await requestsTo('/api/public/categories')).toHaveLength(2);
   });
 
   it('network-first reads always ask, and use the stored answer only when the backend fails', async () => {
-    const apps = await ApiService.getPlayerAppsData();
+    const apps = await got(ApiService.getPlayerAppsData());
     await addFault({ path: '/api/settings/player-apps/all', status: 503 });
 
-    await expect(ApiService.getPlayerAppsData()).resolves.toEqual(apps);
+    await expect(ApiService.getPlayerAppsData()).resolves.toEqual({ ok: true, value: apps, fromStore: true });
     expect(await requestsTo('/api/settings/player-apps/all')).toHaveLength(1 + 4);
   });
 
   it('a 500 three times is retried, and the fourth attempt gives the records', async () => {
     await addFault({ method: 'GET', path: '/api/public/category-groups', status: 500, times: 3 });
 
-    const groups = await ApiService.getCategoryGroups(true);
+    const groups = await got(ApiService.getCategoryGroups(true));
 
     expect(groups.length).toBeGreaterThan(0);
     expect((await restLog()).map((e) => e.status)).toEqual([500, 500, 500, 200]);
   });
 
   it('a 404 is not retried and a forced read falls back to the stored answer', async () => {
-    const stored = await ApiService.getMovieCategories();
+    const stored = await got(ApiService.getMovieCategories());
     await addFault({ path: '/api/content/movie-categories', status: 404 });
 
-    await expect(ApiService.getMovieCategories(true)).resolves.toEqual(stored);
+    await expect(ApiService.getMovieCategories(true)).resolves.toEqual({ ok: true, value: stored, fromStore: true });
     expect((await restLog()).map((e) => e.status)).toEqual([200, 404]);
   });
 
@@ -199,39 +207,39 @@ describe('stored answers', () => {
     ['hangs', { path: '/api/public/events', hang: true }, 1 + 4 + 4],
     ['answers too late', { path: '/api/public/events', delayMs: 1500 }, null],
     ['drops the connection', { path: '/api/public/events', drop: true }, 1 + 4 + 4],
-  ])('when the backend %s, a forced read gives the stored answer, else the empty list', async (_name, fault, logged) => {
+  ])('when the backend %s, a forced read gives the stored answer, else it fails', async (_name, fault, logged) => {
     ApiService.configureForTests({ retryBaseMs: 5, timeoutMs: 300 });
-    const stored = await ApiService.getEvents();
+    const stored = await got(ApiService.getEvents());
     await addFault(fault);
 
-    await expect(ApiService.getEvents(true)).resolves.toEqual(stored);
+    await expect(ApiService.getEvents(true)).resolves.toEqual({ ok: true, value: stored, fromStore: true });
 
     keyValue.setBackendForTests(memoryBackend());
-    await expect(ApiService.getEvents(true)).resolves.toEqual([]);
+    await expect(ApiService.getEvents(true)).resolves.toMatchObject({ ok: false });
     // The first read, then four attempts for each of the two failing reads.
     if (logged !== null) expect(await requestsTo('/api/public/events')).toHaveLength(logged);
   });
 
-  it('a malformed 200 body gives the empty value and keeps the good stored answer', async () => {
-    const stored = await ApiService.getNews();
+  it('a malformed 200 body fails the read and keeps the good stored answer', async () => {
+    const stored = await got(ApiService.getNews());
     await addFault({ path: '/api/content/news', malformed: true, times: 1 });
 
-    await expect(ApiService.getNews(undefined, true)).resolves.toEqual([]);
-    await expect(ApiService.getNews()).resolves.toEqual(stored);
+    await expect(ApiService.getNews(undefined, true)).resolves.toMatchObject({ ok: false, reason: expect.stringMatching(/^answer does not parse/) });
+    await expect(ApiService.getNews()).resolves.toEqual({ ok: true, value: stored, fromStore: true });
     expect(await requestsTo('/api/content/news')).toHaveLength(2);
   });
 
   it('a body of the wrong shape fails the whole paged read', async () => {
     await standIn.control('PUT', '/__test/data/movies', [{ id: 5, title: 'numeric id' }]);
 
-    await expect(ApiService.getMoviesPaginated(1)).resolves.toEqual({ data: [], total: 0, page: 1, totalPages: 0 });
+    await expect(ApiService.getMoviesPaginated(1)).resolves.toMatchObject({ ok: false });
   });
 
-  it.each([204, 201])('a %i answer gives no value even with a stored answer', async (status) => {
+  it.each([204, 201])('a %i answer fails the read even with a stored answer', async (status) => {
     await ApiService.getSeriesCategories();
     await addFault({ path: '/api/content/series-categories', status, body: [] });
 
-    await expect(ApiService.getSeriesCategories(true)).resolves.toEqual([]);
+    await expect(ApiService.getSeriesCategories(true)).resolves.toEqual({ ok: false, reason: `HTTP ${status}, not 200` });
   });
 });
 
@@ -259,6 +267,6 @@ describe('reports', () => {
     ApiService.configureForTests({ retryBaseMs: 5, timeoutMs: 300 });
 
     await expect(ApiService.trackMovieView('m1')).resolves.toBeUndefined();
-    await expect(ApiService.getCategories(true)).resolves.toEqual([]);
+    await expect(ApiService.getCategories(true)).resolves.toMatchObject({ ok: false });
   });
 });

@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBackendOriginForTests } from '../config/backend';
 import * as keyValue from '../platform/keyValue';
-import { memoryBackend } from '../platform/keyValue';
 import { ApiService } from './ApiService';
+import { memoryBackend } from '../test/memoryStore';
 
 interface Arrival {
   readonly method: string;

@@ -1,13 +1,14 @@
 // The one door to the backend's REST interface: every content read (answered from stored answers
 // while they are fresh, falling back to them when the backend cannot be reached) and the reports
-// of views, ad impressions and ad clicks. Nothing here raises to a caller.
+// of views, ad impressions and ad clicks. Nothing here raises to a caller: a read says what it
+// gave, or why it failed (see readResult.ts).
 import axios, { type AxiosInstance, type AxiosRequestTransformer } from 'axios';
 import { restBase } from '../config/backend';
 import { now } from '../utils/clock';
-import { describeError, log, logError } from '../utils/log';
+import { describeError, log } from '../utils/log';
 import { ApiCacheService } from './ApiCacheService';
+import { readFailure, readValue, type ReadResult } from './readResult';
 import {
-  emptyPage,
   parseCategories,
   parseCategoryGroups,
   parseChannels,
@@ -80,133 +81,117 @@ let sharedClient: AxiosInstance | null = null;
 let testOptions: ApiTestOptions | null = null;
 
 /**
- * REST reads and reports. A failed read gives its neutral value (an empty list, the empty page,
- * or null); a failed report ends silently.
+ * REST reads and reports. A read gives its records, or the reason it failed (callers that show a
+ * failed read as the empty list, the empty page or nothing take that through `valueOr`); a failed
+ * report ends silently.
  */
 export class ApiService {
-  static getCategories(forceRefresh = false): Promise<readonly Category[]> {
-    return ApiService._getList('/public/categories', parseCategories, TTL_DEFAULT_MS, forceRefresh);
+  static getCategories(forceRefresh = false): Promise<ReadResult<readonly Category[]>> {
+    return ApiService._get('/public/categories', parseCategories, TTL_DEFAULT_MS, forceRefresh);
   }
 
-  static getCategoryGroups(forceRefresh = false): Promise<readonly CategoryGroupModel[]> {
-    return ApiService._getList('/public/category-groups', parseCategoryGroups, TTL_DEFAULT_MS, forceRefresh);
+  static getCategoryGroups(forceRefresh = false): Promise<ReadResult<readonly CategoryGroupModel[]>> {
+    return ApiService._get('/public/category-groups', parseCategoryGroups, TTL_DEFAULT_MS, forceRefresh);
   }
 
-  static getChannels(categoryId: string, forceRefresh = false): Promise<readonly Channel[]> {
+  static getChannels(categoryId: string, forceRefresh = false): Promise<ReadResult<readonly Channel[]>> {
     const endpoint = withQuery('/public/channels', param('categoryId', categoryId));
-    return ApiService._getList(endpoint, parseChannels, TTL_DEFAULT_MS, forceRefresh);
+    return ApiService._get(endpoint, parseChannels, TTL_DEFAULT_MS, forceRefresh);
   }
 
   /** The events the backend files under the device's local day (its UTC offset in whole hours). */
-  static getEvents(forceRefresh = false): Promise<readonly Event[]> {
+  static getEvents(forceRefresh = false): Promise<ReadResult<readonly Event[]>> {
     const endpoint = withQuery('/public/events', `tz=${utcOffsetWholeHours()}`);
-    return ApiService._getList(endpoint, parseEvents, TTL_EVENTS_MS, forceRefresh);
+    return ApiService._get(endpoint, parseEvents, TTL_EVENTS_MS, forceRefresh);
   }
 
-  static getNews(search?: string, forceRefresh = false): Promise<readonly News[]> {
+  static getNews(search?: string, forceRefresh = false): Promise<ReadResult<readonly News[]>> {
     const endpoint = withQuery('/content/news', optionalParam('search', search));
-    return ApiService._getList(endpoint, parseNews, TTL_DEFAULT_MS, forceRefresh);
+    return ApiService._get(endpoint, parseNews, TTL_DEFAULT_MS, forceRefresh);
   }
 
-  static getHighlights(search?: string, forceRefresh = false): Promise<readonly Highlight[]> {
+  static getHighlights(search?: string, forceRefresh = false): Promise<ReadResult<readonly Highlight[]>> {
     const endpoint = withQuery('/content/highlights', optionalParam('search', search));
-    return ApiService._getList(endpoint, parseHighlights, TTL_DEFAULT_MS, forceRefresh);
+    return ApiService._get(endpoint, parseHighlights, TTL_DEFAULT_MS, forceRefresh);
   }
 
-  static getMovies({ search, categoryId, forceRefresh = false }: ListFilters = {}): Promise<readonly Movie[]> {
+  static getMovies({ search, categoryId, forceRefresh = false }: ListFilters = {}): Promise<ReadResult<readonly Movie[]>> {
     const endpoint = withQuery(
       '/content/movies',
       optionalParam('search', search),
       optionalParam('categoryId', categoryId),
     );
-    return ApiService._getList(endpoint, parseMovies, TTL_DEFAULT_MS, forceRefresh);
+    return ApiService._get(endpoint, parseMovies, TTL_DEFAULT_MS, forceRefresh);
   }
 
-  static getSeries(search?: string, forceRefresh = false): Promise<readonly Series[]> {
+  static getSeries(search?: string, forceRefresh = false): Promise<ReadResult<readonly Series[]>> {
     const endpoint = withQuery('/content/series', optionalParam('search', search));
-    return ApiService._getList(endpoint, parseSeriesList, TTL_DEFAULT_MS, forceRefresh);
+    return ApiService._get(endpoint, parseSeriesList, TTL_DEFAULT_MS, forceRefresh);
   }
 
-  static async getMoviesPaginated(page: number, filters: PageFilters = {}): Promise<PaginatedResult<Movie>> {
+  static getMoviesPaginated(page: number, filters: PageFilters = {}): Promise<ReadResult<PaginatedResult<Movie>>> {
     const endpoint = pagedEndpoint('/content/movies', page, filters);
-    const result = await ApiService._get(
-      endpoint,
-      (json) => parseMoviesPage(json, page),
-      TTL_DEFAULT_MS,
-      filters.forceRefresh,
-    );
-    return result ?? emptyPage<Movie>(page);
+    return ApiService._get(endpoint, (json) => parseMoviesPage(json, page), TTL_DEFAULT_MS, filters.forceRefresh);
   }
 
-  static async getSeriesPaginated(page: number, filters: PageFilters = {}): Promise<PaginatedResult<Series>> {
+  static getSeriesPaginated(page: number, filters: PageFilters = {}): Promise<ReadResult<PaginatedResult<Series>>> {
     const endpoint = pagedEndpoint('/content/series', page, filters);
-    const result = await ApiService._get(
-      endpoint,
-      (json) => parseSeriesPage(json, page),
-      TTL_DEFAULT_MS,
-      filters.forceRefresh,
-    );
-    return result ?? emptyPage<Series>(page);
+    return ApiService._get(endpoint, (json) => parseSeriesPage(json, page), TTL_DEFAULT_MS, filters.forceRefresh);
   }
 
-  static getMostViewedMovies(): Promise<readonly Movie[]> {
+  static getMostViewedMovies(): Promise<ReadResult<readonly Movie[]>> {
     const endpoint = withQuery('/content/movies/most-viewed', `limit=${MOST_VIEWED_LIMIT}`);
-    return ApiService._getList(endpoint, parseMovies, TTL_DEFAULT_MS, false);
+    return ApiService._get(endpoint, parseMovies, TTL_DEFAULT_MS, false);
   }
 
-  static getMostViewedSeries(): Promise<readonly Series[]> {
+  static getMostViewedSeries(): Promise<ReadResult<readonly Series[]>> {
     const endpoint = withQuery('/content/series/most-viewed', `limit=${MOST_VIEWED_LIMIT}`);
-    return ApiService._getList(endpoint, parseMostViewedSeries, TTL_DEFAULT_MS, false);
+    return ApiService._get(endpoint, parseMostViewedSeries, TTL_DEFAULT_MS, false);
   }
 
-  static getMovieCategories(forceRefresh = false): Promise<readonly ContentCategory[]> {
-    return ApiService._getList('/content/movie-categories', parseContentCategories, TTL_DEFAULT_MS, forceRefresh);
+  static getMovieCategories(forceRefresh = false): Promise<ReadResult<readonly ContentCategory[]>> {
+    return ApiService._get('/content/movie-categories', parseContentCategories, TTL_DEFAULT_MS, forceRefresh);
   }
 
-  static getSeriesCategories(forceRefresh = false): Promise<readonly ContentCategory[]> {
-    return ApiService._getList('/content/series-categories', parseContentCategories, TTL_DEFAULT_MS, forceRefresh);
+  static getSeriesCategories(forceRefresh = false): Promise<ReadResult<readonly ContentCategory[]>> {
+    return ApiService._get('/content/series-categories', parseContentCategories, TTL_DEFAULT_MS, forceRefresh);
   }
 
   /** The genres of a movie category; every genre when `categoryId` is empty. */
-  static getMovieGenres(categoryId: string, forceRefresh = false): Promise<readonly ContentGenre[]> {
+  static getMovieGenres(categoryId: string, forceRefresh = false): Promise<ReadResult<readonly ContentGenre[]>> {
     const endpoint = withQuery('/content/movie-genres', optionalParam('categoryId', categoryId));
-    return ApiService._getList(endpoint, parseContentGenres, TTL_DEFAULT_MS, forceRefresh);
+    return ApiService._get(endpoint, parseContentGenres, TTL_DEFAULT_MS, forceRefresh);
   }
 
   /** The genres of a series category; every genre when `categoryId` is empty. */
-  static getSeriesGenres(categoryId: string, forceRefresh = false): Promise<readonly ContentGenre[]> {
+  static getSeriesGenres(categoryId: string, forceRefresh = false): Promise<ReadResult<readonly ContentGenre[]>> {
     const endpoint = withQuery('/content/series-genres', optionalParam('categoryId', categoryId));
-    return ApiService._getList(endpoint, parseContentGenres, TTL_DEFAULT_MS, forceRefresh);
+    return ApiService._get(endpoint, parseContentGenres, TTL_DEFAULT_MS, forceRefresh);
   }
 
-  static getSeriesEpisodes(seriesId: string): Promise<readonly SeriesEpisode[]> {
+  static getSeriesEpisodes(seriesId: string): Promise<ReadResult<readonly SeriesEpisode[]>> {
     const endpoint = `/content/series/${encodeURIComponent(seriesId)}/episodes`;
-    return ApiService._getList(endpoint, parseEpisodes, TTL_DEFAULT_MS, false);
+    return ApiService._get(endpoint, parseEpisodes, TTL_DEFAULT_MS, false);
   }
 
-  static getAdsByPlacement(placementCode: string): Promise<readonly Ad[]> {
+  static getAdsByPlacement(placementCode: string): Promise<ReadResult<readonly Ad[]>> {
     const endpoint = `/ads/placement/${encodeURIComponent(placementCode)}`;
-    return ApiService._getList(endpoint, parseAds, TTL_DEFAULT_MS, false);
+    return ApiService._get(endpoint, parseAds, TTL_DEFAULT_MS, false);
   }
 
-  /** The backend's flags object as it came, or null. */
-  static getFeatureFlags(): Promise<Readonly<Record<string, unknown>> | null> {
+  /** The backend's flags object as it came. */
+  static getFeatureFlags(): Promise<ReadResult<Readonly<Record<string, unknown>>>> {
     return ApiService._get('/settings/feature-flags', parseFeatureFlags, TTL_DEFAULT_MS, false);
   }
 
   /** Always asks the backend; a stored answer is only the fallback. */
-  static getPlayerAppsData(): Promise<readonly PlayerAppData[]> {
-    return ApiService._getList('/settings/player-apps/all', parsePlayerApps, TTL_LONG_MS, true);
+  static getPlayerAppsData(): Promise<ReadResult<readonly PlayerAppData[]>> {
+    return ApiService._get('/settings/player-apps/all', parsePlayerApps, TTL_LONG_MS, true);
   }
 
-  /** The latest version record, or null. Always asks the backend; a stored answer is only the fallback. */
-  static async checkForUpdate(): Promise<AppVersion | null> {
-    try {
-      return await ApiService._get('/public/settings/app-version/latest', parseAppVersion, TTL_LONG_MS, true);
-    } catch (error) {
-      logError('❌ Error checking app version: ', error);
-      return null;
-    }
+  /** The latest version record. Always asks the backend; a stored answer is only the fallback. */
+  static checkForUpdate(): Promise<ReadResult<AppVersion>> {
+    return ApiService._get('/public/settings/app-version/latest', parseAppVersion, TTL_LONG_MS, true);
   }
 
   static async trackMovieView(movieId: string): Promise<void> {
@@ -237,18 +222,18 @@ export class ApiService {
   /**
    * One read: a fresh stored answer unless forced, else the backend; a 200 that parses is stored
    * (before it is returned), while one that does not parse leaves the stored answer alone; when
-   * the backend cannot answer, the fresh stored answer again. Null when nothing usable was found.
+   * the backend cannot answer, the fresh stored answer again.
    */
   private static async _get<T>(
     endpoint: string,
     parse: (json: unknown) => T,
     ttlMs: number,
     forceRefresh = false,
-  ): Promise<T | null> {
+  ): Promise<ReadResult<T>> {
     const key = ApiCacheService.cacheKeyOf(endpoint);
     if (!forceRefresh) {
       const stored = await readStored(key, parse);
-      if (stored !== null) return stored.value;
+      if (stored !== null) return readValue(stored.value, true);
     }
 
     let status: number;
@@ -256,38 +241,22 @@ export class ApiService {
     try {
       ({ status, data: body } = await httpClient().get<unknown>(endpoint));
     } catch (error) {
-      if (!axios.isAxiosError(error)) {
-        logReadFailure(endpoint, describeError(error));
-        return null;
-      }
+      if (!axios.isAxiosError(error)) return failedRead(endpoint, describeError(error));
       const fallback = await readStored(key, parse);
-      logReadFailure(endpoint, `${reasonOf(error)}${fallback === null ? '' : ', stored answer used'}`);
-      return fallback === null ? null : fallback.value;
+      if (fallback === null) return failedRead(endpoint, reasonOf(error));
+      logReadFailure(endpoint, `${reasonOf(error)}, stored answer used`);
+      return readValue(fallback.value, true);
     }
 
-    if (status !== 200) {
-      logReadFailure(endpoint, `HTTP ${status}, not 200`);
-      return null;
-    }
+    if (status !== 200) return failedRead(endpoint, `HTTP ${status}, not 200`);
     let value: T;
     try {
       value = parse(body);
     } catch (error) {
-      logReadFailure(endpoint, `answer does not parse: ${describeError(error)}`);
-      return null;
+      return failedRead(endpoint, `answer does not parse: ${describeError(error)}`);
     }
     await ApiCacheService.cacheData(key, body, ttlMs);
-    return value;
-  }
-
-  /** `_get` for a list read: the empty list when it gives nothing. */
-  private static async _getList<T>(
-    endpoint: string,
-    parse: (json: unknown) => readonly T[],
-    ttlMs: number,
-    forceRefresh: boolean,
-  ): Promise<readonly T[]> {
-    return (await ApiService._get(endpoint, parse, ttlMs, forceRefresh)) ?? [];
+    return readValue(value);
   }
 
   /** A POST without body, sent once (never retried); true for 200 or 201. */
@@ -382,4 +351,9 @@ function reasonOf(error: unknown): string {
 /** One line per failed read, naming the path without its query (search texts stay private). */
 function logReadFailure(endpoint: string, reason: string): void {
   log(`ApiService: GET ${endpoint.split('?')[0]} failed (${reason})`);
+}
+
+function failedRead<T>(endpoint: string, reason: string): ReadResult<T> {
+  logReadFailure(endpoint, reason);
+  return readFailure(reason);
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as keyValue from '../platform/keyValue';
 import { standInForTheseTests } from '../test/standInControl';
 import { DeviceService } from './DeviceService';
+import { memoryBackend } from '../test/memoryStore';
 
 const REGISTER_PATH = '/api/auth/device';
 
@@ -22,7 +23,7 @@ afterEach(() => keyValue.setBackendForTests(null));
 
 describe('DeviceService against the stand-in', () => {
   it('registers a fresh installation once and keeps the id and the token', async () => {
-    const store = keyValue.memoryBackend();
+    const store = memoryBackend();
     keyValue.setBackendForTests(store);
 
     const [first, second] = await Promise.all([DeviceService.instance.ensureRegistered(), DeviceService.instance.ensureRegistered()]);
@@ -34,7 +35,7 @@ describe('DeviceService against the stand-in', () => {
     expect(await DeviceService.instance.ensureRegistered()).toBe('dev-1');
     // A later run of the app reads the stored id.
     DeviceService.resetForTests();
-    keyValue.setBackendForTests(keyValue.memoryBackend(Object.fromEntries(store.data)));
+    keyValue.setBackendForTests(memoryBackend(Object.fromEntries(store.data)));
     expect(await DeviceService.instance.ensureRegistered()).toBe('dev-1');
     expect(await registrations()).toBe(1);
   });
@@ -44,7 +45,7 @@ describe('DeviceService against the stand-in', () => {
     ['a dropped connection', { drop: true }],
     ['a blank deviceId', { body: { deviceId: '   ', token: 'x' }, contentType: 'application/json' }],
   ])('after %s, stores nothing and registers again at the next call', async (_name, fault) => {
-    const store = keyValue.memoryBackend();
+    const store = memoryBackend();
     keyValue.setBackendForTests(store);
     await standIn.control('POST', '/__test/faults', { method: 'POST', path: REGISTER_PATH, times: 1, ...fault });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as keyValue from '../platform/keyValue';
 import { DeviceService, REGISTRATION_TIMEOUT_MS } from './DeviceService';
+import { memoryBackend } from '../test/memoryStore';
 
 type Answer = { readonly status: number; readonly body: string | null } | { readonly error: Error };
 
@@ -23,12 +24,12 @@ function installFakeBackend(answer: Answer): FakeBackend {
 const answer = (json: unknown, status = 200): Answer => ({ status, body: JSON.stringify(json) });
 
 let logged: string[];
-let store: ReturnType<typeof keyValue.memoryBackend>;
+let store: ReturnType<typeof memoryBackend>;
 
 beforeEach(() => {
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
-  store = keyValue.memoryBackend();
+  store = memoryBackend();
   keyValue.setBackendForTests(store);
   DeviceService.resetForTests();
 });
@@ -53,7 +54,7 @@ describe('DeviceService.ensureRegistered', () => {
   });
 
   it('reads a stored id on a later run and never registers again', async () => {
-    keyValue.setBackendForTests(keyValue.memoryBackend({ device_id: 'dev-stored', device_auth_token: 't' }));
+    keyValue.setBackendForTests(memoryBackend({ device_id: 'dev-stored', device_auth_token: 't' }));
     const backend = installFakeBackend(answer({ deviceId: 'dev-new' }));
 
     expect(await DeviceService.instance.ensureRegistered()).toBe('dev-stored');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryBackend } from '../test/memoryStore';
 import * as keyValue from '../platform/keyValue';
 import { setLocalNotificationsForTests } from '../platform/localNotifications';
 import { recordingArea } from '../test/notificationFakes';
@@ -13,7 +14,7 @@ let area: ReturnType<typeof recordingArea>;
 let service: EnhancedNotificationService;
 
 async function start({ gate = true } = {}) {
-  keyValue.setBackendForTests(keyValue.memoryBackend(gate ? { [NOTIFICATIONS_ENABLED_KEY]: 'true' } : {}));
+  keyValue.setBackendForTests(memoryBackend(gate ? { [NOTIFICATIONS_ENABLED_KEY]: 'true' } : {}));
   area = recordingArea();
   setLocalNotificationsForTests(area);
   service = EnhancedNotificationService.instance;

@@ -3,6 +3,7 @@
 // after a failure, only the latest token after a refresh, and no token in any log line.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppInfoForTests } from '../platform/appInfo';
+import { memoryBackend } from '../test/memoryStore';
 import * as keyValue from '../platform/keyValue';
 import { setPushMessagingForTests } from '../platform/pushMessaging';
 import { RecordingPushMessaging } from '../test/notificationFakes';
@@ -31,7 +32,7 @@ let lines: string[];
 let push: RecordingPushMessaging;
 
 async function startPush(store: Record<string, string> = { device_id: 'dev-7' }): Promise<void> {
-  keyValue.setBackendForTests(keyValue.memoryBackend(store));
+  keyValue.setBackendForTests(memoryBackend(store));
   push = new RecordingPushMessaging();
   push.token = TOKEN;
   setPushMessagingForTests(push);

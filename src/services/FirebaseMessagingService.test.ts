@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryBackend } from '../test/memoryStore';
 import * as keyValue from '../platform/keyValue';
 import { setLocalNotificationsForTests } from '../platform/localNotifications';
 import { setPushMessagingForTests, type PushMessage } from '../platform/pushMessaging';
@@ -11,7 +12,7 @@ import { itemNotificationId } from './notificationIds';
 let lines: string[];
 
 async function start(permission: RecordingPushMessaging['permission'] = 'granted') {
-  keyValue.setBackendForTests(keyValue.memoryBackend({ [NOTIFICATIONS_ENABLED_KEY]: 'true' }));
+  keyValue.setBackendForTests(memoryBackend({ [NOTIFICATIONS_ENABLED_KEY]: 'true' }));
   const area = recordingArea();
   setLocalNotificationsForTests(area);
   await EnhancedNotificationService.instance.init(() => undefined);

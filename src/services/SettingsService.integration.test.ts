@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as keyValue from '../platform/keyValue';
 import { standInForTheseTests } from '../test/standInControl';
 import { SettingsService } from './SettingsService';
+import { memoryBackend } from '../test/memoryStore';
 
 const SETTING_PATH = '/api/settings/app_download_url';
 const STORED_KEY = 'remote_setting_app_download_url';
@@ -23,7 +24,7 @@ afterEach(() => keyValue.setBackendForTests(null));
 
 describe('SettingsService against the stand-in', () => {
   it('warms up with the served address, stores it, and reads it from memory afterwards', async () => {
-    const store = keyValue.memoryBackend();
+    const store = memoryBackend();
     keyValue.setBackendForTests(store);
     const served = `${standIn.origin}/uploads/apks/ZurodurUR-1.2.4_34.apk`;
 
@@ -34,7 +35,7 @@ describe('SettingsService against the stand-in', () => {
   });
 
   it('takes a plain-text answer whole', async () => {
-    keyValue.setBackendForTests(keyValue.memoryBackend());
+    keyValue.setBackendForTests(memoryBackend());
     await standIn.control('POST', '/__test/faults', {
       method: 'GET', path: SETTING_PATH, body: '  https://cdn.example.com/app.apk\n', contentType: 'text/plain',
     });
@@ -47,7 +48,7 @@ describe('SettingsService against the stand-in', () => {
     ['a truncated JSON body', { malformed: true }],
     ['a null value', { body: { value: null } }],
   ])('falls back to the stored value after %s', async (_name, fault) => {
-    keyValue.setBackendForTests(keyValue.memoryBackend({ [STORED_KEY]: 'https://stored.example.com/app.apk' }));
+    keyValue.setBackendForTests(memoryBackend({ [STORED_KEY]: 'https://stored.example.com/app.apk' }));
     await standIn.control('POST', '/__test/faults', { method: 'GET', path: SETTING_PATH, ...fault });
 
     expect(await SettingsService.getSetting('app_download_url')).toBe('https://stored.example.com/app.apk');

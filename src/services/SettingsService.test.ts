@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendOrigin } from '../config/backend';
 import * as keyValue from '../platform/keyValue';
 import { SettingsService, SETTING_TIMEOUT_MS } from './SettingsService';
+import { memoryBackend } from '../test/memoryStore';
 
 const STORED_KEY = 'remote_setting_app_download_url';
 const builtIn = () => `${backendOrigin()}/uploads/apks/ZurodurUR-1.2.4_34.apk`;
@@ -50,7 +51,7 @@ describe('SettingsService.getSetting', () => {
   ];
 
   it.each(accepted)('%s', async (_name, body, expected) => {
-    const store = keyValue.memoryBackend();
+    const store = memoryBackend();
     keyValue.setBackendForTests(store);
     const backend = installFakeBackend({ status: 200, body });
 
@@ -65,7 +66,7 @@ describe('SettingsService.getSetting', () => {
   });
 
   it('asks with Accept only, so a browser sends no preflight', async () => {
-    keyValue.setBackendForTests(keyValue.memoryBackend());
+    keyValue.setBackendForTests(memoryBackend());
     const backend = installFakeBackend({ status: 200, body: '{"value": "v"}' });
     await SettingsService.getSetting('app_download_url');
     const [request] = backend.requests;
@@ -88,7 +89,7 @@ describe('SettingsService.getSetting', () => {
   ];
 
   it.each(fallbacks)('after %s, the stored value, then kept for the process', async (_name, answer, logsFailure) => {
-    keyValue.setBackendForTests(keyValue.memoryBackend({ [STORED_KEY]: 'https://stored/s.apk' }));
+    keyValue.setBackendForTests(memoryBackend({ [STORED_KEY]: 'https://stored/s.apk' }));
     const backend = installFakeBackend(answer);
 
     expect(await SettingsService.getSetting('app_download_url')).toBe('https://stored/s.apk');
@@ -99,7 +100,7 @@ describe('SettingsService.getSetting', () => {
   });
 
   it('without a stored value, the built-in address, not kept: the next read asks again', async () => {
-    const store = keyValue.memoryBackend();
+    const store = memoryBackend();
     keyValue.setBackendForTests(store);
     const backend = installFakeBackend({ status: 200, body: '{"value": null}' });
 
@@ -113,7 +114,7 @@ describe('SettingsService.getSetting', () => {
 
   it('gives up after 4 s without an answer', async () => {
     vi.useFakeTimers();
-    keyValue.setBackendForTests(keyValue.memoryBackend({ [STORED_KEY]: 'https://stored/s.apk' }));
+    keyValue.setBackendForTests(memoryBackend({ [STORED_KEY]: 'https://stored/s.apk' }));
     SettingsService.setFetchForTests(
       (_input, init) =>
         new Promise<Response>((_resolve, reject) => {
@@ -131,7 +132,7 @@ describe('SettingsService.getSetting', () => {
   });
 
   it('warmUp reads the download address, so a later read asks nothing', async () => {
-    keyValue.setBackendForTests(keyValue.memoryBackend());
+    keyValue.setBackendForTests(memoryBackend());
     const backend = installFakeBackend({ status: 200, body: '{"value": "https://x/warm.apk"}' });
     await SettingsService.warmUp();
     expect(await SettingsService.getSetting('app_download_url')).toBe('https://x/warm.apk');

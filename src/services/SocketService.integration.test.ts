@@ -4,10 +4,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInForTheseTests } from '../test/standInControl';
 import * as keyValue from '../platform/keyValue';
-import { memoryBackend } from '../platform/keyValue';
 import { now } from '../utils/clock';
 import { toLocalIso } from '../utils/isoTime';
 import { type NotificationMap, SocketService, resetSocketServiceForTests } from './SocketService';
+import { memoryBackend } from '../test/memoryStore';
 
 interface SocketSummary {
   readonly id: string;

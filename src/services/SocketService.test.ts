@@ -2,7 +2,6 @@
 // refresh drops, what it publishes, and the notification maps handed to the app root.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as keyValue from '../platform/keyValue';
-import { memoryBackend } from '../platform/keyValue';
 import {
   type NotificationMap,
   type RealtimeSocket,
@@ -10,6 +9,7 @@ import {
   resetSocketServiceForTests,
   setRealtimeSocketForTests,
 } from './SocketService';
+import { memoryBackend } from '../test/memoryStore';
 
 /** Stands in for the Socket.IO socket: the test plays the backend's events into its handlers. */
 class LocalEvents implements RealtimeSocket {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as keyValue from '../platform/keyValue';
-import { memoryBackend } from '../platform/keyValue';
 import { toLocalIso } from '../utils/isoTime';
 import { HISTORY_LIMIT, StorageService } from './StorageService';
+import { memoryBackend } from '../test/memoryStore';
 
 const T0 = new Date(2024, 4, 1, 20, 15, 0).getTime();
 

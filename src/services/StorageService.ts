@@ -5,10 +5,7 @@ import * as keyValue from '../platform/keyValue';
 import { now } from '../utils/clock';
 import { toLocalIso } from '../utils/isoTime';
 import { ApiCacheService } from './ApiCacheService';
-import { storedIdText } from '../utils/storedItems';
-
-/** A stored item: a JSON object identified by its "id" member, written by the screens. */
-export type StoredItem = Readonly<Record<string, unknown>>;
+import { storedIdText, type StoredItem } from './storedItems';
 
 /** An item's "id": a text, or a number from older stored lists (compared as text). */
 export type ItemId = string | number;

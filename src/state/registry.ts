@@ -14,10 +14,6 @@ export function registerStateObjects(types: readonly StateType<ChangeNotifier>[]
   for (const type of types) if (!registered.includes(type)) registered.push(type);
 }
 
-export function registeredTypes(): readonly StateType<ChangeNotifier>[] {
-  return registered;
-}
-
 /** The state object of that type, created on first lookup; no listening. */
 export function read<T extends ChangeNotifier>(type: StateType<T>): T {
   let instance = instances.get(type);

@@ -17,6 +17,8 @@ if (typeof window !== 'undefined') {
       }),
     });
   }
+  // Tab pagers scroll their pages into view; jsdom lays nothing out and has no element scrolling.
+  Element.prototype.scrollTo ??= () => {};
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md', animated: false });
 }

@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import * as keyValue from '../platform/keyValue';
 import { setExternalAppsForTests } from '../platform/externalApps';
 import { AnalyticsService } from '../services/AnalyticsService';
@@ -8,29 +8,21 @@ import { ApiService } from '../services/ApiService';
 import { ChannelSource } from '../services/records/catalogue';
 import { PlayerAppData } from '../services/records/content';
 import { StorageService } from '../services/StorageService';
+import { answered, noPlayerAppsCases, PLAYER_APPS, standInForScreens } from '../test/screenFixture';
 import { OverlayHost, resetOverlaysForTests } from '../widgets/OverlayHost';
 import { PlayerHelper } from './PlayerHelper';
 import type { ScreenContext } from './screenContext';
+import { memoryBackend } from '../test/memoryStore';
 
 const SHOWN: ScreenContext = { isShown: () => true };
 const GONE: ScreenContext = { isShown: () => false };
 
-/** The stand-in's three player applications: primary with a store page, one without, one disabled. */
-const PLAYER_APPS = [
-  { name: 'Plyo Player', nameAr: 'مشغل بلايو', icon: '▶️', playStoreUrl: 'https://play.google.com/store/apps/details?id=com.plyo.player', isPrimary: true },
-  { name: 'Castlane', icon: '📺' },
-  { name: 'Orvida Player', nameAr: 'مشغل أورفيدا', icon: '🎦', playStoreUrl: 'https://example.org/orvida', isEnabled: false },
-].map(PlayerAppData.fromJson);
-
 let opened: string[];
 let playerTakesLinks: boolean;
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
+const standIn = standInForScreens();
 
 beforeEach(async () => {
-  keyValue.setBackendForTests(keyValue.memoryBackend());
+  keyValue.setBackendForTests(memoryBackend());
   await keyValue.init();
   AnalyticsService.resetForTests();
   opened = [];
@@ -44,7 +36,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(ApiService, 'trackMovieView').mockResolvedValue();
   vi.spyOn(ApiService, 'trackSeriesView').mockResolvedValue();
-  vi.spyOn(ApiService, 'getPlayerAppsData').mockResolvedValue(PLAYER_APPS);
+  vi.spyOn(ApiService, 'getPlayerAppsData').mockReturnValue(answered(PLAYER_APPS));
   render(
     <IonApp>
       <OverlayHost />
@@ -259,9 +251,11 @@ describe('the player-not-found dialog', () => {
   });
 
   it('refuses a store page that is not a web or market address', async () => {
-    vi.mocked(ApiService.getPlayerAppsData).mockResolvedValue(
-      [{ name: 'Bad', playStoreUrl: 'javascript:alert(1)' }, { name: 'Local', playStoreUrl: 'intent://x#Intent;end' }].map(
-        PlayerAppData.fromJson,
+    vi.mocked(ApiService.getPlayerAppsData).mockReturnValue(
+      answered(
+        [{ name: 'Bad', playStoreUrl: 'javascript:alert(1)' }, { name: 'Local', playStoreUrl: 'intent://x#Intent;end' }].map(
+          PlayerAppData.fromJson,
+        ),
       ),
     );
     await openDialog();
@@ -270,11 +264,8 @@ describe('the player-not-found dialog', () => {
     expect(opened).toEqual([]);
   });
 
-  it.each([
-    ['the backend lists none', () => Promise.resolve([])],
-    ['the read fails', () => Promise.reject(new Error('offline'))],
-  ])('says that no application is available when %s', async (_name, answer) => {
-    vi.mocked(ApiService.getPlayerAppsData).mockImplementation(answer);
+  it.each(noPlayerAppsCases(standIn))('says that no application is available when the backend %s', async (_name, prepare) => {
+    await prepare();
     await openDialog();
     await waitFor(() =>
       expect(document.querySelector('.player-not-found__empty')?.textContent).toBe(

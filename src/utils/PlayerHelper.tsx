@@ -6,15 +6,16 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { chevronForward, downloadOutline, informationCircle, play } from 'ionicons/icons';
 import { WEB_LINK_SCHEMES, openExternal, playerScheme } from '../platform/externalApps';
+import { fixedText } from '../providers/translations';
 import { AnalyticsService, type PlayCategory } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
+import { valueOr } from '../services/readResult';
 import type { ChannelSource } from '../services/records/catalogue';
 import type { PlayerAppData } from '../services/records/content';
-import { StorageService, type StoredItem } from '../services/StorageService';
+import { StorageService } from '../services/StorageService';
+import { historyItem } from '../services/storedItems';
 import { BackendText } from '../widgets/BackendText';
 import { showOverlay } from '../widgets/OverlayHost';
-import { now } from './clock';
-import { toLocalIso } from './isoTime';
 import { log, logError } from './log';
 import { isOnTop, type ScreenContext } from './screenContext';
 import './PlayerHelper.css';
@@ -118,15 +119,10 @@ export function useEnabledPlayerApps(): PlayerAppsState {
   const [state, setState] = useState<PlayerAppsState>({ apps: [], isLoading: true });
   useEffect(() => {
     let shown = true;
-    ApiService.getPlayerAppsData().then(
-      (apps) => {
-        if (shown) setState({ apps: apps.filter((app) => app.isEnabled), isLoading: false });
-      },
-      (error: unknown) => {
-        logError('PlayerHelper: player applications not loaded: ', error);
-        if (shown) setState({ apps: [], isLoading: false });
-      },
-    );
+    void ApiService.getPlayerAppsData().then((answer) => {
+      // A failed read lists no application.
+      if (shown) setState({ apps: valueOr(answer, []).filter((app) => app.isEnabled), isLoading: false });
+    });
     return () => {
       shown = false;
     };
@@ -168,10 +164,6 @@ function decodeOnce(url: string): string {
   } catch {
     return url;
   }
-}
-
-function historyItem(decodedUrl: string, title: string): StoredItem {
-  return { id: decodedUrl, title, streamUrl: decodedUrl, timestamp: toLocalIso(now()) };
 }
 
 /** A movie id wins over a series id; an empty id counts as none. */
@@ -234,7 +226,7 @@ function ServerSelectionSheet({ title, sources, onChoose, onClosed }: ServerSele
       {/* Ionic's mark of a scrolling element: a long list scrolls instead of dragging the sheet. */}
       <div className="server-sheet__body ion-content-scroll-host">
         <BackendText as="h2" className="server-sheet__title" text={title} maxLines={2} />
-        <p className="server-sheet__subtitle">اختر السيرفر • Select Server</p>
+        <p className="server-sheet__subtitle">{fixedText('player.chooseServer')}</p>
         <hr className="server-sheet__divider" />
         <ul className="server-sheet__list">
           {sources.map((source, index) => (
@@ -263,8 +255,8 @@ function ServerRow({ source, number, onChoose }: ServerRowProps) {
       </span>
       <span className="server-row__texts">
         {/* A missing label is named by position; an empty one stays empty. */}
-        <BackendText className="server-row__label" text={source.label ?? `Server ${number}`} maxLines={1} />
-        <span className="server-row__number">{`سيرفر ${number}`}</span>
+        <BackendText className="server-row__label" text={source.label ?? fixedText('player.serverLabel', { number })} maxLines={1} />
+        <span className="server-row__number">{fixedText('player.serverNumber', { number })}</span>
       </span>
       <IonIcon className="server-row__arrow" icon={chevronForward} flipRtl aria-hidden="true" />
     </button>
@@ -288,17 +280,17 @@ function PlayerNotFoundDialog({ onClosed }: { readonly onClosed: () => void }) {
         <div className="player-not-found__strip" aria-hidden="true" />
         <h2 className="player-not-found__heading">
           <IonIcon className="player-not-found__info" icon={informationCircle} aria-hidden="true" />
-          <span>مهم</span>
-          <span className="player-not-found__separator">{'  /  '}</span>
-          <span lang="en">Important</span>
+          <span>{fixedText('player.importantAr')}</span>
+          <span className="player-not-found__separator">{fixedText('player.importantSeparator')}</span>
+          <span lang="en">{fixedText('player.importantEn')}</span>
         </h2>
-        <p className="player-not-found__message">عليك بتحديث تطبيق المشغل لمشاهدة القنوات</p>
+        <p className="player-not-found__message">{fixedText('player.updateAr')}</p>
         <p className="player-not-found__message" lang="en">
-          You have to update the player app to play the channels
+          {fixedText('player.updateEn')}
         </p>
         <PlayerAppRows apps={apps} isLoading={isLoading} />
         <IonButton className="player-not-found__close" expand="block" onClick={() => setOpen(false)}>
-          <span className="player-not-found__close-label">{'إغلاق  /  Close'}</span>
+          <span className="player-not-found__close-label">{fixedText('player.closeBoth')}</span>
         </IonButton>
       </div>
     </IonModal>
@@ -307,10 +299,7 @@ function PlayerNotFoundDialog({ onClosed }: { readonly onClosed: () => void }) {
 
 function PlayerAppRows({ apps, isLoading }: PlayerAppsState) {
   if (isLoading) return <IonSpinner className="player-not-found__spinner" name="crescent" />;
-  if (apps.length === 0) {
-    const note = 'لا توجد تطبيقات متاحة\nNo player apps available';
-    return <p className="player-not-found__empty">{note}</p>;
-  }
+  if (apps.length === 0) return <p className="player-not-found__empty">{fixedText('player.noAppsBoth')}</p>;
   return (
     <ul className="player-not-found__apps">
       {apps.map((app, index) => (
@@ -329,12 +318,12 @@ function PlayerAppRow({ app }: { readonly app: PlayerAppData }) {
       <span className="player-app-row__names">
         <BackendText className="player-app-row__name-ar" text={app.nameAr} maxLines={1} />
         <BackendText className="player-app-row__name" text={app.name} maxLines={1} />
-        {app.isPrimary && <span className="player-app-row__recommended">★ موصى به</span>}
+        {app.isPrimary && <span className="player-app-row__recommended">{fixedText('player.recommendedMark')}</span>}
       </span>
       {/* Shown and enabled even without a store page; the tap then does nothing. */}
       <IonButton className="player-app-row__download" size="small" onClick={() => openStorePage(app)}>
         <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
-        تحميل
+        {fixedText('player.download')}
       </IonButton>
     </div>
   );

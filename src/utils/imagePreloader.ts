@@ -3,6 +3,7 @@
 // at most once per process, even when the preload runs again.
 
 import { ApiService } from '../services/ApiService';
+import { valueOr } from '../services/readResult';
 import { log, logError } from './log';
 
 /** The part of an event the preload reads; the backend's `Event` record fits it. */
@@ -81,8 +82,8 @@ async function loadIgnoringFailure(loadImage: ImageLoader, address: string): Pro
   }
 }
 
-function readEventsThroughApi(): Promise<readonly LogoCarrier[]> {
-  return ApiService.getEvents();
+async function readEventsThroughApi(): Promise<readonly LogoCarrier[]> {
+  return valueOr(await ApiService.getEvents(), []);
 }
 
 /** Puts one image into the WebView's cache; `decode()` settles once it is fetched and decoded. */

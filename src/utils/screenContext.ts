@@ -16,9 +16,6 @@ export interface ScreenContext {
   isOnTop?(): boolean;
 }
 
-/** A context that is always shown: for callers outside any screen. */
-export const APP_CONTEXT: ScreenContext = { isShown: () => true };
-
 /** Whether what `context` asks for may open over the app now (see `ScreenContext.isOnTop`). */
 export function isOnTop(context: ScreenContext): boolean {
   return context.isOnTop?.() ?? context.isShown();

@@ -1,6 +1,7 @@
 // Reads match kick-off times from the backend and derives what the views show: the local clock
 // time, the match status and a short countdown in Arabic or English.
 
+import { textIn, type LanguageCode } from '../providers/translations';
 import { now } from './clock';
 import { parseIso } from './isoTime';
 
@@ -79,18 +80,23 @@ function wholeUnits(ms: number, unitMs: number): number {
 
 function describeSinceKickOff(untilKickOff: number, isArabic: boolean): string {
   const minutesPlayed = Math.abs(wholeUnits(untilKickOff, MINUTE_MS));
-  if (minutesPlayed > LIVE_MINUTES) return isArabic ? 'انتهت' : 'Finished';
+  if (minutesPlayed > LIVE_MINUTES) return textIn(languageOf(isArabic), 'matches.finished');
   return `${minutesPlayed}'`;
 }
 
 function describeBeforeKickOff(untilKickOff: number, isArabic: boolean): string {
+  const language = languageOf(isArabic);
   const days = wholeUnits(untilKickOff, DAY_MS);
-  if (days > 0) return isArabic ? `بعد ${days} يوم` : `In ${days}d`;
+  if (days > 0) return textIn(language, 'matches.inDays', { count: days });
   const hours = wholeUnits(untilKickOff, HOUR_MS);
-  if (hours > 0) return isArabic ? `بعد ${hours} ساعة` : `In ${hours}h`;
+  if (hours > 0) return textIn(language, 'matches.inHours', { count: hours });
   const minutes = wholeUnits(untilKickOff, MINUTE_MS);
-  if (minutes > 0) return isArabic ? `بعد ${minutes} دقيقة` : `In ${minutes}m`;
-  return isArabic ? 'الآن' : 'Now';
+  if (minutes > 0) return textIn(language, 'matches.inMinutes', { count: minutes });
+  return textIn(language, 'matches.now');
+}
+
+function languageOf(isArabic: boolean): LanguageCode {
+  return isArabic ? 'ar' : 'en';
 }
 
 function twoDigits(value: number): string {

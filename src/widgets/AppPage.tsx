@@ -1,9 +1,16 @@
 // The page element of every routed screen: Ionic's page, marked with the path it was opened at so
-// that the router's transition knows which animation this page plays.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+// that the router's transition knows which animation this page plays, with a fresh content for
+// every navigation that opens it. A page opened with records (the extra of its path) is an
+// `ExtraPage`, which hands the checked records to its content:
+//
+//   <ExtraPage path={Paths.seriesGrid} parent={Paths.series} data-testid="series-grid-screen">
+//     {(category) => <SeriesGrid category={category} />}
+//   </ExtraPage>
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { takeRootEntrance } from '../config/navigator';
+import { AppNavigator, NavigationScope, takeRootEntrance, usePathExtra } from '../config/navigator';
+import type { PathWithExtra, RouteExtras } from '../config/routes';
 import { ROUTE_PATH_ATTRIBUTE, transitionFor, transitionKeyframes } from '../config/transitions';
 import { dismissBootSplash } from './bootSplash';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -36,7 +43,43 @@ export function AppPage({ children, className, 'data-testid': testId }: AppPageP
   const attributes = { [ROUTE_PATH_ATTRIBUTE]: path, 'data-testid': testId };
   return (
     <IonPage ref={ref} className={className} {...attributes}>
-      <PageErrorBoundary>{children}</PageErrorBoundary>
+      <PageErrorBoundary>
+        {/* Ionic reuses a popped page for the next push of its path: each opening gets its own content. */}
+        <NavigationScope>{children}</NavigationScope>
+      </PageErrorBoundary>
     </IonPage>
   );
+}
+
+export interface ExtraPageProps<P extends PathWithExtra> extends Omit<AppPageProps, 'children'> {
+  readonly path: P;
+  /** Where the page goes when it was opened without its records (a reload of its address). */
+  readonly parent: string;
+  readonly children: (extra: RouteExtras[P]) => ReactNode;
+}
+
+/** A page that shows the records its navigation handed it. */
+export function ExtraPage<P extends PathWithExtra>({ path, parent, children, ...page }: ExtraPageProps<P>) {
+  return (
+    <AppPage {...page}>
+      <PageOfExtra path={path} parent={parent} render={children} />
+    </AppPage>
+  );
+}
+
+function PageOfExtra<P extends PathWithExtra>({
+  path,
+  parent,
+  render,
+}: {
+  readonly path: P;
+  readonly parent: string;
+  readonly render: (extra: RouteExtras[P]) => ReactNode;
+}) {
+  const extra = usePathExtra(path);
+  const missing = extra === null;
+  useEffect(() => {
+    if (missing) AppNavigator.go(parent);
+  }, [missing, parent]);
+  return extra === null ? null : render(extra);
 }

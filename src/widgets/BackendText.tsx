@@ -79,3 +79,11 @@ function classNames(...names: ReadonlyArray<string | undefined>): string | undef
   const joined = names.filter((name) => name !== undefined && name !== '').join(' ');
   return joined === '' ? undefined : joined;
 }
+
+/**
+ * A text from outside set into one of our own texts ("Season {season}"), isolated for direction
+ * by the first-strong and pop isolate marks, as `BackendText` isolates a whole box.
+ */
+export function isolatedText(text: string): string {
+  return `\u2068${text}\u2069`;
+}

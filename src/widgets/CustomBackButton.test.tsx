@@ -1,29 +1,21 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
 import { AppNavigator } from '../config/navigator';
 import * as keyValue from '../platform/keyValue';
 import { LanguageProvider } from '../providers/LanguageProvider';
-import { provideForTests, resetStateForTests } from '../state/registry';
+import { provideForTests } from '../state/registry';
 import { CustomBackButton } from './CustomBackButton';
+import { cleanUpAfterEachTest } from '../test/screenFixture';
+import { memoryBackend } from '../test/memoryStore';
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  resetStateForTests();
-  keyValue.setBackendForTests(null);
-});
+cleanUpAfterEachTest();
 
 describe('CustomBackButton', () => {
   it.each([
     ['on a pushed page goes back to the page below', true, { pop: 1, go: [] }],
     ['on a page reached by replacing the stack goes home', false, { pop: 0, go: [['/home']] }],
   ])('%s', async (_story, canPop, expected) => {
-    keyValue.setBackendForTests(keyValue.memoryBackend());
+    keyValue.setBackendForTests(memoryBackend());
     const language = new LanguageProvider();
     provideForTests(LanguageProvider, language);
     await language.setLanguage('en');

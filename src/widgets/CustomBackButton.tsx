@@ -9,16 +9,11 @@ import { useWatch } from '../state/registry';
 
 /** The app bars' back button. */
 export function CustomBackButton() {
-  const { isArabic } = useWatch(LanguageProvider);
+  const language = useWatch(LanguageProvider);
   return (
-    <IonButton fill="clear" shape="round" aria-label={isArabic ? 'رجوع' : 'Back'} onClick={goBack}>
+    <IonButton fill="clear" shape="round" aria-label={language.translate('common.back')} onClick={AppNavigator.back}>
       {/* Back points to the start side: right in Arabic. */}
       <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
     </IonButton>
   );
-}
-
-function goBack(): void {
-  if (AppNavigator.canPop()) AppNavigator.pop();
-  else AppNavigator.go('/home');
 }

@@ -1,14 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import * as keyValue from '../platform/keyValue';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
 import { provideForTests, resetStateForTests } from '../state/registry';
 import { ErrorRetryIcons, ErrorRetryWidget } from './ErrorRetryWidget';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
+import { memoryBackend } from '../test/memoryStore';
 
 afterEach(() => {
   cleanup();
@@ -17,7 +13,7 @@ afterEach(() => {
 });
 
 async function useLanguage(code: LanguageCode): Promise<void> {
-  keyValue.setBackendForTests(keyValue.memoryBackend());
+  keyValue.setBackendForTests(memoryBackend());
   const language = new LanguageProvider();
   provideForTests(LanguageProvider, language);
   await language.setLanguage(code);

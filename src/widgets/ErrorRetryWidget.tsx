@@ -1,6 +1,7 @@
 // The centred panel a screen shows when its own load failed and it has nothing to show: an icon in
 // a circle, a message (by default a two-line note in the interface language) and a Retry button.
-// Its colours follow the theme through theme.css.
+// Its colours follow the theme through theme.css. The screens built so far show a failed read as
+// their empty state, as their rules say, so none places it yet.
 import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, refresh } from 'ionicons/icons';
 import { LanguageProvider } from '../providers/LanguageProvider';
@@ -24,25 +25,18 @@ export const ErrorRetryIcons = {
     "<path d='M80 80l352 352' fill='none' stroke='currentColor' stroke-linecap='round' stroke-width='32'/></svg>",
 } as const;
 
-const DEFAULT_MESSAGE = {
-  ar: 'حدث خطأ في تحميل البيانات\nتحقق من اتصالك بالإنترنت',
-  en: 'Failed to load data\nCheck your internet connection',
-} as const;
-
-const RETRY_LABEL = { ar: 'إعادة المحاولة', en: 'Retry' } as const;
-
 /** The failed-load panel of a screen; pressing Retry calls `onRetry`. */
 export function ErrorRetryWidget({ onRetry, message, icon = ErrorRetryIcons.cloudOff }: ErrorRetryWidgetProps) {
-  const language = useWatch(LanguageProvider).isArabic ? 'ar' : 'en';
+  const language = useWatch(LanguageProvider);
   return (
     <div className="app-error-retry" role="alert">
       <div className="app-error-retry__circle">
         <IonIcon className="app-error-retry__icon" icon={icon} aria-hidden="true" />
       </div>
-      <p className="app-error-retry__message">{message ?? DEFAULT_MESSAGE[language]}</p>
+      <p className="app-error-retry__message">{message ?? language.translate('errorPanel.message')}</p>
       <IonButton className="app-error-retry__button" onClick={() => onRetry()}>
         <IonIcon icon={refresh} aria-hidden="true" />
-        {RETRY_LABEL[language]}
+        {language.translate('retry')}
       </IonButton>
     </div>
   );

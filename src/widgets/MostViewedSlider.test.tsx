@@ -1,20 +1,15 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AppNavigator } from '../config/navigator';
 import { ApiService } from '../services/ApiService';
+import { readValue, type ReadResult } from '../services/readResult';
 import { parseMostViewedSeries, parseMovies, type Movie, type Series } from '../services/records/catalogue';
+import { answered, cleanUpAfterEachTest, openStore, standInForScreens } from '../test/screenFixture';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { MostViewedSlider, TILE_GAP, TILE_WIDTH, visibleTileRange, type MostViewedKind } from './MostViewedSlider';
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+cleanUpAfterEachTest();
+const standIn = standInForScreens();
 
 const MOVIES = parseMovies([
   { id: 'm1', title: 'Base One', titleAr: 'فيلم واحد', titleEn: 'Movie One', sources: [{ streamUrl: 'https://s/1.m3u8' }] },
@@ -26,8 +21,8 @@ const SERIES = parseMostViewedSeries([{ id: 's/1', title: 'Base', titleAr: 'مس
 
 function answer(movies: readonly Movie[], series: readonly Series[] = []) {
   return {
-    movies: vi.spyOn(ApiService, 'getMostViewedMovies').mockResolvedValue(movies),
-    series: vi.spyOn(ApiService, 'getMostViewedSeries').mockResolvedValue(series),
+    movies: vi.spyOn(ApiService, 'getMostViewedMovies').mockReturnValue(answered(movies)),
+    series: vi.spyOn(ApiService, 'getMostViewedSeries').mockReturnValue(answered(series)),
   };
 }
 
@@ -44,21 +39,27 @@ describe('MostViewedSlider', () => {
     ['Arabic', true, 'الأفلام الأكثر مشاهدة', ['فيلم واحد', 'Base Two']],
     ['English', false, 'Most Viewed Movies', ['Movie One', 'Base Two']],
   ])('in %s shows a spinner while loading, then its heading and a tile per movie', async (_name, isArabic, heading, titles) => {
-    let resolve: (movies: readonly Movie[]) => void = () => {};
+    let resolve: (movies: ReadResult<readonly Movie[]>) => void = () => {};
     vi.spyOn(ApiService, 'getMostViewedMovies').mockReturnValue(new Promise((done) => (resolve = done)));
     render(<MostViewedSlider kind="movies" isDark={false} isArabic={isArabic} count={12} />);
     expect(screen.getByTestId('most-viewed-movies')).toHaveAttribute('aria-busy', 'true');
 
-    await act(async () => resolve(MOVIES));
+    await act(async () => resolve(readValue(MOVIES)));
     expect(screen.getByRole('heading')).toHaveTextContent(heading);
     expect(tileTitles()).toEqual(titles);
   });
 
-  it.each(['movies', 'series'] as const)('an empty or failed %s read leaves no heading and takes no room', async (kind) => {
-    vi.spyOn(ApiService, 'getMostViewedMovies').mockResolvedValue([]);
-    vi.spyOn(ApiService, 'getMostViewedSeries').mockRejectedValue(new Error('offline'));
-    const { container } = await showStrip(kind);
+  it('an empty read leaves no heading and takes no room', async () => {
+    answer([]);
+    const { container } = await showStrip('movies');
     expect(container).toBeEmptyDOMElement();
+  });
+
+  it('a read the backend fails leaves no heading and takes no room', async () => {
+    await openStore();
+    await standIn.failReads('/api/content/series/most-viewed', 503);
+    const { container } = render(<MostViewedSlider kind="series" isDark isArabic={false} count={12} />);
+    await waitFor(() => expect(container).toBeEmptyDOMElement());
   });
 
   it('a movie tile offers its streams with its id; a movie without streams does nothing', async () => {

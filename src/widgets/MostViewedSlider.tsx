@@ -1,15 +1,19 @@
 // The home hub's horizontal strip of the most viewed movies or series. A movie tile offers the
 // movie's streams to the player application; a series tile opens the episodes of the series.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { flame } from 'ionicons/icons';
 import { AppNavigator } from '../config/navigator';
+import { Paths } from '../config/routes';
 import { AppFonts } from '../config/theme';
+import type { TranslationKey } from '../providers/LanguageProvider';
+import { textIn } from '../providers/translations';
 import { ApiService } from '../services/ApiService';
+import { mapRead } from '../services/readResult';
 import type { Movie, Series } from '../services/records/catalogue';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
-import { logError } from '../utils/log';
+import { shownValue, useResource } from '../state/useResource';
 import { BrivelPosterCard } from './brivel/BrivelPosterCard';
 import './MostViewedSlider.css';
 
@@ -27,9 +31,9 @@ export interface MostViewedSliderProps {
   readonly count: number;
 }
 
-const TITLES: Readonly<Record<MostViewedKind, { readonly ar: string; readonly en: string }>> = {
-  movies: { ar: 'الأفلام الأكثر مشاهدة', en: 'Most Viewed Movies' },
-  series: { ar: 'المسلسلات الأكثر مشاهدة', en: 'Most Viewed Series' },
+const TITLES: Readonly<Record<MostViewedKind, TranslationKey>> = {
+  movies: 'mostViewed.movies',
+  series: 'mostViewed.series',
 };
 
 /** Tile width and the gap after it, in CSS pixels; the strip lays tiles out by these alone. */
@@ -39,43 +43,42 @@ const TILE_EXTENT = TILE_WIDTH + TILE_GAP;
 /** Tiles kept built beyond each edge of the view, so that a fling does not show gaps. */
 const OVERSCAN_TILES = 2;
 
-type StripState =
-  | { readonly kind: 'loading' }
+type StripItems =
   | { readonly kind: 'movies'; readonly items: readonly Movie[] }
   | { readonly kind: 'series'; readonly items: readonly Series[] };
 
 /** Reads its list once per instance; the home re-creates it (by key) to read again. */
 export function MostViewedSlider({ kind, isDark, isArabic }: MostViewedSliderProps) {
-  const state = useMostViewed(kind);
+  const strip = useMostViewed(kind);
   const context = useScreenContext();
 
-  if (state.kind === 'loading') {
+  if (strip === null) {
     return (
       <div className="most-viewed most-viewed--loading" data-testid={`most-viewed-${kind}`} aria-busy="true">
         <IonSpinner className="most-viewed__spinner" name="circular" />
       </div>
     );
   }
-  if (state.items.length === 0) return null;
+  if (strip.items.length === 0) return null;
 
-  const title = isArabic ? TITLES[kind].ar : TITLES[kind].en;
+  const title = textIn(isArabic ? 'ar' : 'en', TITLES[kind]);
   return (
     <section className="most-viewed" data-testid={`most-viewed-${kind}`} aria-label={title}>
       <h2 className="most-viewed__heading" style={AppFonts.getFont({ isArabic, size: 18, weight: 700, color: isDark ? '#FFFFFF' : '#0F172A' })}>
         <IonIcon icon={flame} className="most-viewed__flame" aria-hidden="true" />
         {title}
       </h2>
-      {state.kind === 'movies' ? (
+      {strip.kind === 'movies' ? (
         <TileStrip
           label={title}
-          count={state.items.length}
-          renderTile={(index) => <MoviePosterTile movie={state.items[index]!} isArabic={isArabic} context={context} />}
+          count={strip.items.length}
+          renderTile={(index) => <MoviePosterTile movie={strip.items[index]!} isArabic={isArabic} context={context} />}
         />
       ) : (
         <TileStrip
           label={title}
-          count={state.items.length}
-          renderTile={(index) => <SeriesPosterTile series={state.items[index]!} isArabic={isArabic} />}
+          count={strip.items.length}
+          renderTile={(index) => <SeriesPosterTile series={strip.items[index]!} isArabic={isArabic} />}
         />
       )}
     </section>
@@ -101,27 +104,16 @@ export function visibleTileRange(scrollStart: number, viewportWidth: number, cou
   return { start: Math.min(start, end), end };
 }
 
-function useMostViewed(kind: MostViewedKind): StripState {
-  const [state, setState] = useState<StripState>({ kind: 'loading' });
-  useEffect(() => {
-    let shown = true;
-    const read: Promise<StripState> =
+/** The strip's records once read; null while reading. A failed read leaves the strip empty. */
+function useMostViewed(kind: MostViewedKind): StripItems | null {
+  const strip = useResource<StripItems>(
+    async () =>
       kind === 'movies'
-        ? ApiService.getMostViewedMovies().then((items) => ({ kind: 'movies', items }))
-        : ApiService.getMostViewedSeries().then((items) => ({ kind: 'series', items }));
-    read
-      .catch((error: unknown): StripState => {
-        logError(`MostViewedSlider.${kind}: `, error);
-        return kind === 'movies' ? { kind: 'movies', items: [] } : { kind: 'series', items: [] };
-      })
-      .then((next) => {
-        if (shown) setState(next);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [kind]);
-  return state;
+        ? mapRead(await ApiService.getMostViewedMovies(), (items) => ({ kind, items }))
+        : mapRead(await ApiService.getMostViewedSeries(), (items) => ({ kind, items })),
+    { neutral: { kind, items: [] } },
+  );
+  return shownValue(strip.state);
 }
 
 interface TileStripProps {
@@ -205,7 +197,7 @@ interface SeriesPosterTileProps {
 
 function SeriesPosterTile({ series, isArabic }: SeriesPosterTileProps) {
   const openEpisodes = () => {
-    AppNavigator.push('/series/episodes', { series });
+    AppNavigator.push(Paths.seriesEpisodes, { series });
     void ApiService.trackSeriesView(series.id);
   };
   return <BrivelPosterCard imageUrl={series.posterUrl} title={series.getTitle(isArabic ? 'ar' : 'en')} onTap={openEpisodes} />;

@@ -1,27 +1,18 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import * as keyValue from '../platform/keyValue';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { News } from '../services/records/content';
-import { provideForTests, resetStateForTests } from '../state/registry';
+import { provideForTests } from '../state/registry';
 import { toLocalIso } from '../utils/isoTime';
 import { formatNewsDate, getNewsCategory, getNewsSummary, getNewsTitle, NewsDetailSheet } from './NewsDetailSheet';
+import { cleanUpAfterEachTest } from '../test/screenFixture';
+import { memoryBackend } from '../test/memoryStore';
 
 const NOW = new Date('2026-03-05T12:00:00Z');
 const MINUTE = 60_000;
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetStateForTests();
-  keyValue.setBackendForTests(null);
-});
+cleanUpAfterEachTest();
 
 describe('formatNewsDate', () => {
   type Case = [string, number, string, string];
@@ -65,7 +56,7 @@ describe('the article texts', () => {
 
 describe('NewsDetailSheet', () => {
   it('shows the article as plain text, without an image area when there is no image, and closes by its button', async () => {
-    keyValue.setBackendForTests(keyValue.memoryBackend());
+    keyValue.setBackendForTests(memoryBackend());
     await keyValue.init();
     const language = new LanguageProvider();
     provideForTests(LanguageProvider, language);

@@ -4,6 +4,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { close, newspaperOutline, timeOutline } from 'ionicons/icons';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
+import { textIn } from '../providers/translations';
 import type { News } from '../services/records/content';
 import { useWatch } from '../state/registry';
 import { nowMs } from '../utils/clock';
@@ -45,10 +46,9 @@ export function formatNewsDate(publishedAt: string, language: LanguageCode): str
   const whole = (unit: number) => Math.trunc(age / unit) || 0;
   const minutes = whole(MINUTE_MS);
   const hours = whole(HOUR_MS);
-  const arabic = language === 'ar';
-  if (minutes < 60) return arabic ? `منذ ${minutes} دقيقة` : `${minutes} min ago`;
-  if (hours > 23) return arabic ? `منذ ${whole(DAY_MS)} يوم` : `${whole(DAY_MS)} days ago`;
-  return arabic ? `منذ ${hours} ساعة` : `${hours} hours ago`;
+  if (minutes < 60) return textIn(language, 'news.minutesAgo', { count: minutes });
+  if (hours > 23) return textIn(language, 'news.daysAgo', { count: whole(DAY_MS) });
+  return textIn(language, 'news.hoursAgo', { count: hours });
 }
 
 export interface NewsDetailSheetProps {
@@ -74,7 +74,7 @@ function NewsDetailContent({ news, onClose }: { readonly news: News; readonly on
     <>
       <div className="news-detail-sheet__bar">
         <BackendText className="news-detail-sheet__category" text={getNewsCategory(news, code)} maxLines={1} />
-        <IonButton fill="clear" shape="round" aria-label={language.isArabic ? 'إغلاق' : 'Close'} onClick={onClose}>
+        <IonButton fill="clear" shape="round" aria-label={language.translate('common.close')} onClick={onClose}>
           <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>

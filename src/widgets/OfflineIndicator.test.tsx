@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { manualAppLifecycle, setAppLifecycleForTests } from '../platform/appLifecycle';
-import { memoryBackend, setBackendForTests } from '../platform/keyValue';
+import { setBackendForTests } from '../platform/keyValue';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { ConnectivityService, PROBE_INTERVAL_MS, setProbeFetchForTests } from '../services/ConnectivityService';
 import { isCreated, read, registerStateObjects, resetStateForTests } from '../state/registry';
 import { OfflineIndicator } from './OfflineIndicator';
+import { memoryBackend } from '../test/memoryStore';
 
 let status = 200;
 let probes = 0;

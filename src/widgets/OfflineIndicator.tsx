@@ -10,9 +10,6 @@ export interface OfflineIndicatorProps {
   readonly children: ReactNode;
 }
 
-const OFFLINE_TEXT_AR = 'لا يوجد اتصال بالإنترنت - يتم عرض البيانات المحفوظة';
-const OFFLINE_TEXT_EN = 'No internet - Showing cached data';
-
 /**
  * The child page, with the offline banner above it while `ConnectivityService` says offline.
  * Its first render creates the service, which starts probing then.
@@ -33,7 +30,7 @@ function OfflineBanner() {
   return (
     <div className="offline-banner" role="status" data-testid="offline-banner">
       <WifiOffIcon />
-      <span className="offline-banner__text">{language.isArabic ? OFFLINE_TEXT_AR : OFFLINE_TEXT_EN}</span>
+      <span className="offline-banner__text">{language.translate('offline.banner')}</span>
     </div>
   );
 }

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { memoryBackend } from '../test/memoryStore';
 import * as keyValue from '../platform/keyValue';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { provideForTests, resetStateForTests } from '../state/registry';
 import { BANNER_ACTION_LABEL, dismissRealtimeBanner, RealtimeBannerHost, showRealtimeBanner } from './RealtimeBanner';
 
 beforeEach(async () => {
-  keyValue.setBackendForTests(keyValue.memoryBackend({ language: 'en' }));
+  keyValue.setBackendForTests(memoryBackend({ language: 'en' }));
   await keyValue.init();
   provideForTests(LanguageProvider, new LanguageProvider());
   await act(async () => undefined);

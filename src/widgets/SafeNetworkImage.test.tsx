@@ -1,13 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { footballOutline, imageOutline } from 'ionicons/icons';
 import { setBackendOriginForTests } from '../config/backend';
 import { SafeNetworkImage, fixImageUrl } from './SafeNetworkImage';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
 
 afterEach(() => {
   cleanup();

@@ -1,5 +1,6 @@
 // Placeholders that stand in for lists while they load: shapes swept by a moving highlight. The
 // dark flag is passed in by the screen, not read from the theme, as the screens' own panels are.
+// The search places the list item; nothing places the match card and the list yet.
 import type { ReactNode } from 'react';
 
 export interface ShimmerBaseProps {

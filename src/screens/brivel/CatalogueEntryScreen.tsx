@@ -1,52 +1,40 @@
 // The door to the movies or the series: the categories of the kind, one row each, a title-bar
 // search and refresh, and the item a notification named in the route extra {"id"}, looked up
-// once after the first frame beside the category load.
-import { useCallback, useEffect, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+// once through a read of its own beside the category load.
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useRouteExtra, type RouteExtra } from '../../config/navigator';
+import { useEffect } from 'react';
+import type { CategoryExtra, Paths } from '../../config/routes';
 import { LanguageProvider, type LanguageCode, type TranslationKey } from '../../providers/LanguageProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { AnalyticsService } from '../../services/AnalyticsService';
+import type { ReadResult } from '../../services/readResult';
 import type { ContentCategory } from '../../services/records/catalogue';
 import { useWatch } from '../../state/registry';
-import { describeError } from '../../utils/log';
+import { useResource } from '../../state/useResource';
+import { useRouteItemLookup } from '../../state/useRouteItem';
 import { useScreenContext, type ScreenContext } from '../../utils/screenContext';
 import { AppPage } from '../../widgets/AppPage';
 import { BrivelCategoryButton } from '../../widgets/brivel/BrivelCategoryButton';
-import { CustomBackButton } from '../../widgets/CustomBackButton';
-import { ErrorRetryIcons, ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
-import { NavigationScope, type CategoryExtra } from './catalogueNavigation';
-import { CatalogueRefreshButton, CentredNote, CentredSpinner } from './PosterGrid';
+import { RefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
+import { CentredNote, CentredSpinner, PullToRefresh } from '../../widgets/ScreenStates';
+// The catalogue pages' rows and centred titles.
+import './PosterGrid.css';
 
 /** What sets the movies door apart from the series door. */
-export interface CatalogueEntryKind {
+export interface CatalogueEntryKind<T extends { readonly id: string }> {
+  readonly path: typeof Paths.movies | typeof Paths.series;
   readonly screenName: string;
   readonly titleKey: TranslationKey;
   readonly fallbackEmoji: string;
-  readonly readCategories: (forceRefresh: boolean) => Promise<readonly ContentCategory[]>;
+  readonly readCategories: (forceRefresh: boolean) => Promise<ReadResult<readonly ContentCategory[]>>;
   readonly openCategory: (category: CategoryExtra) => void;
   readonly openSearch: () => void;
-  /** Plays or opens the item of a route extra; its failures end it silently. */
-  readonly openItem: (context: ScreenContext, id: string) => Promise<void>;
+  /** Every item of the kind, read from the backend first: the route's item is looked up among them. */
+  readonly readAll: () => Promise<ReadResult<readonly T[]>>;
+  /** Plays or opens the item of a route extra. */
+  readonly openItem: (context: ScreenContext, item: T) => void;
   readonly testId: string;
-}
-
-interface EntryState {
-  readonly categories: readonly ContentCategory[];
-  readonly isLoading: boolean;
-  readonly error: string | null;
 }
 
 /** The category name in a language: its variant when not empty, else the base name. */
@@ -55,86 +43,35 @@ export function categoryName(category: ContentCategory, language: LanguageCode):
   return variant !== '' ? variant : category.name;
 }
 
-/**
- * The id a route extra names under "id", in its text form; null when there is no extra, no id
- * or an empty one.
- */
-export function routeExtraId(extra: RouteExtra | undefined): string | null {
-  const value = extra?.id;
-  if (value === undefined || value === null) return null;
-  let id: string;
-  try {
-    id = String(value);
-  } catch {
-    // An object without a text form (no prototype) names nothing.
-    return null;
-  }
-  return id === '' ? null : id;
-}
-
 /** The movies or series entry screen, by `kind`. */
-export function CatalogueEntryScreen({ kind }: { readonly kind: CatalogueEntryKind }) {
+export function CatalogueEntryScreen<T extends { readonly id: string }>({ kind }: { readonly kind: CatalogueEntryKind<T> }) {
   return (
     <AppPage data-testid={kind.testId}>
-      <NavigationScope>
-        <CatalogueEntry kind={kind} />
-      </NavigationScope>
+      <CatalogueEntry kind={kind} />
     </AppPage>
   );
 }
 
-function CatalogueEntry({ kind }: { readonly kind: CatalogueEntryKind }) {
+function CatalogueEntry<T extends { readonly id: string }>({ kind }: { readonly kind: CatalogueEntryKind<T> }) {
   const language = useWatch(LanguageProvider);
   const { isDarkMode } = useWatch(ThemeProvider);
   const context = useScreenContext();
-  const extra = useRouteExtra();
-  const [state, setState] = useState<EntryState>({ categories: [], isLoading: true, error: null });
-
-  const loadData = useCallback(
-    async (forceRefresh: boolean) => {
-      setState((current) => ({ ...current, isLoading: true, error: null }));
-      try {
-        const categories = await kind.readCategories(forceRefresh);
-        if (!context.isShown()) return;
-        setState({ categories, isLoading: false, error: null });
-      } catch (error) {
-        if (context.isShown()) setState((current) => ({ ...current, isLoading: false, error: describeError(error) }));
-      }
-    },
-    [kind, context],
-  );
+  // A failed read shows as no category ("noData"), as an empty answer does.
+  const categories = useResource(({ forceRefresh }) => kind.readCategories(forceRefresh), { neutral: [] });
+  useRouteItemLookup(kind.path, kind.readAll, itemId, (item) => kind.openItem(context, item));
 
   useEffect(() => {
     AnalyticsService.instance.logScreenView(kind.screenName);
-    void loadData(false);
-  }, [kind, loadData]);
+  }, [kind]);
 
-  useEffect(() => {
-    // After the first frame, and once: the lookup makes its own read beside the category load.
-    const frame = requestAnimationFrame(() => {
-      if (!context.isShown()) return;
-      const id = routeExtraId(extra);
-      if (id !== null) kind.openItem(context, id).catch(() => undefined);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [kind, context, extra]);
-
-  const refresh = () => void loadData(true);
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    // The body shows its own progress indicator while the load runs.
-    void event.detail.complete();
-    refresh();
-  };
-
+  const { state } = categories;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <CustomBackButton />
-          </IonButtons>
-          <IonTitle className="catalogue-title">{language.translate(kind.titleKey)}</IonTitle>
-          <IonButtons slot="end">
+      <ScreenHeader
+        title={language.translate(kind.titleKey)}
+        titleClassName="catalogue-title"
+        actions={
+          <>
             <IonButton
               title={language.translate('search')}
               aria-label={language.translate('search')}
@@ -143,55 +80,43 @@ function CatalogueEntry({ kind }: { readonly kind: CatalogueEntryKind }) {
             >
               <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
             </IonButton>
-            <CatalogueRefreshButton label={language.translate('retry')} disabled={state.isLoading} onClick={refresh} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+            <RefreshButton
+              label={language.translate('retry')}
+              disabled={categories.isBusy}
+              onClick={() => void categories.refresh()}
+              data-testid="catalogue-refresh"
+            />
+          </>
+        }
+      />
       <IonContent>
-        <EntryBody
-          state={state}
-          kind={kind}
-          language={language.languageCode}
-          noData={language.translate('noData')}
-          isDark={isDarkMode}
-          onRetry={refresh}
-        />
-        {!state.isLoading && state.error === null && state.categories.length > 0 && (
-          <IonRefresher slot="fixed" onIonRefresh={onPull}>
-            <IonRefresherContent />
-          </IonRefresher>
+        {state.kind !== 'ready' ? (
+          <CentredSpinner testId="catalogue-loading" />
+        ) : state.value.length === 0 ? (
+          <CentredNote text={language.translate('noData')} isDark={isDarkMode} />
+        ) : (
+          <>
+            <div className="catalogue-rows" data-testid="catalogue-categories">
+              {state.value.map((category) => {
+                const name = categoryName(category, language.languageCode);
+                return (
+                  <BrivelCategoryButton
+                    key={category.id}
+                    title={name}
+                    emoji={category.icon !== '' ? category.icon : kind.fallbackEmoji}
+                    onTap={() => kind.openCategory({ categoryId: category.id, categoryName: name })}
+                  />
+                );
+              })}
+            </div>
+            <PullToRefresh onPull={categories.onPull} />
+          </>
         )}
       </IonContent>
     </>
   );
 }
 
-interface EntryBodyProps {
-  readonly state: EntryState;
-  readonly kind: CatalogueEntryKind;
-  readonly language: LanguageCode;
-  readonly noData: string;
-  readonly isDark: boolean;
-  readonly onRetry: () => void;
-}
-
-function EntryBody({ state, kind, language, noData, isDark, onRetry }: EntryBodyProps) {
-  if (state.isLoading) return <CentredSpinner />;
-  if (state.error !== null) return <ErrorRetryWidget message={state.error} icon={ErrorRetryIcons.cloudOff} onRetry={onRetry} />;
-  if (state.categories.length === 0) return <CentredNote text={noData} isDark={isDark} />;
-  return (
-    <div className="catalogue-rows" data-testid="catalogue-categories">
-      {state.categories.map((category) => {
-        const name = categoryName(category, language);
-        return (
-          <BrivelCategoryButton
-            key={category.id}
-            title={name}
-            emoji={category.icon !== '' ? category.icon : kind.fallbackEmoji}
-            onTap={() => kind.openCategory({ categoryId: category.id, categoryName: name })}
-          />
-        );
-      })}
-    </div>
-  );
+function itemId(item: { readonly id: string }): string {
+  return item.id;
 }

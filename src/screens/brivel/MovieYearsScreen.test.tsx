@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { AppNavigator } from '../../config/navigator';
 import { ApiService } from '../../services/ApiService';
-import { movie, openPage, prepareProviders, resetProviders } from './catalogueTestSupport';
+import { answered, cleanUpAfterEachTest, movie, openPage, prepareProviders } from '../../test/screenFixture';
 import { MovieYearsScreen, releaseYears, yearRows } from './MovieYearsScreen';
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  resetProviders();
-});
+cleanUpAfterEachTest();
 
 const CURRENT_YEAR = 2026;
 const withYear = (id: string, year: unknown) => movie(id, year === undefined ? {} : { year });
@@ -49,7 +45,7 @@ describe('MovieYearsScreen', () => {
   it('opens the paged grid from "recently added" and a given list from a year row, labels Arabic in English', async () => {
     await prepareProviders('en');
     const movies = [withYear('a', 2019), withYear('b', 2019)];
-    const read = vi.spyOn(ApiService, 'getMovies').mockResolvedValue(movies);
+    const read = vi.spyOn(ApiService, 'getMovies').mockReturnValue(answered(movies));
     await openPage('/movies/years', <MovieYearsScreen />, { categoryId: 'c1', categoryName: 'Arabic movies' });
     await act(async () => {});
     expect(read.mock.calls).toEqual([[{ categoryId: 'c1', forceRefresh: false }]]);
@@ -66,7 +62,7 @@ describe('MovieYearsScreen', () => {
 
   it('shows "No data available" for an empty category', async () => {
     await prepareProviders('en');
-    vi.spyOn(ApiService, 'getMovies').mockResolvedValue([]);
+    vi.spyOn(ApiService, 'getMovies').mockReturnValue(answered([]));
     await openPage('/movies/years', <MovieYearsScreen />, { categoryId: 'empty', categoryName: 'Classics' });
     await act(async () => {});
     expect(screen.getByText('No data available')).toBeInTheDocument();

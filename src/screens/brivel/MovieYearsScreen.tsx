@@ -1,38 +1,23 @@
 // The second step of the movie catalogue: a category's movies offered as rows, first the recently
 // added (the category's paged grid), then one row per release year, newest first, each opening a
 // grid of that year's movies. The row labels are Arabic in both interface languages.
-import { useCallback, useEffect, useState } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { Paths, type CategoryExtra } from '../../config/routes';
 import { LanguageProvider } from '../../providers/LanguageProvider';
+import { fixedText } from '../../providers/translations';
 import { ApiService } from '../../services/ApiService';
 import type { Movie } from '../../services/records/catalogue';
 import { useWatch } from '../../state/registry';
+import { useResource } from '../../state/useResource';
 import { now } from '../../utils/clock';
-import { describeError } from '../../utils/log';
-import { useScreenContext } from '../../utils/screenContext';
-import { AppPage } from '../../widgets/AppPage';
+import { ExtraPage } from '../../widgets/AppPage';
 import { BackendText } from '../../widgets/BackendText';
 import { BrivelCategoryButton } from '../../widgets/brivel/BrivelCategoryButton';
-import { CustomBackButton } from '../../widgets/CustomBackButton';
-import { ErrorRetryIcons, ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
-import {
-  CataloguePaths,
-  NavigationScope,
-  openMoviesGrid,
-  readCategoryExtra,
-  usePageRecords,
-  type CategoryExtra,
-} from './catalogueNavigation';
-import { CatalogueRefreshButton, CentredNote, CentredSpinner } from './PosterGrid';
+import { RefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
+import { CentredNote, CentredSpinner, PullToRefresh } from '../../widgets/ScreenStates';
+import { openMoviesGrid } from './catalogueNavigation';
+// The catalogue pages' rows and centred titles.
+import './PosterGrid.css';
 
 /** One row of the years page. */
 export interface YearEntry {
@@ -43,7 +28,7 @@ export interface YearEntry {
   readonly isRecent: boolean;
 }
 
-export const RECENTLY_ADDED_LABEL = 'أضيف حديثاً';
+export const RECENTLY_ADDED_LABEL = fixedText('catalogue.recentlyAdded');
 const FIRST_COUNTED_YEAR = 1901;
 const YEARS_AHEAD = 2;
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
@@ -75,7 +60,7 @@ export function yearRows(movies: readonly Movie[], years: readonly number[], cur
   return [
     recent,
     ...years.map((year) => ({
-      label: `أفلام ${year}`,
+      label: fixedText('catalogue.yearRow', { year }),
       emoji: '🎬',
       movies: movies.filter((movie) => movieYear(movie, currentYear) === year),
       isRecent: false,
@@ -86,55 +71,18 @@ export function yearRows(movies: readonly Movie[], years: readonly number[], cur
 /** The years page of the category it was opened with. */
 export function MovieYearsScreen() {
   return (
-    <AppPage data-testid="movie-years-screen">
-      <NavigationScope>
-        <MovieYearsOfExtra />
-      </NavigationScope>
-    </AppPage>
+    <ExtraPage path={Paths.movieYears} parent={Paths.movies} data-testid="movie-years-screen">
+      {(category) => <MovieYears category={category} />}
+    </ExtraPage>
   );
-}
-
-function MovieYearsOfExtra() {
-  const category = usePageRecords(readCategoryExtra, CataloguePaths.movies);
-  return category ? <MovieYears category={category} /> : null;
-}
-
-interface YearsState {
-  readonly movies: readonly Movie[];
-  readonly years: readonly number[];
-  readonly isLoading: boolean;
-  readonly error: string | null;
 }
 
 function MovieYears({ category }: { readonly category: CategoryExtra }) {
   const language = useWatch(LanguageProvider);
-  const context = useScreenContext();
-  const [state, setState] = useState<YearsState>({ movies: [], years: [], isLoading: true, error: null });
   const { categoryId, categoryName } = category;
+  // A failed read shows as an empty category ("noData").
+  const movies = useResource(({ forceRefresh }) => ApiService.getMovies({ categoryId, forceRefresh }), { neutral: [] });
 
-  const load = useCallback(
-    async (forceRefresh: boolean) => {
-      setState((current) => ({ ...current, isLoading: true, error: null }));
-      try {
-        const movies = await ApiService.getMovies({ categoryId, forceRefresh });
-        if (!context.isShown()) return;
-        setState({ movies, years: releaseYears(movies, now().getFullYear()), isLoading: false, error: null });
-      } catch (error) {
-        if (context.isShown()) setState((current) => ({ ...current, isLoading: false, error: describeError(error) }));
-      }
-    },
-    [categoryId, context],
-  );
-
-  useEffect(() => {
-    void load(false);
-  }, [load]);
-
-  const refresh = () => void load(true);
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    void event.detail.complete();
-    refresh();
-  };
   const openRow = (row: YearEntry) =>
     openMoviesGrid(
       row.isRecent
@@ -142,40 +90,36 @@ function MovieYears({ category }: { readonly category: CategoryExtra }) {
         : { title: row.label, movies: row.movies, categoryId, serverPaged: false },
     );
 
-  const listShown = !state.isLoading && state.error === null && state.movies.length > 0;
+  const { state } = movies;
+  const currentYear = now().getFullYear();
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <CustomBackButton />
-          </IonButtons>
-          <IonTitle className="catalogue-title">
-            <BackendText text={categoryName} maxLines={1} />
-          </IonTitle>
-          <IonButtons slot="end">
-            <CatalogueRefreshButton label={language.translate('retry')} disabled={state.isLoading} onClick={refresh} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={<BackendText text={categoryName} maxLines={1} />}
+        titleClassName="catalogue-title"
+        actions={
+          <RefreshButton
+            label={language.translate('retry')}
+            disabled={movies.isBusy}
+            onClick={() => void movies.refresh()}
+            data-testid="catalogue-refresh"
+          />
+        }
+      />
       <IonContent>
-        {state.isLoading ? (
-          <CentredSpinner />
-        ) : state.error !== null ? (
-          <ErrorRetryWidget message={state.error} icon={ErrorRetryIcons.cloudOff} onRetry={refresh} />
-        ) : state.movies.length === 0 ? (
+        {state.kind !== 'ready' ? (
+          <CentredSpinner testId="catalogue-loading" />
+        ) : state.value.length === 0 ? (
           <CentredNote text={language.translate('noData')} />
         ) : (
-          <div className="catalogue-rows" data-testid="movie-years">
-            {yearRows(state.movies, state.years, now().getFullYear()).map((row) => (
-              <BrivelCategoryButton key={row.label} title={row.label} emoji={row.emoji} onTap={() => openRow(row)} />
-            ))}
-          </div>
-        )}
-        {listShown && (
-          <IonRefresher slot="fixed" onIonRefresh={onPull}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <>
+            <div className="catalogue-rows" data-testid="movie-years">
+              {yearRows(state.value, releaseYears(state.value, currentYear), currentYear).map((row) => (
+                <BrivelCategoryButton key={row.label} title={row.label} emoji={row.emoji} onTap={() => openRow(row)} />
+              ))}
+            </div>
+            <PullToRefresh onPull={movies.onPull} />
+          </>
         )}
       </IonContent>
     </>

@@ -1,16 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ApiService } from '../../services/ApiService';
+import { readValue, type ReadResult } from '../../services/readResult';
 import { ContentGenre, type Movie, type PaginatedResult } from '../../services/records/catalogue';
 import { PlayerHelper } from '../../utils/PlayerHelper';
-import { deferred, movie, openPage, pageOf, prepareProviders, resetProviders } from './catalogueTestSupport';
+import { answered, cleanUpAfterEachTest, deferred, movie, openPage, pageOf, prepareProviders, standInForScreens } from '../../test/screenFixture';
 import { MoviesGridScreen } from './MoviesGridScreen';
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  resetProviders();
-});
+cleanUpAfterEachTest();
+const standIn = standInForScreens();
 
 const genres = [
   ContentGenre.fromJson({ id: 'g-action', name: 'أكشن', nameAr: 'أكشن', nameEn: 'Action' }),
@@ -23,6 +21,13 @@ const movies = (prefix: string, count: number, fields: Record<string, unknown> =
 const title = () => screen.getByTestId('grid-title').textContent;
 const shownCount = () => Number(screen.queryByTestId('poster-grid')?.getAttribute('data-count') ?? 0);
 const chip = (name: string) => screen.getByRole('button', { name });
+
+/** The pages of the movie grid the stand-in was asked for, with its answers' statuses. */
+async function pageReads(): Promise<[number, number][]> {
+  return (await standIn.requests())
+    .filter((entry) => entry.path === '/api/content/movies')
+    .map((entry) => [Number(new URLSearchParams(entry.query).get('page')), entry.status]);
+}
 
 /** Scrolls the page's content to its end, as the user's finger would. */
 async function scrollToEnd() {
@@ -39,11 +44,11 @@ async function scrollToEnd() {
 describe('server-paged', () => {
   it('counts the category in the title, reads a chosen genre from page 1 and drops a page of the genre left', async () => {
     await prepareProviders('en');
-    vi.spyOn(ApiService, 'getMovieGenres').mockResolvedValue(genres);
-    const lateAllPage = deferred<PaginatedResult<Movie>>();
+    vi.spyOn(ApiService, 'getMovieGenres').mockReturnValue(answered(genres));
+    const lateAllPage = deferred<ReadResult<PaginatedResult<Movie>>>();
     const read = vi.spyOn(ApiService, 'getMoviesPaginated').mockImplementation(async (page, filters) => {
-      if (filters?.genreId === 'g-drama') return pageOf(movies('drama-', 3), 1, 3, 1);
-      return page === 1 ? pageOf(movies('all-', 20), 1, 45, 3) : lateAllPage.promise;
+      if (filters?.genreId === 'g-drama') return readValue(pageOf(movies('drama-', 3), 1, 3, 1));
+      return page === 1 ? readValue(pageOf(movies('all-', 20), 1, 45, 3)) : lateAllPage.promise;
     });
     await openPage('/movies/grid', <MoviesGridScreen />, { title: 'أضيف حديثاً', categoryId: 'c1', serverPaged: true });
     await waitFor(() => expect(title()).toBe('أضيف حديثاً (45)'));
@@ -53,7 +58,7 @@ describe('server-paged', () => {
     await scrollToEnd();
     fireEvent.click(chip('Drama'));
     await waitFor(() => expect(title()).toBe('أضيف حديثاً (3)'));
-    await act(async () => lateAllPage.resolve(pageOf(movies('late-', 20), 2, 45, 3)));
+    await act(async () => lateAllPage.resolve(readValue(pageOf(movies('late-', 20), 2, 45, 3))));
     expect([shownCount(), screen.queryByTestId('grid-more')]).toEqual([3, null]);
 
     fireEvent.click(chip('Drama'));
@@ -64,34 +69,32 @@ describe('server-paged', () => {
     ]);
   });
 
-  it('keeps the count and asks the same page again on the next scroll after a failed later page', async () => {
+  it('keeps the count and asks the same page again on the next scroll after the backend failed a later page', async () => {
     await prepareProviders('ar');
-    vi.spyOn(ApiService, 'getMovieGenres').mockResolvedValue([]);
-    const read = vi
-      .spyOn(ApiService, 'getMoviesPaginated')
-      .mockResolvedValueOnce(pageOf(movies('a', 20), 1, 45, 3))
-      .mockResolvedValueOnce(pageOf([], 2, 0, 0))
-      .mockResolvedValueOnce(pageOf(movies('b', 20), 2, 45, 3));
-    await openPage('/movies/grid', <MoviesGridScreen />, { title: 'أضيف حديثاً', categoryId: 'c1', serverPaged: true });
+    // Page 2 fails on its first read and all of that read's retries.
+    await standIn.control('POST', '/__test/faults', { method: 'GET', path: '/api/content/movies', query: 'page=2', status: 503, times: 4 });
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await openPage('/movies/grid', <MoviesGridScreen />, { title: 'أضيف حديثاً', categoryId: 'mc-arabic', serverPaged: true });
     await waitFor(() => expect(shownCount()).toBe(20));
     await scrollToEnd();
-    expect(title()).toBe('أضيف حديثاً (45)');
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('ApiService: GET /content/movies failed (HTTP 503)'));
+    expect([title(), shownCount()]).toEqual(['أضيف حديثاً (45)', 20]);
     await scrollToEnd();
     await waitFor(() => expect(shownCount()).toBe(40));
-    expect(read.mock.calls.map(([page]) => page)).toEqual([1, 2, 2]);
+    expect((await pageReads()).map(([page]) => page)).toEqual([1, 2, 2, 2, 2, 2]);
   });
 });
 
 describe('a given list', () => {
   it('waits for the genres, then filters the given movies by genre on the device', async () => {
     await prepareProviders('en');
-    const genreAnswer = deferred<readonly ContentGenre[]>();
+    const genreAnswer = deferred<ReadResult<readonly ContentGenre[]>>();
     vi.spyOn(ApiService, 'getMovieGenres').mockReturnValue(genreAnswer.promise);
     const paged = vi.spyOn(ApiService, 'getMoviesPaginated');
     const given = [movie('a', { genreId: 'g-drama' }), movie('b', { genreId: 'g-other' }), movie('c', { genreId: 'g-drama' })];
     await openPage('/movies/grid', <MoviesGridScreen />, { title: 'أفلام 2019', movies: given, categoryId: 'c1', serverPaged: false });
     expect(screen.getByTestId('catalogue-loading')).toBeInTheDocument();
-    await act(async () => genreAnswer.resolve(genres));
+    await act(async () => genreAnswer.resolve(readValue(genres)));
     expect([title(), shownCount(), screen.queryByTestId('grid-more')]).toEqual(['أفلام 2019', 3, null]);
 
     fireEvent.click(chip('Drama'));
@@ -108,7 +111,7 @@ describe('a given list', () => {
 
   it('plays a movie with streams under its title, and a movie without streams not at all', async () => {
     await prepareProviders('ar');
-    vi.spyOn(ApiService, 'getMovieGenres').mockResolvedValue([]);
+    vi.spyOn(ApiService, 'getMovieGenres').mockReturnValue(answered([]));
     const play = vi.spyOn(PlayerHelper, 'showServerSelection').mockResolvedValue();
     const given = [movie('m1'), movie('m2', { sources: [] })];
     await openPage('/movies/grid', <MoviesGridScreen />, { title: 'أفلام 2020', movies: given, categoryId: '', serverPaged: false });

@@ -1,36 +1,24 @@
 // The movies of one category as a poster grid with genre chips, in two modes: server-paged (the
 // category read page by page as the user scrolls, a chip asking the backend for its genre) or a
 // given list (one year's movies, a chip filtering them on the device). A poster plays its movie.
-import { useCallback, useEffect, useState } from 'react';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { Paths, type MoviesGridExtra } from '../../config/routes';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/ApiService';
-import type { ContentGenre, Movie } from '../../services/records/catalogue';
+import type { Movie } from '../../services/records/catalogue';
 import { useWatch } from '../../state/registry';
-import { describeError } from '../../utils/log';
+import { usePagedList, type PageReader } from '../../state/usePagedList';
+import { shownValue, useResource } from '../../state/useResource';
 import { useScreenContext } from '../../utils/screenContext';
-import { usePagedList } from '../../utils/usePagedList';
-import { AppPage } from '../../widgets/AppPage';
-import { CustomBackButton } from '../../widgets/CustomBackButton';
-import { ErrorRetryIcons, ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
-import {
-  CataloguePaths,
-  NavigationScope,
-  playMovie,
-  readMoviesGridExtra,
-  usePageRecords,
-  type MoviesGridExtra,
-} from './catalogueNavigation';
-import { CatalogueRefreshButton, CentredNote, CentredSpinner, GenreStrip, Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
+import { ExtraPage } from '../../widgets/AppPage';
+import { RefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
+import { CentredNote, CentredSpinner } from '../../widgets/ScreenStates';
+import { playMovie } from './catalogueNavigation';
+import { GenreStrip, Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
 
 const GRID_PADDING = { top: 4, bottom: 16 } as const;
-
-interface GenresState {
-  readonly genres: readonly ContentGenre[];
-  readonly loading: boolean;
-  readonly error: string | null;
-}
 
 /** The given movies in order; with a genre chosen, only the movies of that genre. */
 export function moviesOfGenre(movies: readonly Movie[], genreId: string | null): readonly Movie[] {
@@ -40,17 +28,10 @@ export function moviesOfGenre(movies: readonly Movie[], genreId: string | null):
 /** The grid the page was opened with. */
 export function MoviesGridScreen() {
   return (
-    <AppPage data-testid="movies-grid-screen">
-      <NavigationScope>
-        <MoviesGridOfExtra />
-      </NavigationScope>
-    </AppPage>
+    <ExtraPage path={Paths.moviesGrid} parent={Paths.movies} data-testid="movies-grid-screen">
+      {(grid) => <MoviesGrid grid={grid} />}
+    </ExtraPage>
   );
-}
-
-function MoviesGridOfExtra() {
-  const grid = usePageRecords(readMoviesGridExtra, CataloguePaths.movies);
-  return grid ? <MoviesGrid grid={grid} /> : null;
 }
 
 function MoviesGrid({ grid }: { readonly grid: MoviesGridExtra }) {
@@ -58,44 +39,19 @@ function MoviesGrid({ grid }: { readonly grid: MoviesGridExtra }) {
   const language = useWatch(LanguageProvider);
   const { isDarkMode } = useWatch(ThemeProvider);
   const context = useScreenContext();
-  const paged = usePagedList<Movie>(serverPaged ? 'loading' : 'idle');
-  const { loadFirst } = paged;
+  const paged = usePagedList(serverPaged ? pagesOf(categoryId, null) : null);
+  // Failed genres leave the strip hidden; without a category there is none to read.
+  const genres = useResource(
+    ({ forceRefresh }) => ApiService.getMovieGenres(categoryId, forceRefresh),
+    { start: categoryId === '' ? 'idle' : 'load', neutral: [] },
+  );
   const { contentRef, scrollElement } = useContentScrollElement();
   const [selectedGenreId, setSelectedGenreId] = useState<string | null>(null);
-  const [genres, setGenres] = useState<GenresState>({ genres: [], loading: categoryId !== '', error: null });
-
-  const loadGenres = useCallback(
-    async (forceRefresh: boolean) => {
-      setGenres((current) => ({ ...current, loading: true, error: null }));
-      try {
-        const list = await ApiService.getMovieGenres(categoryId, forceRefresh);
-        if (context.isShown()) setGenres({ genres: list, loading: false, error: null });
-      } catch (error) {
-        if (context.isShown()) setGenres((current) => ({ ...current, loading: false, error: describeError(error) }));
-      }
-    },
-    [categoryId, context],
-  );
-
-  const loadFirstPage = useCallback(
-    (genreId: string | null, forceRefresh: boolean) =>
-      loadFirst(
-        (page, force) =>
-          ApiService.getMoviesPaginated(page, { categoryId, genreId: genreId ?? undefined, forceRefresh: force }),
-        { forceRefresh },
-      ),
-    [loadFirst, categoryId],
-  );
-
-  useEffect(() => {
-    if (categoryId !== '') void loadGenres(false);
-    if (serverPaged) void loadFirstPage(null, false);
-  }, [categoryId, serverPaged, loadGenres, loadFirstPage]);
 
   const onGenreTap = (genreId: string | null) => {
     if (genreId === selectedGenreId) return;
     setSelectedGenreId(genreId);
-    if (serverPaged) void loadFirstPage(genreId, false);
+    if (serverPaged) void paged.loadWith(pagesOf(categoryId, genreId));
   };
 
   const languageCode = language.languageCode;
@@ -111,26 +67,14 @@ function MoviesGrid({ grid }: { readonly grid: MoviesGridExtra }) {
     [languageCode, context],
   );
 
+  const genreList = shownValue(genres.state) ?? [];
   const visible = serverPaged ? paged.items : moviesOfGenre(grid.movies ?? [], selectedGenreId);
   const shownTitle = serverPaged && paged.totalCount > 0 ? `${title} (${paged.totalCount})` : title;
-  const noneYet = paged.items.length === 0;
 
   const body = (() => {
-    if (serverPaged && paged.isLoading && noneYet) return <CentredSpinner />;
-    if (serverPaged && paged.error !== null && noneYet) {
-      return (
-        <ErrorRetryWidget
-          message={paged.error}
-          icon={ErrorRetryIcons.cloudOff}
-          onRetry={() => void loadFirstPage(selectedGenreId, true)}
-        />
-      );
-    }
-    if (!serverPaged && genres.error !== null && genres.genres.length === 0) {
-      return <ErrorRetryWidget message={genres.error} icon={ErrorRetryIcons.cloudOff} onRetry={() => void loadGenres(true)} />;
-    }
+    if (serverPaged && paged.state.kind !== 'ready') return <CentredSpinner testId="catalogue-loading" />;
     // The given movies wait for the first genre answer.
-    if (!serverPaged && genres.loading && genres.genres.length === 0) return <CentredSpinner />;
+    if (!serverPaged && genres.state.kind === 'loading') return <CentredSpinner testId="catalogue-loading" />;
     if (visible.length === 0) return <CentredNote text={language.translate('noData')} />;
     return (
       <PosterGrid
@@ -147,34 +91,36 @@ function MoviesGrid({ grid }: { readonly grid: MoviesGridExtra }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <CustomBackButton />
-          </IonButtons>
-          <IonTitle className="catalogue-title" data-testid="grid-title">
-            {shownTitle}
-          </IonTitle>
-          {serverPaged && (
-            <IonButtons slot="end">
-              <CatalogueRefreshButton
-                label={language.translate('retry')}
-                disabled={paged.isLoading}
-                onClick={() => void loadFirstPage(selectedGenreId, true)}
-              />
-            </IonButtons>
-          )}
-        </IonToolbar>
+      <ScreenHeader
+        title={shownTitle}
+        titleClassName="catalogue-title"
+        titleTestId="grid-title"
+        actions={
+          serverPaged ? (
+            <RefreshButton
+              label={language.translate('retry')}
+              disabled={paged.isBusy}
+              onClick={() => void paged.refresh()}
+              data-testid="catalogue-refresh"
+            />
+          ) : undefined
+        }
+      >
         <GenreStrip
-          genres={genres.genres}
+          genres={genreList}
           selectedId={selectedGenreId}
           language={languageCode}
           allLabel={language.translate('all')}
           isDark={isDarkMode}
           onSelect={onGenreTap}
         />
-      </IonHeader>
+      </ScreenHeader>
       <IonContent ref={contentRef}>{body}</IonContent>
     </>
   );
+}
+
+/** The category's pages of one genre (none: every genre). */
+function pagesOf(categoryId: string, genreId: string | null): PageReader<Movie> {
+  return (page, forceRefresh) => ApiService.getMoviesPaginated(page, { categoryId, genreId: genreId ?? undefined, forceRefresh });
 }

@@ -7,8 +7,8 @@ import { TitleSearchScreen, type TitleSearchKind } from './TitleSearchScreen';
 
 const MOVIES_SEARCH: TitleSearchKind<Movie> = {
   readPage: (page, term) => ApiService.getMoviesPaginated(page, { search: term }),
-  hint: { ar: 'ابحث في الأفلام…', en: 'Search movies…' },
-  prompt: { ar: 'اكتب اسم فيلم للبحث', en: 'Type a movie name to search' },
+  hint: 'catalogue.searchMoviesHint',
+  prompt: 'catalogue.searchMoviesPrompt',
   emptyIcon: filmOutline,
   poster: (movie, language) => ({ imageUrl: movie.posterUrl, title: movie.getTitle(language), badge: movie.getGenre(language) }),
   open: (context, movie, language) => void playMovie(context, movie, language),

@@ -3,8 +3,8 @@
 // a thousand posters costs what a grid of forty does, and it tells its page when the user has
 // scrolled to within 600 pixels of the end.
 import { memo, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { filmOutline, refreshOutline } from 'ionicons/icons';
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { filmOutline } from 'ionicons/icons';
 import type { LanguageCode } from '../../providers/LanguageProvider';
 import type { ContentGenre } from '../../services/records/catalogue';
 import { BackendText } from '../../widgets/BackendText';
@@ -217,34 +217,6 @@ export function Poster({ imageUrl, title, badge, onTap }: PosterProps) {
       placeholderIcon={filmOutline}
       imageAnimated={false}
     />
-  );
-}
-
-/** The bar's button that loads a catalogue page afresh. */
-export function CatalogueRefreshButton({ label, disabled, onClick }: { readonly label: string; readonly disabled: boolean; readonly onClick: () => void }) {
-  return (
-    <IonButton title={label} aria-label={label} data-testid="catalogue-refresh" disabled={disabled} onClick={onClick}>
-      <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-    </IonButton>
-  );
-}
-
-/** A centred progress indicator filling the page's body. */
-export function CentredSpinner() {
-  return (
-    <div className="catalogue-centre" data-testid="catalogue-loading">
-      <IonSpinner name="circular" color="primary" />
-    </div>
-  );
-}
-
-/** A centred bold note (the "no data" text), white or black by theme when `isDark` is given. */
-export function CentredNote({ text, isDark }: { readonly text: string; readonly isDark?: boolean }) {
-  const tone = isDark === undefined ? '' : isDark ? ' catalogue-note--light' : ' catalogue-note--dark';
-  return (
-    <div className="catalogue-centre">
-      <p className={'catalogue-note' + tone}>{text}</p>
-    </div>
   );
 }
 

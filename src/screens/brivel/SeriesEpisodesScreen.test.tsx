@@ -1,22 +1,15 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { LanguageCode } from '../../providers/LanguageProvider';
 import { ApiService } from '../../services/ApiService';
 import { SeriesEpisode } from '../../services/records/catalogue';
 import { PlayerHelper } from '../../utils/PlayerHelper';
-import { openPage, prepareProviders, resetProviders, series } from './catalogueTestSupport';
+import { readValue } from '../../services/readResult';
+import { answered, cleanUpAfterEachTest, openPage, prepareProviders, series, standInForScreens } from '../../test/screenFixture';
 import { episodeLabel, groupBySeason, SeriesEpisodesScreen, sortEpisodes } from './SeriesEpisodesScreen';
 
-beforeAll(() => {
-  // The season tabs scroll their pages into view; jsdom has no element scrolling.
-  Element.prototype.scrollTo ??= () => {};
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  resetProviders();
-});
+cleanUpAfterEachTest();
+const standIn = standInForScreens();
 
 const episode = (seasonNumber?: number, episodeNumber?: number, sources?: unknown[]) =>
   SeriesEpisode.fromEpisodesJson({ id: `${seasonNumber}-${episodeNumber}`, title: `t${seasonNumber}-${episodeNumber}`, seasonNumber, episodeNumber, sources });
@@ -73,7 +66,7 @@ describe('SeriesEpisodesScreen', () => {
 
   it('reads the episodes of a series without any; one season gives one grid without tabs', async () => {
     const { read, open } = await showEpisodes('en', {});
-    read.mockResolvedValue([episode(undefined, 1), episode(undefined, 2)]);
+    read.mockReturnValue(answered([episode(undefined, 1), episode(undefined, 2)]));
     await open();
     await act(async () => {});
     expect(read.mock.calls).toEqual([['sr1']]);
@@ -84,7 +77,7 @@ describe('SeriesEpisodesScreen', () => {
   it("plays an episode without streams with the series' streams, under the series title and the card label", async () => {
     const seriesSources = [{ streamUrl: 'https://a.example/1080.m3u8' }, { streamUrl: 'https://a.example/720.m3u8' }];
     const { play, read, open } = await showEpisodes('en', { sources: seriesSources });
-    read.mockResolvedValue([episode(1, 3), episode(1, 4, [{ streamUrl: 'https://a.example/e4.m3u8' }])]);
+    read.mockReturnValue(answered([episode(1, 3), episode(1, 4, [{ streamUrl: 'https://a.example/e4.m3u8' }])]));
     await open();
     await act(async () => {});
     fireEvent.click(screen.getByRole('button', { name: 'الحلقة 3' }));
@@ -97,7 +90,7 @@ describe('SeriesEpisodesScreen', () => {
 
   it('does nothing for an episode when neither it nor the series has streams, and shows "No data available" for none', async () => {
     const { play, read, open } = await showEpisodes('en', {});
-    read.mockResolvedValueOnce([episode(1, 1)]).mockResolvedValueOnce([]);
+    read.mockResolvedValueOnce(readValue([episode(1, 1)])).mockResolvedValueOnce(readValue([]));
     await open();
     await act(async () => {});
     fireEvent.click(screen.getByRole('button', { name: 'الحلقة 1' }));
@@ -106,5 +99,13 @@ describe('SeriesEpisodesScreen', () => {
       fireEvent.click(screen.getByTestId('catalogue-refresh'));
     });
     expect(screen.getByText('No data available')).toBeInTheDocument();
+  });
+
+  it('shows "No data available" when the backend fails the episode read', async () => {
+    const { read, open } = await showEpisodes('ar', {});
+    read.mockRestore();
+    await standIn.failReads('/api/content/series/sr1/episodes', 503);
+    await open();
+    await waitFor(() => expect(screen.getByText('لا توجد بيانات')).toBeInTheDocument());
   });
 });

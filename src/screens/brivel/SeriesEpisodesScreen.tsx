@@ -1,32 +1,25 @@
 // The episodes of one series as a poster grid, one swipeable tab per season when there are
 // several. The series' own episodes show at once; without them the episode list is read. A tap
 // hands the episode's streams (else the series') to the player, counting a view of the series.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { LanguageProvider, type LanguageCode } from '../../providers/LanguageProvider';
+import { useCallback, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { Paths } from '../../config/routes';
+import { LanguageProvider } from '../../providers/LanguageProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
+import { fixedText } from '../../providers/translations';
 import { ApiService } from '../../services/ApiService';
+import { readValue } from '../../services/readResult';
 import type { ChannelSource, Series, SeriesEpisode } from '../../services/records/catalogue';
 import { useWatch } from '../../state/registry';
-import { describeError } from '../../utils/log';
+import { useResource } from '../../state/useResource';
 import { useScreenContext } from '../../utils/screenContext';
-import { AppPage } from '../../widgets/AppPage';
+import { ExtraPage } from '../../widgets/AppPage';
 import { BackendText } from '../../widgets/BackendText';
-import { CustomBackButton } from '../../widgets/CustomBackButton';
-import { ErrorRetryIcons, ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
-import { CataloguePaths, NavigationScope, playEpisode, readEpisodesExtra, usePageRecords } from './catalogueNavigation';
-import { CatalogueRefreshButton, CentredNote, CentredSpinner, Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
+import { RefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
+import { CentredNote, CentredSpinner } from '../../widgets/ScreenStates';
+import { TabBar, TabPages, useTabs } from '../../widgets/TabPager';
+import { playEpisode } from './catalogueNavigation';
+import { Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
 import './SeriesEpisodesScreen.css';
 
 /** The episodes of one season, in episode order. */
@@ -36,7 +29,6 @@ export interface Season {
 }
 
 const GRID_PADDING = { top: 12, bottom: 16 } as const;
-let nextPageNumber = 1;
 
 /** By season (none counts as 1), then by episode number (none counts as 0). */
 export function sortEpisodes(episodes: readonly SeriesEpisode[]): readonly SeriesEpisode[] {
@@ -59,7 +51,7 @@ export function groupBySeason(sorted: readonly SeriesEpisode[]): readonly Season
 
 /** A card's label, Arabic in both languages: the episode's number, else its place in its list. */
 export function episodeLabel(episode: SeriesEpisode, index: number): string {
-  return `الحلقة ${episode.episodeNumber ?? index + 1}`;
+  return fixedText('catalogue.episode', { number: episode.episodeNumber ?? index + 1 });
 }
 
 /** The episode's own streams when it has any, else the series'. */
@@ -67,80 +59,44 @@ export function episodeSources(episode: SeriesEpisode, series: Series): readonly
   return episode.sources !== undefined && episode.sources.length > 0 ? episode.sources : (series.sources ?? []);
 }
 
-export function seasonLabel(number: number, language: LanguageCode): string {
-  return language === 'ar' ? `الموسم ${number}` : `Season ${number}`;
-}
-
 /** The episodes of the series the page was opened with. */
 export function SeriesEpisodesScreen() {
   return (
-    <AppPage data-testid="series-episodes-screen">
-      <NavigationScope>
-        <SeriesEpisodesOfExtra />
-      </NavigationScope>
-    </AppPage>
+    <ExtraPage path={Paths.seriesEpisodes} parent={Paths.series} data-testid="series-episodes-screen">
+      {({ series }) => <SeriesEpisodes series={series} />}
+    </ExtraPage>
   );
 }
 
-function SeriesEpisodesOfExtra() {
-  const series = usePageRecords(readEpisodesExtra, CataloguePaths.series);
-  return series ? <SeriesEpisodes series={series} /> : null;
-}
-
-interface EpisodesState {
-  readonly episodes: readonly SeriesEpisode[];
-  readonly isLoading: boolean;
-  readonly error: string | null;
-}
+type PlayEpisode = (episode: SeriesEpisode, label: string) => void;
 
 function SeriesEpisodes({ series }: { readonly series: Series }) {
   const language = useWatch(LanguageProvider);
   const context = useScreenContext();
+  // The series' own episodes are shown from the first frame (a refresh shows them again); only
+  // an empty list is read. A failed read shows as no episode ("noData").
   const embedded = series.episodes.length > 0;
-  const [state, setState] = useState<EpisodesState>(() =>
-    embedded
-      ? { episodes: sortEpisodes(series.episodes), isLoading: false, error: null }
-      : { episodes: [], isLoading: true, error: null },
+  const episodes = useResource(
+    async () => (embedded ? readValue(series.episodes) : ApiService.getSeriesEpisodes(series.id)),
+    { initial: embedded ? series.episodes : undefined, neutral: [] },
   );
-
-  const load = useCallback(async () => {
-    if (series.episodes.length > 0) {
-      setState({ episodes: sortEpisodes(series.episodes), isLoading: false, error: null });
-      return;
-    }
-    setState((current) => ({ ...current, isLoading: true, error: null }));
-    try {
-      const episodes = await ApiService.getSeriesEpisodes(series.id);
-      if (!context.isShown()) return;
-      setState({ episodes: sortEpisodes(episodes), isLoading: false, error: null });
-    } catch (error) {
-      if (context.isShown()) setState((current) => ({ ...current, isLoading: false, error: describeError(error) }));
-    }
-  }, [series, context]);
-
-  useEffect(() => {
-    // The series' own episodes are shown from the first frame; only an empty list is read.
-    if (!embedded) void load();
-  }, [embedded, load]);
+  const { state } = episodes;
+  const sorted = state.kind === 'ready' ? sortEpisodes(state.value) : [];
+  const seasons = groupBySeason(sorted);
 
   const title = series.getTitle(language.languageCode);
-  const seasons = groupBySeason(state.episodes);
-  const tabbed = !state.isLoading && state.error === null && seasons.length >= 2;
-
   const play = useCallback(
     (episode: SeriesEpisode, label: string) =>
       void playEpisode(context, episodeSources(episode, series), `${title} - ${label}`, series.id),
     [context, series, title],
   );
-  const refresh = useCallback(() => void load(), [load]);
+  const refresh = () => void episodes.refresh();
 
-  if (tabbed) {
-    return <SeasonTabs seasons={seasons} series={series} title={title} onRefresh={refresh} onPlay={play} />;
-  }
+  if (seasons.length >= 2) return <SeasonTabs seasons={seasons} series={series} title={title} onRefresh={refresh} onPlay={play} />;
   return (
     <>
-      <EpisodesHeader title={title} refreshDisabled={state.isLoading} onRefresh={refresh} />
-      <SingleGrid state={state} series={series} onRetry={refresh} onPlay={play} />
+      <EpisodesHeader title={title} refreshDisabled={episodes.isBusy} onRefresh={refresh} />
+      <SingleGrid episodes={state.kind === 'ready' ? sorted : null} series={series} onPlay={play} />
     </>
   );
 }
@@ -158,49 +114,38 @@ function EpisodesHeader({
 }) {
   const language = useWatch(LanguageProvider);
   return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <CustomBackButton />
-        </IonButtons>
-        <IonTitle className="catalogue-title">
-          <BackendText text={title} maxLines={1} />
-        </IonTitle>
-        <IonButtons slot="end">
-          <CatalogueRefreshButton label={language.translate('retry')} disabled={refreshDisabled} onClick={onRefresh} />
-        </IonButtons>
-      </IonToolbar>
+    <ScreenHeader
+      title={<BackendText text={title} maxLines={1} />}
+      titleClassName="catalogue-title"
+      actions={
+        <RefreshButton label={language.translate('retry')} disabled={refreshDisabled} onClick={onRefresh} data-testid="catalogue-refresh" />
+      }
+    >
       {children}
-    </IonHeader>
+    </ScreenHeader>
   );
 }
 
-type PlayEpisode = (episode: SeriesEpisode, label: string) => void;
-
-/** The page body without tabs: loading, failure, no episode, or one grid of every episode. */
+/** The page body without tabs: loading (null), no episode, or one grid of every episode. */
 function SingleGrid({
-  state,
+  episodes,
   series,
-  onRetry,
   onPlay,
 }: {
-  readonly state: EpisodesState;
+  readonly episodes: readonly SeriesEpisode[] | null;
   readonly series: Series;
-  readonly onRetry: () => void;
   readonly onPlay: PlayEpisode;
 }) {
-  const language = useWatch(LanguageProvider);
   const { contentRef, scrollElement } = useContentScrollElement();
-  const body = state.isLoading ? (
-    <CentredSpinner />
-  ) : state.episodes.length === 0 && state.error === null ? (
-    <CentredNote text={language.translate('noData')} />
-  ) : state.error !== null ? (
-    <ErrorRetryWidget message={state.error} icon={ErrorRetryIcons.cloudOff} onRetry={onRetry} />
-  ) : (
-    <EpisodeGrid episodes={state.episodes} series={series} scrollElement={scrollElement} onPlay={onPlay} />
+  return (
+    <IonContent ref={contentRef}>
+      {episodes === null ? (
+        <CentredSpinner testId="catalogue-loading" />
+      ) : (
+        <EpisodeGrid episodes={episodes} series={series} scrollElement={scrollElement} onPlay={onPlay} />
+      )}
+    </IonContent>
   );
-  return <IonContent ref={contentRef}>{body}</IonContent>;
 }
 
 function SeasonTabs({
@@ -218,62 +163,30 @@ function SeasonTabs({
 }) {
   const language = useWatch(LanguageProvider);
   const { isDarkMode } = useWatch(ThemeProvider);
-  // Segment contents are found by document id, and covered pages stay in the document.
-  const [pageNumber] = useState(() => nextPageNumber++);
-  const contentId = (season: Season) => `episodes-${pageNumber}-season-${season.number}`;
-  const [selected, setSelected] = useState(() => seasons[0]?.number ?? 1);
   // A refresh may drop the chosen season; the first one is chosen then.
-  const shown = seasons.some((season) => season.number === selected) ? selected : (seasons[0]?.number ?? 1);
+  const tabs = useTabs(seasons.map((season) => String(season.number)));
+  const byKey = new Map(seasons.map((season) => [String(season.number), season]));
 
   return (
     <>
+      {/* The refresh stays enabled while the tabs are shown. */}
       <EpisodesHeader title={title} refreshDisabled={false} onRefresh={onRefresh}>
-        <IonToolbar className={isDarkMode ? 'season-tabs season-tabs--dark' : 'season-tabs season-tabs--light'}>
-          <IonSegment
-            scrollable
-            value={String(shown)}
-            onIonChange={(event) => {
-              const value = Number(event.detail.value);
-              if (Number.isInteger(value)) setSelected(value);
-            }}
-            data-testid="season-tabs"
-          >
-            {seasons.map((season) => (
-              <IonSegmentButton key={season.number} value={String(season.number)} contentId={contentId(season)}>
-                <IonLabel>{seasonLabel(season.number, language.languageCode)}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
+        <TabBar
+          tabs={tabs}
+          scrollable
+          label={(key) => language.translate('catalogue.season', { number: key })}
+          className={isDarkMode ? 'season-tabs season-tabs--dark' : 'season-tabs season-tabs--light'}
+          data-testid="season-tabs"
+        />
       </EpisodesHeader>
       <IonContent scrollY={false}>
-        <IonSegmentView className="season-pages">
-          {seasons.map((season) => (
-            <SeasonPage key={season.number} id={contentId(season)} season={season} series={series} onPlay={onPlay} />
-          ))}
-        </IonSegmentView>
+        <TabPages tabs={tabs} pageTestId={() => 'season-page'}>
+          {(key, scrollElement) => (
+            <EpisodeGrid episodes={byKey.get(key)?.episodes ?? []} series={series} scrollElement={scrollElement} onPlay={onPlay} />
+          )}
+        </TabPages>
       </IonContent>
     </>
-  );
-}
-
-/** One season's grid; the season's page is its own vertical scroller. */
-function SeasonPage({
-  id,
-  season,
-  series,
-  onPlay,
-}: {
-  readonly id: string;
-  readonly season: Season;
-  readonly series: Series;
-  readonly onPlay: PlayEpisode;
-}) {
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  return (
-    <IonSegmentContent id={id} ref={setScrollElement} data-testid="season-page">
-      <EpisodeGrid episodes={season.episodes} series={series} scrollElement={scrollElement} onPlay={onPlay} />
-    </IonSegmentContent>
   );
 }
 

@@ -1,99 +1,57 @@
 // The series of one category as a server-paged poster grid with genre chips; every first load
 // reads the genres beside page 1, a pull or the refresh action reads both again from the backend,
 // and a poster opens the episodes of its series.
-import { useCallback, useEffect, useState } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { useCallback, useState } from 'react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { Paths, type CategoryExtra } from '../../config/routes';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/ApiService';
-import type { ContentGenre, Series } from '../../services/records/catalogue';
+import type { Series } from '../../services/records/catalogue';
 import { useWatch } from '../../state/registry';
-import { useScreenContext } from '../../utils/screenContext';
-import { usePagedList } from '../../utils/usePagedList';
-import { AppPage } from '../../widgets/AppPage';
+import { usePagedList, type PageReader } from '../../state/usePagedList';
+import { shownValue, useResource } from '../../state/useResource';
+import { ExtraPage } from '../../widgets/AppPage';
 import { BackendText } from '../../widgets/BackendText';
-import { CustomBackButton } from '../../widgets/CustomBackButton';
-import { ErrorRetryIcons, ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
-import {
-  CataloguePaths,
-  NavigationScope,
-  openSeriesEpisodes,
-  readCategoryExtra,
-  usePageRecords,
-  type CategoryExtra,
-} from './catalogueNavigation';
-import { CatalogueRefreshButton, CentredSpinner, GenreStrip, Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
+import { RefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
+import { CentredSpinner, PullToRefresh } from '../../widgets/ScreenStates';
+import { openSeriesEpisodes } from './catalogueNavigation';
+import { GenreStrip, Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
 
 const GRID_PADDING = { top: 4, bottom: 16 } as const;
 
 /** The grid of the category the page was opened with. */
 export function SeriesGridScreen() {
   return (
-    <AppPage data-testid="series-grid-screen">
-      <NavigationScope>
-        <SeriesGridOfExtra />
-      </NavigationScope>
-    </AppPage>
+    <ExtraPage path={Paths.seriesGrid} parent={Paths.series} data-testid="series-grid-screen">
+      {(category) => <SeriesGrid category={category} />}
+    </ExtraPage>
   );
-}
-
-function SeriesGridOfExtra() {
-  const category = usePageRecords(readCategoryExtra, CataloguePaths.series);
-  return category ? <SeriesGrid category={category} /> : null;
 }
 
 function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
   const { categoryId, categoryName } = category;
   const language = useWatch(LanguageProvider);
   const { isDarkMode } = useWatch(ThemeProvider);
-  const context = useScreenContext();
-  const paged = usePagedList<Series>('loading');
-  const { loadFirst } = paged;
+  const paged = usePagedList(pagesOf(categoryId, null));
+  // Failed genres leave the strip hidden.
+  const genres = useResource(({ forceRefresh }) => ApiService.getSeriesGenres(categoryId, forceRefresh), { neutral: [] });
   const { contentRef, scrollElement } = useContentScrollElement();
-  const [genres, setGenres] = useState<readonly ContentGenre[]>([]);
   const [selectedGenreId, setSelectedGenreId] = useState<string | null>(null);
 
-  const readerFor = useCallback(
-    (genreId: string | null) => (page: number, forceRefresh: boolean) =>
-      ApiService.getSeriesPaginated(page, { categoryId, genreId: genreId ?? undefined, forceRefresh }),
-    [categoryId],
-  );
-
-  const bootstrap = useCallback(
-    (genreId: string | null, forceRefresh: boolean) => {
-      const genresRead = ApiService.getSeriesGenres(categoryId, forceRefresh);
-      // The genres are taken only with the page they were read beside.
-      return loadFirst(readerFor(genreId), { forceRefresh, alongside: genresRead }).then(async (applied) => {
-        const list = await genresRead;
-        if (applied && context.isShown()) setGenres(list);
-      });
-    },
-    [categoryId, context, loadFirst, readerFor],
-  );
-
-  useEffect(() => {
-    void bootstrap(null, false);
-  }, [bootstrap]);
-
-  const refresh = () => void bootstrap(selectedGenreId, true);
+  // The bar's refresh and the pull read the genres and the first page again, both forced.
+  const refresh = () => {
+    void genres.refresh();
+    void paged.refresh();
+  };
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    // The emptied list shows the page's progress indicator while the load runs.
-    void event.detail.complete();
-    refresh();
+    void genres.refresh();
+    paged.onPull(event);
   };
   const onGenreTap = (genreId: string | null) => {
     if (genreId === selectedGenreId) return;
     setSelectedGenreId(genreId);
-    void loadFirst(readerFor(genreId));
+    void paged.loadWith(pagesOf(categoryId, genreId));
   };
 
   const languageCode = language.languageCode;
@@ -109,30 +67,28 @@ function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
     [languageCode],
   );
 
-  const noneYet = paged.items.length === 0;
-  const waiting = paged.isLoading && noneYet;
-  const failed = !waiting && paged.error !== null && noneYet;
+  // The strip and the list show together, once page 1 of this load is in.
+  const waiting = paged.state.kind !== 'ready';
+  const title = (
+    <span className="catalogue-title__row">
+      <BackendText text={categoryName} maxLines={1} />
+      {paged.totalCount >= 1 && <span className="catalogue-title__count">{` (${paged.totalCount})`}</span>}
+    </span>
+  );
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <CustomBackButton />
-          </IonButtons>
-          <IonTitle className="catalogue-title" data-testid="grid-title">
-            <span className="catalogue-title__row">
-              <BackendText text={categoryName} maxLines={1} />
-              {paged.totalCount >= 1 && <span className="catalogue-title__count">{` (${paged.totalCount})`}</span>}
-            </span>
-          </IonTitle>
-          <IonButtons slot="end">
-            <CatalogueRefreshButton label={language.translate('retry')} disabled={paged.isLoading} onClick={refresh} />
-          </IonButtons>
-        </IonToolbar>
-        {!waiting && !failed && (
+      <ScreenHeader
+        title={title}
+        titleClassName="catalogue-title"
+        titleTestId="grid-title"
+        actions={
+          <RefreshButton label={language.translate('retry')} disabled={paged.isBusy} onClick={refresh} data-testid="catalogue-refresh" />
+        }
+      >
+        {!waiting && (
           <GenreStrip
-            genres={genres}
+            genres={shownValue(genres.state) ?? []}
             selectedId={selectedGenreId}
             language={languageCode}
             allLabel={language.translate('all')}
@@ -140,15 +96,13 @@ function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
             onSelect={onGenreTap}
           />
         )}
-      </IonHeader>
+      </ScreenHeader>
       <IonContent ref={contentRef}>
         {waiting ? (
-          <CentredSpinner />
-        ) : failed ? (
-          <ErrorRetryWidget message={paged.error ?? ''} icon={ErrorRetryIcons.cloudOff} onRetry={refresh} />
-        ) : noneYet ? (
+          <CentredSpinner testId="catalogue-loading" />
+        ) : paged.items.length === 0 ? (
           <div className="catalogue-pullable-note">
-            <p className="catalogue-note">{language.translate('noData')}</p>
+            <p className="app-note">{language.translate('noData')}</p>
           </div>
         ) : (
           <PosterGrid
@@ -161,12 +115,13 @@ function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
             data-testid="poster-grid"
           />
         )}
-        {!waiting && !failed && (
-          <IonRefresher slot="fixed" onIonRefresh={onPull}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {!waiting && <PullToRefresh onPull={onPull} />}
       </IonContent>
     </>
   );
+}
+
+/** The category's pages of one genre (none: every genre). */
+function pagesOf(categoryId: string, genreId: string | null): PageReader<Series> {
+  return (page, forceRefresh) => ApiService.getSeriesPaginated(page, { categoryId, genreId: genreId ?? undefined, forceRefresh });
 }

@@ -7,8 +7,8 @@ import { TitleSearchScreen, type TitleSearchKind } from './TitleSearchScreen';
 
 const SERIES_SEARCH: TitleSearchKind<Series> = {
   readPage: (page, term) => ApiService.getSeriesPaginated(page, { search: term }),
-  hint: { ar: 'ابحث في المسلسلات…', en: 'Search series…' },
-  prompt: { ar: 'اكتب اسم مسلسل للبحث', en: 'Type a series name to search' },
+  hint: 'catalogue.searchSeriesHint',
+  prompt: 'catalogue.searchSeriesPrompt',
   emptyIcon: tvOutline,
   poster: (series, language) => ({ imageUrl: series.posterUrl, title: series.getTitle(language), badge: series.getGenre(language) }),
   open: (_context, series) => openSeriesEpisodes(series),

@@ -1,22 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { LanguageCode } from '../../providers/LanguageProvider';
 import { ApiService } from '../../services/ApiService';
+import { readValue, type ReadResult } from '../../services/readResult';
 import type { Movie, PaginatedResult } from '../../services/records/catalogue';
 import { AppNavigator } from '../../config/navigator';
-import { deferred, movie, openPage, pageOf, prepareProviders, resetProviders, series } from './catalogueTestSupport';
+import { answered, cleanUpAfterEachTest, deferred, movie, openPage, pageOf, prepareProviders, series } from '../../test/screenFixture';
 import { MoviesSearchScreen } from './MoviesSearchScreen';
 import { SeriesSearchScreen } from './SeriesSearchScreen';
 
+cleanUpAfterEachTest();
+
 beforeEach(() => {
   vi.useFakeTimers();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetProviders();
 });
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -54,7 +50,7 @@ async function showMovieSearch(language: LanguageCode) {
 describe('the movie title search', () => {
   it('sends one search, for the whole title, 350 ms after the last letter', async () => {
     const read = await showMovieSearch('en');
-    read.mockResolvedValue(pageOf([movie('n1')], 1, 1, 1));
+    read.mockReturnValue(answered(pageOf([movie('n1')], 1, 1, 1)));
     await typeLetters('Night', 100);
     await advance(249);
     expect(read).not.toHaveBeenCalled();
@@ -65,20 +61,20 @@ describe('the movie title search', () => {
 
   it("drops the shorter term's answer that arrives after the longer term's search began", async () => {
     const read = await showMovieSearch('en');
-    const short = deferred<PaginatedResult<Movie>>();
-    read.mockReturnValueOnce(short.promise).mockResolvedValueOnce(pageOf([movie('long')], 1, 1, 1));
+    const short = deferred<ReadResult<PaginatedResult<Movie>>>();
+    read.mockReturnValueOnce(short.promise).mockReturnValueOnce(answered(pageOf([movie('long')], 1, 1, 1)));
     await edit('Ni');
     await advance(350);
     await edit('Night');
     await advance(350);
-    await act(async () => short.resolve(pageOf([movie('s1'), movie('s2')], 1, 2, 1)));
+    await act(async () => short.resolve(readValue(pageOf([movie('s1'), movie('s2')], 1, 2, 1))));
     expect(shownCount()).toBe(1);
     expect(screen.getByRole('button', { name: /Movie long/ })).toBeInTheDocument();
   });
 
   it('sends no spaces, counts a field of spaces as empty, and searches at once on the keyboard action', async () => {
     const read = await showMovieSearch('ar');
-    read.mockResolvedValue(pageOf([], 1, 0, 0));
+    read.mockReturnValue(answered(pageOf([], 1, 0, 0)));
     await edit('   ');
     await advance(1000);
     expect(read).not.toHaveBeenCalled();
@@ -95,14 +91,14 @@ describe('the movie title search', () => {
 
   it('clearing empties the field, drops the answer on its way and shows the prompt again', async () => {
     const read = await showMovieSearch('en');
-    const late = deferred<PaginatedResult<Movie>>();
+    const late = deferred<ReadResult<PaginatedResult<Movie>>>();
     read.mockReturnValue(late.promise);
     await edit('Night');
     await advance(350);
     // Ionic moves the name into the button's shadow root; the host takes the click.
     expect(screen.getByTestId('title-search-clear')).toHaveAttribute('title', 'Clear');
     fireEvent.click(screen.getByTestId('title-search-clear'));
-    await act(async () => late.resolve(pageOf([movie('n1')], 1, 1, 1)));
+    await act(async () => late.resolve(readValue(pageOf([movie('n1')], 1, 1, 1))));
     expect(field().value).toBe('');
     expect(panel()).toBe('Type a movie name to search');
     expect(screen.queryByTestId('title-search-clear')).toBeNull();
@@ -110,7 +106,7 @@ describe('the movie title search', () => {
 
   it('shows 20 results and a spinner cell while more pages are announced', async () => {
     const read = await showMovieSearch('en');
-    read.mockResolvedValue(pageOf(Array.from({ length: 20 }, (_, index) => movie(`m${index}`)), 1, 25, 2));
+    read.mockReturnValue(answered(pageOf(Array.from({ length: 20 }, (_, index) => movie(`m${index}`)), 1, 25, 2)));
     await edit('Night');
     await advance(350);
     expect(shownCount()).toBe(20);
@@ -123,8 +119,8 @@ describe('the series title search', () => {
     await prepareProviders('en');
     const found = series('s1');
     vi.spyOn(ApiService, 'getSeriesPaginated')
-      .mockResolvedValueOnce(pageOf([], 1, 0, 0))
-      .mockResolvedValueOnce(pageOf([found], 1, 1, 1));
+      .mockReturnValueOnce(answered(pageOf([], 1, 0, 0)))
+      .mockReturnValueOnce(answered(pageOf([found], 1, 1, 1)));
     await openPage('/series/search', <SeriesSearchScreen />);
     await advance(50);
     expect(panel()).toBe('Type a series name to search');

@@ -5,33 +5,29 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
-import { LanguageProvider, type LanguageCode } from '../../providers/LanguageProvider';
+import { LanguageProvider, type LanguageCode, type TranslationKey } from '../../providers/LanguageProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
+import type { ReadResult } from '../../services/readResult';
 import type { PaginatedResult } from '../../services/records/catalogue';
 import { useWatch } from '../../state/registry';
+import { usePagedList } from '../../state/usePagedList';
+import { useSearchField } from '../../state/useSearchField';
 import { useScreenContext, type ScreenContext } from '../../utils/screenContext';
-import { usePagedList } from '../../utils/usePagedList';
 import { AppPage } from '../../widgets/AppPage';
 import { CustomBackButton } from '../../widgets/CustomBackButton';
-import { ErrorRetryIcons, ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
-import { NavigationScope } from './catalogueNavigation';
-import { CentredSpinner, Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
+import { CentredSpinner } from '../../widgets/ScreenStates';
+import { Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
 import './TitleSearchScreen.css';
 
 export const SEARCH_PAUSE_MS = 350;
 const GRID_PADDING = { top: 8, bottom: 16 } as const;
 
-type Texts = Readonly<Record<LanguageCode, string>>;
-
-const CLEAR_LABEL: Texts = { ar: 'مسح', en: 'Clear' };
-const NO_RESULTS: Texts = { ar: 'لا توجد نتائج لـ ', en: 'No results for ' };
-
 /** What sets the movie search apart from the series search. */
 export interface TitleSearchKind<T> {
   /** The kind's paged read with `term` as its search, neither forced nor filtered otherwise. */
-  readonly readPage: (page: number, term: string) => Promise<PaginatedResult<T>>;
-  readonly hint: Texts;
-  readonly prompt: Texts;
+  readonly readPage: (page: number, term: string) => Promise<ReadResult<PaginatedResult<T>>>;
+  readonly hint: TranslationKey;
+  readonly prompt: TranslationKey;
   /** The icon of the no-results panel. */
   readonly emptyIcon: string;
   readonly poster: (item: T, language: LanguageCode) => { readonly imageUrl?: string; readonly title: string; readonly badge?: string };
@@ -43,9 +39,7 @@ export interface TitleSearchKind<T> {
 export function TitleSearchScreen<T>({ kind }: { readonly kind: TitleSearchKind<T> }) {
   return (
     <AppPage data-testid={kind.testId}>
-      <NavigationScope>
-        <TitleSearch kind={kind} />
-      </NavigationScope>
+      <TitleSearch kind={kind} />
     </AppPage>
   );
 }
@@ -55,52 +49,27 @@ function TitleSearch<T>({ kind }: { readonly kind: TitleSearchKind<T> }) {
   const { isDarkMode } = useWatch(ThemeProvider);
   const context = useScreenContext();
   const languageCode = language.languageCode;
-  const results = usePagedList<T>('idle');
-  const { loadFirst, clear: clearResults } = results;
+  // A failed read shows as no results for the term.
+  const results = usePagedList<T>(null, { start: 'idle' });
   const { contentRef, scrollElement } = useContentScrollElement();
   const inputRef = useRef<HTMLIonInputElement>(null);
-  const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [text, setText] = useState('');
   // The term of the results shown; the field may already hold another while a pause runs.
   const [query, setQuery] = useState('');
 
-  const cancelPause = () => {
-    if (pause.current !== null) clearTimeout(pause.current);
-    pause.current = null;
-  };
-
-  const runSearch = useCallback(
-    (term: string) => {
-      if (!context.isShown()) return;
+  const field = useSearchField({
+    pauseMs: SEARCH_PAUSE_MS,
+    onSearch: (term) => {
       setQuery(term);
-      void loadFirst((page) => kind.readPage(page, term));
+      void results.loadWith((page) => kind.readPage(page, term));
     },
-    [context, kind, loadFirst],
-  );
-
-  const onChanged = (value: string) => {
-    cancelPause();
-    const term = value.trim();
-    if (term === '') {
-      clearResults();
+    onClear: () => {
+      results.clear();
       setQuery('');
-      return;
-    }
-    pause.current = setTimeout(() => {
-      pause.current = null;
-      runSearch(term);
-    }, SEARCH_PAUSE_MS);
-  };
-
-  const submit = () => {
-    cancelPause();
-    const term = String(inputRef.current?.value ?? text).trim();
-    if (term !== '') runSearch(term);
-  };
+    },
+  });
 
   const clearField = () => {
-    setText('');
-    onChanged('');
+    field.clear();
     void inputRef.current?.setFocus();
   };
 
@@ -108,14 +77,11 @@ function TitleSearch<T>({ kind }: { readonly kind: TitleSearchKind<T> }) {
     const frame = requestAnimationFrame(() => {
       if (context.isShown()) void inputRef.current?.setFocus();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (pause.current !== null) clearTimeout(pause.current);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [context]);
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter') submit();
+    if (event.key === 'Enter') field.searchNow();
   };
 
   const renderItem = useCallback(
@@ -126,13 +92,10 @@ function TitleSearch<T>({ kind }: { readonly kind: TitleSearchKind<T> }) {
     [kind, languageCode, context],
   );
 
-  const none = results.items.length === 0;
   let body: ReactNode;
-  if (query === '' && none) body = <SearchPanel icon={searchOutline} text={kind.prompt[languageCode]} />;
-  else if (results.isLoading && none) body = <CentredSpinner />;
-  else if (results.error !== null && none) {
-    body = <ErrorRetryWidget message={results.error} icon={ErrorRetryIcons.cloudOff} onRetry={() => runSearch(query)} />;
-  } else if (!none) {
+  if (results.state.kind === 'idle') body = <SearchPanel icon={searchOutline} text={language.translate(kind.prompt)} />;
+  else if (results.state.kind !== 'ready') body = <CentredSpinner testId="catalogue-loading" />;
+  else if (results.items.length > 0) {
     body = (
       <PosterGrid
         items={results.items}
@@ -144,8 +107,9 @@ function TitleSearch<T>({ kind }: { readonly kind: TitleSearchKind<T> }) {
         data-testid="poster-grid"
       />
     );
-  } else body = <SearchPanel icon={kind.emptyIcon} text={`${NO_RESULTS[languageCode]}"${query}"`} />;
+  } else body = <SearchPanel icon={kind.emptyIcon} text={language.translate('catalogue.noResultsFor', { term: query })} />;
 
+  const clearLabel = language.translate('clear');
   return (
     <>
       <IonHeader>
@@ -156,26 +120,22 @@ function TitleSearch<T>({ kind }: { readonly kind: TitleSearchKind<T> }) {
           <IonInput
             ref={inputRef}
             className="title-search__field"
-            value={text}
-            placeholder={kind.hint[languageCode]}
-            aria-label={kind.hint[languageCode]}
+            value={field.text}
+            placeholder={language.translate(kind.hint)}
+            aria-label={language.translate(kind.hint)}
             enterkeyhint="search"
             inputmode="search"
             autocomplete="off"
             spellcheck={false}
             data-testid="title-search-field"
-            onIonInput={(event) => {
-              const value = event.detail.value ?? '';
-              setText(value);
-              onChanged(value);
-            }}
+            onIonInput={(event) => field.onInput(event.detail.value ?? '')}
             onKeyDown={onKeyDown}
           />
-          {text !== '' && (
+          {field.text !== '' && (
             <IonButtons slot="end">
               <IonButton
-                title={CLEAR_LABEL[languageCode]}
-                aria-label={CLEAR_LABEL[languageCode]}
+                title={clearLabel}
+                aria-label={clearLabel}
                 data-testid="title-search-clear"
                 // Keeps the focus (and the keyboard) in the field.
                 onMouseDown={(event) => event.preventDefault()}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  emptyPage,
   parseCategories,
   parseCategoryGroups,
   parseChannels,
@@ -349,9 +348,5 @@ describe('the paged reads', () => {
   it.each(rejected)('%s', (_, json, path) => {
     expect(failurePath(() => parseMoviesPage(json, 1))).toBe(path);
     expect(failurePath(() => parseSeriesPage(json, 1))).toBe(path);
-  });
-
-  it('gives an empty page with the requested number and no pages', () => {
-    expect(emptyPage(4)).toEqual({ data: [], total: 0, page: 4, totalPages: 0 });
   });
 });

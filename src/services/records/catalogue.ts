@@ -84,16 +84,6 @@ export function parseEpisodes(json: unknown): SeriesEpisode[] {
   return listOf(SeriesEpisode.fromEpisodesJson)(json);
 }
 
-/** The value of a failed paged read. */
-export function emptyPage<T>(page: number): PaginatedResult<T> {
-  return { data: [], total: 0, page, totalPages: 0 };
-}
-
-/** The smaller reading of a match's "channel" object. */
-export function parseMatchChannel(json: unknown): Channel {
-  return Channel.fromMatchJson(json);
-}
-
 /** One stream of a playable item, from an element of a "sources" array. */
 export class ChannelSource {
   /** "streamUrl", required. */

@@ -1,39 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { setExternalAppsForTests } from '../../platform/externalApps';
+import * as keyValue from '../../platform/keyValue';
 import { ApiService } from '../../services/ApiService';
 import { Ad } from '../../services/records/content';
+import { recordAdReports } from '../../test/adReports';
+import { answered, cleanUpAfterEachTest, standInForScreens } from '../../test/screenFixture';
 import { AdBanner, AdBannerStyle } from './AdBanner';
+import { memoryBackend } from '../../test/memoryStore';
+
+const standIn = standInForScreens();
 
 const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
   Ad.fromJson({ id, mediaUrl: `/uploads/ads/${id}.svg`, clickUrl: `https://promo.example.com/${id}`, ...fields });
 
-let impressions: string[];
-let clicks: string[];
-let opened: string[];
-let logged: string[];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  impressions = [];
-  clicks = [];
-  opened = [];
-  logged = [];
-  vi.spyOn(ApiService, 'trackAdImpression').mockImplementation(async (id) => void impressions.push(id));
-  vi.spyOn(ApiService, 'trackAdClick').mockImplementation(async (id) => void clicks.push(id));
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
-  setExternalAppsForTests({ openUrl: async (url) => (opened.push(url), true) });
-});
-
-afterEach(() => {
-  cleanup();
-  setExternalAppsForTests(null);
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+cleanUpAfterEachTest();
+const { impressions, clicks, opened, logged } = recordAdReports();
 
 function serve(ads: readonly Ad[]): void {
-  vi.spyOn(ApiService, 'getAdsByPlacement').mockResolvedValue(ads);
+  vi.spyOn(ApiService, 'getAdsByPlacement').mockReturnValue(answered(ads));
 }
 
 /** Moves the fake clock and lets React apply what the timers and promises did. */
@@ -117,7 +102,7 @@ describe('AdBanner turns', () => {
     await advance(3000);
     expect(view.shownId()).toBe('b');
     view.failImage();
-    expect(logged).toContain('AdBanner [HOME_BANNER]: image failed to load http://localhost:8787/uploads/ads/b.svg (error)');
+    expect(logged).toContain(`AdBanner [HOME_BANNER]: image failed to load ${standIn.origin}/uploads/ads/b.svg (error)`);
     // b's turn goes on, showing c in its place.
     expect(view.shownId()).toBe('c');
     expect(view.dots()).toEqual([false, true]);
@@ -186,10 +171,13 @@ describe('AdBanner takes no room', () => {
     expect(view.container).toBeEmptyDOMElement();
   });
 
-  it('when the load throws, with the error logged', async () => {
-    vi.spyOn(ApiService, 'getAdsByPlacement').mockRejectedValue(new Error('boom'));
-    const view = await mountBanner();
+  it('when the backend fails the read', async () => {
+    vi.useRealTimers();
+    keyValue.setBackendForTests(memoryBackend());
+    await standIn.failReads('/api/ads/placement/HOME_BANNER', 500);
+    const view = render(<AdBanner placement="HOME_BANNER" style={AdBannerStyle.banner} />);
+    await waitFor(() => expect(logged).toContain('AdBanner [HOME_BANNER]: Loaded 0 ads'));
     expect(view.container).toBeEmptyDOMElement();
-    expect(logged).toContain('AdBanner [HOME_BANNER]: Error loading ads: boom');
+    keyValue.setBackendForTests(null);
   });
 });

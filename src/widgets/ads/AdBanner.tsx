@@ -4,8 +4,9 @@
 import { useEffect, useEffectEvent, useRef, useState, type SyntheticEvent } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { ApiService } from '../../services/ApiService';
+import { valueOr } from '../../services/readResult';
 import type { Ad } from '../../services/records/content';
-import { log, logError } from '../../utils/log';
+import { log } from '../../utils/log';
 import { fixImageUrl } from '../SafeNetworkImage';
 import { followAdClick, shownAd, turnDelayMs, usableAds, visibleAds } from './adRules';
 import './AdBanner.css';
@@ -78,18 +79,14 @@ function usePlacementAds(placement: string): readonly Ad[] | null {
     let shown = true;
     const prefix = `AdBanner [${placement}]: `;
     const load = async () => {
-      try {
-        const loaded = await ApiService.getAdsByPlacement(placement);
-        log(`${prefix}Loaded ${loaded.length} ads`);
-        if (!shown) return;
-        const usable = usableAds(loaded);
-        log(`${prefix}${usable.length} active ads with valid media`);
-        for (const ad of usable) log(`${prefix}Ad ${ad.id} - ${ad.mediaUrl}`);
-        setAds(usable);
-      } catch (error) {
-        logError(`${prefix}Error loading ads: `, error);
-        if (shown) setAds([]);
-      }
+      // A failed read is a placement without ads: the banner takes no room.
+      const loaded = valueOr(await ApiService.getAdsByPlacement(placement), []);
+      log(`${prefix}Loaded ${loaded.length} ads`);
+      if (!shown) return;
+      const usable = usableAds(loaded);
+      log(`${prefix}${usable.length} active ads with valid media`);
+      for (const ad of usable) log(`${prefix}Ad ${ad.id} - ${ad.mediaUrl}`);
+      setAds(usable);
     };
     void load();
     return () => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { setExternalAppsForTests } from '../../platform/externalApps';
-import * as keyValue from '../../platform/keyValue';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { ApiService } from '../../services/ApiService';
 import { Ad } from '../../services/records/content';
-import { provideForTests, resetStateForTests } from '../../state/registry';
+import { provideForTests } from '../../state/registry';
+import { recordAdReports } from '../../test/adReports';
+import { answered, cleanUpAfterEachTest, openStore, standInForScreens } from '../../test/screenFixture';
 import type { ScreenContext } from '../../utils/screenContext';
 import { OverlayHost, resetOverlaysForTests } from '../OverlayHost';
 import { showFullscreenAd } from './fullscreenAd';
@@ -15,27 +15,16 @@ const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
   Ad.fromJson({ id, mediaUrl: `/uploads/ads/${id}.svg`, duration: 10, ...fields });
 
 const SHOWN: ScreenContext = { isShown: () => true };
+const standIn = standInForScreens();
 
-let impressions: string[];
-let clicks: string[];
-let opened: string[];
-let logged: string[];
+cleanUpAfterEachTest();
+const { impressions, clicks, opened, logged } = recordAdReports();
 let language: LanguageProvider;
 
 beforeEach(async () => {
-  keyValue.setBackendForTests(keyValue.memoryBackend());
-  await keyValue.init();
+  await openStore();
   language = new LanguageProvider();
   provideForTests(LanguageProvider, language);
-  vi.useFakeTimers();
-  impressions = [];
-  clicks = [];
-  opened = [];
-  logged = [];
-  vi.spyOn(ApiService, 'trackAdImpression').mockImplementation(async (id) => void impressions.push(id));
-  vi.spyOn(ApiService, 'trackAdClick').mockImplementation(async (id) => void clicks.push(id));
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
-  setExternalAppsForTests({ openUrl: async (url) => (opened.push(url), true) });
   render(
     <IonApp>
       <OverlayHost />
@@ -46,15 +35,10 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   resetOverlaysForTests();
-  setExternalAppsForTests(null);
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  resetStateForTests();
-  keyValue.setBackendForTests(null);
 });
 
 function serve(ads: readonly Ad[]): void {
-  vi.spyOn(ApiService, 'getAdsByPlacement').mockResolvedValue(ads);
+  vi.spyOn(ApiService, 'getAdsByPlacement').mockReturnValue(answered(ads));
 }
 
 async function advance(ms: number): Promise<void> {
@@ -147,7 +131,7 @@ describe('showFullscreenAd', () => {
     expect(await show.done).toBe(false);
     expect(adView()).toBeNull();
     expect(impressions).toEqual([]);
-    expect(logged).toContain('FullscreenAd: image failed to load: http://localhost:8787/uploads/ads/broken.svg (error)');
+    expect(logged).toContain(`FullscreenAd: image failed to load: ${standIn.origin}/uploads/ads/broken.svg (error)`);
   });
 
   it('counts an impression for every show of the same ad', async () => {
@@ -183,11 +167,11 @@ describe('showFullscreenAd', () => {
     expect(clicks).toEqual(['linked']);
   });
 
-  it('answers false when the read throws', async () => {
-    vi.spyOn(ApiService, 'getAdsByPlacement').mockRejectedValue(new Error('boom'));
-    const show = await startShow();
-    expect(show.answer()).toBe(false);
-    expect(logged).toContain('🎬 showFullscreenAd: error: boom');
+  it('answers false when the backend fails the read', async () => {
+    vi.useRealTimers();
+    await standIn.failReads('/api/ads/placement/FULLSCREEN', 503);
+    await expect(showFullscreenAd(SHOWN)).resolves.toBe(false);
+    expect(logged).toContain('🎬 showFullscreenAd: No active ads available');
   });
 });
 

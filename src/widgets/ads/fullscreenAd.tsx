@@ -6,6 +6,7 @@ import { IonIcon, IonModal, IonSpinner, createAnimation, type Animation } from '
 import { close as closeIcon } from 'ionicons/icons';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { ApiService } from '../../services/ApiService';
+import { valueOr } from '../../services/readResult';
 import type { Ad } from '../../services/records/content';
 import { useWatch } from '../../state/registry';
 import { log, logError } from '../../utils/log';
@@ -31,7 +32,7 @@ type FullscreenAdEnd = 'closed' | 'imageFailed';
 export async function showFullscreenAd(context: ScreenContext): Promise<boolean> {
   log('🎬 showFullscreenAd: Starting...');
   try {
-    const ads = await ApiService.getAdsByPlacement(PLACEMENT);
+    const ads = valueOr(await ApiService.getAdsByPlacement(PLACEMENT), []);
     const usable = usableAds(ads);
     log(`🎬 showFullscreenAd: ${ads.length} ads, ${usable.length} active`);
     const ad = usable[0];
@@ -96,7 +97,7 @@ function FullscreenAd({ ad, onClose }: FullscreenAdProps) {
             type="button"
             className="fullscreen-ad__close"
             data-testid="fullscreen-ad-close"
-            aria-label={language.isArabic ? 'إغلاق الإعلان' : 'Close ad'}
+            aria-label={language.translate('ad.close')}
             onClick={() => onClose('closed')}
           >
             <IonIcon icon={closeIcon} aria-hidden="true" />

@@ -1,13 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { Curves } from '../../config/transitions';
 import { autoScrollTimeline, BrivelPosterCard, forwardScrollDurationMs } from './BrivelPosterCard';
 import { SCROLL_QUIET_MS } from './scrollQuiet';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,0 +1,71 @@
+// What a screen's body shows around its content: the progress indicator while a load runs, the
+// centred note or the empty panel when there is nothing, and the pull-to-refresh over a list. A
+// screen picks one by its load state:
+//
+//   if (resource.state.kind !== 'ready') return <CentredSpinner />;
+//   if (resource.state.value.length === 0) return <EmptyState icon={...} title={translate('noData')} />;
+import type { ReactNode } from 'react';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+
+/** A centred progress indicator filling the page's body. */
+export function CentredSpinner({ testId = 'loading' }: { readonly testId?: string }) {
+  return (
+    <div className="app-centre" data-testid={testId}>
+      <IonSpinner name="circular" color="primary" />
+    </div>
+  );
+}
+
+/** A centred bold note (the "no data" text), white or black by theme when `isDark` is given. */
+export function CentredNote({ text, isDark }: { readonly text: string; readonly isDark?: boolean }) {
+  const tone = isDark === undefined ? '' : isDark ? ' app-note--light' : ' app-note--dark';
+  return (
+    <div className="app-centre">
+      <p className={'app-note' + tone}>{text}</p>
+    </div>
+  );
+}
+
+export interface EmptyStateProps {
+  /** An ionicons icon (its SVG data address). */
+  readonly icon: string;
+  readonly title: string;
+  readonly hint?: string;
+  /** A button under the texts (an empty list's "Retry"). */
+  readonly children?: ReactNode;
+  /** `app-empty-state--compact` for the smaller panel of the channel pages; a screen's own look. */
+  readonly className?: string;
+  readonly testId?: string;
+}
+
+/** The centred panel of an empty list or a search at rest: an icon over a title and a hint. */
+export function EmptyState({ icon, title, hint, children, className, testId }: EmptyStateProps) {
+  return (
+    <div className={className === undefined ? 'app-empty-state' : `app-empty-state ${className}`} data-testid={testId}>
+      <IonIcon className="app-empty-state__icon" icon={icon} aria-hidden="true" />
+      <p className="app-empty-state__title">{title}</p>
+      {hint !== undefined && <p className="app-empty-state__hint">{hint}</p>}
+      {children}
+    </div>
+  );
+}
+
+/** The outlined button with a refresh icon under an empty list; usually the resource's `reload`. */
+export function RetryButton({ label, onClick, testId }: { readonly label: string; readonly onClick: () => void; readonly testId?: string }) {
+  return (
+    <IonButton fill="outline" onClick={onClick} data-testid={testId}>
+      <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+      {label}
+    </IonButton>
+  );
+}
+
+/** The pull-to-refresh of a list; give it the screen resource's `onPull`. */
+export function PullToRefresh({ onPull }: { readonly onPull: (event: CustomEvent<RefresherEventDetail>) => void }) {
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={onPull}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
