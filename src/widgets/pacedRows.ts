@@ -61,10 +61,10 @@ interface Paced {
 
 /**
  * The row each slot shows for this window: the first window whole, then the rows in view and the
- * nearest other row as the window moves, and the rest a row per animation frame. Without
- * animation frames (tests), every row at once.
+ * nearest other row as the window moves, and the rest a row per animation frame. Not `stepwise`, or
+ * without animation frames (tests), every row at once.
  */
-export function usePacedRows(window: RowWindow): SlotRows {
+export function usePacedRows(window: RowWindow, stepwise = true): SlotRows {
   const [paced, setPaced] = useState<Paced>(() => {
     const wanted = rowsOfWindow(window);
     return { window, wanted, shown: wanted };
@@ -73,7 +73,7 @@ export function usePacedRows(window: RowWindow): SlotRows {
   let current = paced;
   if (!sameRowWindow(paced.window, window)) {
     const wanted = rowsOfWindow(window);
-    const extra = typeof requestAnimationFrame === 'function' ? ROWS_PER_STEP : wanted.length;
+    const extra = stepwise && typeof requestAnimationFrame === 'function' ? ROWS_PER_STEP : wanted.length;
     current = { window, wanted, shown: stepTowards(paced.shown, wanted, window, extra) };
     // Worked out while rendering, so that no frame shows stale rows in view; kept for the next.
     setPaced(current);
