@@ -8,6 +8,7 @@ import { benchGrid } from './grid';
 import { benchParse } from './parse';
 import { formatResult, verdict, type BenchResult } from './result';
 import { benchStartup } from './startup';
+import { benchWindowing } from './windowing';
 
 const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> = {
   bundle: benchBundle,
@@ -15,6 +16,7 @@ const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> =
   startup: benchStartup,
   channels: benchChannels,
   grid: benchGrid,
+  windowing: benchWindowing,
 };
 
 const asked = process.argv.slice(2);

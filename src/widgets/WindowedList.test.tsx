@@ -10,8 +10,18 @@ function scroller(sizes: { scrollTop?: number; scrollHeight: () => number; clien
   element.scrollTop = sizes.scrollTop ?? 0;
   Object.defineProperty(element, 'scrollHeight', { get: sizes.scrollHeight, configurable: true });
   Object.defineProperty(element, 'clientHeight', { value: sizes.clientHeight, configurable: true });
+  // A browser clamps the position to the content; jsdom has no scrollTo of its own.
+  element.scrollTo = ((options: ScrollToOptions) => {
+    element.scrollTop = Math.min(options.top ?? element.scrollTop, sizes.scrollHeight() - sizes.clientHeight);
+    element.dispatchEvent(new Event('scroll'));
+  }) as typeof element.scrollTo;
   document.body.append(element);
   return element;
+}
+
+/** A few animation frames, in which a scroll the list asked for is carried out. */
+async function frames(count = 3): Promise<void> {
+  for (let frame = 0; frame < count; frame += 1) await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
 const renderRow = (index: number) => <span data-testid="row">row {index}</span>;
@@ -46,22 +56,29 @@ describe('WindowedList', () => {
     expect(onNearEnd).toHaveBeenCalledTimes(calls);
   });
 
-  it('keeps a view that is at the end there as rows are appended, and leaves a reader who scrolled up alone', () => {
+  it('opens a list that sticks to its end there, follows rows appended while there, and leaves a reader who scrolled up alone', async () => {
     let count = 20;
-    const element = scroller({ scrollHeight: () => count * 50, clientHeight: 500 });
+    // As in a browser, the content is as tall as the list's box was last laid out.
+    const element = scroller({ scrollHeight: () => Number.parseFloat(screen.queryByTestId('list')?.style.height ?? '0') || 0, clientHeight: 500 });
     const view = render(list({ scrollElement: element, count, stickToEnd: true }));
-    expect(element.scrollTop).toBe(1000);
+    await act(async () => {
+      element.dispatchEvent(new Event('scroll'));
+    });
+    expect(element.scrollTop).toBe(500);
+    expect(screen.getAllByTestId('row').map((row) => row.textContent)).toContain('row 19');
 
     count = 21;
-    view.rerender(list({ scrollElement: element, count, stickToEnd: true }));
-    expect(element.scrollTop).toBe(1050);
+    await act(async () => view.rerender(list({ scrollElement: element, count, stickToEnd: true })));
+    await frames();
+    expect(element.scrollTop).toBe(550);
 
-    act(() => {
+    await act(async () => {
       element.scrollTop = 200;
       element.dispatchEvent(new Event('scroll'));
     });
     count = 22;
-    view.rerender(list({ scrollElement: element, count, stickToEnd: true }));
+    await act(async () => view.rerender(list({ scrollElement: element, count, stickToEnd: true })));
+    await frames();
     expect(element.scrollTop).toBe(200);
   });
 });

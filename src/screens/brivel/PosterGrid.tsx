@@ -85,7 +85,6 @@ export interface PosterGridProps<T> {
 /**
  * Four columns of cells, 6 pixels apart, rows 8 apart, each cell 0.55 as wide as tall. It is
  * always at least a pixel taller than its viewport, so it can be scrolled (and pulled) when short.
- * When a page arrives at the end, the rows beyond the view follow the window a row per frame.
  * Memoised: asking for a later page renders the page again (the list's loading flag) with every
  * prop of the grid unchanged, and the window and its cells need not be worked out again for that.
  */
@@ -128,7 +127,6 @@ export const PosterGrid = memo(function PosterGrid<T>({
       gap={ROW_GAP}
       padding={padding}
       overscan={OVERSCAN_ROWS}
-      paced
       onNearEnd={onNearEnd}
       renderRow={renderRow}
       className="poster-grid"
