@@ -1,8 +1,8 @@
-// Which windowing to build long lists on: the app's own `WindowedList` or a library
-// (@tanstack/react-virtual, virtua), each showing the same 2,000 plain rows in an Ionic page. Each
-// library is measured against `WindowedList` in the same rounds, and `WindowedList` against the
-// plain list that renders every row. Information for the choice, no budget: the app's lists are
-// held to theirs by the channel and grid benches.
+// How the app's windowed list weighs against the alternatives, each showing the same 2,000 plain
+// rows in an Ionic page: `WindowedList` (the app's, over @tanstack/react-virtual, with its rows
+// kept in slots) against the plain list that renders every row, and @tanstack/react-virtual used
+// bare and virtua each against `WindowedList` in the same rounds. Information for the choice, no
+// budget: the app's lists are held to theirs by the channel and grid benches.
 import { compare, DEFAULT_ROUNDS, type Figure } from './compare';
 import { openPlainList } from './channels';
 import { referenceUrl, withBenchApp, type BenchApp } from './browser';

@@ -2,8 +2,8 @@
 // styles and bundled fonts as the app: `?page=minimal`, an Ionic page with a title bar and one line
 // of text (what any Ionic app costs to start), and `?page=list&rows=N`, the same page listing N
 // plain rows (what scrolling a list costs when nothing in it is windowed, animated or loaded).
-// `?page=windowed&rows=N&impl=own|tanstack|virtua` shows the same rows through a windowing
-// implementation, the app's own `WindowedList` or one of two libraries, to weigh them.
+// `?page=windowed&rows=N&impl=own|tanstack|virtua` shows the same rows through a window: the app's
+// `WindowedList`, @tanstack/react-virtual used bare, or virtua, to weigh them.
 import { StrictMode, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
