@@ -5,6 +5,7 @@ import { removeBenchBuild } from './build';
 import { benchBundle } from './bundle';
 import { benchChannels } from './channels';
 import { benchGrid } from './grid';
+import { benchNotifications } from './notifications';
 import { benchParse } from './parse';
 import { formatResult, verdict, type BenchResult } from './result';
 import { benchStartup } from './startup';
@@ -17,6 +18,7 @@ const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> =
   channels: benchChannels,
   grid: benchGrid,
   windowing: benchWindowing,
+  notifications: benchNotifications,
 };
 
 const asked = process.argv.slice(2);
@@ -27,11 +29,20 @@ const started = Date.now();
 let misses = 0;
 for (const [name, bench] of Object.entries(benches)) {
   if (asked.length > 0 && !asked.includes(name)) continue;
-  for (const result of await bench()) {
+  let results: readonly BenchResult[];
+  try {
+    results = await bench();
+  } catch (error) {
+    // One bench that cannot run costs its own figures, not the others'.
+    console.log(`FAILED      ${name}: ${error instanceof Error ? error.message : String(error)}`);
+    misses += 1;
+    continue;
+  }
+  for (const result of results) {
     console.log(formatResult(result));
     if (verdict(result) === 'OVER BUDGET') misses += 1;
   }
 }
 await removeBenchBuild();
-console.log(`bench: ${misses === 0 ? 'every budget met' : `${misses} over budget`} in ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(`bench: ${misses === 0 ? 'every budget met' : `${misses} over budget or failed`} in ${Math.round((Date.now() - started) / 1000)} s`);
 process.exit(misses === 0 ? 0 : 1);
