@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark, each figure printed as a verdict line (see ./README.md). The
 // exit code is non-zero when a figure misses its budget. `npm run bench -- grid startup` runs only
-// the benchmarks named.
+// the benchmarks named; `windowing`, which weighs windowing libraries for a choice already made,
+// runs only when named.
 import { removeBenchBuild } from './build';
 import { benchBundle } from './bundle';
 import { benchChannels } from './channels';
@@ -21,6 +22,9 @@ const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> =
   notifications: benchNotifications,
 };
 
+/** Benchmarks that run only when named. */
+const ON_REQUEST = new Set(['windowing']);
+
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !(name in benches));
 if (unknown.length > 0) throw new Error(`no benchmark ${unknown.join(', ')}; there are ${Object.keys(benches).join(', ')}`);
@@ -28,7 +32,7 @@ if (unknown.length > 0) throw new Error(`no benchmark ${unknown.join(', ')}; the
 const started = Date.now();
 let misses = 0;
 for (const [name, bench] of Object.entries(benches)) {
-  if (asked.length > 0 && !asked.includes(name)) continue;
+  if (asked.length > 0 ? !asked.includes(name) : ON_REQUEST.has(name)) continue;
   let results: readonly BenchResult[];
   try {
     results = await bench();

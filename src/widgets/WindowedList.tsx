@@ -239,7 +239,7 @@ function observeViewSize(instance: Virtualizer<HTMLElement, Element>, report: (r
 }
 
 /** Whether a scroll element's position lies within `nearEndPx` of its end. */
-export function isNearEnd(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>, nearEndPx = DEFAULT_NEAR_END_PX): boolean {
+function isNearEnd(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>, nearEndPx = DEFAULT_NEAR_END_PX): boolean {
   return element.scrollTop >= element.scrollHeight - element.clientHeight - nearEndPx;
 }
 
