@@ -5,7 +5,7 @@ import { referenceUrl, RETURNING_ENGLISH_USER, waitUntil, withBenchApp } from '.
 import { phonePage } from './page';
 import type { BenchResult } from './result';
 import { putData } from './standIn';
-import { listFigures, scrollRound, type ScrollTarget } from './scroll';
+import { listFigures, openPlainList, scrollRound, type ScrollTarget } from './scroll';
 
 const CHANNEL_COUNT = 2000;
 const CATEGORY_ID = 'cat-bench';
@@ -58,11 +58,4 @@ async function openCategory(page: ScrollTarget['page'], appOrigin: string): Prom
   const count = await page.evaluate<string | null>(`${CHANNEL_GRID}.getAttribute('data-channel-count')`);
   if (count !== String(CHANNEL_COUNT)) throw new Error(`the category shows ${count} channels, not ${CHANNEL_COUNT}`);
   return { page, scroller: `document.querySelector('[data-testid="channel-grid-scroll"]')`, rewinds: true };
-}
-
-/** The reference list, opened and laid out. */
-export async function openPlainList(page: ScrollTarget['page'], url: string): Promise<ScrollTarget> {
-  await page.goto(url);
-  await waitUntil(page, `document.querySelector('[data-testid="reference-list"]') !== null`, 'the reference list');
-  return { page, scroller: `document.querySelector('ion-content').getScrollElement()`, rewinds: true };
 }

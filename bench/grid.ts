@@ -2,12 +2,11 @@
 // production build at phone size, the stand-in holding 1,000 movies in one category. The grid
 // reads 20 posters a page as the user nears its end, so its rounds also pay for the pages arriving.
 import { compare, DEFAULT_ROUNDS } from './compare';
-import { openPlainList } from './channels';
 import { referenceUrl, RETURNING_ENGLISH_USER, waitUntil, withBenchApp } from './browser';
 import { phonePage, type PhonePage } from './page';
 import type { BenchResult } from './result';
 import { putData } from './standIn';
-import { listFigures, scrollRound, type ScrollTarget } from './scroll';
+import { listFigures, openPlainList, scrollRound, type ScrollTarget } from './scroll';
 
 const MOVIE_COUNT = 1000;
 const CATEGORY_ID = 'mc-arabic';

@@ -4,7 +4,7 @@
 // scrolls less for the same swipes), then the page at rest. `listFigures` are the budgets every
 // long list shares; a bench names its list, its reference and how to open each.
 import type { Figure } from './compare';
-import { frameIntervalsWhile, pause } from './browser';
+import { frameIntervalsWhile, pause, waitUntil } from './browser';
 import { mainThreadTime, setThrottled, timeBetween, type PhonePage } from './page';
 
 export interface ScrollSegment {
@@ -37,6 +37,13 @@ const REST_MS = 3000;
 /** The page counts as at rest this long after its list stopped moving (the titles start again). */
 const SETTLE_MS = 1000;
 const SLOW_FRAME_MS = 25;
+
+/** The reference list, opened and laid out. */
+export async function openPlainList(page: PhonePage, url: string): Promise<ScrollTarget> {
+  await page.goto(url);
+  await waitUntil(page, `document.querySelector('[data-testid="reference-list"]') !== null`, 'the reference list');
+  return { page, scroller: `document.querySelector('ion-content').getScrollElement()`, rewinds: true };
+}
 
 /** One round: a throttled segment, an unthrottled one, then the page at rest. */
 export async function scrollRound(target: ScrollTarget): Promise<ScrollRound> {

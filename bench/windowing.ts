@@ -4,11 +4,10 @@
 // bare and virtua each against `WindowedList` in the same rounds. Information for the choice, no
 // budget: the app's lists are held to theirs by the channel and grid benches.
 import { compare, DEFAULT_ROUNDS, type Figure } from './compare';
-import { openPlainList } from './channels';
 import { referenceUrl, withBenchApp, type BenchApp } from './browser';
 import { phonePage } from './page';
 import type { BenchResult } from './result';
-import { listFigures, scrollRound, type ScrollRound, type ScrollTarget } from './scroll';
+import { listFigures, openPlainList, scrollRound, type ScrollRound, type ScrollTarget } from './scroll';
 
 const ROWS = 2000;
 
