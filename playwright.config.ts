@@ -1,7 +1,10 @@
-// Browser tests: Playwright driving the system's Chromium at phone size against a production build
-// and the stand-in backend, both started by the global setup on free ports.
+// Browser tests: Playwright driving Chromium (the system's, else the npm package's) at phone size
+// against a production build and the stand-in backend, both started by the global setup on free
+// ports.
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/support/chromium';
+import { resolveChromium } from './e2e/support/chromium';
+
+const browser = await resolveChromium();
 
 export default defineConfig({
   testDir: './e2e',
@@ -25,7 +28,7 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: browser.executablePath,
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -1,4 +1,6 @@
-// One production build for the benchmarks, made for a stand-in backend on a free port.
+// One production build for the benchmarks, made for a stand-in backend on a free port, with the
+// reference pages (./reference) built beside it from the same dependencies and settings, served
+// under REFERENCE_PATH.
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -6,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const REFERENCE_PATH = '/__reference/';
 
 export interface BenchBuild {
   readonly outDir: string;
@@ -20,7 +23,14 @@ export function benchBuild(): Promise<BenchBuild> {
     // One build per run, so that benchmarks started side by side keep their own.
     const outDir = join(ROOT, `e2e/.out/bench-dist-${process.pid}`);
     process.env.VITE_BACKEND_ORIGIN = `http://127.0.0.1:${backendPort}`;
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_PROFILE } });
+    await build({
+      root: join(ROOT, 'bench/reference'),
+      configFile: join(ROOT, 'vite.config.ts'),
+      base: REFERENCE_PATH,
+      logLevel: 'warn',
+      build: { outDir: join(outDir, REFERENCE_PATH), emptyOutDir: true },
+    });
     return { outDir, backendPort };
   })();
   return made;

@@ -1,12 +1,11 @@
 // Gzipped size of the JavaScript the first screen loads: the entry script of a production build
-// and every module it preloads.
+// and every module it preloads. Bytes do not swing with the machine, so this figure is the one
+// measured against its budget alone.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { benchBuild } from './build';
 import type { BenchResult } from './result';
-
-const BUDGET_KB = 300;
 
 export async function benchBundle(): Promise<BenchResult[]> {
   const { outDir } = await benchBuild();
@@ -16,7 +15,6 @@ export async function benchBundle(): Promise<BenchResult[]> {
   );
   const bytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(outDir, src))).length, 0);
   const kb = Math.round(bytes / 102.4) / 10;
-  return [
-    { name: 'first-screen JavaScript (gzip)', value: kb, unit: 'KB', budget: BUDGET_KB, pass: kb <= BUDGET_KB, lowerIsBetter: true },
-  ];
+  const value = { median: kb, min: kb, max: kb };
+  return [{ name: 'first-screen JavaScript (gzip)', unit: 'KB', rounds: 1, subject: value, budget: { atMost: 250 } }];
 }

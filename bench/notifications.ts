@@ -3,7 +3,7 @@
 // event's), no frame of the burst is over 50 ms, and once the burst is over the page's heap is
 // back within 5 % of its level before it (both measured after a garbage collection).
 import { frameIntervalsWhile, RETURNING_ENGLISH_USER, waitUntil, withBenchApp } from './browser';
-import { phonePage, type PhonePage } from './page';
+import { heapAfterCollection, phonePage, type PhonePage } from './page';
 import type { BenchResult } from './result';
 
 const BURST_EVENTS = 50;
@@ -17,10 +17,6 @@ const HOME_SHOWN = `document.querySelector('[data-testid="home-sections"] [data-
 const BANNERS = `document.querySelectorAll('[data-testid="realtime-banner"]').length`;
 const bannerShows = (title: string) =>
   `document.querySelector('[data-testid="realtime-banner"] .realtime-banner__title')?.textContent === ${JSON.stringify(title)}`;
-
-interface HeapUsage {
-  readonly usedSize: number;
-}
 
 export async function benchNotifications(): Promise<BenchResult[]> {
   return withBenchApp(async ({ browser, appOrigin, backendOrigin }) => {
@@ -42,24 +38,11 @@ export async function benchNotifications(): Promise<BenchResult[]> {
       const heapAfter = await heapAfterCollection(page);
       const longest = Math.round(Math.max(0, ...frames) * 10) / 10;
       const heapChange = Math.round(((heapAfter - heapBefore) / heapBefore) * 1000) / 10;
+      const burstName = `${BURST_EVENTS} realtime events in ${BURST_MS} ms`;
       return [
-        { name: `${BURST_EVENTS} realtime events in ${BURST_MS} ms: banners left`, value: banners, unit: 'banner', budget: 1, pass: banners === 1, lowerIsBetter: true },
-        {
-          name: `${BURST_EVENTS} realtime events in ${BURST_MS} ms: longest frame of ${frames.length} (no throttle)`,
-          value: longest,
-          unit: 'ms',
-          budget: LONGEST_FRAME_BUDGET_MS,
-          pass: longest <= LONGEST_FRAME_BUDGET_MS,
-          lowerIsBetter: true,
-        },
-        {
-          name: `${BURST_EVENTS} realtime events in ${BURST_MS} ms: heap after the burst against before (${kb(heapBefore)} KB, then ${kb(heapAfter)} KB)`,
-          value: heapChange,
-          unit: '%',
-          budget: HEAP_BUDGET_PERCENT,
-          pass: heapChange <= HEAP_BUDGET_PERCENT,
-          lowerIsBetter: true,
-        },
+        alone(`${burstName}: banners left`, banners, 'banner', 1),
+        alone(`${burstName}: longest frame of ${frames.length} (no throttle)`, longest, 'ms', LONGEST_FRAME_BUDGET_MS),
+        alone(`${burstName}: heap after the burst against before (${kb(heapBefore)} KB, then ${kb(heapAfter)} KB)`, heapChange, '%', HEAP_BUDGET_PERCENT),
       ];
     } finally {
       await page.close();
@@ -112,10 +95,9 @@ async function emit(backendOrigin: string, event: string, payload: unknown): Pro
   if (!response.ok) throw new Error(`POST /__test/emit answered ${response.status}`);
 }
 
-async function heapAfterCollection(page: PhonePage): Promise<number> {
-  await page.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await page.send<HeapUsage>('Runtime.getHeapUsage');
-  return usedSize;
+/** A figure of one burst, bounded on its own: counts and a frame that must never be long. */
+function alone(name: string, value: number, unit: string, atMost: number): BenchResult {
+  return { name, unit, rounds: 1, subject: { median: value, min: value, max: value }, budget: { atMost } };
 }
 
 function kb(bytes: number): number {

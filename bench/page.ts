@@ -62,6 +62,7 @@ export async function phonePage(browser: Browser, { initScripts = [] as readonly
     },
   };
   await connection.send('Page.enable');
+  await connection.send('Performance.enable');
   await connection.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 2.625, mobile: true });
   await connection.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   for (const source of initScripts) await connection.send('Page.addScriptToEvaluateOnNewDocument', { source });
@@ -71,6 +72,31 @@ export async function phonePage(browser: Browser, { initScripts = [] as readonly
 
 export async function setThrottled(page: PhonePage, throttled: boolean): Promise<void> {
   await page.send('Emulation.setCPUThrottlingRate', { rate: throttled ? CPU_THROTTLE_RATE : 1 });
+}
+
+/** The page's main thread so far, as the browser counts it: all its tasks, and script alone. */
+export interface MainThreadTime {
+  readonly taskMs: number;
+  readonly scriptMs: number;
+}
+
+/** Reads the page's own counters (Chromium's `Performance` domain, enabled with the page). */
+export async function mainThreadTime(page: PhonePage): Promise<MainThreadTime> {
+  const { metrics } = await page.send<{ metrics: ReadonlyArray<{ name: string; value: number }> }>('Performance.getMetrics');
+  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? Number.NaN;
+  return { taskMs: seconds('TaskDuration') * 1000, scriptMs: seconds('ScriptDuration') * 1000 };
+}
+
+/** What the main thread spent between two readings. */
+export function timeBetween(before: MainThreadTime, after: MainThreadTime): MainThreadTime {
+  return { taskMs: after.taskMs - before.taskMs, scriptMs: after.scriptMs - before.scriptMs };
+}
+
+/** The page's JavaScript heap in bytes, read after a full garbage collection. */
+export async function heapAfterCollection(page: PhonePage): Promise<number> {
+  await page.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
+  return usedSize;
 }
 
 /** One target's commands and events, carried inside the browser session's messages. */

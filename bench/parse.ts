@@ -1,37 +1,53 @@
-// Records per second for the two largest reads the app parses: a channel list and a movie list of
-// 10,000 each. The JSON text is decoded outside the timing, as the HTTP client decodes it before
-// the parse runs; each figure is the best of several runs after a warm-up.
+// Parsing records from the bytes of an answer, against JSON.parse alone on the same bytes: the two
+// largest reads the app parses, a channel list and a movie list of 10,000 each. The subject is
+// what the app does with an answer's text (JSON.parse, then the records' parse); the reference is
+// the JSON.parse it cannot do without. Each round times both after a warm-up.
 import { pathToFileURL } from 'node:url';
 import { parseChannels, parseMovies } from '../src/services/records/catalogue';
+import { compare, DEFAULT_ROUNDS } from './compare';
 import { formatResult, type BenchResult } from './result';
 
 const RECORDS = 10_000;
 const WARM_UP_RUNS = 3;
-const TIMED_RUNS = 5;
-const BUDGET_RECORDS_PER_SECOND = 200_000;
+/** Runs per round; the fastest counts, as the least disturbed by the rest of the machine. */
+const RUNS_PER_ROUND = 3;
 
 export async function benchParse(): Promise<BenchResult[]> {
-  const channels: unknown = JSON.parse(JSON.stringify(sampleChannels(RECORDS)));
-  const movies: unknown = JSON.parse(JSON.stringify(sampleMovies(RECORDS)));
   return [
-    recordsPerSecond('parse channels', () => parseChannels(channels).length),
-    recordsPerSecond('parse movies', () => parseMovies(movies).length),
+    ...(await parseAgainstJson('parse channels', JSON.stringify(sampleChannels(RECORDS)), parseChannels)),
+    ...(await parseAgainstJson('parse movies', JSON.stringify(sampleMovies(RECORDS)), parseMovies)),
   ];
 }
 
-function recordsPerSecond(name: string, parse: () => number): BenchResult {
-  for (let run = 0; run < WARM_UP_RUNS; run += 1) parse();
-  let bestMs = Number.POSITIVE_INFINITY;
-  for (let run = 0; run < TIMED_RUNS; run += 1) {
-    const start = performance.now();
-    const count = parse();
-    const elapsed = performance.now() - start;
+async function parseAgainstJson(name: string, text: string, parse: (json: unknown) => readonly unknown[]): Promise<BenchResult[]> {
+  const records = () => {
+    const count = parse(JSON.parse(text)).length;
     // A short list would mean the parse failed somewhere and the figure measures nothing.
     if (count !== RECORDS) throw new Error(`${name}: parsed ${count} of ${RECORDS} records`);
-    bestMs = Math.min(bestMs, elapsed);
+  };
+  const jsonOnly = () => void JSON.parse(text);
+  for (let run = 0; run < WARM_UP_RUNS; run += 1) {
+    records();
+    jsonOnly();
   }
-  const value = Math.round(RECORDS / (Math.max(bestMs, 0.001) / 1000));
-  return { name, value, unit: 'records/s', budget: BUDGET_RECORDS_PER_SECOND, pass: value >= BUDGET_RECORDS_PER_SECOND };
+  return compare({
+    subject: name,
+    reference: 'JSON.parse alone',
+    rounds: DEFAULT_ROUNDS,
+    measureSubject: async () => recordsPerSecond(records),
+    measureReference: async () => recordsPerSecond(jsonOnly),
+    figures: [{ name: 'records per second from the bytes', unit: 'records/s', of: (rate) => rate, budget: { ratioAtLeast: 0.5 } }],
+  });
+}
+
+function recordsPerSecond(run: () => void): number {
+  let bestMs = Number.POSITIVE_INFINITY;
+  for (let attempt = 0; attempt < RUNS_PER_ROUND; attempt += 1) {
+    const start = performance.now();
+    run();
+    bestMs = Math.min(bestMs, performance.now() - start);
+  }
+  return Math.round(RECORDS / (Math.max(bestMs, 0.001) / 1000));
 }
 
 function sampleChannels(count: number): object[] {
@@ -74,7 +90,5 @@ function sampleMovies(count: number): object[] {
 
 // Run alone with `npx tsx bench/parse.ts`; `bench/run.ts` imports it with the others.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const results = await benchParse();
-  for (const result of results) console.log(formatResult(result));
-  process.exitCode = results.every((result) => result.pass) ? 0 : 1;
+  for (const result of await benchParse()) console.log(formatResult(result));
 }

@@ -1,31 +1,52 @@
-// `npm run bench`: every benchmark, each figure printed against its budget. Exits non-zero when a
-// figure misses its budget.
+// `npm run bench`: every benchmark, each figure printed as a verdict line (see ./README.md). The
+// exit code is non-zero when a figure misses its budget. `npm run bench -- grid startup` runs only
+// the benchmarks named; `windowing`, which weighs windowing libraries for a choice already made,
+// runs only when named.
 import { removeBenchBuild } from './build';
 import { benchBundle } from './bundle';
 import { benchChannels } from './channels';
 import { benchGrid } from './grid';
-import { benchHome } from './home';
 import { benchNotifications } from './notifications';
 import { benchParse } from './parse';
-import { formatResult, type BenchResult } from './result';
+import { formatResult, verdict, type BenchResult } from './result';
 import { benchStartup } from './startup';
+import { benchWindowing } from './windowing';
 
-const benches: ReadonlyArray<() => Promise<readonly BenchResult[]>> = [
-  benchBundle,
-  benchStartup,
-  benchParse,
-  benchHome,
-  benchChannels,
-  benchGrid,
-  benchNotifications,
-];
+const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> = {
+  bundle: benchBundle,
+  parse: benchParse,
+  startup: benchStartup,
+  channels: benchChannels,
+  grid: benchGrid,
+  windowing: benchWindowing,
+  notifications: benchNotifications,
+};
 
-let allPass = true;
-for (const bench of benches) {
-  for (const result of await bench()) {
+/** Benchmarks that run only when named. */
+const ON_REQUEST = new Set(['windowing']);
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(name in benches));
+if (unknown.length > 0) throw new Error(`no benchmark ${unknown.join(', ')}; there are ${Object.keys(benches).join(', ')}`);
+
+const started = Date.now();
+let misses = 0;
+for (const [name, bench] of Object.entries(benches)) {
+  if (asked.length > 0 ? !asked.includes(name) : ON_REQUEST.has(name)) continue;
+  let results: readonly BenchResult[];
+  try {
+    results = await bench();
+  } catch (error) {
+    // One bench that cannot run costs its own figures, not the others'.
+    console.log(`FAILED      ${name}: ${error instanceof Error ? error.message : String(error)}`);
+    misses += 1;
+    continue;
+  }
+  for (const result of results) {
     console.log(formatResult(result));
-    allPass &&= result.pass;
+    if (verdict(result) === 'OVER BUDGET') misses += 1;
   }
 }
 await removeBenchBuild();
-process.exit(allPass ? 0 : 1);
+console.log(`bench: ${misses === 0 ? 'every budget met' : `${misses} over budget or failed`} in ${Math.round((Date.now() - started) / 1000)} s`);
+process.exit(misses === 0 ? 0 : 1);

@@ -1,41 +1,91 @@
-// First contentful paint of the splash: the production build at phone size in Chromium with the
-// CPU throttled 4x, against the stand-in backend. The median of several cold loads.
-
-import type { Browser } from '@playwright/test';
-import { waitUntil, withBenchApp } from './browser';
+// Start-up against a minimal Ionic page's first contentful paint, measured in the same run: the
+// splash's first paint, and the home hub's first content painted in the view after the splash
+// hands over (not merely present in the page: Ionic keeps an entering page invisible until it is
+// ready). Each round is one cold start of the production build at phone size, 4x CPU throttle.
+import { compare, DEFAULT_ROUNDS } from './compare';
+import { FIRST_CONTENTFUL_PAINT, referenceUrl, waitUntil, withBenchApp, type BenchApp } from './browser';
 import { phonePage } from './page';
 import type { BenchResult } from './result';
 
-const RUNS = 5;
-const BUDGET_MS = 600;
-
-const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
-  const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-  if (read() !== undefined) return resolve(read());
-  new PerformanceObserver(() => { if (read() !== undefined) resolve(read()); })
-    .observe({ type: 'paint', buffered: true });
-})`;
-
-export async function benchStartup(): Promise<BenchResult[]> {
-  return withBenchApp(async ({ browser, appOrigin }) => {
-    const paints: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) paints.push(await firstContentfulPaint(browser, appOrigin + '/'));
-    paints.sort((a, b) => a - b);
-    const median = Math.round(paints[Math.floor(RUNS / 2)] ?? Number.NaN);
-    return [
-      { name: 'splash first contentful paint (4x CPU throttle)', value: median, unit: 'ms', budget: BUDGET_MS, pass: median <= BUDGET_MS, lowerIsBetter: true },
-    ];
-  });
+interface StartupRound {
+  /** First contentful paint since navigation. */
+  readonly firstPaintMs: number;
+  /** From the splash going to "/home" to the hub's first content painted in the view. */
+  readonly homePaintMs: number;
 }
 
-async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
-  const page = await phonePage(browser);
+// A text, not a function: the TypeScript runner decorates functions with helpers the page lacks.
+// Every element that enters the page once the splash has handed over is marked for the browser's
+// element timing, which reports when its text or image was first painted, where, and only once it
+// is visible.
+const WATCH_HOME = `(() => {
+  localStorage.setItem('CapacitorStorage.onboarding_complete', 'true');
+  const push = history.pushState;
+  history.pushState = function (...args) {
+    const result = push.apply(this, args);
+    if (location.pathname === '/home' && window.__homeAt === undefined) window.__homeAt = performance.now();
+    return result;
+  };
+  const mark = (element) => {
+    element.setAttribute('elementtiming', 'bench-home');
+    for (const inner of element.querySelectorAll('*')) inner.setAttribute('elementtiming', 'bench-home');
+  };
+  new MutationObserver((records) => {
+    if (window.__homeAt === undefined) return;
+    for (const record of records) for (const node of record.addedNodes) if (node.nodeType === 1) mark(node);
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const area = entry.intersectionRect.width * entry.intersectionRect.height;
+      const at = entry.renderTime || entry.loadTime;
+      if (entry.identifier !== 'bench-home' || area === 0 || window.__homeAt === undefined || at < window.__homeAt) continue;
+      const element = entry.element;
+      if (!element || !element.closest('[data-testid="home"]')) continue;
+      window.__homePaintedAt = Math.min(window.__homePaintedAt ?? Infinity, at);
+    }
+  }).observe({ type: 'element', buffered: true });
+})()`;
+
+export async function benchStartup(): Promise<BenchResult[]> {
+  return withBenchApp((app) =>
+    compare<StartupRound>({
+      subject: 'start-up',
+      reference: "the minimal Ionic page's first contentful paint",
+      rounds: DEFAULT_ROUNDS,
+      measureSubject: () => coldStart(app),
+      measureReference: async () => {
+        const firstPaintMs = await firstContentfulPaint(app, referenceUrl(app, 'minimal'));
+        return { firstPaintMs, homePaintMs: firstPaintMs };
+      },
+      figures: [
+        { name: "splash's first contentful paint", unit: 'ms', of: (round) => round.firstPaintMs, budget: { ratioAtMost: 0.35 } },
+        { name: 'home hub painted after the splash hands over', unit: 'ms', of: (round) => round.homePaintMs, budget: { ratioAtMost: 0.2 } },
+      ],
+    }),
+  );
+}
+
+async function firstContentfulPaint(app: BenchApp, url: string): Promise<number> {
+  const page = await phonePage(app.browser);
   try {
     await page.goto(url);
-    await waitUntil(page, `document.querySelector('[data-testid="splash"]') !== null`, 'the splash');
-    // A text, not a function: the TypeScript runner decorates functions with helpers that do not
-    // exist in the page.
     return await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
+  } finally {
+    await page.close();
+  }
+}
+
+/** One start of a returning user: the splash's first paint, then the hub painted after it. */
+async function coldStart(app: BenchApp): Promise<StartupRound> {
+  const page = await phonePage(app.browser, { initScripts: [WATCH_HOME] });
+  try {
+    await page.goto(`${app.appOrigin}/`);
+    const firstPaintMs = await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
+    await waitUntil(page, 'window.__homePaintedAt !== undefined', 'the home hub painted');
+    // Later paints of the same frame report a moment after the first; the earliest counts.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const homePaintMs = await page.evaluate<number>('window.__homePaintedAt - window.__homeAt');
+    return { firstPaintMs, homePaintMs };
   } finally {
     await page.close();
   }

@@ -274,3 +274,37 @@ test('a second category opened after the first shows its own channels', async ({
   await second.click();
   await expect(visiblePage(page).locator('ion-title')).toHaveText(name);
 });
+
+for (const language of LANGUAGES) {
+  test(`in ${language}, a name too long for its card shows its own start at rest and is cut at its end, in either script`, async ({ page }) => {
+    const latin = 'Sahm Sports International Extra';
+    const arabic = 'قناة سهم الرياضية الدولية الممتازة';
+    await backend.putData('channels', [
+      { id: 'long-latin', name: latin, sources: [], categoryIds: ['cat-sports'] },
+      { id: 'long-arabic', name: arabic, sources: [], categoryIds: ['cat-sports'] },
+    ]);
+    await openApp(page, '/channels', store(language));
+    await page.getByRole('button', { name: TEXTS[language].category }).click();
+    const grid = await categoryPage(page, language);
+    await expect(grid.locator('.auto-scroll-text--overflowing')).toHaveCount(2);
+    const edges = async (name: string) =>
+      grid
+        .getByTestId('channel-cell')
+        .filter({ has: page.getByRole('button', { name, exact: true }) })
+        .locator('.auto-scroll-text')
+        .evaluate((box) => {
+          // At rest: the title's cycle held at its start, where it waits before it moves.
+          for (const animation of box.firstElementChild!.getAnimations()) {
+            animation.pause();
+            animation.currentTime = 0;
+          }
+          const outer = box.getBoundingClientRect();
+          const line = box.firstElementChild!.getBoundingClientRect();
+          return { startInside: line.left >= outer.left, endInside: line.right <= outer.right };
+        });
+    // A left-to-right name starts at the left; a right-to-left one at the right.
+    expect(await edges(latin)).toEqual({ startInside: true, endInside: false });
+    expect(await edges(arabic)).toEqual({ startInside: false, endInside: true });
+    await screenshot(page, `category-channels-long-names-${language}`);
+  });
+}

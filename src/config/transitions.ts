@@ -66,19 +66,30 @@ export interface PageKeyframe {
   readonly transform?: string;
 }
 
-/** Keyframes of the incoming page, from its start to its place. Slides ignore the text direction. */
-export function transitionKeyframes(type: PageTransitionType): PageKeyframe[] {
+/**
+ * Where a page's own entrance fades in from (a page that replaces the stack, as the splash hands
+ * over to the home hub): invisible to the eye, but not 0. The browser counts content at opacity 0
+ * as not painted, and a fade run by the compositor never paints it again, so a page fading in from
+ * 0 would count as blank until something else repainted it (the splash's entrance does the same).
+ */
+export const ENTRANCE_FADE_FROM = 0.01;
+
+/**
+ * Keyframes of the incoming page, from its start to its place, its fades starting at `fadeFrom`.
+ * Slides ignore the text direction.
+ */
+export function transitionKeyframes(type: PageTransitionType, fadeFrom = 0): PageKeyframe[] {
   const from = (frame: Omit<PageKeyframe, 'offset'>) => ({ offset: 0, ...frame });
   const to = (frame: Omit<PageKeyframe, 'offset'>) => ({ offset: 1, ...frame });
   switch (type) {
     case 'fade':
-      return [from({ opacity: 0 }), to({ opacity: 1 })];
+      return [from({ opacity: fadeFrom }), to({ opacity: 1 })];
     case 'slideRight':
       return [from({ transform: 'translateX(100%)' }), to({ transform: 'translateX(0)' })];
     case 'slideUp':
       return [from({ transform: 'translateY(100%)' }), to({ transform: 'translateY(0)' })];
     case 'fadeScale':
-      return [from({ opacity: 0, transform: 'scale(0.95)' }), to({ opacity: 1, transform: 'scale(1)' })];
+      return [from({ opacity: fadeFrom, transform: 'scale(0.95)' }), to({ opacity: 1, transform: 'scale(1)' })];
   }
 }
 

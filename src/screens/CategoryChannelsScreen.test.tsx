@@ -216,6 +216,14 @@ describe('CategoryChannelsScreen loading', () => {
   });
 });
 
+/** A scroll event, and the frame in which the grid follows it. */
+async function scrolled(host: HTMLElement): Promise<void> {
+  await act(async () => {
+    host.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}
+
 describe('the windowed grid', () => {
   it('renders a few rows of 2,000 channels, and the rows around the scrolled position', async () => {
     const many = Array.from({ length: 2000 }, (_, index) => channel(`ch-${index}`, 1));
@@ -227,7 +235,7 @@ describe('the windowed grid', () => {
     const host = screen.getByTestId('channel-grid-scroll');
     const rowPitch = parseFloat(screen.getByTestId('channel-grid').style.height) / Math.ceil(2000 / 3);
     Object.defineProperty(host, 'scrollTop', { configurable: true, value: rowPitch * 300 });
-    await act(async () => host.dispatchEvent(new Event('scroll')));
+    await scrolled(host);
     const ids = renderedIds();
     expect(ids.length).toBeLessThan(40);
     expect(ids).toContain('ch-900');
@@ -236,7 +244,7 @@ describe('the windowed grid', () => {
     // A row further down: the cells already built show the next channels; none is built anew.
     const built = screen.getAllByTestId('channel-cell');
     Object.defineProperty(host, 'scrollTop', { configurable: true, value: rowPitch * 301 });
-    await act(async () => host.dispatchEvent(new Event('scroll')));
+    await scrolled(host);
     expect(renderedIds()).toContain(`ch-${Math.max(...ids.map((id) => Number(id!.slice(3)))) + 3}`);
     expect(screen.getAllByTestId('channel-cell').every((cell) => built.includes(cell))).toBe(true);
   });

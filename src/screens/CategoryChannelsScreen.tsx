@@ -1,8 +1,8 @@
 // The live channels of one category as a three-column grid of logo cards, each with a favourite
 // heart. A tap hands the channel's streams to the player; every third tap first shows the
-// full-screen ad. Only the rows in view are rendered, so a category of thousands of channels
-// scrolls as lightly as one of ten.
-import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+// full-screen ad. The grid is a windowed list, so a category of thousands of channels costs what
+// one of ten does.
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { Paths } from '../config/routes';
 import { FavoritesProvider } from '../providers/FavoritesProvider';
@@ -21,9 +21,9 @@ import { showFullscreenAd } from '../widgets/ads/fullscreenAd';
 import { ExtraPage } from '../widgets/AppPage';
 import { BackendText } from '../widgets/BackendText';
 import { BrivelPosterCard } from '../widgets/brivel/BrivelPosterCard';
-import { rowSlot, rowWindow, type RowWindow } from '../widgets/rowWindow';
 import { RefreshButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { CentredSpinner, EmptyState, PullToRefresh, RetryButton } from '../widgets/ScreenStates';
+import { WindowedList } from '../widgets/WindowedList';
 import { categoryShownName } from './ChannelsScreen';
 import './CategoryChannelsScreen.css';
 
@@ -34,7 +34,6 @@ export const TAPS_PER_AD = 3;
 export const GRID_COLUMNS = 3;
 export const GRID_GAP = 10;
 export const CELL_ASPECT = 0.82;
-const GRID_PADDING = 12;
 /** Rows rendered beyond each edge of the view. */
 const OVERSCAN_ROWS = 3;
 
@@ -128,82 +127,50 @@ interface ChannelGridProps {
 }
 
 /**
- * The grid inside its scroll host; only the rows in view (and a few around them) exist. Each cell
- * is placed by its row and column and keyed by a slot that a row leaving the window hands to the
- * row coming in, so scrolling updates a few cells in place instead of building new ones. The cells
- * stand in the document in slot order, so that none is ever moved among the others (which would
- * lay it out again from scratch); `aria-owns` gives assistive technology their reading order.
+ * The grid inside its scroll host: a windowed list of rows of three cards, so only the rows near
+ * the view exist however many channels the category holds.
  */
 function ChannelGrid({ channels, language, onChannelTap }: ChannelGridProps) {
-  const hostRef = useRef<HTMLDivElement>(null);
-  const gridRef = useRef<HTMLDivElement>(null);
-  const gridId = useId();
-  const rowCount = Math.ceil(channels.length / GRID_COLUMNS);
-  const { rows, cellHeight } = useGridWindow(hostRef, gridRef, rowCount);
-  const rowPitch = cellHeight + GRID_GAP;
-
-  const cellsBySlot: ReactNode[] = [];
-  const readingOrder: string[] = [];
-  const last = Math.min(channels.length, rows.end * GRID_COLUMNS);
-  for (let index = rows.start * GRID_COLUMNS; index < last; index += 1) {
-    const channel = channels[index]!;
-    const row = Math.floor(index / GRID_COLUMNS);
-    const column = index % GRID_COLUMNS;
-    const slot = rowSlot(row, rows) * GRID_COLUMNS + column;
-    const id = `${gridId}-${slot}`;
-    readingOrder.push(id);
-    cellsBySlot[slot] = (
-      <ChannelCell
-        key={slot}
-        id={id}
-        channel={channel}
-        shownName={channelShownName(channel, language)}
-        onChannelTap={onChannelTap}
-        top={row * rowPitch}
-        column={column}
-        height={cellHeight}
-      />
-    );
-  }
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
+  const renderRow = useCallback(
+    (row: number) => {
+      const cells: ReactNode[] = [];
+      for (let index = row * GRID_COLUMNS; index < Math.min((row + 1) * GRID_COLUMNS, channels.length); index += 1) {
+        const channel = channels[index]!;
+        cells.push(<ChannelCell key={index % GRID_COLUMNS} channel={channel} shownName={channelShownName(channel, language)} onChannelTap={onChannelTap} />);
+      }
+      return cells;
+    },
+    [channels, language, onChannelTap],
+  );
 
   return (
-    <div ref={hostRef} className="ion-content-scroll-host category-channels__scroll" data-testid="channel-grid-scroll">
-      <div
-        ref={gridRef}
+    <div ref={setHost} className="ion-content-scroll-host category-channels__scroll" data-testid="channel-grid-scroll">
+      <WindowedList
+        scrollElement={host}
+        count={Math.ceil(channels.length / GRID_COLUMNS)}
+        rowHeight={cellHeightFor}
+        gap={GRID_GAP}
+        overscan={OVERSCAN_ROWS}
+        renderRow={renderRow}
         className="channel-grid"
-        style={{ height: Math.max(0, rowCount * rowPitch - GRID_GAP) }}
-        aria-owns={readingOrder.join(' ')}
+        rowClassName="channel-grid__row"
         data-testid="channel-grid"
-        data-channel-count={channels.length}
-      >
-        {cellsBySlot}
-      </div>
+        boxAttributes={{ 'data-channel-count': channels.length }}
+      />
     </div>
   );
 }
 
 interface ChannelCellProps {
-  readonly id: string;
   readonly channel: Channel;
   readonly shownName: string;
   readonly onChannelTap: (channel: Channel, shownName: string) => void;
-  /** Offset of the cell's row from the grid's top, in CSS pixels. */
-  readonly top: number;
-  /** 0 at the start side (the right in Arabic). */
-  readonly column: number;
-  readonly height: number;
 }
 
-const ChannelCell = memo(function ChannelCell({ id, channel, shownName, onChannelTap, top, column, height }: ChannelCellProps) {
-  const place: CSSProperties = {
-    top,
-    height,
-    // Three columns 10 px apart: each is a third of the width less the gaps.
-    width: `calc((100% - ${(GRID_COLUMNS - 1) * GRID_GAP}px) / ${GRID_COLUMNS})`,
-    insetInlineStart: `calc(${column} * (100% + ${GRID_GAP}px) / ${GRID_COLUMNS})`,
-  };
+const ChannelCell = memo(function ChannelCell({ channel, shownName, onChannelTap }: ChannelCellProps) {
   return (
-    <div id={id} className="channel-cell" style={place} data-testid="channel-cell" data-channel-id={channel.id}>
+    <div className="channel-cell" data-testid="channel-cell" data-channel-id={channel.id}>
       {/* A fling brings in a row of logos every few frames: a spinner and a fade in each would
           keep dozens of animated layers in every frame. */}
       <BrivelPosterCard.channel
@@ -279,74 +246,7 @@ function useChannelTaps(context: ScreenContext): (channel: Channel, shownName: s
   );
 }
 
-interface GridWindow {
-  readonly rows: RowWindow;
-  readonly cellHeight: number;
-}
-
-/**
- * Follows the scroll host's position and size and the grid's width, and answers which rows to
- * render and how tall a cell is. State changes only when the rows or the cell size change.
- */
-function useGridWindow(
-  hostRef: RefObject<HTMLDivElement | null>,
-  gridRef: RefObject<HTMLDivElement | null>,
-  rowCount: number,
-): GridWindow {
-  const [gridWindow, setWindow] = useState<GridWindow>(() => {
-    const cellHeight = cellHeightFor(globalThis.innerWidth - 2 * GRID_PADDING);
-    const rows = rowWindow({ viewTop: 0, viewHeight: globalThis.innerHeight, rowStride: cellHeight + GRID_GAP, rowCount, overscan: OVERSCAN_ROWS });
-    return { rows, cellHeight };
-  });
-
-  useLayoutEffect(() => {
-    const host = hostRef.current;
-    const grid = gridRef.current;
-    if (!host || !grid) return;
-    // Sizes are read on resize only; a scroll reads nothing but the offset.
-    let cellHeight = 0;
-    let viewportHeight = 0;
-    let gridTop = 0;
-
-    const update = () => {
-      const rows = rowWindow({
-        viewTop: host.scrollTop - gridTop,
-        viewHeight: viewportHeight,
-        rowStride: cellHeight + GRID_GAP,
-        rowCount,
-        overscan: OVERSCAN_ROWS,
-      });
-      setWindow((current) =>
-        current.cellHeight === cellHeight &&
-        current.rows.slots === rows.slots &&
-        current.rows.start === rows.start &&
-        current.rows.end === rows.end
-          ? current
-          : { rows, cellHeight },
-      );
-    };
-    const measure = () => {
-      // Before layout (or without one, as in tests) the window's size stands in for the host's.
-      cellHeight = cellHeightFor(grid.clientWidth || globalThis.innerWidth - 2 * GRID_PADDING);
-      viewportHeight = host.clientHeight || globalThis.innerHeight;
-      gridTop = grid.offsetTop;
-      update();
-    };
-
-    measure();
-    host.addEventListener('scroll', update, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(host);
-    observer?.observe(grid);
-    return () => {
-      host.removeEventListener('scroll', update);
-      observer?.disconnect();
-    };
-  }, [hostRef, gridRef, rowCount]);
-
-  return gridWindow;
-}
-
+/** A cell's height for the grid's inner width: three columns 10 apart, each 0.82 as wide as tall. */
 function cellHeightFor(gridWidth: number): number {
   const cellWidth = Math.max(0, (gridWidth - (GRID_COLUMNS - 1) * GRID_GAP) / GRID_COLUMNS);
   return cellWidth / CELL_ASPECT;

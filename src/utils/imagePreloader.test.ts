@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { setBackendOriginForTests } from '../config/backend';
 import { ImagePreloader, resetForTests, type LogoCarrier } from './imagePreloader';
 
 /** A loader whose loads stay pending until the test settles them. */
@@ -22,8 +23,8 @@ const eventsOf = (events: LogoCarrier[]) => () => Promise.resolve(events);
 
 function teams(count: number, prefix = 'logo'): LogoCarrier[] {
   return Array.from({ length: count }, (_, i) => ({
-    homeLogoUrl: `/${prefix}/h${i}.png`,
-    awayLogoUrl: `/${prefix}/a${i}.png`,
+    homeLogoUrl: `https://cdn.example.test/${prefix}/h${i}.png`,
+    awayLogoUrl: `https://cdn.example.test/${prefix}/a${i}.png`,
   }));
 }
 
@@ -43,20 +44,20 @@ describe('ImagePreloader.preloadCriticalImages', () => {
   it('loads the logos of the first 10 events in order, 5 at a time, waiting for each whole batch', async () => {
     const events: LogoCarrier[] = [
       ...teams(9),
-      { homeLogoUrl: '/logo/h9.png', awayLogoUrl: '' },
-      { homeLogoUrl: '/logo/eleventh.png' },
+      { homeLogoUrl: 'https://cdn.example.test/logo/h9.png', awayLogoUrl: '' },
+      { homeLogoUrl: 'https://cdn.example.test/logo/eleventh.png' },
     ];
     const loader = controlledLoader();
     const run = ImagePreloader.preloadCriticalImages(shown, eventsOf(events), loader.load);
     await flush();
-    expect(loader.started).toEqual(['/logo/h0.png', '/logo/a0.png', '/logo/h1.png', '/logo/a1.png', '/logo/h2.png']);
+    expect(loader.started).toEqual(['https://cdn.example.test/logo/h0.png', 'https://cdn.example.test/logo/a0.png', 'https://cdn.example.test/logo/h1.png', 'https://cdn.example.test/logo/a1.png', 'https://cdn.example.test/logo/h2.png']);
 
     // Four of five done is not enough to start the next batch.
     for (const address of loader.started.slice(0, 4)) loader.settlers.get(address)?.resolve();
     await flush();
     expect(loader.started).toHaveLength(5);
 
-    loader.settlers.get('/logo/h2.png')?.reject(new Error('404'));
+    loader.settlers.get('https://cdn.example.test/logo/h2.png')?.reject(new Error('404'));
     await flush();
     expect(loader.started).toHaveLength(10);
 
@@ -68,38 +69,56 @@ describe('ImagePreloader.preloadCriticalImages', () => {
     await run;
 
     expect(loader.started).toHaveLength(19);
-    expect(loader.started.at(-1)).toBe('/logo/h9.png');
+    expect(loader.started.at(-1)).toBe('https://cdn.example.test/logo/h9.png');
     expect(logged()).toEqual(['🖼️ Starting image preload...', '🖼️ Preloaded 19 images']);
   });
 
   it('preloads an address once per process, a failed one included, but still counts what it collected', async () => {
     const first = vi.fn((address: string) =>
-      address === '/logo/broken.png' ? Promise.reject(new Error('decode failed')) : Promise.resolve(),
+      address === 'https://cdn.example.test/logo/broken.png' ? Promise.reject(new Error('decode failed')) : Promise.resolve(),
     );
     await ImagePreloader.preloadCriticalImages(
       shown,
       eventsOf([
-        { homeLogoUrl: '/logo/h.png', awayLogoUrl: '/logo/broken.png' },
-        { homeLogoUrl: '/logo/h.png', awayLogoUrl: '/logo/a.png' },
+        { homeLogoUrl: 'https://cdn.example.test/logo/h.png', awayLogoUrl: 'https://cdn.example.test/logo/broken.png' },
+        { homeLogoUrl: 'https://cdn.example.test/logo/h.png', awayLogoUrl: 'https://cdn.example.test/logo/a.png' },
       ]),
       first,
     );
-    expect(first.mock.calls.map(([address]) => address)).toEqual(['/logo/h.png', '/logo/broken.png', '/logo/a.png']);
+    expect(first.mock.calls.map(([address]) => address)).toEqual(['https://cdn.example.test/logo/h.png', 'https://cdn.example.test/logo/broken.png', 'https://cdn.example.test/logo/a.png']);
 
     const second = vi.fn(() => Promise.resolve());
     await ImagePreloader.preloadCriticalImages(
       shown,
       eventsOf([
-        { homeLogoUrl: '/logo/broken.png', awayLogoUrl: '/logo/a.png' },
-        { homeLogoUrl: '/logo/new.png' },
+        { homeLogoUrl: 'https://cdn.example.test/logo/broken.png', awayLogoUrl: 'https://cdn.example.test/logo/a.png' },
+        { homeLogoUrl: 'https://cdn.example.test/logo/new.png' },
       ]),
       second,
     );
-    expect(second.mock.calls).toEqual([['/logo/new.png']]);
+    expect(second.mock.calls).toEqual([['https://cdn.example.test/logo/new.png']]);
     expect(logged().filter((line) => line.startsWith('🖼️ Preloaded'))).toEqual([
       '🖼️ Preloaded 4 images',
       '🖼️ Preloaded 3 images',
     ]);
+  });
+
+  it('loads each logo from the address its image is shown from', async () => {
+    setBackendOriginForTests('https://api.example.test');
+    try {
+      const load = vi.fn(() => Promise.resolve());
+      await ImagePreloader.preloadCriticalImages(
+        shown,
+        eventsOf([{ homeLogoUrl: '/uploads/teams/1.png', awayLogoUrl: 'http://10.0.0.7:3000/uploads/teams/2.png' }]),
+        load,
+      );
+      expect(load.mock.calls).toEqual([
+        ['https://api.example.test/uploads/teams/1.png'],
+        ['https://api.example.test:3000/uploads/teams/2.png'],
+      ]);
+    } finally {
+      setBackendOriginForTests(null);
+    }
   });
 
   it('returns at once while a preload runs, and runs again once it has finished', async () => {

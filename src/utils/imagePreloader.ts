@@ -4,6 +4,7 @@
 
 import { ApiService } from '../services/ApiService';
 import { valueOr } from '../services/readResult';
+import { fixImageUrl } from '../widgets/SafeNetworkImage';
 import { log, logError } from './log';
 
 /** The part of an event the preload reads; the backend's `Event` record fits it. */
@@ -46,12 +47,17 @@ export class ImagePreloader {
   }
 }
 
-/** Home logo then away logo of each of the first events, in list order, without empty ones. */
+/**
+ * Home logo then away logo of each of the first events, in list order, without empty ones. Each
+ * goes through the address rule the images themselves are shown by: as the backend gives them, a
+ * relative address would be loaded from the app's own origin, which has no logos.
+ */
 function collectLogoAddresses(events: readonly LogoCarrier[]): string[] {
   return events
     .slice(0, EVENTS_TO_SCAN)
     .flatMap((event) => [event.homeLogoUrl, event.awayLogoUrl])
-    .filter((address): address is string => typeof address === 'string' && address !== '');
+    .filter((address): address is string => typeof address === 'string' && address !== '')
+    .map((address) => fixImageUrl(address));
 }
 
 async function loadInBatches(

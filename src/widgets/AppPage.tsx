@@ -11,7 +11,7 @@ import { IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { AppNavigator, NavigationScope, takeRootEntrance, usePathExtra } from '../config/navigator';
 import type { PathWithExtra, RouteExtras } from '../config/routes';
-import { ROUTE_PATH_ATTRIBUTE, transitionFor, transitionKeyframes } from '../config/transitions';
+import { ENTRANCE_FADE_FROM, ROUTE_PATH_ATTRIBUTE, transitionFor, transitionKeyframes } from '../config/transitions';
 import { dismissBootSplash } from './bootSplash';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
@@ -33,7 +33,7 @@ export function AppPage({ children, className, 'data-testid': testId }: AppPageP
     const element = ref.current;
     if (!element || !takeRootEntrance() || typeof element.animate !== 'function') return;
     const transition = transitionFor(path);
-    element.animate(transitionKeyframes(transition.type).map((frame) => ({ ...frame })), {
+    element.animate(transitionKeyframes(transition.type, ENTRANCE_FADE_FROM).map((frame) => ({ ...frame })), {
       duration: transition.durationMs,
       easing: transition.curve,
       fill: 'backwards',

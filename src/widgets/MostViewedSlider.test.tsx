@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppNavigator } from '../config/navigator';
 import { ApiService } from '../services/ApiService';
 import { readValue, type ReadResult } from '../services/readResult';
 import { parseMostViewedSeries, parseMovies, type Movie, type Series } from '../services/records/catalogue';
 import { answered, cleanUpAfterEachTest, openStore, standInForScreens } from '../test/screenFixture';
 import { PlayerHelper } from '../utils/PlayerHelper';
-import { MostViewedSlider, TILE_GAP, TILE_WIDTH, visibleTileRange, type MostViewedKind } from './MostViewedSlider';
+import { MostViewedSlider, type MostViewedKind } from './MostViewedSlider';
 
 cleanUpAfterEachTest();
 const standIn = standInForScreens();
@@ -89,38 +89,10 @@ describe('MostViewedSlider', () => {
     expect(view.mock.calls).toEqual([['s/1']]);
   });
 
-  it('builds only the tiles in view, also after scrolling a right-to-left strip', async () => {
-    const many = parseMovies(Array.from({ length: 500 }, (_, i) => ({ id: `m${i}`, title: `Movie ${i}` })));
-    answer(many);
+  it('shows every tile of the read in its order, without windowing', async () => {
+    const twelve = parseMovies(Array.from({ length: 12 }, (_, i) => ({ id: `m${i}`, title: `Movie ${i}` })));
+    answer(twelve);
     await showStrip('movies');
-    const list = screen.getByRole('list');
-    const firstBuilt = within(list).getAllByRole('listitem');
-    expect(firstBuilt.length).toBeLessThan(15);
-    expect(firstBuilt[0]).toHaveAttribute('aria-setsize', '500');
-
-    const scroller = list.parentElement!;
-    // Chromium counts a right-to-left offset negative from the start edge.
-    Object.defineProperty(scroller, 'scrollLeft', { configurable: true, value: -(TILE_WIDTH + TILE_GAP) * 300 });
-    act(() => {
-      fireEvent.scroll(scroller);
-    });
-    const built = within(list).getAllByRole('listitem');
-    expect(built.length).toBeLessThan(15);
-    expect(built.map((tile) => tile.textContent)).toContain('Movie 300');
-    expect(built.map((tile) => tile.textContent)).not.toContain('Movie 0');
-  });
-});
-
-describe('visibleTileRange', () => {
-  // Tiles are 116 wide with 10 between them: tile n starts at 126 n.
-  it.each([
-    ['nothing to show', 0, 400, 0, { start: 0, end: 0 }],
-    ['the start, with two more tiles beyond the end edge', 0, 400, 12, { start: 0, end: 6 }],
-    ['a short list is built whole', 0, 400, 3, { start: 0, end: 3 }],
-    ['the middle, two tiles beyond each edge', 1260, 400, 100, { start: 8, end: 16 }],
-    ['the end of the list', 126 * 9, 400, 12, { start: 7, end: 12 }],
-    ['a negative offset counts as the start', -50, 400, 12, { start: 0, end: 6 }],
-  ])('%s', (_name, offset, width, count, expected) => {
-    expect(visibleTileRange(offset, width, count)).toEqual(expected);
+    expect(tileTitles()).toEqual(twelve.map((movie) => movie.title));
   });
 });

@@ -1,6 +1,6 @@
 // The home hub's horizontal strip of the most viewed movies or series. A movie tile offers the
 // movie's streams to the player application; a series tile opens the episodes of the series.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { flame } from 'ionicons/icons';
 import { AppNavigator } from '../config/navigator';
@@ -35,13 +35,6 @@ const TITLES: Readonly<Record<MostViewedKind, TranslationKey>> = {
   movies: 'mostViewed.movies',
   series: 'mostViewed.series',
 };
-
-/** Tile width and the gap after it, in CSS pixels; the strip lays tiles out by these alone. */
-export const TILE_WIDTH = 116;
-export const TILE_GAP = 10;
-const TILE_EXTENT = TILE_WIDTH + TILE_GAP;
-/** Tiles kept built beyond each edge of the view, so that a fling does not show gaps. */
-const OVERSCAN_TILES = 2;
 
 type StripItems =
   | { readonly kind: 'movies'; readonly items: readonly Movie[] }
@@ -85,25 +78,6 @@ export function MostViewedSlider({ kind, isDark, isArabic }: MostViewedSliderPro
   );
 }
 
-export interface TileRange {
-  /** The first tile to build. */
-  readonly start: number;
-  /** One past the last tile to build. */
-  readonly end: number;
-}
-
-/**
- * The tiles that lie in the view, `scrollStart` pixels from the strip's start edge and
- * `viewportWidth` wide, plus a few beyond each edge.
- */
-export function visibleTileRange(scrollStart: number, viewportWidth: number, count: number): TileRange {
-  if (count <= 0) return { start: 0, end: 0 };
-  const offset = Math.max(0, scrollStart);
-  const start = Math.max(0, Math.floor(offset / TILE_EXTENT) - OVERSCAN_TILES);
-  const end = Math.min(count, Math.ceil((offset + Math.max(0, viewportWidth)) / TILE_EXTENT) + OVERSCAN_TILES);
-  return { start: Math.min(start, end), end };
-}
-
 /** The strip's records once read; null while reading. A failed read leaves the strip empty. */
 function useMostViewed(kind: MostViewedKind): StripItems | null {
   const strip = useResource<StripItems>(
@@ -123,51 +97,22 @@ interface TileStripProps {
 }
 
 /**
- * A horizontal list that builds only the tiles in view (and a few beyond), so that its cost stays
- * the same however long the list is. Tiles sit at fixed places from the start edge, which is the
- * right edge in Arabic.
+ * A horizontal row of every tile: the strips hold at most the reads' 12, which cost less to build
+ * once than a window would cost to follow (a window reads the strip's sizes as it mounts, laying
+ * the whole home page out while it enters).
  */
 function TileStrip({ label, count, renderTile }: TileStripProps) {
-  const scrollerRef = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<TileRange>(() => visibleTileRange(0, window.innerWidth, count));
-
-  useLayoutEffect(() => {
-    const scroller = scrollerRef.current;
-    if (!scroller) return;
-    const update = () => {
-      // A right-to-left scroller counts its offset negative from the start edge.
-      const width = scroller.clientWidth || window.innerWidth;
-      const next = visibleTileRange(Math.abs(scroller.scrollLeft), width, count);
-      setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
-    };
-    update();
-    scroller.addEventListener('scroll', update, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
-    observer?.observe(scroller);
-    return () => {
-      scroller.removeEventListener('scroll', update);
-      observer?.disconnect();
-    };
-  }, [count]);
-
   const tiles: ReactNode[] = [];
-  for (let index = range.start; index < range.end; index += 1) {
+  for (let index = 0; index < count; index += 1) {
     tiles.push(
-      <div
-        key={index}
-        role="listitem"
-        aria-posinset={index + 1}
-        aria-setsize={count}
-        className="most-viewed__tile"
-        style={{ insetInlineStart: index * TILE_EXTENT, width: TILE_WIDTH }}
-      >
+      <div key={index} role="listitem" className="most-viewed__tile">
         {renderTile(index)}
       </div>,
     );
   }
   return (
-    <div ref={scrollerRef} className="most-viewed__scroller">
-      <div role="list" aria-label={label} className="most-viewed__track" style={{ width: count * TILE_EXTENT - TILE_GAP }}>
+    <div className="most-viewed__scroller">
+      <div role="list" aria-label={label} className="most-viewed__track">
         {tiles}
       </div>
     </div>

@@ -1,20 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ContentGenre } from '../../services/records/catalogue';
-import { GenreStrip, gridGeometry, gridHeight, PosterGrid } from './PosterGrid';
+import { GenreStrip, gridGeometry, PosterGrid } from './PosterGrid';
 
 afterEach(cleanup);
 
 describe('grid geometry', () => {
   const phone = gridGeometry(412);
-  const padding = { top: 4, bottom: 16 };
 
   it('fits four columns 6 apart inside 8 of side space, cells 0.55 as wide as tall', () => {
     expect(phone.cellWidth).toBeCloseTo(94.5);
     expect(phone.cellHeight).toBeCloseTo(171.82, 1);
-    expect(phone.rowStride).toBeCloseTo(179.82, 1);
-    expect(gridHeight(2, phone, padding)).toBeCloseTo(4 + 2 * phone.cellHeight + 8 + 16);
-    expect(gridHeight(0, phone, padding)).toBe(20);
   });
 });
 
@@ -42,19 +38,6 @@ describe('PosterGrid', () => {
 
     render(<PosterGrid items={items.slice(0, 6)} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} trailingSpinner />);
     expect(screen.getByTestId('grid-more')).toBeInTheDocument();
-  });
-
-  it.each([
-    ['within 600 pixels of the end asks for more', 2000, 1],
-    ['further away asks nothing', 1000, 0],
-  ])('a scroll %s', (_case, scrollTop, calls) => {
-    const element = scroller({ scrollTop, scrollHeight: 3500, clientHeight: 915 });
-    const onNearEnd = vi.fn();
-    render(<PosterGrid items={items.slice(0, 40)} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} onNearEnd={onNearEnd} />);
-    act(() => {
-      element.dispatchEvent(new Event('scroll'));
-    });
-    expect(onNearEnd).toHaveBeenCalledTimes(calls);
   });
 });
 

@@ -176,8 +176,11 @@ function AutoScrollText({ text, className }: AutoScrollTextProps) {
   // or narrower).
   useEffect(() => title.current?.textChanged(), [text]);
 
+  // The box takes the title's own direction: an English title in the Arabic interface (or the
+  // reverse) then stands at its own start, is cut at its own end and moves towards it, and never
+  // reorders the text around it.
   return (
-    <div ref={boxRef} className={`auto-scroll-text${className ? ` ${className}` : ''}`}>
+    <div ref={boxRef} dir="auto" className={`auto-scroll-text${className ? ` ${className}` : ''}`}>
       <span ref={lineRef} className="auto-scroll-text__line">
         {text}
       </span>
@@ -267,11 +270,24 @@ function autoScrollTitle(box: HTMLElement, line: HTMLElement): AutoScrollTitle {
 /** The text moves by transform; the box only clips it, so the user cannot drag it. */
 function animateBackAndForth(box: HTMLElement, line: HTMLElement, overflow: number): Animation {
   // Past the start edge means leftwards in a left-to-right box and rightwards in a right-to-left
-  // one. The direction is read from the markup: a computed style would restyle the page first.
-  const towardsEnd = box.closest('[dir]')?.getAttribute('dir') === 'rtl' ? 1 : -1;
+  // one.
+  const towardsEnd = isRightToLeft(box) ? 1 : -1;
   const { durationMs, keyframes } = autoScrollTimeline(overflow);
   return line.animate(
     keyframes.map(({ offset, distance, easing }) => ({ offset, easing, transform: `translateX(${towardsEnd * distance}px)` })),
     { duration: durationMs, iterations: Infinity },
   );
+}
+
+/**
+ * The box's direction as the markup resolves it, its own `dir="auto"` included (read from the
+ * document, not from computed style, which would restyle the page first). Where `:dir()` is not
+ * known, the nearest `dir` that is not "auto" decides.
+ */
+function isRightToLeft(box: HTMLElement): boolean {
+  try {
+    return box.matches(':dir(rtl)');
+  } catch {
+    return box.closest('[dir="rtl"], [dir="ltr"]')?.getAttribute('dir') === 'rtl';
+  }
 }

@@ -1,0 +1,288 @@
+// The one windowed list of the app, for every list too long to render whole: a grid is a list of
+// rows of cells, a leaderboard or a news tab a list of rows, a chat a list that grows at its end.
+// Only the rows near the view exist, so its cost does not depend on its length. The window itself
+// is @tanstack/react-virtual's; this keeps our rules around it.
+//
+// How to use it: give it the element that scrolls (an `IonContent`'s, from
+// `useContentScrollElement`, or a scroll host of your own), the row count, the height of a row for
+// the list's width, and `renderRow`, kept stable with `useCallback` (a new one renders every row
+// again).
+//
+//   <WindowedList scrollElement={scrollElement} count={entries.length} rowHeight={() => 72}
+//     renderRow={renderEntry} onNearEnd={loadMore} />
+//
+// Rows of one height (grids, leaderboards) are kept in slots: a row leaving the window hands its
+// slot, and so its elements, to the row coming in, so a scroll updates a few rows in place instead
+// of building new ones. They stand in the document in slot order (a row moved among the others
+// would be laid out again from scratch), and `aria-owns` gives assistive technology their reading
+// order. Rows whose height depends on their content (chat lines) pass `measureRows`: `rowHeight`
+// is then the first guess, and each row is measured as it renders. A chat also passes
+// `stickToEnd`: while the view is at the end, rows appended keep it there; a reader who has
+// scrolled up stays where they are.
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import './WindowedList.css';
+
+export interface WindowedListProps {
+  /** The element that scrolls the list (null until it exists: nothing is shown yet). */
+  readonly scrollElement: HTMLElement | null;
+  readonly count: number;
+  /** The height of every row, in CSS pixels, for the list's inner width (a first guess with `measureRows`). */
+  readonly rowHeight: (width: number) => number;
+  /** Rows differ in height: each is measured as it renders. */
+  readonly measureRows?: boolean;
+  /** Space between rows. */
+  readonly gap?: number;
+  /** Space above the first row and below the last. */
+  readonly padding?: { readonly top: number; readonly bottom: number };
+  /** Rows rendered beyond each edge of the view, so that a fling never shows an empty band. */
+  readonly overscan?: number;
+  /** Called on every scroll that ends within `nearEndPx` of the end (paging). */
+  readonly onNearEnd?: () => void;
+  readonly nearEndPx?: number;
+  /** While the view is at the end, appended rows keep it there (a chat). */
+  readonly stickToEnd?: boolean;
+  readonly renderRow: (index: number) => ReactNode;
+  readonly className?: string;
+  readonly rowClassName?: string;
+  readonly 'data-testid'?: string;
+  /** Attributes for the list's box, such as `data-count`. */
+  readonly boxAttributes?: Readonly<Record<`data-${string}`, string | number>>;
+}
+
+const DEFAULT_OVERSCAN = 2;
+const DEFAULT_NEAR_END_PX = 600;
+// jsdom and a hidden page measure nothing; a phone's viewport stands in.
+const FALLBACK_WIDTH = 412;
+const FALLBACK_HEIGHT = 915;
+/** How long after a scroll event the end coming into reach still counts as that scroll's doing. */
+const SCROLL_JUST_ENDED_MS = 250;
+const NO_PADDING = { top: 0, bottom: 0 };
+
+export const WindowedList = memo(function WindowedList({
+  scrollElement,
+  count,
+  rowHeight,
+  measureRows = false,
+  gap = 0,
+  padding = NO_PADDING,
+  overscan = DEFAULT_OVERSCAN,
+  onNearEnd,
+  nearEndPx = DEFAULT_NEAR_END_PX,
+  stickToEnd = false,
+  renderRow,
+  className,
+  rowClassName,
+  'data-testid': testId,
+  boxAttributes,
+}: WindowedListProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLDivElement>(null);
+  const listId = useId();
+  const box = useBoxPlace(scrollElement, boxRef);
+  const height = rowHeight(box.width);
+  // The app is not compiled by React Compiler; the virtualizer's results are read in this render
+  // only, and the rows get nothing of it but their index.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => height,
+    gap,
+    paddingStart: padding.top,
+    paddingEnd: padding.bottom,
+    overscan,
+    scrollMargin: box.offset,
+    initialRect: { width: FALLBACK_WIDTH, height: FALLBACK_HEIGHT },
+    // A list that mounts in a view already scrolled starts where the view is, not at the top.
+    initialOffset: () => scrollElement?.scrollTop ?? 0,
+    observeElementRect: observeViewSize,
+    anchorTo: stickToEnd ? 'end' : 'start',
+    followOnAppend: stickToEnd,
+    // Renders follow in React's own time: a flush from inside a commit is refused anyway.
+    useFlushSync: false,
+  });
+  useRowHeight(virtualizer, height);
+  useNearEnd(scrollElement, endRef, nearEndPx, onNearEnd);
+  useStartAtEnd(scrollElement, stickToEnd && count > 0);
+
+  const items = virtualizer.getVirtualItems();
+  const slots = measureRows ? 0 : slotCount(virtualizer, height + gap, overscan, items.length);
+  const rows: ReactNode[] = [];
+  const readingOrder: { readonly index: number; readonly id: string }[] = [];
+  for (const item of items) {
+    const slot = slots > 0 ? item.index % slots : rows.length;
+    const id = `${listId}-${slot}`;
+    readingOrder.push({ index: item.index, id });
+    rows[slot] = (
+      <div
+        key={slots > 0 ? slot : item.key}
+        id={id}
+        ref={measureRows ? virtualizer.measureElement : undefined}
+        data-index={item.index}
+        className={rowClassName ? `windowed-list__row ${rowClassName}` : 'windowed-list__row'}
+        style={{ top: item.start - box.offset, height: measureRows ? undefined : height }}
+      >
+        <Row index={item.index} render={renderRow} />
+      </div>
+    );
+  }
+  readingOrder.sort((a, b) => a.index - b.index);
+
+  return (
+    <div
+      ref={boxRef}
+      className={className ? `windowed-list ${className}` : 'windowed-list'}
+      style={{ height: virtualizer.getTotalSize() }}
+      aria-owns={readingOrder.map(({ id }) => id).join(' ')}
+      data-testid={testId}
+      {...boxAttributes}
+    >
+      {rows}
+      <div ref={endRef} className="windowed-list__end" aria-hidden="true" />
+    </div>
+  );
+});
+
+// A row whose index and renderer are unchanged is kept as it is while others come and go.
+const Row = memo(function Row({ index, render }: { readonly index: number; readonly render: (index: number) => ReactNode }) {
+  return render(index);
+});
+
+/**
+ * How many slots a window of rows of one height needs wherever the view stands: the rows a view
+ * can touch and the overscan on both sides (never fewer than the rows shown, so no two share one).
+ */
+function slotCount(virtualizer: Virtualizer<HTMLElement, Element>, stride: number, overscan: number, shown: number): number {
+  const viewHeight = virtualizer.scrollRect?.height ?? FALLBACK_HEIGHT;
+  const fit = stride > 0 ? Math.ceil(viewHeight / stride) + 1 + 2 * overscan : shown;
+  return Math.max(fit, shown, 1);
+}
+
+/** A list that sticks to its end opens there, on its latest rows. */
+function useStartAtEnd(scrollElement: HTMLElement | null, startAtEnd: boolean): void {
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (!scrollElement || !startAtEnd || opened.current) return;
+    opened.current = true;
+    jumpToEnd(scrollElement);
+  }, [scrollElement, startAtEnd]);
+}
+
+function jumpToEnd(element: HTMLElement): void {
+  element.scrollTo({ top: element.scrollHeight });
+}
+
+/** Rows of one height are all sized again when that height changes (the list got wider). */
+function useRowHeight(virtualizer: Virtualizer<HTMLElement, Element>, height: number): void {
+  const last = useRef(height);
+  useEffect(() => {
+    if (last.current === height) return;
+    last.current = height;
+    virtualizer.measure();
+  }, [virtualizer, height]);
+}
+
+interface BoxPlace {
+  /** The box's inner width. */
+  readonly width: number;
+  /** Where the box starts in the scrolled content. */
+  readonly offset: number;
+}
+
+/**
+ * The list box's width and its place in the scrolled content, read again whenever the box or the
+ * view changes size (never on a scroll). The place is read in the next frame: a size report comes
+ * after layout, when other observers (the titles') may have changed styles, and a read at once
+ * would lay the page out again.
+ */
+function useBoxPlace(scrollElement: HTMLElement | null, boxRef: RefObject<HTMLDivElement | null>): BoxPlace {
+  const [place, setPlace] = useState<BoxPlace>({ width: FALLBACK_WIDTH, offset: 0 });
+  // Read first before the browser paints, so that the first window already stands where the box
+  // is, and before a list that opens at its end moves the view.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!scrollElement || !box) return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      const offset = box.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+      const width = box.clientWidth || FALLBACK_WIDTH;
+      setPlace((current) => (current.width === width && current.offset === offset ? current : { width, offset }));
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+    });
+    observer.observe(box);
+    observer.observe(scrollElement);
+    return () => {
+      observer.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scrollElement, boxRef]);
+  return place;
+}
+
+/** The view's size from its size reports, never from a layout read; a phone's where none comes. */
+function observeViewSize(instance: Virtualizer<HTMLElement, Element>, report: (rect: { width: number; height: number }) => void): () => void {
+  const element = instance.scrollElement;
+  if (!element) return () => {};
+  report({ width: element.clientWidth || FALLBACK_WIDTH, height: element.clientHeight || FALLBACK_HEIGHT });
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry) report({ width: Math.round(entry.contentRect.width) || FALLBACK_WIDTH, height: Math.round(entry.contentRect.height) || FALLBACK_HEIGHT });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** Whether a scroll element's position lies within `nearEndPx` of its end. */
+function isNearEnd(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>, nearEndPx = DEFAULT_NEAR_END_PX): boolean {
+  return element.scrollTop >= element.scrollHeight - element.clientHeight - nearEndPx;
+}
+
+/**
+ * Calls `onNearEnd` on every scroll that ends within `nearEndPx` of the end. The list's bottom edge
+ * is watched by an IntersectionObserver, so that a scroll reads no sizes: a read in every scroll
+ * event would lay the page out again each time rows have just been replaced. The observer reports
+ * after the frame, so a scroll that has just brought the end near counts too.
+ */
+function useNearEnd(scrollElement: HTMLElement | null, endRef: RefObject<HTMLDivElement | null>, nearEndPx: number, onNearEnd: (() => void) | undefined): void {
+  const nearEnd = useRef(onNearEnd);
+  useEffect(() => {
+    nearEnd.current = onNearEnd;
+  }, [onNearEnd]);
+  useEffect(() => {
+    const end = endRef.current;
+    if (!scrollElement) return;
+    const call = () => nearEnd.current?.();
+    if (typeof IntersectionObserver === 'undefined' || end === null) {
+      const onScroll = () => {
+        if (isNearEnd(scrollElement, nearEndPx)) call();
+      };
+      scrollElement.addEventListener('scroll', onScroll, { passive: true });
+      return () => scrollElement.removeEventListener('scroll', onScroll);
+    }
+    let near = false;
+    let lastScrollAt = Number.NEGATIVE_INFINITY;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        near = entry?.isIntersecting ?? false;
+        if (near && performance.now() - lastScrollAt < SCROLL_JUST_ENDED_MS) call();
+      },
+      { root: scrollElement, rootMargin: `0px 0px ${nearEndPx}px 0px` },
+    );
+    observer.observe(end);
+    const onScroll = () => {
+      lastScrollAt = performance.now();
+      if (near) call();
+    };
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scrollElement.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [scrollElement, endRef, nearEndPx]);
+}
