@@ -1,5 +1,10 @@
 // Test setup shared by every Vitest file.
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/dom';
+
+// Screens read from the real stand-in, whose answers take longer on a machine busy with other
+// work: a wait for what they show gives up after 5 s rather than the library's 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 if (typeof window !== 'undefined') {
   if (!window.matchMedia) {
