@@ -6,8 +6,10 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 const DEFAULT_ORIGIN = 'http://localhost:8787';
-// The version the app shows and compares with the backend's latest: the package's own.
+// The version the app shows and compares with the backend's latest: the package's own, and the
+// Android shell's version code as the build number, so that the web build compares as the APK does.
 const APP_VERSION: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
+const APP_BUILD: string = androidVersionCode();
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -17,6 +19,7 @@ export default defineConfig(({ mode }) => {
     define: {
       'import.meta.env.VITE_BACKEND_ORIGIN': JSON.stringify(origin),
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(APP_VERSION),
+      'import.meta.env.VITE_APP_BUILD': JSON.stringify(APP_BUILD),
       // Only the browser tests' build carries their hooks; in every other build the branch is dead.
       'import.meta.env.VITE_E2E_HOOKS': JSON.stringify(env.VITE_E2E_HOOKS === 'true' ? 'true' : 'false'),
     },
@@ -35,6 +38,13 @@ export default defineConfig(({ mode }) => {
   };
 });
 
+function androidVersionCode(): string {
+  const gradle = readFileSync(new URL('./android/app/build.gradle', import.meta.url), 'utf8');
+  const code = /^\s*versionCode\s+(\d+)\s*$/m.exec(gradle)?.[1];
+  if (code === undefined) throw new Error('android/app/build.gradle names no versionCode');
+  return code;
+}
+
 function checkOrigin(origin: string, release: boolean): string {
   if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
     throw new Error(`VITE_BACKEND_ORIGIN must be a scheme and host without path: ${origin}`);
@@ -49,7 +59,8 @@ function contentSecurityPolicy(origin: string): Plugin {
   const socketOrigin = origin.replace(/^http/, 'ws');
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    // WebAssembly may be compiled (the update package's digest), never script text evaluated.
+    "script-src 'self' 'wasm-unsafe-eval'",
     // Ionic sets inline styles on its elements.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",

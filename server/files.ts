@@ -2,8 +2,9 @@
 // length), and the share page /r/<id> for people who open a match link without the app. Nothing
 // here touches the filesystem: every answer is generated from the request's decoded segments.
 import { Readable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { defaultTzHours } from './api';
-import { APK_NAME, apkBytes, UNSIZED_APK_NAME } from './data/apk';
+import { APK_NAME, APK_VARIANTS, apkBytes } from './data/apk';
 import { textField } from './listQuery';
 import { errorReply, rawReply, type Reply } from './reply';
 import type { Call } from './requestParts';
@@ -13,6 +14,7 @@ import { drawPlaceholder, drawPlaceholderPng, escapeXml, isImageKind } from './s
 
 const APK_TYPE = 'application/vnd.android.package-archive';
 const STREAM_CHUNK = 16 * 1024;
+const THROTTLE_PAUSE_MS = 100;
 
 export function fileRoutes(state: StandInState): Router<Call> {
   return new Router<Call>()
@@ -41,16 +43,49 @@ function imageReply(kind: string, file: string): Reply {
 }
 
 function apkReply(file: string): Reply {
-  if (file === APK_NAME) return rawReply(200, apkBytes(), APK_TYPE, { 'Cache-Control': 'no-store' });
-  if (file === UNSIZED_APK_NAME) {
-    // Streamed in chunks and without Content-Length, so the download has no percentage.
-    return { status: 200, headers: { 'Content-Type': APK_TYPE, 'Cache-Control': 'no-store' }, body: () => Readable.from(chunksOf(apkBytes())) };
+  const bytes = apkBytes();
+  const headers = { 'Content-Type': APK_TYPE, 'Cache-Control': 'no-store' };
+  const sized = { ...headers, 'Content-Length': String(bytes.length) };
+  const half = bytes.subarray(0, bytes.length / 2);
+  switch (file) {
+    case APK_NAME:
+      return rawReply(200, bytes, APK_TYPE, { 'Cache-Control': 'no-store' });
+    case APK_VARIANTS.unsized:
+      // Streamed in chunks and without Content-Length, so the download has no percentage.
+      return { status: 200, headers, body: () => Readable.from(chunksOf(bytes)) };
+    case APK_VARIANTS.throttled:
+      return { status: 200, headers: sized, body: () => Readable.from(paced(bytes)) };
+    case APK_VARIANTS.stalled:
+      return { status: 200, headers: sized, body: () => Readable.from(thenStall(half)) };
+    case APK_VARIANTS.stalledUnsized:
+      return { status: 200, headers, body: () => Readable.from(thenStall(half)) };
+    case APK_VARIANTS.broken:
+      return { status: 200, headers: sized, body: () => Readable.from(thenBreak(half)) };
+    default:
+      return errorReply(404, 'no such package');
   }
-  return errorReply(404, 'no such package');
 }
 
 function* chunksOf(bytes: Buffer): Generator<Buffer> {
   for (let offset = 0; offset < bytes.length; offset += STREAM_CHUNK) yield bytes.subarray(offset, offset + STREAM_CHUNK);
+}
+
+async function* paced(bytes: Buffer): AsyncGenerator<Buffer> {
+  for (const chunk of chunksOf(bytes)) {
+    yield chunk;
+    await sleep(THROTTLE_PAUSE_MS);
+  }
+}
+
+async function* thenStall(part: Buffer): AsyncGenerator<Buffer> {
+  yield* chunksOf(part);
+  // Never more: the answer ends only when the client or the server closes the connection.
+  await new Promise<never>(() => {});
+}
+
+async function* thenBreak(part: Buffer): AsyncGenerator<Buffer> {
+  yield* chunksOf(part);
+  throw new Error('the package breaks off half-way (on purpose)');
 }
 
 function matchTitle(events: unknown, eventId: string): string | null {

@@ -1,7 +1,7 @@
 // Answers as plain values: handlers return a Reply and one writer puts it on the wire, so faults
 // can delay, replace or truncate an answer without knowing which route produced it.
 import type { ServerResponse } from 'node:http';
-import type { Readable } from 'node:stream';
+import { pipeline, type Readable } from 'node:stream';
 
 /** A whole body, a stream opened only when the body is really sent, or nothing. */
 export type ReplyBody = Buffer | (() => Readable) | null;
@@ -51,5 +51,6 @@ export function writeReply(res: ServerResponse, reply: Reply, headOnly: boolean)
     res.end();
     return;
   }
-  body().pipe(res);
+  // A stream that fails destroys the connection, and a client that leaves ends the stream.
+  pipeline(body(), res, () => {});
 }

@@ -1,4 +1,5 @@
-// What the app's web build puts on `window` for the browser tests (see src/platform/externalApps.ts).
+// What the app's web build puts on `window` for the browser tests (see src/platform/externalApps.ts
+// and src/platform/updatePackage.ts).
 export {};
 
 declare global {
@@ -39,5 +40,13 @@ declare global {
       get(): Readonly<Record<string, boolean | number>>;
       update(changes: Readonly<Record<string, boolean | number>>): Promise<void>;
     };
+    /** The web build's install permission: "granted" when not set. */
+    __installPermission?: 'granted' | 'denied' | 'ask';
+    /** While set, the web build's installer answers only once it settles. */
+    __installerHold?: Promise<unknown>;
+    /** Every file handed to the web build's installer, oldest first. */
+    __installerOpened?: { readonly name: string; readonly mimeType: string; readonly size: number }[];
+    /** The files in the web build's private update folder. */
+    __updateFolder?: readonly string[];
   }
 }

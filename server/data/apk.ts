@@ -3,8 +3,21 @@
 import { createHash } from 'node:crypto';
 
 export const APK_NAME = 'ZurodurUR-1.2.4_34.apk';
-export const UNSIZED_APK_NAME = 'unsized.apk';
 export const APK_SIZE = 256 * 1024;
+
+/** The same bytes served in other ways, for the download's slow and failing cases. */
+export const APK_VARIANTS = {
+  /** Streamed without Content-Length. */
+  unsized: 'unsized.apk',
+  /** With its length, 16 KiB every 100 ms (about 1.6 s in all). */
+  throttled: 'throttled.apk',
+  /** With its length; half of it, then nothing more until the client leaves. */
+  stalled: 'stalled.apk',
+  /** The same without Content-Length. */
+  stalledUnsized: 'stalled-unsized.apk',
+  /** With its length; half of it, then the connection breaks. */
+  broken: 'broken.apk',
+} as const;
 
 let cached: { readonly bytes: Buffer; readonly sha256: string } | null = null;
 

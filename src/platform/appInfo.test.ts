@@ -15,4 +15,11 @@ describe('appInfo on the web', () => {
     vi.stubEnv('VITE_APP_VERSION', '');
     await expect(appInfo().versionName()).rejects.toThrow();
   });
+
+  it('answers the build number the build carries, and fails without one', async () => {
+    vi.stubEnv('VITE_APP_BUILD', '34');
+    await expect(appInfo().buildNumber()).resolves.toBe('34');
+    vi.stubEnv('VITE_APP_BUILD', '');
+    await expect(appInfo().buildNumber()).rejects.toThrow();
+  });
 });

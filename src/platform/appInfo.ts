@@ -1,6 +1,6 @@
-// The app's own version, for the splash screen and the push registration, and the system's locale.
-// On the device the version comes from the installed package (@capacitor/app); the web build
-// answers the version it was built with.
+// The app's own version, for the splash screen, the push registration and the update check, and
+// the system's locale. On the device the version comes from the installed package (@capacitor/app);
+// the web build answers the version it was built with.
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
@@ -10,6 +10,11 @@ export interface AppInfoAdapter {
    * `VITE_APP_VERSION`. Rejects when there is none.
    */
   versionName(): Promise<string>;
+  /**
+   * The build number as text (e.g. "34"). Native: the package's version code. Web: the build's
+   * `VITE_APP_BUILD`, the Android shell's version code. Rejects when there is none.
+   */
+  buildNumber(): Promise<string>;
 }
 
 const nativeAppInfo = {
@@ -17,13 +22,18 @@ const nativeAppInfo = {
     const { version } = await CapacitorApp.getInfo();
     return version;
   },
+  async buildNumber() {
+    const { build } = await CapacitorApp.getInfo();
+    return build;
+  },
 } satisfies AppInfoAdapter;
 
 const webAppInfo = {
   async versionName() {
-    const version: unknown = import.meta.env.VITE_APP_VERSION;
-    if (typeof version !== 'string' || version === '') throw new Error('this build carries no version');
-    return version;
+    return buildSetting(import.meta.env.VITE_APP_VERSION, 'version');
+  },
+  async buildNumber() {
+    return buildSetting(import.meta.env.VITE_APP_BUILD, 'build number');
   },
 } satisfies AppInfoAdapter;
 
@@ -48,4 +58,9 @@ export function setAppInfoForTests(next: AppInfoAdapter | null): void {
 
 function defaultAdapter(): AppInfoAdapter {
   return Capacitor.isNativePlatform() ? nativeAppInfo : webAppInfo;
+}
+
+function buildSetting(value: unknown, what: string): string {
+  if (typeof value !== 'string' || value === '') throw new Error(`this build carries no ${what}`);
+  return value;
 }

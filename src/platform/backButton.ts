@@ -7,14 +7,23 @@ import { Capacitor } from '@capacitor/core';
 // Below Ionic's overlays (100), so an open sheet closes before a page is popped.
 const PAGE_PRIORITY = 10;
 
+/**
+ * Above Ionic's overlays: a dialog that decides for itself when the back button closes it (and
+ * takes the press even when it stays open, so that nothing below acts on it).
+ */
+export const DIALOG_BACK_PRIORITY = 101;
+
 interface BackButtonEventDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
-/** Calls `onBack` on every press that no overlay took; returns the function that stops it. */
-export function onHardwareBack(onBack: () => void): () => void {
+/**
+ * Calls `onBack` on every press that no handler of a higher priority took (by default, every press
+ * that no overlay took); returns the function that stops it.
+ */
+export function onHardwareBack(onBack: () => void, priority = PAGE_PRIORITY): () => void {
   const listener = (event: Event) => {
-    (event as CustomEvent<BackButtonEventDetail>).detail.register(PAGE_PRIORITY, () => onBack());
+    (event as CustomEvent<BackButtonEventDetail>).detail.register(priority, () => onBack());
   };
   document.addEventListener('ionBackButton', listener);
   // With a listener registered, Capacitor no longer walks the WebView's history by itself.

@@ -186,8 +186,11 @@ export function HomeScreen() {
   );
 }
 
-/** The update check itself (UpdateHelper.checkUpdate with this context) plugs in here. */
-function checkForUpdate(_context: ScreenContext): void {}
+/** The update check, loaded only when it runs: the hub's first paint does not wait for it. */
+async function checkForUpdate(context: ScreenContext): Promise<void> {
+  const { UpdateHelper } = await import('../utils/UpdateHelper');
+  await UpdateHelper.checkUpdate(context);
+}
 
 let lastRefreshToken = 0;
 

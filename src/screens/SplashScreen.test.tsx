@@ -31,6 +31,7 @@ async function showSplash({ onboardingDone = false, version = '1.2.4' }: SplashS
   await keyValue.init();
   setAppInfoForTests({
     versionName: () => (version === null ? Promise.reject(new Error('no package info')) : Promise.resolve(version)),
+    buildNumber: () => Promise.resolve('1'),
   });
   const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
   // Strict mode runs the start hook twice, as development builds do.

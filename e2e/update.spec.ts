@@ -1,0 +1,360 @@
+// The in-app update as a user meets it, in Arabic: the dialog the first home screen of a process
+// opens for a newer version, the download with its progress, the digest check, the installer, the
+// failures with their retry, the mandatory dialog's closed exits, and the external mode.
+import { expect, test, type Page } from '@playwright/test';
+import { freezeClock, openApp, screenshot } from './support/app';
+import { backend, backendOrigin } from './support/backend';
+
+const VERSION_PATH = '/api/public/settings/app-version/latest';
+const APK_SIZE = 256 * 1024;
+const APK_MIME = 'application/vnd.android.package-archive';
+
+test.beforeEach(async () => {
+  await backend.reset();
+});
+
+const apkAddress = (file = 'ZurodurUR-1.2.4_34.apk') => `${backendOrigin()}/uploads/apks/${file}`;
+
+/** The stand-in announces a version newer than the build (9.9.9), in-app by default. */
+async function announceUpdate(changes: Record<string, unknown> = {}): Promise<void> {
+  const seeded = await backend.getData<Record<string, unknown>>('appVersion');
+  await backend.putData('appVersion', { ...seeded, versionName: '9.9.9', versionCode: 999, installMode: 'inapp', ...changes });
+}
+
+/**
+ * Opens the home hub on the page's clock. It runs on by itself (Ionic's dialogs come in over
+ * animation frames); a test stops it where it counts time itself.
+ */
+async function openHome(page: Page, store: Record<string, string> = {}): Promise<void> {
+  await page.clock.install();
+  await openApp(page, '/home', { onboarding_complete: 'true', language: 'ar', ...store });
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+/** Moves the page's clock past the home screen's one second, after which the update check runs. */
+async function runUpdateCheck(page: Page): Promise<void> {
+  await page.clock.runFor(1000);
+}
+
+async function reads(path: string): Promise<number> {
+  return (await backend.log()).filter((entry) => entry.method === 'GET' && entry.path === path).length;
+}
+
+const updateDialog = (page: Page) => page.getByTestId('update-dialog');
+const progressDialog = (page: Page) => page.getByTestId('update-progress');
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The system back as the Android shell sends it. */
+async function pressSystemBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * A tap on the dimmed page beside the open dialog, once its entrance has ended: until then the
+ * barrier (in the dialog's shadow root) lets taps through to nothing.
+ */
+async function tapBarrier(page: Page): Promise<void> {
+  const barrierTakesTaps = () =>
+    page.evaluate(() => {
+      const barrier = [...document.querySelectorAll('ion-modal')].at(-1)?.shadowRoot?.querySelector('ion-backdrop');
+      return barrier !== null && barrier !== undefined && getComputedStyle(barrier).pointerEvents !== 'none';
+    });
+  await expect.poll(barrierTakesTaps).toBe(true);
+  await page.touchscreen.tap(12, 12);
+}
+
+function packageDownloads(file: string): Promise<number> {
+  return reads(`/uploads/apks/${file}`);
+}
+
+async function startDownload(page: Page): Promise<void> {
+  await runUpdateCheck(page);
+  await expect(updateDialog(page)).toBeVisible();
+  await button(page, 'تحميل').click();
+  await expect(progressDialog(page)).toBeVisible();
+}
+
+test.describe('an optional in-app update', () => {
+  test('downloads with visible progress, verifies its digest and reaches the installer', async ({ page }) => {
+    await announceUpdate({ downloadUrl: apkAddress('throttled.apk') });
+    await openHome(page);
+    // The installer answers only when the test lets it, so that its stage can be seen.
+    await page.evaluate(() => {
+      window.__installerHold = new Promise((release) => Object.assign(window, { releaseInstaller: release }));
+    });
+    await runUpdateCheck(page);
+
+
+    const dialog = updateDialog(page);
+    await expect(dialog.getByRole('heading', { name: 'تحديث متاح 🎉' })).toBeVisible();
+    await expect(dialog).toContainText('الإصدار 9.9.9');
+    await expect(dialog).toContainText('الإصدار الحالي1.0.0');
+    await expect(dialog).toContainText('الإصدار الجديد9.9.9');
+    await expect(dialog).toContainText('✨ ما الجديد:');
+    await expect(dialog).toContainText('قوائم مباريات أسرع');
+    await expect(dialog).not.toContainText('هذا التحديث مطلوب');
+    await expect(button(page, 'لاحقاً')).toBeVisible();
+    await screenshot(page, 'update-dialog-optional-ar-dark');
+
+    await button(page, 'تحميل').click();
+    const progress = progressDialog(page);
+    await expect(updateDialog(page)).toHaveCount(0);
+    await expect(progress).toContainText('تحديث التطبيق');
+    await expect(progress).toContainText('جاري التحميل...');
+    await expect(button(page, 'إلغاء')).toBeVisible();
+    // The throttled package arrives over about 1.6 s: the percentage moves through it.
+    await expect(page.getByTestId('update-percent')).toHaveText(/^([1-9]|[1-9]\d)%$/);
+    await expect(page.getByTestId('update-bytes')).toHaveText(/^\d\.\d MB \/ 0\.3 MB$/);
+    await freezeClock(page);
+
+    // The passed check shows for 250 ms of the page's clock before the installer opens.
+    await expect(progress).toContainText('جاري التحقق من سلامة الملف...');
+    await expect(progress.locator('ion-button')).toHaveCount(0);
+    await screenshot(page, 'update-progress-verifying-ar-dark');
+    await page.clock.runFor(249);
+    await expect(progress).toContainText('جاري التحقق من سلامة الملف...');
+    await page.clock.runFor(1);
+    await expect(progress).toContainText('جاري فتح المثبت...');
+    await screenshot(page, 'update-progress-installing-ar-dark');
+
+    await page.clock.resume();
+    await page.evaluate(() => (window as unknown as { releaseInstaller: () => void }).releaseInstaller());
+    await expect(progress).toHaveCount(0);
+    expect(await page.evaluate(() => window.__installerOpened)).toEqual([{ name: 'zurodurur_update.apk', mimeType: APK_MIME, size: APK_SIZE }]);
+    expect(await page.evaluate(() => window.__updateFolder)).toEqual(['zurodurur_update.apk']);
+  });
+
+  for (const [way, leave] of [
+    ['"later"', (page: Page) => button(page, 'لاحقاً').click()],
+    ['a tap beside it', tapBarrier],
+    ['the system back', pressSystemBack],
+  ] as const) {
+    test(`${way} closes the dialog and starts nothing`, async ({ page }) => {
+      await announceUpdate();
+      await openHome(page);
+      await runUpdateCheck(page);
+      await expect(updateDialog(page)).toBeVisible();
+      await leave(page);
+      await expect(updateDialog(page)).toHaveCount(0);
+      await expect(page.getByTestId('home')).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/home');
+      await page.clock.runFor(1000);
+      await expect(progressDialog(page)).toHaveCount(0);
+      expect(await packageDownloads('ZurodurUR-1.2.4_34.apk')).toBe(0);
+    });
+  }
+
+  test('a wrong digest ends in the integrity message, leaves no file, and retry downloads again', async ({ page }) => {
+    await announceUpdate({ apkSha256: 'f'.repeat(64) });
+    await openHome(page);
+    await startDownload(page);
+
+    const progress = progressDialog(page);
+    await expect(progress).toContainText('فشل التحقق من سلامة الملف. حاول مجدداً.');
+    await expect(button(page, 'إغلاق')).toBeVisible();
+    await expect(button(page, 'إعادة المحاولة')).toBeVisible();
+    await screenshot(page, 'update-progress-error-ar-dark');
+    expect(await page.evaluate(() => window.__updateFolder)).toEqual([]);
+    expect(await packageDownloads('ZurodurUR-1.2.4_34.apk')).toBe(1);
+
+    await button(page, 'إعادة المحاولة').click();
+    await expect.poll(() => packageDownloads('ZurodurUR-1.2.4_34.apk')).toBe(2);
+    await expect(progress).toContainText('فشل التحقق من سلامة الملف. حاول مجدداً.');
+    await button(page, 'إغلاق').click();
+    await expect(progress).toHaveCount(0);
+    expect(await page.evaluate(() => window.__installerOpened ?? [])).toEqual([]);
+  });
+
+  test('a digest given in capitals matches', async ({ page }) => {
+    const seeded = await backend.getData<{ apkSha256: string }>('appVersion');
+    await announceUpdate({ apkSha256: seeded.apkSha256.toUpperCase() });
+    await openHome(page);
+    await startDownload(page);
+    await expect(progressDialog(page)).toContainText('جاري التحقق من سلامة الملف...');
+    await page.clock.runFor(250);
+    await expect(progressDialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.__installerOpened?.length)).toBe(1);
+  });
+
+  test('cancel during the download closes the dialog, and nothing is kept or installed', async ({ page }) => {
+    await announceUpdate({ downloadUrl: apkAddress('stalled.apk') });
+    await openHome(page);
+    await startDownload(page);
+
+    // The stalled package stops half-way and waits.
+    await expect(page.getByTestId('update-percent')).toHaveText('50%');
+    await expect(page.getByTestId('update-bytes')).toHaveText('0.1 MB / 0.3 MB');
+    await screenshot(page, 'update-progress-downloading-ar-dark');
+    await button(page, 'إلغاء').click();
+    await expect(progressDialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.__updateFolder)).toEqual([]);
+    expect(await page.evaluate(() => window.__installerOpened ?? [])).toEqual([]);
+  });
+
+  test('a refused install permission shows its message; retry downloads again and installs once allowed', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__installPermission = 'denied';
+    });
+    await announceUpdate();
+    await openHome(page);
+    await startDownload(page);
+    await page.clock.runFor(250);
+
+    const progress = progressDialog(page);
+    await expect(progress).toContainText('لم يتم منح إذن التثبيت. الرجاء السماح بالتثبيت من مصادر غير معروفة.');
+    await expect(button(page, 'إغلاق')).toBeVisible();
+    await page.evaluate(() => {
+      window.__installPermission = 'ask';
+    });
+    await button(page, 'إعادة المحاولة').click();
+    await expect(progress).toContainText('جاري التحقق من سلامة الملف...');
+    await page.clock.runFor(250);
+    await expect(progress).toHaveCount(0);
+    expect(await packageDownloads('ZurodurUR-1.2.4_34.apk')).toBe(2);
+    expect(await page.evaluate(() => window.__installerOpened?.length)).toBe(1);
+  });
+
+  for (const [name, size, percent, bytes] of [
+    ['without a length or a size the download shows no percentage and no bytes', null, '...', '0 MB'],
+    ["without a length the record's size shows, at 0%, for the whole download", APK_SIZE, '0%', '0 MB / 0.3 MB'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await announceUpdate({ downloadUrl: apkAddress('stalled-unsized.apk'), apkSizeBytes: size });
+      await openHome(page);
+      await startDownload(page);
+      // Half the package arrives, but without a length no report of it reaches the dialog.
+      await expect.poll(() => packageDownloads('stalled-unsized.apk')).toBe(1);
+      await expect(page.getByTestId('update-percent')).toHaveText(percent);
+      await expect(page.getByTestId('update-bytes')).toHaveText(bytes);
+      const bar = progressDialog(page).locator('ion-progress-bar');
+      await expect(bar).toHaveClass(size === null ? /progress-bar-indeterminate/ : /progress-bar-determinate/);
+    });
+  }
+});
+
+test.describe('a mandatory update', () => {
+  test('cannot be dismissed by the barrier or the back button; its button leads to a download that back does not stop', async ({ page }) => {
+    await announceUpdate({ isMandatory: true, downloadUrl: apkAddress('stalled.apk') });
+    await openHome(page);
+
+    await runUpdateCheck(page);
+
+    const dialog = updateDialog(page);
+    await expect(dialog.getByRole('heading', { name: 'تحديث مطلوب ⚠️' })).toBeVisible();
+    await expect(dialog).toContainText('هذا التحديث مطلوب لمواصلة استخدام التطبيق');
+    await expect(button(page, 'لاحقاً')).toHaveCount(0);
+    await screenshot(page, 'update-dialog-mandatory-ar-dark');
+
+    await tapBarrier(page);
+    await pressSystemBack(page);
+    await expect(dialog).toBeVisible();
+    // Back neither closed the dialog nor reached the page below.
+    await expect(page.getByTestId('home')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/home');
+
+    await button(page, 'تحديث الآن').click();
+    const progress = progressDialog(page);
+    await expect(page.getByTestId('update-percent')).toHaveText('50%');
+    await expect(button(page, 'إلغاء التحديث')).toBeVisible();
+    await pressSystemBack(page);
+    await tapBarrier(page);
+    await expect(progress).toBeVisible();
+    await expect(page.getByTestId('update-percent')).toHaveText('50%');
+  });
+
+  test('a failed download offers only retry, but back closes the dialog', async ({ page }) => {
+    await announceUpdate({ isMandatory: true, downloadUrl: apkAddress('broken.apk') });
+    await openHome(page);
+    await runUpdateCheck(page);
+    await button(page, 'تحديث الآن').click();
+
+    const progress = progressDialog(page);
+    await expect(progress).toContainText('فشل الاتصال بالإنترنت. تحقق من الاتصال وأعد المحاولة.');
+    await expect(progress.locator('ion-button')).toHaveText(['إعادة المحاولة']);
+    await screenshot(page, 'update-progress-error-mandatory-ar-dark');
+    await pressSystemBack(page);
+    await expect(progress).toHaveCount(0);
+    await expect(page.getByTestId('home')).toBeVisible();
+  });
+});
+
+test.describe('the download address', () => {
+  test('in external mode the address is handed to another application', async ({ page }) => {
+    await announceUpdate({ installMode: 'external' });
+    await openHome(page);
+    await runUpdateCheck(page);
+    await button(page, 'تحميل').click();
+    await expect(updateDialog(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => window.__openedExternal ?? [])).toEqual([apkAddress()]);
+    await expect(progressDialog(page)).toHaveCount(0);
+  });
+
+  test('an in-app update without a digest is opened outside the app instead of installed', async ({ page }) => {
+    await announceUpdate({ apkSha256: null });
+    await openHome(page);
+    await runUpdateCheck(page);
+    await button(page, 'تحميل').click();
+    await expect.poll(() => page.evaluate(() => window.__openedExternal ?? [])).toEqual([apkAddress()]);
+    await expect(progressDialog(page)).toHaveCount(0);
+    // The browser tab it opened fetches the address; the app itself downloaded nothing.
+    expect(await page.evaluate(() => window.__updateFolder ?? [])).toEqual([]);
+  });
+
+  test('an empty address closes the dialog and does nothing else', async ({ page }) => {
+    await announceUpdate({ downloadUrl: '' });
+    await openHome(page);
+    await runUpdateCheck(page);
+    await button(page, 'تحميل').click();
+    await expect(updateDialog(page)).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(progressDialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.__openedExternal ?? [])).toEqual([]);
+  });
+
+  test('an address that is not https ends in the error stage in-app and is never opened outside', async ({ page }) => {
+    await announceUpdate({ downloadUrl: 'http://downloads.example.test/update.apk' });
+    await openHome(page);
+    await startDownload(page);
+    await expect(progressDialog(page)).toContainText('رابط التحميل غير متوفر');
+    await expect(button(page, 'إعادة المحاولة')).toBeVisible();
+    await button(page, 'إغلاق').click();
+    expect(await page.evaluate(() => window.__installerOpened ?? [])).toEqual([]);
+  });
+});
+
+test('the check runs once per process, however often the home screen starts', async ({ page }) => {
+  await announceUpdate();
+  await openHome(page);
+  await runUpdateCheck(page);
+  await button(page, 'لاحقاً').click();
+  await expect(updateDialog(page)).toHaveCount(0);
+
+  await page.getByTestId('home-search').click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/search');
+  await page.goBack();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(updateDialog(page)).toHaveCount(0);
+  expect(await reads(VERSION_PATH)).toBe(1);
+});
+
+test('no dialog when the build is up to date', async ({ page }) => {
+  await openHome(page);
+  await runUpdateCheck(page);
+  await expect.poll(() => reads(VERSION_PATH)).toBe(1);
+  await page.clock.runFor(1000);
+  await expect(updateDialog(page)).toHaveCount(0);
+});
+
+test('the dialogs stay Arabic in the English interface and follow the light theme', async ({ page }) => {
+  await announceUpdate({ isMandatory: true, downloadUrl: apkAddress('stalled.apk') });
+  await openHome(page, { language: 'en', isDarkMode: 'false' });
+  await runUpdateCheck(page);
+  await expect(updateDialog(page).getByRole('heading', { name: 'تحديث مطلوب ⚠️' })).toBeVisible();
+  await expect(updateDialog(page).locator('.update-dialog__card')).toHaveAttribute('dir', 'rtl');
+  await screenshot(page, 'update-dialog-mandatory-en-light');
+  await button(page, 'تحديث الآن').click();
+  await expect(page.getByTestId('update-percent')).toHaveText('50%');
+  await screenshot(page, 'update-progress-downloading-en-light');
+});

@@ -1,0 +1,248 @@
+// The update package on this platform: its download into the app's private storage, its digest,
+// the permission to install packages and the hand-off to the system installer. Android does it
+// through Capacitor plugins and the app's own UpdateInstaller plugin (./updatePackageNative); the
+// web build keeps the files in the page's memory and has an installer that only records what it
+// was handed, so that the whole update runs in Chromium.
+import { Capacitor } from '@capacitor/core';
+import { TimeoutError } from '../utils/abortAfter';
+import { sha256OfBlob } from '../utils/sha256';
+import { cancelled, connectionError, refusedError } from './downloadErrors';
+import type { PackageFacts } from './updateInstallerPlugin';
+import { nativeUpdatePackage } from './updatePackageNative';
+
+export interface DownloadOptions {
+  /** Aborting it cancels the download, which then rejects with "Download cancelled". */
+  readonly signal: AbortSignal;
+  /** Bytes received so far, and the total length, 0 while the server has not given one. */
+  readonly onProgress: (receivedBytes: number, totalBytes: number) => void;
+  /** The longest wait for the server's answer. */
+  readonly connectTimeoutMs: number;
+  /** The longest pause between two pieces of the body. */
+  readonly receiveTimeoutMs: number;
+}
+
+/** Files are named within one private folder that no other app can write to. */
+export interface UpdatePackageAdapter {
+  /** Creates the folder when needed and removes what earlier attempts left in it. */
+  prepareFolder(): Promise<void>;
+  /**
+   * Downloads `url` into the file `name`. Rejects with "Download cancelled", "Connection failed:
+   * ..." or "Connection timed out: ..." for the network, "Download failed: HTTP <status>" when the
+   * server refuses. Native: a transfer cannot be stopped once started; a cancelled one runs on
+   * unseen and its file is removed when it ends. Web: `fetch`, stopped at once.
+   */
+  download(url: string, name: string, options: DownloadOptions): Promise<void>;
+  /** The file's SHA-256 in lower-case hexadecimal, read piece by piece. */
+  sha256(name: string): Promise<string>;
+  /** Renames a file, replacing any file of the new name. */
+  rename(from: string, to: string): Promise<void>;
+  /** Removes a file; a file that is not there is no error. */
+  remove(name: string): Promise<void>;
+  /** Whether the app may hand packages to the installer now. Web: see `window.__installPermission`. */
+  canInstallPackages(): Promise<boolean>;
+  /**
+   * Asks the user for that permission. Native: opens the system setting and answers once the user
+   * is back. Web: "granted" and "ask" answer true, "denied" false.
+   */
+  requestInstallPermission(): Promise<boolean>;
+  /**
+   * What the package file says it is, beside what is installed. Native: read from the file;
+   * rejects when it is no package. Web: null, there is no package to look into.
+   */
+  packageFacts(name: string): Promise<PackageFacts | null>;
+  /** Hands the file to the installer; rejects with the opener's message when it cannot. */
+  openInstaller(name: string, mimeType: string): Promise<void>;
+}
+
+/** One file the web side's installer was handed. */
+export interface WebInstallerRecord {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly size: number;
+}
+
+declare global {
+  interface Window {
+    /** The web side's install permission (set by browser tests): "granted" when not set. */
+    __installPermission?: 'granted' | 'denied' | 'ask';
+    /** While set, the web installer answers only once it settles (set by browser tests). */
+    __installerHold?: Promise<unknown>;
+    /** Every file the web installer was handed, oldest first (read by browser tests). */
+    __installerOpened?: WebInstallerRecord[];
+    /** The names of the files in the web side's private folder (read by browser tests). */
+    __updateFolder?: readonly string[];
+  }
+}
+
+const webFiles = new Map<string, Blob>();
+const webOpened: WebInstallerRecord[] = [];
+
+// Pieces are gathered into one Blob every few megabytes, so a download keeps little of itself in
+// the page's own memory: a Blob's bytes live with the browser.
+const WEB_FOLD_BYTES = 4 << 20;
+
+const webUpdatePackage = {
+  async prepareFolder() {},
+
+  async download(url, name, options) {
+    const blob = await fetchIntoBlob(url, options);
+    if (options.signal.aborted) throw cancelled();
+    setWebFile(name, blob);
+  },
+
+  async sha256(name) {
+    return sha256OfBlob(webFile(name));
+  },
+
+  async rename(from, to) {
+    const blob = webFile(from);
+    webFiles.delete(from);
+    setWebFile(to, blob);
+  },
+
+  async remove(name) {
+    webFiles.delete(name);
+    publishWebFolder();
+  },
+
+  async canInstallPackages() {
+    return webPermission() === 'granted';
+  },
+
+  async requestInstallPermission() {
+    return webPermission() !== 'denied';
+  },
+
+  async packageFacts() {
+    return null;
+  },
+
+  async openInstaller(name, mimeType) {
+    const blob = webFiles.get(name);
+    if (blob === undefined) throw new Error('File does not exist.');
+    await window.__installerHold;
+    webOpened.push({ name, mimeType, size: blob.size });
+    window.__installerOpened = webOpened;
+  },
+} satisfies UpdatePackageAdapter;
+
+let adapter: UpdatePackageAdapter = defaultAdapter();
+
+export function updatePackage(): UpdatePackageAdapter {
+  return adapter;
+}
+
+/** Installs a fake (tests); null puts the platform's own side back. */
+export function setUpdatePackageForTests(next: UpdatePackageAdapter | null): void {
+  adapter = next ?? defaultAdapter();
+}
+
+/** The web side's files and installer records forgotten (tests only). */
+export function resetWebUpdatePackageForTests(): void {
+  webFiles.clear();
+  webOpened.length = 0;
+  publishWebFolder();
+}
+
+/** What the web installer was handed, oldest first. */
+export function webInstallerOpened(): readonly WebInstallerRecord[] {
+  return [...webOpened];
+}
+
+/** The names of the web side's private files. */
+export function webUpdateFolder(): readonly string[] {
+  return [...webFiles.keys()];
+}
+
+async function fetchIntoBlob(url: string, { signal, onProgress, connectTimeoutMs, receiveTimeoutMs }: DownloadOptions): Promise<Blob> {
+  if (signal.aborted) throw cancelled();
+  const transfer = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expectWithin = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => transfer.abort(new TimeoutError(ms)), ms);
+  };
+  const cancel = () => transfer.abort(signal.reason);
+  signal.addEventListener('abort', cancel, { once: true });
+  const failure = (error: unknown) => {
+    if (signal.aborted) return cancelled();
+    return connectionError(transfer.signal.aborted ? transfer.signal.reason : error);
+  };
+
+  try {
+    expectWithin(connectTimeoutMs);
+    let response: Response;
+    try {
+      response = await fetch(url, { signal: transfer.signal, cache: 'no-store', credentials: 'omit' });
+    } catch (error) {
+      throw failure(error);
+    }
+    if (!response.ok || response.body === null) {
+      void response.body?.cancel().catch(() => undefined);
+      throw refusedError(response.status);
+    }
+    const total = contentLength(response);
+    const reader = response.body.getReader();
+    let blob = new Blob([]);
+    let pieces: Uint8Array[] = [];
+    let gathered = 0;
+    let received = 0;
+    for (;;) {
+      expectWithin(receiveTimeoutMs);
+      let piece: ReadableStreamReadResult<Uint8Array>;
+      try {
+        piece = await reader.read();
+      } catch (error) {
+        throw failure(error);
+      }
+      if (piece.done) break;
+      pieces.push(piece.value);
+      gathered += piece.value.byteLength;
+      received += piece.value.byteLength;
+      if (gathered >= WEB_FOLD_BYTES) {
+        blob = new Blob([blob, ...(pieces as BlobPart[])]);
+        pieces = [];
+        gathered = 0;
+      }
+      onProgress(received, total);
+    }
+    return new Blob([blob, ...(pieces as BlobPart[])]);
+  } finally {
+    clearTimeout(timer);
+    signal.removeEventListener('abort', cancel);
+  }
+}
+
+/**
+ * The body's length when the server gave it and the body arrives as sent; a compressed body
+ * arrives longer than its Content-Length, so its length counts as unknown.
+ */
+function contentLength(response: Response): number {
+  const encoding = response.headers.get('Content-Encoding');
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return 0;
+  const length = Number(response.headers.get('Content-Length') ?? '');
+  return Number.isSafeInteger(length) && length > 0 ? length : 0;
+}
+
+function webFile(name: string): Blob {
+  const blob = webFiles.get(name);
+  if (blob === undefined) throw new Error(`File does not exist: ${name}`);
+  return blob;
+}
+
+function setWebFile(name: string, blob: Blob): void {
+  webFiles.set(name, blob);
+  publishWebFolder();
+}
+
+function publishWebFolder(): void {
+  if (typeof window !== 'undefined') window.__updateFolder = [...webFiles.keys()];
+}
+
+function webPermission(): 'granted' | 'denied' | 'ask' {
+  return (typeof window !== 'undefined' && window.__installPermission) || 'granted';
+}
+
+function defaultAdapter(): UpdatePackageAdapter {
+  return Capacitor.isNativePlatform() ? nativeUpdatePackage : webUpdatePackage;
+}

@@ -1,0 +1,90 @@
+// The dialog that offers a newer version: the two version names, the release notes, a note when the
+// update is mandatory, and the buttons. An optional update's dialog also closes by a tap outside it
+// or the system back; a mandatory one only through its update button.
+import { useRef, useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack, cloudDownload, download, warning } from 'ionicons/icons';
+import type { AppVersion } from '../../services/records/content';
+import { UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
+import { UPDATE_TEXTS } from './updateTexts';
+
+/** How the dialog ended: its update button, its later button, or a tap outside it or back. */
+export type UpdateDialogChoice = 'update' | 'later' | 'dismissed';
+
+export interface UpdateDialogProps {
+  readonly installedName: string;
+  readonly version: AppVersion;
+  /** Called once the dialog has gone. */
+  readonly onClosed: (choice: UpdateDialogChoice) => void;
+}
+
+export function UpdateDialog({ installedName, version, onClosed }: UpdateDialogProps) {
+  const [isOpen, setOpen] = useState(true);
+  const choice = useRef<UpdateDialogChoice>('dismissed');
+  const mandatory = version.isMandatory;
+  const finish = (ending: UpdateDialogChoice) => {
+    choice.current = ending;
+    setOpen(false);
+  };
+  const notes = version.releaseNotesAr ?? '';
+
+  return (
+    <UpdateModal
+      isOpen={isOpen}
+      backdropDismiss={!mandatory}
+      onBack={() => {
+        if (!mandatory) finish('dismissed');
+      }}
+      onDidDismiss={() => onClosed(choice.current)}
+      data-testid="update-dialog"
+    >
+      <UpdateTitleRow
+        icon={cloudDownload}
+        title={mandatory ? UPDATE_TEXTS.mandatoryTitle : UPDATE_TEXTS.optionalTitle}
+        versionName={version.versionName}
+      />
+      <div className="update-dialog__content">
+        <div className="update-dialog__versions">
+          <span className="update-dialog__version-column">
+            <span className="update-dialog__version-label">{UPDATE_TEXTS.currentVersion}</span>
+            <bdi className="update-dialog__version-name">{installedName}</bdi>
+          </span>
+          {/* The dialog always reads right to left, where forward points left. */}
+          <IonIcon className="update-dialog__arrow" icon={arrowBack} aria-hidden="true" />
+          <span className="update-dialog__version-column">
+            <span className="update-dialog__version-label">{UPDATE_TEXTS.newVersion}</span>
+            <bdi className="update-dialog__version-name update-dialog__version-name--new">{version.versionName}</bdi>
+          </span>
+        </div>
+        {notes !== '' && (
+          <>
+            <h3 className="update-dialog__notes-heading">{UPDATE_TEXTS.whatsNew}</h3>
+            <p className="update-dialog__notes" dir="auto">
+              {notes}
+            </p>
+          </>
+        )}
+        {mandatory && (
+          <p className="update-dialog__mandatory">
+            <IonIcon icon={warning} aria-hidden="true" />
+            <span>{UPDATE_TEXTS.mandatoryNote}</span>
+          </p>
+        )}
+      </div>
+      <div className="update-dialog__actions">
+        {!mandatory && (
+          <IonButton fill="clear" className="update-dialog__later" onClick={() => finish('later')}>
+            {UPDATE_TEXTS.later}
+          </IonButton>
+        )}
+        <IonButton
+          className={`update-dialog__update${mandatory ? ' update-dialog__update--mandatory' : ''}`}
+          onClick={() => finish('update')}
+        >
+          <IonIcon slot="start" icon={download} aria-hidden="true" />
+          {mandatory ? UPDATE_TEXTS.updateNow : UPDATE_TEXTS.download}
+        </IonButton>
+      </div>
+    </UpdateModal>
+  );
+}

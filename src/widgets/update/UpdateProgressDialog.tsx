@@ -1,0 +1,223 @@
+// The in-app update's progress dialog: the download with its bar, the digest check, the hand-off to
+// the installer, and a failure in plain Arabic with a retry. A tap outside never closes it; the
+// system back only in the error stage, and before the download of an optional update.
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
+import { alertCircle, checkmarkCircle, refresh, sync } from 'ionicons/icons';
+import { AppUpdateService } from '../../services/AppUpdateService';
+import type { AppVersion } from '../../services/records/content';
+import { delay } from '../../utils/clock';
+import { describeError, log } from '../../utils/log';
+import type { ScreenContext } from '../../utils/screenContext';
+import { acceptedDownloadUrl, addressForLog } from '../../utils/updateRules';
+import { showOverlay } from '../OverlayHost';
+import { UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
+import { UPDATE_TEXTS } from './updateTexts';
+
+/** The dialog's stages, in the order an update goes through them. */
+export type Stage = 'idle' | 'downloading' | 'verifying' | 'installing' | 'error';
+
+/** true: the installer was opened; false: cancelled or closed; null: left by the system back. */
+export type UpdateProgressAnswer = boolean | null;
+
+/** How long the passed digest check is shown before the installer opens. */
+export const VERIFYING_PAUSE_MS = 250;
+
+/**
+ * Shows the progress dialog for `version` and answers how it ended. The caller's screen decides
+ * nothing here; the dialog stands on its own once open.
+ */
+export function showUpdateProgressDialog(_context: ScreenContext, version: AppVersion): Promise<UpdateProgressAnswer> {
+  return showOverlay<UpdateProgressAnswer>((close) => <UpdateProgressDialog version={version} onClosed={close} />);
+}
+
+/**
+ * The message for a failure, chosen by the words in its text (case-sensitive, first rule first):
+ * the adapters and the service raise their errors in these words.
+ */
+export function humanError(error: unknown): string {
+  const text = describeError(error);
+  const has = (...words: string[]) => words.some((word) => text.includes(word));
+  if (has('cancelled', 'Cancel')) return UPDATE_TEXTS.cancelledError;
+  if (has('integrity', 'SHA')) return UPDATE_TEXTS.integrityError;
+  if (has('permission', 'Permission')) return UPDATE_TEXTS.permissionError;
+  if (has('storage', 'Storage')) return UPDATE_TEXTS.storageError;
+  if (has('SocketException', 'Connection')) return UPDATE_TEXTS.connectionError;
+  return UPDATE_TEXTS.generalErrorPrefix + text;
+}
+
+/** Megabytes of 1,048,576 bytes: one decimal below 10, none from 10 up; "0 MB" for nothing. */
+export function formatBytes(bytes: number): string {
+  if (!(bytes > 0)) return '0 MB';
+  const megabytes = bytes / 1_048_576;
+  return `${megabytes.toFixed(megabytes < 10 ? 1 : 0)} MB`;
+}
+
+interface ProgressState {
+  readonly stage: Stage;
+  /** From 0 to 1. */
+  readonly progress: number;
+  readonly receivedBytes: number;
+  /** 0 while no size is known. */
+  readonly totalBytes: number;
+  readonly errorMessage: string | null;
+}
+
+const INITIAL: ProgressState = { stage: 'idle', progress: 0, receivedBytes: 0, totalBytes: 0, errorMessage: null };
+
+interface UpdateProgressDialogProps {
+  readonly version: AppVersion;
+  readonly onClosed: (answer: UpdateProgressAnswer) => void;
+}
+
+export function UpdateProgressDialog({ version, onClosed }: UpdateProgressDialogProps) {
+  const [state, setState] = useState<ProgressState>(INITIAL);
+  const [isOpen, setOpen] = useState(true);
+  const shown = useRef(true);
+  const answer = useRef<UpdateProgressAnswer>(null);
+  const mandatory = version.isMandatory;
+
+  const close = (result: UpdateProgressAnswer) => {
+    if (!shown.current) return;
+    shown.current = false;
+    answer.current = result;
+    setOpen(false);
+  };
+
+  const start = async () => {
+    const url = acceptedDownloadUrl(version.downloadUrl);
+    if (url === null) {
+      if (version.downloadUrl) log('⚠️ Update download refused: not an https address');
+      setState({ ...INITIAL, stage: 'error', errorMessage: UPDATE_TEXTS.noDownloadUrl });
+      return;
+    }
+    const digest = version.apkSha256 ?? '';
+    setState({ ...INITIAL, stage: 'downloading', totalBytes: version.apkSizeBytes ?? 0 });
+    try {
+      const service = AppUpdateService.instance;
+      const apk = await service.downloadApk({
+        url,
+        expectedSha256: digest,
+        onProgress: (progress, receivedBytes, totalBytes) => {
+          if (shown.current) setState((current) => ({ ...current, progress, receivedBytes, totalBytes }));
+        },
+      });
+      if (!shown.current) return;
+      if (digest !== '') {
+        setState((current) => ({ ...current, stage: 'verifying' }));
+        await delay(VERIFYING_PAUSE_MS);
+      }
+      if (!shown.current) return;
+      setState((current) => ({ ...current, stage: 'installing' }));
+      await service.installApk(apk);
+      close(true);
+    } catch (error) {
+      log(`❌ Update from ${addressForLog(url)} failed: ${describeError(error)}`);
+      if (shown.current) setState((current) => ({ ...current, stage: 'error', errorMessage: humanError(error) }));
+    }
+  };
+
+  // Runs once the dialog is on screen; a remount in development does not start a second download.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void start();
+  });
+
+  const cancel = () => {
+    AppUpdateService.instance.cancelDownload();
+    close(false);
+  };
+
+  const onBack = () => {
+    if (state.stage === 'error' || (state.stage === 'idle' && !mandatory)) close(null);
+  };
+
+  return (
+    <UpdateModal isOpen={isOpen} backdropDismiss={false} onBack={onBack} onDidDismiss={() => onClosed(answer.current)} data-testid="update-progress">
+      <UpdateTitleRow icon={sync} title={UPDATE_TEXTS.progressTitle} versionName={version.versionName} />
+      <div className="update-dialog__content" data-stage={state.stage}>
+        <ProgressBody state={state} />
+      </div>
+      <ProgressActions stage={state.stage} mandatory={mandatory} onCancel={cancel} onClose={() => close(false)} onRetry={() => void start()} />
+    </UpdateModal>
+  );
+}
+
+function ProgressBody({ state }: { readonly state: ProgressState }) {
+  const { stage, progress, receivedBytes, totalBytes, errorMessage } = state;
+  if (stage === 'verifying') {
+    return (
+      <p className="update-progress__status">
+        <IonSpinner className="update-progress__spinner" name="crescent" />
+        <span>{UPDATE_TEXTS.verifying}</span>
+      </p>
+    );
+  }
+  if (stage === 'installing') {
+    return (
+      <p className="update-progress__status">
+        <IonIcon className="update-progress__done" icon={checkmarkCircle} aria-hidden="true" />
+        <span>{UPDATE_TEXTS.installing}</span>
+      </p>
+    );
+  }
+  if (stage === 'error') {
+    return (
+      <p className="update-progress__error" role="alert">
+        <IonIcon icon={alertCircle} aria-hidden="true" />
+        <span>{errorMessage ?? UPDATE_TEXTS.unknownError}</span>
+      </p>
+    );
+  }
+  const sized = totalBytes >= 1;
+  return (
+    <div className="update-progress__download">
+      <p className="update-progress__row">
+        <span>{UPDATE_TEXTS.downloading}</span>
+        <bdi className="update-progress__percent" data-testid="update-percent">
+          {sized ? `${Math.round(progress * 100)}%` : UPDATE_TEXTS.unknownProgress}
+        </bdi>
+      </p>
+      <IonProgressBar className="update-progress__bar" type={sized ? 'determinate' : 'indeterminate'} value={sized ? progress : undefined} />
+      <p className="update-progress__bytes" dir="ltr" data-testid="update-bytes">
+        {sized ? `${formatBytes(receivedBytes)} / ${formatBytes(totalBytes)}` : formatBytes(receivedBytes)}
+      </p>
+    </div>
+  );
+}
+
+interface ProgressActionsProps {
+  readonly stage: Stage;
+  readonly mandatory: boolean;
+  readonly onCancel: () => void;
+  readonly onClose: () => void;
+  readonly onRetry: () => void;
+}
+
+function ProgressActions({ stage, mandatory, onCancel, onClose, onRetry }: ProgressActionsProps) {
+  if (stage === 'verifying' || stage === 'installing') return null;
+  if (stage === 'error') {
+    return (
+      <div className="update-dialog__actions">
+        {!mandatory && (
+          <IonButton fill="clear" className="update-dialog__later" onClick={onClose}>
+            {UPDATE_TEXTS.close}
+          </IonButton>
+        )}
+        <IonButton className="update-dialog__update" onClick={onRetry}>
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          {UPDATE_TEXTS.retry}
+        </IonButton>
+      </div>
+    );
+  }
+  return (
+    <div className="update-dialog__actions">
+      <IonButton fill="clear" color="danger" className="update-progress__cancel" onClick={onCancel}>
+        {mandatory ? UPDATE_TEXTS.cancelMandatory : UPDATE_TEXTS.cancelOptional}
+      </IonButton>
+    </div>
+  );
+}
