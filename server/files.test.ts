@@ -87,6 +87,34 @@ describe('the update package', () => {
     }
   });
 
+  it('streams the same bytes, with their length, slowly from the throttled address', async () => {
+    const sized = Buffer.from(await (await fetch(`${server.origin}/uploads/apks/ZurodurUR-1.2.4_34.apk`)).arrayBuffer());
+    const response = await fetch(`${server.origin}/uploads/apks/throttled.apk`);
+    expect(response.headers.get('content-length')).toBe(String(sized.length));
+    expect(Buffer.from(await response.arrayBuffer()).equals(sized)).toBe(true);
+  });
+
+  it.each([
+    ['stalled.apk', String(256 * 1024)],
+    ['stalled-unsized.apk', null],
+  ])('sends half of %s and then nothing until the client leaves', async (file, length) => {
+    const controller = new AbortController();
+    const response = await fetch(`${server.origin}/uploads/apks/${file}`, { signal: controller.signal });
+    expect(response.headers.get('content-length')).toBe(length);
+    const reader = response.body!.getReader();
+    let received = 0;
+    while (received < 128 * 1024) received += (await reader.read()).value!.byteLength;
+    expect(received).toBe(128 * 1024);
+    controller.abort();
+    await expect(reader.read()).rejects.toThrow();
+  });
+
+  it('breaks the connection half-way through the broken address', async () => {
+    const response = await fetch(`${server.origin}/uploads/apks/broken.apk`);
+    expect(response.status).toBe(200);
+    await expect(response.arrayBuffer()).rejects.toThrow();
+  });
+
   it('streams the same bytes without a length from the unsized address', async () => {
     const sized = Buffer.from(await (await fetch(`${server.origin}/uploads/apks/ZurodurUR-1.2.4_34.apk`)).arrayBuffer());
     const response = await fetch(`${server.origin}/uploads/apks/unsized.apk`);

@@ -12,6 +12,14 @@ declare global {
     __e2e?: E2eHooks;
     /** The link the app is started with, set before it starts. */
     __e2eLaunchLink?: string;
+    /** The web build's install permission: "granted" when not set. */
+    __installPermission?: 'granted' | 'denied' | 'ask';
+    /** While set, the web build's installer answers only once it settles. */
+    __installerHold?: Promise<unknown>;
+    /** Every file handed to the web build's installer, oldest first. */
+    __installerOpened?: { readonly name: string; readonly mimeType: string; readonly size: number }[];
+    /** The files in the web build's private update folder. */
+    __updateFolder?: readonly string[];
   }
 
   /** What the tests read of a notification in the web build's record. */
@@ -40,13 +48,5 @@ declare global {
       get(): Readonly<Record<string, boolean | number>>;
       update(changes: Readonly<Record<string, boolean | number>>): Promise<void>;
     };
-    /** The web build's install permission: "granted" when not set. */
-    __installPermission?: 'granted' | 'denied' | 'ask';
-    /** While set, the web build's installer answers only once it settles. */
-    __installerHold?: Promise<unknown>;
-    /** Every file handed to the web build's installer, oldest first. */
-    __installerOpened?: { readonly name: string; readonly mimeType: string; readonly size: number }[];
-    /** The files in the web build's private update folder. */
-    __updateFolder?: readonly string[];
   }
 }

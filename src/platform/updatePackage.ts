@@ -120,9 +120,10 @@ const webUpdatePackage = {
   async openInstaller(name, mimeType) {
     const blob = webFiles.get(name);
     if (blob === undefined) throw new Error('File does not exist.');
-    await window.__installerHold;
+    const page = pageGlobals();
+    await page?.__installerHold;
     webOpened.push({ name, mimeType, size: blob.size });
-    window.__installerOpened = webOpened;
+    if (page) page.__installerOpened = webOpened;
   },
 } satisfies UpdatePackageAdapter;
 
@@ -236,11 +237,17 @@ function setWebFile(name: string, blob: Blob): void {
 }
 
 function publishWebFolder(): void {
-  if (typeof window !== 'undefined') window.__updateFolder = [...webFiles.keys()];
+  const page = pageGlobals();
+  if (page) page.__updateFolder = [...webFiles.keys()];
 }
 
 function webPermission(): 'granted' | 'denied' | 'ask' {
-  return (typeof window !== 'undefined' && window.__installPermission) || 'granted';
+  return pageGlobals()?.__installPermission ?? 'granted';
+}
+
+/** The page's test hooks; none where there is no page (the tests of this side run in Node). */
+function pageGlobals(): Window | undefined {
+  return typeof window === 'undefined' ? undefined : window;
 }
 
 function defaultAdapter(): UpdatePackageAdapter {

@@ -76,13 +76,14 @@ export class AppUpdateService {
           if (total > 0 && !token.signal.aborted) onProgress(received / total, received, total);
         },
       });
+      // A transfer that cannot be stopped may still end after its cancel: its file is not used.
+      if (token.signal.aborted) throw cancelled();
       const actual = await files.sha256(partName);
+      if (token.signal.aborted) throw cancelled();
       if (actual !== expectedSha256.toLowerCase()) {
         throw integrityError(`Expected: ${expectedSha256}\nGot: ${actual}`);
       }
       log('✅ SHA256 verified');
-      // A cancel that came while the digest was read still wins.
-      if (token.signal.aborted) throw cancelled();
       await files.rename(partName, APK_FILE_NAME);
       return { name: APK_FILE_NAME };
     } catch (error) {

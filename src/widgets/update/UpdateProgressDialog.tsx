@@ -180,7 +180,13 @@ function ProgressBody({ state }: { readonly state: ProgressState }) {
           {sized ? `${Math.round(progress * 100)}%` : UPDATE_TEXTS.unknownProgress}
         </bdi>
       </p>
-      <IonProgressBar className="update-progress__bar" type={sized ? 'determinate' : 'indeterminate'} value={sized ? progress : undefined} />
+      {/* Ionic fills the bar in the document's direction; the dialog is right to left in both languages. */}
+      <IonProgressBar
+        className="update-progress__bar"
+        type={sized ? 'determinate' : 'indeterminate'}
+        value={sized ? progress : undefined}
+        reversed={document.dir !== 'rtl'}
+      />
       <p className="update-progress__bytes" dir="ltr" data-testid="update-bytes">
         {sized ? `${formatBytes(receivedBytes)} / ${formatBytes(totalBytes)}` : formatBytes(receivedBytes)}
       </p>
