@@ -35,7 +35,7 @@ async function setUp({ stored, push = new RecordingPushMessaging(), language = '
   const entries: Record<string, string> = { device_id: 'dev-1', language };
   if (stored) entries[NOTIFICATION_PREFERENCES_KEY] = JSON.stringify(stored);
   if (gate) entries.notifications_enabled = 'true';
-  setAppInfoForTests({ versionName: async () => '1.2.4' });
+  setAppInfoForTests({ versionName: async () => '1.2.4', buildNumber: async () => '34' });
   const store = memoryBackend(entries);
   keyValue.setBackendForTests(store);
   const area = recordingArea();

@@ -69,7 +69,7 @@ beforeEach(() => {
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   vi.stubGlobal('navigator', { language: 'ar-SA' });
-  setAppInfoForTests({ versionName: async () => '1.2.4' });
+  setAppInfoForTests({ versionName: async () => '1.2.4', buildNumber: async () => '34' });
   DeviceService.resetForTests();
 });
 
