@@ -5,6 +5,7 @@
 import { removeBenchBuild } from './build';
 import { benchBundle } from './bundle';
 import { benchChannels } from './channels';
+import { benchDigest } from './digest';
 import { benchGrid } from './grid';
 import { benchNotifications } from './notifications';
 import { benchParse } from './parse';
@@ -20,6 +21,7 @@ const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> =
   grid: benchGrid,
   windowing: benchWindowing,
   notifications: benchNotifications,
+  digest: benchDigest,
 };
 
 /** Benchmarks that run only when named. */
