@@ -2,7 +2,7 @@
 // opens for a newer version, the download with its progress, the digest check, the installer, the
 // failures with their retry, the mandatory dialog's closed exits, and the external mode.
 import { expect, test, type Page } from '@playwright/test';
-import { freezeClock, openApp, screenshot } from './support/app';
+import { freezeClock, openApp, screenshot, settleAnimations } from './support/app';
 import { backend, backendOrigin } from './support/backend';
 
 const VERSION_PATH = '/api/public/settings/app-version/latest';
@@ -49,28 +49,10 @@ async function pressSystemBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/**
- * Waits until the top dialog's entrance has ended: Ionic plays it in the dialog's shadow root,
- * where the page's animation list does not see it, and only then lets its barrier take taps.
- */
-async function dialogSettled(page: Page): Promise<void> {
-  const barrierTakesTaps = () =>
-    page.evaluate(() => {
-      const barrier = [...document.querySelectorAll('ion-modal')].at(-1)?.shadowRoot?.querySelector('ion-backdrop');
-      return barrier !== null && barrier !== undefined && getComputedStyle(barrier).pointerEvents !== 'none';
-    });
-  await expect.poll(barrierTakesTaps).toBe(true);
-}
-
-/** A tap on the dimmed page beside the open dialog. */
+/** A tap on the dimmed page beside the open dialog, once its entrance has ended (till then it lets taps through). */
 async function tapBarrier(page: Page): Promise<void> {
-  await dialogSettled(page);
+  await settleAnimations(page);
   await page.touchscreen.tap(12, 12);
-}
-
-async function dialogScreenshot(page: Page, name: string): Promise<void> {
-  await dialogSettled(page);
-  await screenshot(page, name);
 }
 
 function packageDownloads(file: string): Promise<number> {
@@ -104,7 +86,7 @@ test.describe('an optional in-app update', () => {
     await expect(dialog).toContainText('قوائم مباريات أسرع');
     await expect(dialog).not.toContainText('هذا التحديث مطلوب');
     await expect(button(page, 'لاحقاً')).toBeVisible();
-    await dialogScreenshot(page, 'update-dialog-optional-ar-dark');
+    await screenshot(page, 'update-dialog-optional-ar-dark');
 
     await button(page, 'تحميل').click();
     const progress = progressDialog(page);
@@ -120,14 +102,14 @@ test.describe('an optional in-app update', () => {
     // The passed check shows for 250 ms of the page's clock before the installer opens.
     await expect(progress).toContainText('جاري التحقق من سلامة الملف...');
     await expect(progress.locator('ion-button')).toHaveCount(0);
-    await dialogScreenshot(page, 'update-progress-verifying-ar-dark');
+    await screenshot(page, 'update-progress-verifying-ar-dark');
     await page.clock.runFor(249);
     await expect(progress).toContainText('جاري التحقق من سلامة الملف...');
     await page.clock.runFor(1);
     await expect(progress).toContainText('جاري فتح المثبت...');
     // The installer is held, so the clock may run again (the stage's icon draws on a frame).
     await page.clock.resume();
-    await dialogScreenshot(page, 'update-progress-installing-ar-dark');
+    await screenshot(page, 'update-progress-installing-ar-dark');
 
     await page.evaluate(() => (window as unknown as { releaseInstaller: () => void }).releaseInstaller());
     await expect(progress).toHaveCount(0);
@@ -164,7 +146,7 @@ test.describe('an optional in-app update', () => {
     await expect(progress).toContainText('فشل التحقق من سلامة الملف. حاول مجدداً.');
     await expect(button(page, 'إغلاق')).toBeVisible();
     await expect(button(page, 'إعادة المحاولة')).toBeVisible();
-    await dialogScreenshot(page, 'update-progress-error-ar-dark');
+    await screenshot(page, 'update-progress-error-ar-dark');
     expect(await page.evaluate(() => window.__updateFolder)).toEqual([]);
     expect(await packageDownloads('ZurodurUR-1.2.4_34.apk')).toBe(1);
 
@@ -195,7 +177,7 @@ test.describe('an optional in-app update', () => {
     // The stalled package stops half-way and waits.
     await expect(page.getByTestId('update-percent')).toHaveText('50%');
     await expect(page.getByTestId('update-bytes')).toHaveText('0.1 MB / 0.3 MB');
-    await dialogScreenshot(page, 'update-progress-downloading-ar-dark');
+    await screenshot(page, 'update-progress-downloading-ar-dark');
     await button(page, 'إلغاء').click();
     await expect(progressDialog(page)).toHaveCount(0);
     expect(await page.evaluate(() => window.__updateFolder)).toEqual([]);
@@ -254,7 +236,7 @@ test.describe('a mandatory update', () => {
     await expect(dialog.getByRole('heading', { name: 'تحديث مطلوب ⚠️' })).toBeVisible();
     await expect(dialog).toContainText('هذا التحديث مطلوب لمواصلة استخدام التطبيق');
     await expect(button(page, 'لاحقاً')).toHaveCount(0);
-    await dialogScreenshot(page, 'update-dialog-mandatory-ar-dark');
+    await screenshot(page, 'update-dialog-mandatory-ar-dark');
 
     await tapBarrier(page);
     await pressSystemBack(page);
@@ -282,7 +264,7 @@ test.describe('a mandatory update', () => {
     const progress = progressDialog(page);
     await expect(progress).toContainText('فشل الاتصال بالإنترنت. تحقق من الاتصال وأعد المحاولة.');
     await expect(progress.locator('ion-button')).toHaveText(['إعادة المحاولة']);
-    await dialogScreenshot(page, 'update-progress-error-mandatory-ar-dark');
+    await screenshot(page, 'update-progress-error-mandatory-ar-dark');
     await pressSystemBack(page);
     await expect(progress).toHaveCount(0);
     await expect(page.getByTestId('home')).toBeVisible();
@@ -364,8 +346,8 @@ test('the dialogs stay Arabic in the English interface and follow the light them
   await runUpdateCheck(page);
   await expect(updateDialog(page).getByRole('heading', { name: 'تحديث مطلوب ⚠️' })).toBeVisible();
   await expect(updateDialog(page).locator('.update-dialog__card')).toHaveAttribute('dir', 'rtl');
-  await dialogScreenshot(page, 'update-dialog-mandatory-en-light');
+  await screenshot(page, 'update-dialog-mandatory-en-light');
   await button(page, 'تحديث الآن').click();
   await expect(page.getByTestId('update-percent')).toHaveText('50%');
-  await dialogScreenshot(page, 'update-progress-downloading-en-light');
+  await screenshot(page, 'update-progress-downloading-en-light');
 });

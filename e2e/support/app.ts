@@ -35,16 +35,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/.out/screenshots/${name}.png` });
 }
 
-/** Waits for every finite animation on the page (CSS animations run on the real clock). */
+/**
+ * Waits for every finite animation on the page (CSS animations run on the real clock), those in
+ * shadow roots too: the document's list leaves them out, and Ionic plays its overlays' entrances
+ * there.
+ */
 export async function settleAnimations(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
+  await page.evaluate(() => {
+    const shadowRoots = [...document.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? [element.shadowRoot] : []));
+    return Promise.all(
+      [document, ...shadowRoots]
+        .flatMap((root) => root.getAnimations())
         .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
         .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+    );
+  });
 }
 
 /**

@@ -270,7 +270,7 @@ function PlayerNotFoundDialog({ onClosed }: { readonly onClosed: () => void }) {
 
   return (
     <IonModal
-      className="player-not-found"
+      className="card-dialog player-not-found"
       isOpen={isOpen}
       onDidDismiss={() => afterDismissal(onClosed)}
       data-testid="player-not-found"

@@ -65,7 +65,7 @@ export function UpdateDialog({ installedName, version, onClosed }: UpdateDialogP
           </>
         )}
         {mandatory && (
-          <p className="update-dialog__mandatory">
+          <p className="update-dialog__notice update-dialog__mandatory">
             <IonIcon icon={warning} aria-hidden="true" />
             <span>{UPDATE_TEXTS.mandatoryNote}</span>
           </p>

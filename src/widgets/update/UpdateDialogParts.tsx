@@ -21,7 +21,7 @@ export interface UpdateModalProps {
 export function UpdateModal({ isOpen, backdropDismiss, onBack, onDidDismiss, 'data-testid': testId, children }: UpdateModalProps) {
   useDialogBack(onBack);
   return (
-    <IonModal className="update-dialog" isOpen={isOpen} backdropDismiss={backdropDismiss} onDidDismiss={onDidDismiss} data-testid={testId}>
+    <IonModal className="card-dialog update-dialog" isOpen={isOpen} backdropDismiss={backdropDismiss} onDidDismiss={onDidDismiss} data-testid={testId}>
       <div className="update-dialog__card" dir="rtl" lang="ar">
         {children}
       </div>

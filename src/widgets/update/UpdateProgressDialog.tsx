@@ -165,7 +165,7 @@ function ProgressBody({ state }: { readonly state: ProgressState }) {
   }
   if (stage === 'error') {
     return (
-      <p className="update-progress__error" role="alert">
+      <p className="update-dialog__notice update-progress__error" role="alert">
         <IonIcon icon={alertCircle} aria-hidden="true" />
         <span>{errorMessage ?? UPDATE_TEXTS.unknownError}</span>
       </p>
