@@ -2,23 +2,12 @@
 // the browser's back while a sheet or dialog is open, which must never leave it floating over the
 // next page.
 import { expect, test, type Page } from '@playwright/test';
-import { freezeClock, openApp, storedValue, visiblePage } from './support/app';
+import { freezeClock, openApp, pressBack, storedValue, visiblePage, WITH_BACK_BUTTON } from './support/app';
 import { backend } from './support/backend';
 
 test.beforeEach(async () => {
   await backend.reset();
 });
-
-/**
- * Ionic takes the Android back button only in the app's shell; this address setting makes it listen
- * in the browser too, for the document's "backbutton" event that the shell would send.
- */
-const WITH_BACK_BUTTON = '?ionic:hardwareBackButton=true';
-
-/** Presses the Android back button: Ionic offers it to an open sheet first, then to the app. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
 
 const SERIES = {
   id: 'sr-001',

@@ -2,7 +2,7 @@
 // opens for a newer version, the download with its progress, the digest check, the installer, the
 // failures with their retry, the mandatory dialog's closed exits, and the external mode.
 import { expect, test, type Page } from '@playwright/test';
-import { freezeClock, openApp, screenshot, settleAnimations } from './support/app';
+import { freezeClock, openApp, pressBack, screenshot, settleAnimations, WITH_BACK_BUTTON } from './support/app';
 import { backend, backendOrigin } from './support/backend';
 
 const VERSION_PATH = '/api/public/settings/app-version/latest';
@@ -27,7 +27,7 @@ async function announceUpdate(changes: Record<string, unknown> = {}): Promise<vo
  */
 async function openHome(page: Page, store: Record<string, string> = {}): Promise<void> {
   await page.clock.install();
-  await openApp(page, '/home', { onboarding_complete: 'true', language: 'ar', ...store });
+  await openApp(page, `/home${WITH_BACK_BUTTON}`, { onboarding_complete: 'true', language: 'ar', ...store });
   await expect(page.getByTestId('home')).toBeVisible();
 }
 
@@ -43,11 +43,6 @@ async function reads(path: string): Promise<number> {
 const updateDialog = (page: Page) => page.getByTestId('update-dialog');
 const progressDialog = (page: Page) => page.getByTestId('update-progress');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** The system back as the Android shell sends it. */
-async function pressSystemBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
 
 /** A tap on the dimmed page beside the open dialog, once its entrance has ended (till then it lets taps through). */
 async function tapBarrier(page: Page): Promise<void> {
@@ -120,7 +115,7 @@ test.describe('an optional in-app update', () => {
   for (const [way, leave] of [
     ['"later"', (page: Page) => button(page, 'لاحقاً').click()],
     ['a tap beside it', tapBarrier],
-    ['the system back', pressSystemBack],
+    ['the system back', pressBack],
   ] as const) {
     test(`${way} closes the dialog and starts nothing`, async ({ page }) => {
       await announceUpdate();
@@ -239,7 +234,7 @@ test.describe('a mandatory update', () => {
     await screenshot(page, 'update-dialog-mandatory-ar-dark');
 
     await tapBarrier(page);
-    await pressSystemBack(page);
+    await pressBack(page);
     await expect(dialog).toBeVisible();
     // Back neither closed the dialog nor reached the page below.
     await expect(page.getByTestId('home')).toBeVisible();
@@ -249,7 +244,7 @@ test.describe('a mandatory update', () => {
     const progress = progressDialog(page);
     await expect(page.getByTestId('update-percent')).toHaveText('50%');
     await expect(button(page, 'إلغاء التحديث')).toBeVisible();
-    await pressSystemBack(page);
+    await pressBack(page);
     await tapBarrier(page);
     await expect(progress).toBeVisible();
     await expect(page.getByTestId('update-percent')).toHaveText('50%');
@@ -265,7 +260,7 @@ test.describe('a mandatory update', () => {
     await expect(progress).toContainText('فشل الاتصال بالإنترنت. تحقق من الاتصال وأعد المحاولة.');
     await expect(progress.locator('ion-button')).toHaveText(['إعادة المحاولة']);
     await screenshot(page, 'update-progress-error-mandatory-ar-dark');
-    await pressSystemBack(page);
+    await pressBack(page);
     await expect(progress).toHaveCount(0);
     await expect(page.getByTestId('home')).toBeVisible();
   });

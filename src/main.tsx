@@ -36,10 +36,7 @@ window.addEventListener('unhandledrejection', (event) => CrashReportingService.r
 void start().catch((error: unknown) => CrashReportingService.reportUncaught(error));
 
 async function start(): Promise<void> {
-  // The back button's presses reach Ionic as a document "backbutton" event. Ionic listens for it
-  // only in the Android shell unless told to; listening in the browser too lets the browser tests
-  // press the system back exactly as the shell does (a browser never sends that event itself).
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  setupIonicReact({ mode: 'md' });
   await lockPortrait().catch((error: unknown) => logError('⚠️ Orientation lock failed: ', error));
   // The decoded-image memory cache is the WebView's own; it has no limits to set.
   await startFirebaseServices();

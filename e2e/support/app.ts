@@ -19,6 +19,17 @@ export async function openApp(page: Page, location = '/', store: Record<string, 
   await page.goto(appOrigin() + location);
 }
 
+/**
+ * Ionic takes the Android back button only in the app's shell; this address setting makes it listen
+ * in the browser too, for the document's "backbutton" event that the shell would send.
+ */
+export const WITH_BACK_BUTTON = '?ionic:hardwareBackButton=true';
+
+/** Presses the Android back button: Ionic offers it to an open sheet first, then to the app. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
 /** A store entry as the app wrote it. */
 export async function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((storeKey) => localStorage.getItem(storeKey), STORE_PREFIX + key);

@@ -9,7 +9,7 @@ import { showOverlay } from '../widgets/OverlayHost';
 import { UpdateDialog, type UpdateDialogChoice } from '../widgets/update/UpdateDialog';
 import { showUpdateProgressDialog } from '../widgets/update/UpdateProgressDialog';
 import { log, logError } from './log';
-import type { ScreenContext } from './screenContext';
+import { isOnTop, type ScreenContext } from './screenContext';
 import { acceptedDownloadUrl, addressForLog, buildNumberOf, isNewerVersion } from './updateRules';
 
 /** Static operations only; the home screen runs the check once per process. */
@@ -33,7 +33,7 @@ export class UpdateHelper {
         return;
       }
       log(`🎉 Update available! Current: ${installedName}, Latest: ${latest.versionName}`);
-      if (context.isShown()) UpdateHelper.showUpdateDialog(context, installedName, latest);
+      if (isOnTop(context)) UpdateHelper.showUpdateDialog(context, installedName, latest);
     } catch (error) {
       logError('❌ Update check failed: ', error);
     }
@@ -65,7 +65,7 @@ export class UpdateHelper {
         return;
       }
       log(`🔄 Starting in-app APK download for v${version.versionName}`);
-      if (context.isShown()) await showUpdateProgressDialog(context, version);
+      if (isOnTop(context)) await showUpdateProgressDialog(context, version);
       return;
     }
     await UpdateHelper.launchUpdateUrl(address);

@@ -154,6 +154,17 @@ describe('the progress dialog', () => {
     expect(buttons()).toEqual(['إلغاء التحديث']);
   });
 
+  it('cancels the download when it is dismissed from outside, as when its page is left', async () => {
+    open({});
+    await downloading();
+    await act(async () => {
+      await document.querySelector<HTMLIonModalElement>('ion-modal')!.dismiss(undefined, 'page-left');
+    });
+    await expect(answer).resolves.toBeNull();
+    expect(AppUpdateService.instance.isDownloading).toBe(false);
+    expect(fake.files.size).toBe(0);
+  });
+
   it('ignores reports and results that come after it closed', async () => {
     fake.stopsOnCancel = false;
     open({});

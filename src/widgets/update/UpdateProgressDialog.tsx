@@ -130,12 +130,21 @@ export function UpdateProgressDialog({ version, onClosed }: UpdateProgressDialog
     close(false);
   };
 
+  const dismissed = () => {
+    if (shown.current) {
+      // Dismissed from outside, as when the page under it is left: nothing may go on unseen.
+      shown.current = false;
+      AppUpdateService.instance.cancelDownload();
+    }
+    onClosed(answer.current);
+  };
+
   const onBack = () => {
     if (state.stage === 'error' || (state.stage === 'idle' && !mandatory)) close(null);
   };
 
   return (
-    <UpdateModal isOpen={isOpen} backdropDismiss={false} onBack={onBack} onDidDismiss={() => onClosed(answer.current)} data-testid="update-progress">
+    <UpdateModal isOpen={isOpen} backdropDismiss={false} onBack={onBack} onDidDismiss={dismissed} data-testid="update-progress">
       <UpdateTitleRow icon={sync} title={UPDATE_TEXTS.progressTitle} versionName={version.versionName} />
       <div className="update-dialog__content" data-stage={state.stage}>
         <ProgressBody state={state} />
