@@ -50,8 +50,13 @@ export const nativeUpdatePackage = {
       written.delete(name);
       void listener.remove();
     });
+    let stopWaiting = () => {};
     const abandoned = new Promise<never>((_, reject) => {
-      signal.addEventListener('abort', () => reject(cancelled()), { once: true });
+      const onAbort = () => reject(cancelled());
+      if (signal.aborted) onAbort();
+      signal.addEventListener('abort', onAbort, { once: true });
+      // A cancel after the transfer has ended must not reject a promise no one waits for.
+      stopWaiting = () => signal.removeEventListener('abort', onAbort);
     });
     try {
       await Promise.race([transfer, abandoned]);
@@ -63,6 +68,8 @@ export const nativeUpdatePackage = {
         () => removeQuietly(name),
       );
       throw cancelled();
+    } finally {
+      stopWaiting();
     }
   },
 
@@ -127,13 +134,16 @@ async function removeQuietly(name: string): Promise<void> {
 
 /** The plugin's rejection in the words the update dialog reads it by. */
 function transferError(error: unknown): Error {
-  const { code, data } = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown; data?: unknown };
-  const status = typeof data === 'object' && data !== null ? (data as { httpStatus?: unknown }).httpStatus : undefined;
+  const status = property(property(error, 'data'), 'httpStatus');
   if (typeof status === 'number') return refusedError(status);
   const message = describeError(error);
-  if (code === CONNECTION_ERROR_CODE) return connectionError(message);
+  if (property(error, 'code') === CONNECTION_ERROR_CODE) return connectionError(message);
   if (/timed? ?out/i.test(message)) return new Error(`Connection timed out: ${message}`);
   return new Error(message);
+}
+
+function property(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 }
 
 /** Android's base64 may carry line breaks; `atob` skips them. */

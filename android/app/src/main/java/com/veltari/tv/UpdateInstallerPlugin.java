@@ -58,7 +58,7 @@ public class UpdateInstallerPlugin extends Plugin {
             return;
         }
         PackageManager manager = getContext().getPackageManager();
-        PackageInfo archive = manager.getPackageArchiveInfo(new File(filePath).getAbsolutePath(), 0);
+        PackageInfo archive = archivePackage(manager, new File(filePath));
         if (archive == null) {
             call.reject("the file is not an Android package");
             return;
@@ -81,6 +81,11 @@ public class UpdateInstallerPlugin extends Plugin {
     /** Below Android 8 the permission is one switch for the whole device, and the installer asks. */
     private boolean mayInstall() {
         return Build.VERSION.SDK_INT < Build.VERSION_CODES.O || getContext().getPackageManager().canRequestPackageInstalls();
+    }
+
+    @SuppressWarnings("deprecation")
+    private static PackageInfo archivePackage(PackageManager manager, File file) {
+        return manager.getPackageArchiveInfo(file.getAbsolutePath(), 0);
     }
 
     @SuppressWarnings("deprecation")
