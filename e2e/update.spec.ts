@@ -310,7 +310,7 @@ test.describe('the download address', () => {
   });
 });
 
-test('the check runs once per process, however often the home screen starts', async ({ page }) => {
+test('the check runs once per process: back on the home screen it does not run again, after a restart it does', async ({ page }) => {
   await announceUpdate();
   await openHome(page);
   await runUpdateCheck(page);
@@ -325,6 +325,13 @@ test('the check runs once per process, however often the home screen starts', as
   await page.clock.runFor(2000);
   await expect(updateDialog(page)).toHaveCount(0);
   expect(await reads(VERSION_PATH)).toBe(1);
+
+  // A reload is a new process.
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await runUpdateCheck(page);
+  await expect(updateDialog(page)).toBeVisible();
+  expect(await reads(VERSION_PATH)).toBe(2);
 });
 
 test('no dialog when the build is up to date', async ({ page }) => {

@@ -65,7 +65,7 @@ export class UpdateHelper {
         return;
       }
       log(`🔄 Starting in-app APK download for v${version.versionName}`);
-      if (isOnTop(context)) await showUpdateProgressDialog(context, version);
+      if (isOnTop(context)) await showUpdateProgressDialog(version);
       return;
     }
     await UpdateHelper.launchUpdateUrl(address);

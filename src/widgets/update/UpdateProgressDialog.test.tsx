@@ -73,7 +73,7 @@ describe('the progress dialog', () => {
   function open(record: Record<string, unknown>): void {
     const version = AppVersion.fromJson({ versionName: '9.9.9', versionCode: 999, downloadUrl: URL, apkSha256: FAKE_DIGEST, apkSizeBytes: 4096, ...record });
     act(() => {
-      answer = showUpdateProgressDialog({ isShown: () => true }, version);
+      answer = showUpdateProgressDialog(version);
     });
   }
 

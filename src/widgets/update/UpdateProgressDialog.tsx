@@ -1,14 +1,13 @@
 // The in-app update's progress dialog: the download with its bar, the digest check, the hand-off to
 // the installer, and a failure in plain Arabic with a retry. A tap outside never closes it; the
 // system back only in the error stage, and before the download of an optional update.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle, refresh, sync } from 'ionicons/icons';
 import { AppUpdateService } from '../../services/AppUpdateService';
 import type { AppVersion } from '../../services/records/content';
 import { delay } from '../../utils/clock';
 import { describeError, log } from '../../utils/log';
-import type { ScreenContext } from '../../utils/screenContext';
 import { acceptedDownloadUrl, addressForLog } from '../../utils/updateRules';
 import { showOverlay } from '../OverlayHost';
 import { UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
@@ -23,11 +22,8 @@ export type UpdateProgressAnswer = boolean | null;
 /** How long the passed digest check is shown before the installer opens. */
 export const VERIFYING_PAUSE_MS = 250;
 
-/**
- * Shows the progress dialog for `version` and answers how it ended. The caller's screen decides
- * nothing here; the dialog stands on its own once open.
- */
-export function showUpdateProgressDialog(_context: ScreenContext, version: AppVersion): Promise<UpdateProgressAnswer> {
+/** Shows the progress dialog for `version` and answers how it ended; it starts the download itself. */
+export function showUpdateProgressDialog(version: AppVersion): Promise<UpdateProgressAnswer> {
   return showOverlay<UpdateProgressAnswer>((close) => <UpdateProgressDialog version={version} onClosed={close} />);
 }
 
@@ -117,13 +113,14 @@ export function UpdateProgressDialog({ version, onClosed }: UpdateProgressDialog
     }
   };
 
-  // Runs once the dialog is on screen; a remount in development does not start a second download.
+  // Starts once the dialog is on screen; a remount in development does not start a second download.
   const started = useRef(false);
+  const begin = useEffectEvent(() => void start());
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void start();
-  });
+    begin();
+  }, []);
 
   const cancel = () => {
     AppUpdateService.instance.cancelDownload();
