@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppInfoForTests } from '../platform/appInfo';
 import * as keyValue from '../platform/keyValue';
+import { memoryBackend } from '../test/memoryStore';
 import { standInForTheseTests } from '../test/standInControl';
 import { UpdateHelper } from './UpdateHelper';
 
@@ -11,7 +12,7 @@ const SHOWN = { isShown: () => true };
 let lines: string[];
 
 beforeEach(() => {
-  keyValue.setBackendForTests(keyValue.memoryBackend());
+  keyValue.setBackendForTests(memoryBackend());
   setAppInfoForTests({ versionName: async () => '1.0.0', buildNumber: async () => '34' });
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));

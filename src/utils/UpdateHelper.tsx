@@ -4,6 +4,7 @@
 import { appInfo } from '../platform/appInfo';
 import { externalApps } from '../platform/externalApps';
 import { ApiService } from '../services/ApiService';
+import { valueOr } from '../services/readResult';
 import { AppUpdateMode, type AppVersion } from '../services/records/content';
 import { showOverlay } from '../widgets/OverlayHost';
 import { UpdateDialog, type UpdateDialogChoice } from '../widgets/update/UpdateDialog';
@@ -99,6 +100,6 @@ export class UpdateHelper {
 }
 
 /** The backend's latest version, or null when it has none to tell. */
-function latestVersion(): Promise<AppVersion | null> {
-  return ApiService.checkForUpdate();
+async function latestVersion(): Promise<AppVersion | null> {
+  return valueOr(await ApiService.checkForUpdate(), null);
 }

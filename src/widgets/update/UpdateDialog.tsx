@@ -4,9 +4,9 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, cloudDownload, download, warning } from 'ionicons/icons';
+import { fixedText } from '../../providers/translations';
 import type { AppVersion } from '../../services/records/content';
 import { UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
-import { UPDATE_TEXTS } from './updateTexts';
 
 /** How the dialog ended: its update button, its later button, or a tap outside it or back. */
 export type UpdateDialogChoice = 'update' | 'later' | 'dismissed';
@@ -40,25 +40,25 @@ export function UpdateDialog({ installedName, version, onClosed }: UpdateDialogP
     >
       <UpdateTitleRow
         icon={cloudDownload}
-        title={mandatory ? UPDATE_TEXTS.mandatoryTitle : UPDATE_TEXTS.optionalTitle}
+        title={mandatory ? fixedText('update.mandatoryTitle') : fixedText('update.optionalTitle')}
         versionName={version.versionName}
       />
       <div className="update-dialog__content">
         <div className="update-dialog__versions">
           <span className="update-dialog__version-column">
-            <span className="update-dialog__version-label">{UPDATE_TEXTS.currentVersion}</span>
+            <span className="update-dialog__version-label">{fixedText('update.currentVersion')}</span>
             <bdi className="update-dialog__version-name">{installedName}</bdi>
           </span>
           {/* The dialog always reads right to left, where forward points left. */}
           <IonIcon className="update-dialog__arrow" icon={arrowBack} aria-hidden="true" />
           <span className="update-dialog__version-column">
-            <span className="update-dialog__version-label">{UPDATE_TEXTS.newVersion}</span>
+            <span className="update-dialog__version-label">{fixedText('update.newVersion')}</span>
             <bdi className="update-dialog__version-name update-dialog__version-name--new">{version.versionName}</bdi>
           </span>
         </div>
         {notes !== '' && (
           <>
-            <h3 className="update-dialog__notes-heading">{UPDATE_TEXTS.whatsNew}</h3>
+            <h3 className="update-dialog__notes-heading">{fixedText('update.whatsNew')}</h3>
             <p className="update-dialog__notes" dir="auto">
               {notes}
             </p>
@@ -67,14 +67,14 @@ export function UpdateDialog({ installedName, version, onClosed }: UpdateDialogP
         {mandatory && (
           <p className="update-dialog__notice update-dialog__mandatory">
             <IonIcon icon={warning} aria-hidden="true" />
-            <span>{UPDATE_TEXTS.mandatoryNote}</span>
+            <span>{fixedText('update.mandatoryNote')}</span>
           </p>
         )}
       </div>
       <div className="update-dialog__actions">
         {!mandatory && (
           <IonButton fill="clear" className="update-dialog__later" onClick={() => finish('later')}>
-            {UPDATE_TEXTS.later}
+            {fixedText('update.later')}
           </IonButton>
         )}
         <IonButton
@@ -82,7 +82,7 @@ export function UpdateDialog({ installedName, version, onClosed }: UpdateDialogP
           onClick={() => finish('update')}
         >
           <IonIcon slot="start" icon={download} aria-hidden="true" />
-          {mandatory ? UPDATE_TEXTS.updateNow : UPDATE_TEXTS.download}
+          {mandatory ? fixedText('update.updateNow') : fixedText('update.download')}
         </IonButton>
       </div>
     </UpdateModal>

@@ -3,7 +3,7 @@
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { DIALOG_BACK_PRIORITY, onHardwareBack } from '../../platform/backButton';
-import { UPDATE_TEXTS } from './updateTexts';
+import { fixedText } from '../../providers/translations';
 import './updateDialogs.css';
 
 export interface UpdateModalProps {
@@ -45,7 +45,7 @@ export function UpdateTitleRow({ icon, title, versionName }: UpdateTitleRowProps
       <span className="update-dialog__titles">
         <h2 className="update-dialog__title">{title}</h2>
         <span className="update-dialog__version">
-          {UPDATE_TEXTS.versionPrefix}
+          {fixedText('update.versionPrefix')}
           <bdi>{versionName}</bdi>
         </span>
       </span>

@@ -4,6 +4,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle, refresh, sync } from 'ionicons/icons';
+import { fixedText } from '../../providers/translations';
 import { AppUpdateService } from '../../services/AppUpdateService';
 import type { AppVersion } from '../../services/records/content';
 import { delay } from '../../utils/clock';
@@ -11,7 +12,6 @@ import { describeError, log } from '../../utils/log';
 import { acceptedDownloadUrl, addressForLog } from '../../utils/updateRules';
 import { showOverlay } from '../OverlayHost';
 import { UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
-import { UPDATE_TEXTS } from './updateTexts';
 
 /** The dialog's stages, in the order an update goes through them. */
 export type Stage = 'idle' | 'downloading' | 'verifying' | 'installing' | 'error';
@@ -34,12 +34,12 @@ export function showUpdateProgressDialog(version: AppVersion): Promise<UpdatePro
 export function humanError(error: unknown): string {
   const text = describeError(error);
   const has = (...words: string[]) => words.some((word) => text.includes(word));
-  if (has('cancelled', 'Cancel')) return UPDATE_TEXTS.cancelledError;
-  if (has('integrity', 'SHA')) return UPDATE_TEXTS.integrityError;
-  if (has('permission', 'Permission')) return UPDATE_TEXTS.permissionError;
-  if (has('storage', 'Storage')) return UPDATE_TEXTS.storageError;
-  if (has('SocketException', 'Connection')) return UPDATE_TEXTS.connectionError;
-  return UPDATE_TEXTS.generalErrorPrefix + text;
+  if (has('cancelled', 'Cancel')) return fixedText('update.cancelledError');
+  if (has('integrity', 'SHA')) return fixedText('update.integrityError');
+  if (has('permission', 'Permission')) return fixedText('update.permissionError');
+  if (has('storage', 'Storage')) return fixedText('update.storageError');
+  if (has('SocketException', 'Connection')) return fixedText('update.connectionError');
+  return fixedText('update.generalError', { error: text });
 }
 
 /** Megabytes of 1,048,576 bytes: one decimal below 10, none from 10 up; "0 MB" for nothing. */
@@ -84,7 +84,7 @@ export function UpdateProgressDialog({ version, onClosed }: UpdateProgressDialog
     const url = acceptedDownloadUrl(version.downloadUrl);
     if (url === null) {
       if (version.downloadUrl) log('⚠️ Update download refused: not an https address');
-      setState({ ...INITIAL, stage: 'error', errorMessage: UPDATE_TEXTS.noDownloadUrl });
+      setState({ ...INITIAL, stage: 'error', errorMessage: fixedText('update.noDownloadUrl') });
       return;
     }
     const digest = version.apkSha256 ?? '';
@@ -142,7 +142,7 @@ export function UpdateProgressDialog({ version, onClosed }: UpdateProgressDialog
 
   return (
     <UpdateModal isOpen={isOpen} backdropDismiss={false} onBack={onBack} onDidDismiss={dismissed} data-testid="update-progress">
-      <UpdateTitleRow icon={sync} title={UPDATE_TEXTS.progressTitle} versionName={version.versionName} />
+      <UpdateTitleRow icon={sync} title={fixedText('update.progressTitle')} versionName={version.versionName} />
       <div className="update-dialog__content" data-stage={state.stage}>
         <ProgressBody state={state} />
       </div>
@@ -157,7 +157,7 @@ function ProgressBody({ state }: { readonly state: ProgressState }) {
     return (
       <p className="update-progress__status">
         <IonSpinner className="update-progress__spinner" name="crescent" />
-        <span>{UPDATE_TEXTS.verifying}</span>
+        <span>{fixedText('update.verifying')}</span>
       </p>
     );
   }
@@ -165,7 +165,7 @@ function ProgressBody({ state }: { readonly state: ProgressState }) {
     return (
       <p className="update-progress__status">
         <IonIcon className="update-progress__done" icon={checkmarkCircle} aria-hidden="true" />
-        <span>{UPDATE_TEXTS.installing}</span>
+        <span>{fixedText('update.installing')}</span>
       </p>
     );
   }
@@ -173,7 +173,7 @@ function ProgressBody({ state }: { readonly state: ProgressState }) {
     return (
       <p className="update-dialog__notice update-progress__error" role="alert">
         <IonIcon icon={alertCircle} aria-hidden="true" />
-        <span>{errorMessage ?? UPDATE_TEXTS.unknownError}</span>
+        <span>{errorMessage ?? fixedText('update.unknownError')}</span>
       </p>
     );
   }
@@ -181,9 +181,9 @@ function ProgressBody({ state }: { readonly state: ProgressState }) {
   return (
     <div className="update-progress__download">
       <p className="update-progress__row">
-        <span>{UPDATE_TEXTS.downloading}</span>
+        <span>{fixedText('update.downloading')}</span>
         <bdi className="update-progress__percent" data-testid="update-percent">
-          {sized ? `${Math.round(progress * 100)}%` : UPDATE_TEXTS.unknownProgress}
+          {sized ? `${Math.round(progress * 100)}%` : fixedText('update.unknownProgress')}
         </bdi>
       </p>
       {/* Ionic fills the bar in the document's direction; the dialog is right to left in both languages. */}
@@ -215,12 +215,12 @@ function ProgressActions({ stage, mandatory, onCancel, onClose, onRetry }: Progr
       <div className="update-dialog__actions">
         {!mandatory && (
           <IonButton fill="clear" className="update-dialog__later" onClick={onClose}>
-            {UPDATE_TEXTS.close}
+            {fixedText('update.close')}
           </IonButton>
         )}
         <IonButton className="update-dialog__update" onClick={onRetry}>
           <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          {UPDATE_TEXTS.retry}
+          {fixedText('update.retry')}
         </IonButton>
       </div>
     );
@@ -228,7 +228,7 @@ function ProgressActions({ stage, mandatory, onCancel, onClose, onRetry }: Progr
   return (
     <div className="update-dialog__actions">
       <IonButton fill="clear" color="danger" className="update-progress__cancel" onClick={onCancel}>
-        {mandatory ? UPDATE_TEXTS.cancelMandatory : UPDATE_TEXTS.cancelOptional}
+        {mandatory ? fixedText('update.cancelMandatory') : fixedText('update.cancelOptional')}
       </IonButton>
     </div>
   );
