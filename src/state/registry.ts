@@ -32,10 +32,17 @@ export function isCreated(type: StateType<ChangeNotifier>): boolean {
 
 /** The state object of that type; the calling component renders again on each notification. */
 export function useWatch<T extends ChangeNotifier>(type: StateType<T>): T {
-  const instance = read(type);
-  const subscribe = useCallback((onChange: () => void) => instance.addListener(onChange), [instance]);
-  useSyncExternalStore(subscribe, () => instance.changeCount);
-  return instance;
+  return useChanges(read(type));
+}
+
+/**
+ * The same for a notifier outside the registry (a process-wide singleton such as the tour's
+ * controller): the calling component renders again on each of its notifications.
+ */
+export function useChanges<T extends ChangeNotifier>(notifier: T): T {
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  useSyncExternalStore(subscribe, () => notifier.changeCount);
+  return notifier;
 }
 
 /** Forgets every registration and instance, or installs a prepared instance (tests only). */
