@@ -13,6 +13,12 @@ const PAGE_PRIORITY = 10;
  */
 export const DIALOG_BACK_PRIORITY = 101;
 
+/**
+ * Above every dialog: the notification tour covers every page and overlay and takes every tap,
+ * so a press ends it before anything below it acts.
+ */
+export const TOUR_BACK_PRIORITY = 150;
+
 interface BackButtonEventDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
