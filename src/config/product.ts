@@ -1,0 +1,15 @@
+// The product's own addresses, build settings like the backend origin: the web address that ends
+// the share text of the settings screen, and the support mail address of the privacy policy.
+
+const DEFAULT_WEB_ADDRESS = 'https://veltari.tv';
+const DEFAULT_SUPPORT_MAIL = 'support@veltari.tv';
+
+/** The product's web address (`VITE_PRODUCT_WEB_ADDRESS`). */
+export function productWebAddress(): string {
+  return import.meta.env.VITE_PRODUCT_WEB_ADDRESS || DEFAULT_WEB_ADDRESS;
+}
+
+/** The support mail address (`VITE_SUPPORT_MAIL`). */
+export function supportMailAddress(): string {
+  return import.meta.env.VITE_SUPPORT_MAIL || DEFAULT_SUPPORT_MAIL;
+}
