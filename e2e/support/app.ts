@@ -5,8 +5,13 @@ import { appOrigin } from './backend';
 /** The web build keeps the app's key-value store in localStorage under this prefix. */
 const STORE_PREFIX = 'CapacitorStorage.';
 
-/** Opens the app at a location, with these store entries written before the app starts. */
+/**
+ * Opens the app at a location, with these store entries written before the app starts. The
+ * notification tour counts as done, so that its welcome dialog does not cover the home screen,
+ * unless the store says otherwise ("false").
+ */
 export async function openApp(page: Page, location = '/', store: Record<string, string> = {}): Promise<void> {
+  const entries = { notification_tour_complete: 'true', ...store };
   await page.addInitScript(
     ({ prefix, entries }) => {
       // Only the first load of the test is seeded, so a reload shows what the app itself kept.
@@ -14,7 +19,7 @@ export async function openApp(page: Page, location = '/', store: Record<string, 
       sessionStorage.setItem('e2e-seeded', '1');
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
     },
-    { prefix: STORE_PREFIX, entries: store },
+    { prefix: STORE_PREFIX, entries },
   );
   await page.goto(appOrigin() + location);
 }

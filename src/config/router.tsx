@@ -27,6 +27,14 @@ const PlayerRequiredScreen = lazyScreen(() => import('../screens/PlayerRequiredS
 const SearchScreen = lazyScreen(() => import('../screens/SearchScreen'), 'SearchScreen');
 const SeriesScreen = lazyScreen(() => import('../screens/SeriesScreen'), 'SeriesScreen');
 const WatchLaterScreen = lazyScreen(() => import('../screens/WatchLaterScreen'), 'WatchLaterScreen');
+const SettingsScreen = lazyScreen(() => import('../screens/SettingsScreen'), 'SettingsScreen');
+const PrivacyScreen = lazyScreen(() => import('../screens/PrivacyScreen'), 'PrivacyScreen');
+const AccessibilityScreen = lazyScreen(() => import('../screens/AccessibilityScreen'), 'AccessibilityScreen');
+const AnalyticsScreen = lazyScreen(() => import('../screens/AnalyticsScreen'), 'AnalyticsScreen');
+const NotificationSettingsScreen = lazyScreen(
+  () => import('../screens/NotificationSettingsScreen'),
+  'NotificationSettingsScreen',
+);
 
 interface RouteEntry {
   readonly path: string;
@@ -48,11 +56,16 @@ const ROUTES: readonly RouteEntry[] = [
   { path: '/series/grid', element: <SeriesGridScreen /> },
   { path: '/series/episodes', element: <SeriesEpisodesScreen /> },
   { path: '/series/search', element: <SeriesSearchScreen /> },
+  { path: '/settings', element: <SettingsScreen /> },
   { path: '/favorites', element: <FavoritesScreen /> },
   { path: '/history', element: <HistoryScreen /> },
+  { path: '/privacy', element: <PrivacyScreen /> },
   { path: '/search', element: <SearchScreen /> },
   { path: '/player_required', element: <PlayerRequiredScreen /> },
+  { path: '/accessibility', element: <AccessibilityScreen /> },
+  { path: '/analytics', element: <AnalyticsScreen /> },
   { path: '/watch_later', element: <WatchLaterScreen /> },
+  { path: '/notification_settings', element: <NotificationSettingsScreen /> },
 ];
 
 export function AppRouter({ children }: { readonly children?: ReactElement }) {

@@ -45,6 +45,7 @@ import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { AppPage } from '../widgets/AppPage';
 import { MostViewedKind, MostViewedSlider } from '../widgets/MostViewedSlider';
+import { NotificationTourTrigger } from '../widgets/tour/NotificationTourTrigger';
 import './HomeScreen.css';
 
 /** One card of the section grid; its key is both its title's translation key and its feature key. */
@@ -145,6 +146,7 @@ export function HomeScreen() {
         scrollEvents
         onIonScroll={(event) => collapseTitleBar(barRef.current, event.detail.scrollTop)}
       >
+        <NotificationTourTrigger>
         <IonRefresher slot="fixed" className="home-refresher" onIonRefresh={(event) => void refresh(event)}>
           <IonRefresherContent />
         </IonRefresher>
@@ -181,6 +183,7 @@ export function HomeScreen() {
           </div>
           <div className="home-bottom-space" />
         </main>
+        </NotificationTourTrigger>
       </IonContent>
     </AppPage>
   );

@@ -37,7 +37,12 @@ export class TimeHelper {
   static formatTime24(text: string): string {
     const kickOff = parseIso(text);
     if (kickOff === null) return text;
-    return `${twoDigits(kickOff.getHours())}:${twoDigits(kickOff.getMinutes())}`;
+    return TimeHelper.formatClock(kickOff.getHours(), kickOff.getMinutes());
+  }
+
+  /** A time of day as "HH:mm": 7 and 5 give "07:05". */
+  static formatClock(hour: number, minute: number): string {
+    return `${twoDigits(hour)}:${twoDigits(minute)}`;
   }
 
   static getMatchStatus(text: string): MatchStatus {

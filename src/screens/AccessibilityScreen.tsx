@@ -1,0 +1,195 @@
+// The accessibility page ("/accessibility"): high contrast, large and bold text, the text scale
+// with a preview, reduced motion and the screen-reader mode, and a reset. The settings live in
+// `AccessibilityService` for the process; only this page's preview follows them.
+import { useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonRange, useIonToast } from '@ionic/react';
+import {
+  accessibility,
+  contrastOutline,
+  eyeOutline,
+  pulseOutline,
+  refreshOutline,
+  textOutline,
+  textSharp,
+} from 'ionicons/icons';
+import { useSettingsText, type AnyTextKey, type Translate } from '../providers/settingsTexts';
+import { AccessibilityService, MAX_TEXT_SCALE, MIN_TEXT_SCALE } from '../services/AccessibilityService';
+import { useChanges } from '../state/registry';
+import { AppPage } from '../widgets/AppPage';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { SettingsSection, SwitchTile, TileDivider } from '../widgets/SettingsTiles';
+import './AccessibilityScreen.css';
+
+const PREVIEW_FONT_SIZE = 14;
+
+/** The scale as a whole percentage: 1.3 reads "130%". */
+export function scalePercent(scale: number): string {
+  return `${Math.round(scale * 100)}%`;
+}
+
+/** The accessibility page. */
+export function AccessibilityScreen() {
+  const service = useChanges(AccessibilityService.instance);
+  const t = useSettingsText();
+  const [confirmingReset, setConfirmingReset] = useState(false);
+  const [presentToast] = useIonToast();
+
+  const reset = () => {
+    service.resetAll();
+    void presentToast({ message: t('accessibility.resetDone'), duration: 2000, position: 'bottom' });
+  };
+
+  return (
+    <AppPage className="accessibility-screen" data-testid="accessibility">
+      <ScreenHeader title={t('accessibility')} />
+      <IonContent>
+        <div className="accessibility-page">
+          <div className="accessibility-intro">
+            <IonIcon className="accessibility-intro__icon" icon={accessibility} aria-hidden="true" />
+            <div>
+              <h2 className="accessibility-intro__title">{t('accessibility')}</h2>
+              <p className="accessibility-intro__text">{t('accessibility.intro')}</p>
+            </div>
+          </div>
+
+          <SettingsSection title={t('visualSettings')}>
+            <AccessibilitySwitch
+              t={t}
+              icon={contrastOutline}
+              title="highContrast"
+              line="accessibility.highContrastLine"
+              checked={service.highContrast}
+              onChange={(on) => service.setHighContrast(on)}
+              testId="a11y-high-contrast"
+            />
+            <TileDivider />
+            <AccessibilitySwitch
+              t={t}
+              icon={textOutline}
+              title="largeText"
+              line="accessibility.largeTextLine"
+              checked={service.largeText}
+              onChange={(on) => service.setLargeText(on)}
+              testId="a11y-large-text"
+            />
+            <TileDivider />
+            <AccessibilitySwitch
+              t={t}
+              icon={textSharp}
+              title="boldText"
+              line="accessibility.boldTextLine"
+              checked={service.boldText}
+              onChange={(on) => service.setBoldText(on)}
+              testId="a11y-bold-text"
+            />
+          </SettingsSection>
+
+          <SettingsSection title={t('textSize')} testId="a11y-text-size">
+            <div className="text-size">
+              <div className="text-size__scale">
+                <span className="text-size__letter text-size__letter--small" aria-hidden="true">
+                  {t('accessibility.letter')}
+                </span>
+                <span className="text-size__percent" dir="ltr" data-testid="a11y-scale">
+                  {scalePercent(service.textScaleFactor)}
+                </span>
+                <span className="text-size__letter text-size__letter--large" aria-hidden="true">
+                  {t('accessibility.letter')}
+                </span>
+              </div>
+              <IonRange
+                className="text-size__slider"
+                min={MIN_TEXT_SCALE}
+                max={MAX_TEXT_SCALE}
+                step={0.1}
+                snaps
+                value={service.textScaleFactor}
+                aria-label={t('textSize')}
+                data-testid="a11y-slider"
+                onIonInput={(event) => {
+                  const value = event.detail.value;
+                  if (typeof value === 'number') service.setTextScaleFactor(value);
+                }}
+              />
+              <p
+                className="text-size__preview"
+                data-testid="a11y-preview"
+                style={{ fontSize: PREVIEW_FONT_SIZE * service.textScaleFactor }}
+              >
+                {t('accessibility.preview')}
+              </p>
+            </div>
+          </SettingsSection>
+
+          <SettingsSection title={t('motionSettings')}>
+            <AccessibilitySwitch
+              t={t}
+              icon={pulseOutline}
+              title="reduceMotion"
+              line="accessibility.reduceMotionLine"
+              checked={service.reduceMotion}
+              onChange={(on) => service.setReduceMotion(on)}
+              testId="a11y-reduce-motion"
+            />
+          </SettingsSection>
+
+          <SettingsSection title={t('accessibility.screenReader')}>
+            <AccessibilitySwitch
+              t={t}
+              icon={eyeOutline}
+              title="screenReaderMode"
+              line="accessibility.screenReaderLine"
+              checked={service.screenReaderMode}
+              onChange={(on) => service.setScreenReaderMode(on)}
+              testId="a11y-screen-reader"
+            />
+          </SettingsSection>
+
+          <div className="accessibility-reset">
+            <IonButton color="danger" data-testid="a11y-reset" onClick={() => setConfirmingReset(true)}>
+              <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+              {t('accessibility.resetAll')}
+            </IonButton>
+          </div>
+        </div>
+        <ConfirmDialog
+          isOpen={confirmingReset}
+          header={t('accessibility.resetTitle')}
+          message={t('accessibility.resetQuestion')}
+          cancelText={t('cancel')}
+          confirmText={t('accessibility.reset')}
+          onConfirm={reset}
+          onClose={() => setConfirmingReset(false)}
+        />
+      </IonContent>
+    </AppPage>
+  );
+}
+
+interface AccessibilitySwitchProps {
+  readonly t: Translate;
+  readonly icon: string;
+  readonly title: AnyTextKey;
+  readonly line: AnyTextKey;
+  readonly checked: boolean;
+  readonly onChange: (checked: boolean) => void;
+  readonly testId: string;
+}
+
+/** A switch whose icon turns teal while on, named for screen readers with its state. */
+function AccessibilitySwitch({ t, icon, title, line, checked, onChange, testId }: AccessibilitySwitchProps) {
+  const state = t(checked ? 'accessibility.enabled' : 'accessibility.disabled');
+  return (
+    <SwitchTile
+      icon={icon}
+      title={t(title)}
+      subtitle={t(line)}
+      checked={checked}
+      onChange={onChange}
+      highlightIcon
+      accessibleLabel={`${t(title)}: ${state}`}
+      testId={testId}
+    />
+  );
+}

@@ -1,0 +1,330 @@
+// The notification settings ("/notification_settings"): the master switch, the kinds of
+// notification, the match reminder's lead time, sound and vibration, the daily news and its time,
+// and what is scheduled now, with "cancel all". Opened with "?tour=true" it hosts the tour. Every
+// control calls `NotificationProvider`, which stores the change at once; the page keeps no copy.
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { IonButton, IonContent, useIonToast } from '@ionic/react';
+import {
+  calendarOutline,
+  film,
+  filmOutline,
+  football,
+  footballOutline,
+  newspaper,
+  newspaperOutline,
+  notifications,
+  notificationsOff,
+  notificationsOutline,
+  phonePortraitOutline,
+  timeOutline,
+  tv,
+  tvOutline,
+  volumeHighOutline,
+} from 'ionicons/icons';
+import { useLocation } from 'react-router-dom';
+import { NotificationProvider } from '../providers/NotificationProvider';
+import { useSettingsText, type SettingsTextKey } from '../providers/settingsTexts';
+import { read, useWatch } from '../state/registry';
+import { useScreenContext } from '../utils/screenContext';
+import { TimeHelper } from '../utils/timeHelper';
+import { AppPage } from '../widgets/AppPage';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { ActionTile, InfoTile, SettingsSection, SwitchTile, TileDivider } from '../widgets/SettingsTiles';
+import { TimePickerDialog } from '../widgets/TimePickerDialog';
+import { NotificationTourController, type TourStep } from '../widgets/tour/NotificationTourController';
+import './NotificationSettingsScreen.css';
+
+/** The reminder chips: lead time in minutes and label. */
+export const REMINDER_CHOICES: readonly { readonly minutes: number; readonly label: SettingsTextKey }[] = [
+  { minutes: 0, label: 'notifSettings.noReminder' },
+  { minutes: 15, label: 'notifSettings.minutes15' },
+  { minutes: 30, label: 'notifSettings.minutes30' },
+  { minutes: 60, label: 'notifSettings.hour' },
+];
+
+/** The tour's steps, each over the target registered at its position. */
+export const NOTIFICATION_TOUR_STEPS: readonly TourStep[] = [
+  { title: 'tour.enable.title', description: 'tour.enable.text', icon: notifications, color: '#009688' },
+  { title: 'tour.upcoming.title', description: 'tour.upcoming.text', icon: football, color: '#FF9800' },
+  { title: 'tour.live.title', description: 'tour.live.text', icon: tv, color: '#F44336' },
+  { title: 'tour.content.title', description: 'tour.content.text', icon: film, color: '#9C27B0' },
+  { title: 'tour.news.title', description: 'tour.news.text', icon: newspaper, color: '#2196F3' },
+];
+
+/** The count line: "1 notification", "3 notifications"; "N إشعار" in Arabic. */
+export function scheduledCountKey(count: number): SettingsTextKey {
+  return count === 1 ? 'notifSettings.countOne' : 'notifSettings.countMany';
+}
+
+/** The notification settings screen. */
+export function NotificationSettingsScreen() {
+  const notificationState = useWatch(NotificationProvider);
+  const t = useSettingsText();
+  const preferences = notificationState.preferences;
+  const enabled = preferences.enabled;
+  const scheduled = useScheduled();
+  const { masterRef, upcomingRef, liveRef, contentRef, newsRef } = useTourTargets();
+  const [picking, setPicking] = useState(false);
+  const [confirmingCancel, setConfirmingCancel] = useState(false);
+  const cancelAll = useCancelAll(t('notifSettings.cancelled'));
+  const provider = read(NotificationProvider);
+  const dailyTime = TimeHelper.formatClock(preferences.dailyNewsHour, preferences.dailyNewsMinute);
+
+  return (
+    <AppPage className="notification-settings-screen" data-testid="notification-settings">
+      <ScreenHeader title={t('notifSettings.title')} />
+      <IonContent>
+        <div className="notification-settings">
+          <div ref={masterRef} className={enabled ? 'notif-master notif-master--on' : 'notif-master'}>
+            <SwitchTile
+              icon={enabled ? notifications : notificationsOff}
+              title={t('notifSettings.enable')}
+              subtitle={t(enabled ? 'notifSettings.enabledLine' : 'notifSettings.disabledLine')}
+              checked={enabled}
+              onChange={() => void provider.toggleEnabled()}
+              testId="notif-enabled"
+            />
+          </div>
+
+          <SettingsSection title={t('notifSettings.types')}>
+            <SwitchTile
+              tileRef={upcomingRef}
+              icon={footballOutline}
+              title={t('notifSettings.upcoming')}
+              subtitle={t('notifSettings.upcomingLine')}
+              checked={preferences.matchNotifications}
+              disabled={!enabled}
+              onChange={() => void provider.toggleMatchNotifications()}
+              testId="notif-upcoming"
+            />
+            <TileDivider />
+            <SwitchTile
+              tileRef={liveRef}
+              icon={tvOutline}
+              title={t('notifSettings.live')}
+              subtitle={t('notifSettings.liveLine')}
+              checked={preferences.liveMatchNotifications}
+              disabled={!enabled}
+              onChange={() => void provider.toggleLiveMatchNotifications()}
+              testId="notif-live"
+            />
+            <TileDivider />
+            <SwitchTile
+              tileRef={contentRef}
+              icon={filmOutline}
+              title={t('notifSettings.content')}
+              subtitle={t('notifSettings.contentLine')}
+              checked={preferences.contentNotifications}
+              disabled={!enabled}
+              onChange={() => void provider.toggleContentNotifications()}
+              testId="notif-content"
+            />
+            <TileDivider />
+            <SwitchTile
+              tileRef={newsRef}
+              icon={newspaperOutline}
+              title={t('notifSettings.news')}
+              subtitle={t('notifSettings.newsLine')}
+              checked={preferences.newsNotifications}
+              disabled={!enabled}
+              onChange={() => void provider.toggleNewsNotifications()}
+              testId="notif-news"
+            />
+          </SettingsSection>
+
+          {preferences.matchNotifications && (
+            <SettingsSection title={t('notifSettings.reminders')} testId="notif-reminders">
+              <div className="notif-reminders">
+                <p className="notif-reminders__line">{t('notifSettings.remindBefore')}</p>
+                <div className="notif-reminders__chips" role="group" aria-label={t('notifSettings.reminders')}>
+                  {REMINDER_CHOICES.map(({ minutes, label }) => {
+                    const chosen = preferences.matchReminderMinutes === minutes;
+                    return (
+                      <button
+                        key={minutes}
+                        type="button"
+                        className={chosen ? 'notif-chip notif-chip--chosen' : 'notif-chip'}
+                        aria-pressed={chosen}
+                        disabled={!enabled}
+                        data-testid={`notif-reminder-${minutes}`}
+                        onClick={() => void provider.setMatchReminderMinutes(minutes)}
+                      >
+                        {t(label)}
+                      </button>
+                    );
+                  })}
+                </div>
+              </div>
+            </SettingsSection>
+          )}
+
+          <SettingsSection title={t('notifSettings.soundVibration')}>
+            <SwitchTile
+              icon={volumeHighOutline}
+              title={t('notifSettings.sound')}
+              subtitle={t('notifSettings.soundLine')}
+              checked={preferences.soundEnabled}
+              disabled={!enabled}
+              onChange={() => void provider.toggleSound()}
+              testId="notif-sound"
+            />
+            <TileDivider />
+            <SwitchTile
+              icon={phonePortraitOutline}
+              title={t('notifSettings.vibration')}
+              subtitle={t('notifSettings.vibrationLine')}
+              checked={preferences.vibrationEnabled}
+              disabled={!enabled}
+              onChange={() => void provider.toggleVibration()}
+              testId="notif-vibration"
+            />
+          </SettingsSection>
+
+          <SettingsSection title={t('notifSettings.dailySummary')}>
+            <SwitchTile
+              icon={calendarOutline}
+              title={t('notifSettings.dailyNews')}
+              // What is really scheduled: after "cancel all" the preference stays on, the schedule does not.
+              subtitle={
+                preferences.dailyNewsEnabled && scheduled.dailyNews
+                  ? t('notifSettings.dailyAt', { time: dailyTime })
+                  : t('notifSettings.dailyOff')
+              }
+              checked={preferences.dailyNewsEnabled}
+              disabled={!enabled}
+              onChange={() => void provider.toggleDailyNews()}
+              testId="notif-daily"
+            />
+            {preferences.dailyNewsEnabled && (
+              <>
+                <TileDivider />
+                <ActionTile
+                  icon={timeOutline}
+                  title={t('notifSettings.sendTime')}
+                  trailing={
+                    <span className="notif-time" dir="ltr" data-testid="notif-daily-time">
+                      {dailyTime}
+                    </span>
+                  }
+                  disabled={!enabled}
+                  onClick={() => setPicking(true)}
+                  testId="notif-send-time"
+                />
+              </>
+            )}
+          </SettingsSection>
+
+          <SettingsSection title={t('notifSettings.information')}>
+            <InfoTile
+              icon={notificationsOutline}
+              title={t('notifSettings.scheduled')}
+              value={<span data-testid="notif-scheduled-count">{t(scheduledCountKey(scheduled.count), { count: scheduled.count })}</span>}
+            />
+            {scheduled.count > 0 && (
+              <div className="notif-info__action">
+                <IonButton expand="block" color="danger" data-testid="notif-cancel-all" onClick={() => setConfirmingCancel(true)}>
+                  {t('notifSettings.cancelAll')}
+                </IonButton>
+              </div>
+            )}
+          </SettingsSection>
+        </div>
+
+        <TimePickerDialog
+          isOpen={picking}
+          hour={preferences.dailyNewsHour}
+          minute={preferences.dailyNewsMinute}
+          okText={t('timePicker.ok')}
+          cancelText={t('cancel')}
+          onPick={(hour, minute) => void provider.setDailyNewsTime(hour, minute)}
+          onClose={() => setPicking(false)}
+        />
+        <ConfirmDialog
+          isOpen={confirmingCancel}
+          header={t('notifSettings.cancelAllTitle')}
+          message={t('notifSettings.cancelAllQuestion')}
+          cancelText={t('cancel')}
+          confirmText={t('notifSettings.confirm')}
+          onConfirm={() => void cancelAll()}
+          onClose={() => setConfirmingCancel(false)}
+        />
+      </IonContent>
+    </AppPage>
+  );
+}
+
+interface Scheduled {
+  readonly count: number;
+  readonly dailyNews: boolean;
+}
+
+/**
+ * What is scheduled now: asked when the page opens and again after each notification of the
+ * provider (every applied change and "cancel all"), never on a render. A later answer wins.
+ */
+function useScheduled(): Scheduled {
+  const context = useScreenContext();
+  const [scheduled, setScheduled] = useState<Scheduled>({ count: 0, dailyNews: false });
+  useEffect(() => {
+    const provider = read(NotificationProvider);
+    let asked = 0;
+    const ask = async () => {
+      const question = ++asked;
+      const [count, dailyNews] = await Promise.all([provider.getPendingNotificationsCount(), provider.isDailyNewsScheduled()]);
+      if (question === asked && context.isShown()) setScheduled({ count, dailyNews });
+    };
+    void ask();
+    return provider.addListener(() => void ask());
+  }, [context]);
+  return scheduled;
+}
+
+/** Cancels everything scheduled, then says so while the page is still shown. */
+function useCancelAll(note: string): () => Promise<void> {
+  const context = useScreenContext();
+  const [presentToast] = useIonToast();
+  return async () => {
+    await read(NotificationProvider).cancelAllNotifications();
+    if (context.isShown()) void presentToast({ message: note, duration: 2000, position: 'bottom' });
+  };
+}
+
+interface TourTargets {
+  readonly masterRef: RefObject<HTMLDivElement | null>;
+  readonly upcomingRef: RefObject<HTMLButtonElement | null>;
+  readonly liveRef: RefObject<HTMLButtonElement | null>;
+  readonly contentRef: RefObject<HTMLButtonElement | null>;
+  readonly newsRef: RefObject<HTMLButtonElement | null>;
+}
+
+/**
+ * The five elements the tour points at. Opened with "?tour=true", the page registers them in
+ * their order after its first frame, sets the steps and starts the tour over itself.
+ */
+function useTourTargets(): TourTargets {
+  const master = useRef<HTMLDivElement>(null);
+  const upcoming = useRef<HTMLButtonElement>(null);
+  const live = useRef<HTMLButtonElement>(null);
+  const content = useRef<HTMLButtonElement>(null);
+  const news = useRef<HTMLButtonElement>(null);
+  const context = useScreenContext();
+  // The flag of the navigation that opened the page: later pages change the location.
+  const { search } = useLocation();
+  const [withTour] = useState(() => new URLSearchParams(search).get('tour') === 'true');
+
+  useEffect(() => {
+    if (!withTour) return;
+    const frame = requestAnimationFrame(() => {
+      if (!context.isShown()) return;
+      const tour = NotificationTourController.instance;
+      tour.clearTargets();
+      for (const target of [master, upcoming, live, content, news]) tour.registerTarget(target);
+      tour.setSteps(NOTIFICATION_TOUR_STEPS);
+      tour.startTour(context);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [withTour, context]);
+
+  return { masterRef: master, upcomingRef: upcoming, liveRef: live, contentRef: content, newsRef: news };
+}

@@ -1,0 +1,179 @@
+// The settings screen ("/settings"): the theme and the interface language, the ways to the
+// notification settings, accessibility, usage statistics and privacy pages, sharing the app, and
+// the app's version.
+import { useEffect, useState } from 'react';
+import { IonContent, useIonToast } from '@ionic/react';
+import {
+  accessibilityOutline,
+  barChartOutline,
+  informationCircleOutline,
+  languageOutline,
+  moonOutline,
+  notificationsOutline,
+  shareSocialOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { AppNavigator } from '../config/navigator';
+import { productWebAddress } from '../config/product';
+import { appInfo } from '../platform/appInfo';
+import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
+import { useSettingsText, type Translate } from '../providers/settingsTexts';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { AnalyticsService } from '../services/AnalyticsService';
+import { read, useWatch } from '../state/registry';
+import { logError } from '../utils/log';
+import { useScreenContext } from '../utils/screenContext';
+import { shareOrCopy } from '../utils/shareOrCopy';
+import { AppPage } from '../widgets/AppPage';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { ActionTile, InfoTile, SettingsSection, SwitchTile, TileDivider } from '../widgets/SettingsTiles';
+import './SettingsScreen.css';
+
+/** The settings screen. */
+export function SettingsScreen() {
+  const language = useWatch(LanguageProvider);
+  const theme = useWatch(ThemeProvider);
+  const t = useSettingsText();
+  const version = useVersionName();
+  const shareApp = useShareApp(t);
+
+  useEffect(() => {
+    AnalyticsService.instance.logScreenView('settings_screen');
+  }, []);
+
+  return (
+    <AppPage className="settings-screen" data-testid="settings">
+      <ScreenHeader title={t('settings')} />
+      <IonContent>
+        <div className="settings-page">
+          <SettingsSection title={t('darkMode')} testId="settings-appearance">
+            <SwitchTile
+              icon={moonOutline}
+              title={t('darkMode')}
+              checked={theme.isDarkMode}
+              onChange={() => void read(ThemeProvider).toggleTheme()}
+              testId="settings-dark-mode"
+            />
+            <TileDivider />
+            <InfoTile
+              icon={languageOutline}
+              title={t('language')}
+              testId="settings-language"
+              value={
+                <span className="settings-language" role="group" aria-label={t('language')}>
+                  <LanguageButton code="ar" label={t('settings.arabic')} current={language.languageCode} />
+                  <LanguageButton code="en" label={t('settings.english')} current={language.languageCode} />
+                </span>
+              }
+            />
+          </SettingsSection>
+
+          <SettingsSection title={t('accessibility')}>
+            <ActionTile
+              icon={notificationsOutline}
+              title={t('settings.notifications')}
+              subtitle={t('settings.notificationsHint')}
+              onClick={() => AppNavigator.push('/notification_settings')}
+              testId="settings-open-notifications"
+            />
+            <TileDivider />
+            <ActionTile
+              icon={accessibilityOutline}
+              title={t('accessibility')}
+              subtitle={t('accessibilityDesc')}
+              onClick={() => AppNavigator.push('/accessibility')}
+              testId="settings-open-accessibility"
+            />
+            <TileDivider />
+            <ActionTile
+              icon={barChartOutline}
+              title={t('usageStats')}
+              subtitle={t('usageStatsDesc')}
+              onClick={() => AppNavigator.push('/analytics')}
+              testId="settings-open-analytics"
+            />
+          </SettingsSection>
+
+          <SettingsSection title={t('privacyPolicy')}>
+            <ActionTile
+              icon={shieldCheckmarkOutline}
+              title={t('privacyPolicy')}
+              onClick={() => AppNavigator.push('/privacy')}
+              testId="settings-open-privacy"
+            />
+          </SettingsSection>
+
+          <SettingsSection title={t('settings.shareApp')}>
+            <ActionTile
+              icon={shareSocialOutline}
+              title={t('settings.shareWithFriends')}
+              subtitle={t('settings.shareHint')}
+              onClick={() => void shareApp()}
+              testId="settings-share"
+            />
+          </SettingsSection>
+
+          <SettingsSection title={t('settings.about')}>
+            <InfoTile
+              icon={informationCircleOutline}
+              title={t('settings.version')}
+              value={<bdi data-testid="settings-version">{version ?? t('settings.versionLoading')}</bdi>}
+            />
+          </SettingsSection>
+        </div>
+      </IonContent>
+    </AppPage>
+  );
+}
+
+function LanguageButton({ code, label, current }: { readonly code: LanguageCode; readonly label: string; readonly current: LanguageCode }) {
+  const chosen = code === current;
+  return (
+    <button
+      type="button"
+      lang={code}
+      className={chosen ? 'settings-language__button settings-language__button--chosen' : 'settings-language__button'}
+      aria-pressed={chosen}
+      data-testid={`settings-language-${code}`}
+      // The current language too is stored again: nothing changes on the page.
+      onClick={() => void read(LanguageProvider).setLanguage(code)}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The version name, once per opening of the page; none until it is known. */
+function useVersionName(): string | null {
+  const context = useScreenContext();
+  const [version, setVersion] = useState<string | null>(null);
+  useEffect(() => {
+    void appInfo()
+      .versionName()
+      .then(
+        (name) => {
+          if (context.isShown()) setVersion(name);
+        },
+        (error: unknown) => logError('SettingsScreen: version not read: ', error),
+      );
+  }, [context]);
+  return version;
+}
+
+/** Shares the app's text in the current language; where no share sheet opens, it is copied. */
+function useShareApp(t: Translate): () => Promise<void> {
+  const context = useScreenContext();
+  const [presentToast] = useIonToast();
+  return async () => {
+    const outcome = await shareOrCopy({
+      title: t('settings.shareSubject'),
+      text: t('settings.shareText', { address: productWebAddress() }),
+    });
+    if (!context.isShown() || outcome === 'shared' || outcome === 'cancelled') return;
+    void presentToast({
+      message: t(outcome === 'copied' ? 'settings.shareCopied' : 'settings.shareFailed'),
+      duration: 2000,
+      position: 'bottom',
+    });
+  };
+}

@@ -1,0 +1,81 @@
+// Around the home screen: until the notification tour is marked complete, each new home screen
+// offers it once after its first frame, in a welcome dialog that a tap outside does not close.
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { notifications } from 'ionicons/icons';
+import { AppNavigator } from '../../config/navigator';
+import { DIALOG_BACK_PRIORITY, onHardwareBack } from '../../platform/backButton';
+import { useSettingsText } from '../../providers/settingsTexts';
+import { StorageService } from '../../services/StorageService';
+import { logError } from '../../utils/log';
+import { useScreenContext } from '../../utils/screenContext';
+import './NotificationTourTrigger.css';
+
+/** The location the welcome dialog opens: the notification settings with their tour. */
+export const TOUR_LOCATION = '/notification_settings?tour=true';
+
+/** Shows `children` unchanged, with the tour's welcome dialog over them when it is due. */
+export function NotificationTourTrigger({ children }: { readonly children?: ReactNode }) {
+  const context = useScreenContext();
+  const [offering, setOffering] = useState(false);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (context.isShown() && !StorageService.isNotificationTourComplete()) setOffering(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [context]);
+
+  useEffect(() => {
+    // A press of the back button closes the dialog without deciding anything.
+    if (offering) return onHardwareBack(() => setOffering(false), DIALOG_BACK_PRIORITY);
+  }, [offering]);
+
+  const later = () => {
+    setOffering(false);
+    StorageService.setNotificationTourComplete().catch((error: unknown) => logError('⚠️ Tour completion not stored: ', error));
+  };
+  const accept = () => {
+    // The tour is marked complete only when it ends.
+    setOffering(false);
+    AppNavigator.push(TOUR_LOCATION);
+  };
+
+  return (
+    <>
+      {children}
+      <WelcomeDialog isOpen={offering} onLater={later} onAccept={accept} />
+    </>
+  );
+}
+
+interface WelcomeDialogProps {
+  readonly isOpen: boolean;
+  readonly onLater: () => void;
+  readonly onAccept: () => void;
+}
+
+function WelcomeDialog({ isOpen, onLater, onAccept }: WelcomeDialogProps) {
+  const t = useSettingsText();
+  return (
+    <IonModal isOpen={isOpen} backdropDismiss={false} className="tour-welcome" aria-labelledby="tour-welcome-title">
+      <div className="tour-welcome__body" data-testid="tour-welcome">
+        <span className="tour-welcome__badge" aria-hidden="true">
+          <IonIcon icon={notifications} />
+        </span>
+        <h2 id="tour-welcome-title" className="tour-welcome__title">
+          {t('tour.welcomeTitle')}
+        </h2>
+        <p className="tour-welcome__text">{t('tour.welcomeText')}</p>
+        <div className="tour-welcome__actions">
+          <button type="button" className="tour-welcome__later" onClick={onLater}>
+            {t('tour.later')}
+          </button>
+          <button type="button" className="tour-welcome__accept" onClick={onAccept}>
+            {t('tour.yes')}
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
