@@ -442,14 +442,24 @@ for (const language of LANGUAGES) {
       expect(await storedValue(page, 'analytics_user_stats_v1')).toBeNull();
     });
 
-    test('the privacy policy reads in the language, and switching it swaps every text and the direction', async ({ page }) => {
-      const shown = await openPage(page, '/settings', 'settings', storeFor(language));
-      await shown.getByTestId('settings-open-privacy').click();
+    test('the privacy policy reads in the language, and after a switch of the language in the other one', async ({ page }) => {
+      const settings = await openPage(page, '/settings', 'settings', storeFor(language));
+      await settings.getByTestId('settings-open-privacy').click();
       const privacy = visiblePage(page).and(page.getByTestId('privacy'));
+      const sections = privacy.getByTestId('privacy-section');
       await expect(privacy.getByRole('heading', { level: 1 })).toHaveText(text.privacy);
-      await expect(privacy.getByTestId('privacy-section')).toHaveCount(6);
-      await expect(privacy.getByTestId('privacy-section').first()).toContainText(text.privacyFirst);
-      await expect(privacy.getByTestId('privacy-section').last()).toContainText('support@veltari.tv');
+      await expect(sections).toHaveCount(6);
+      await expect(sections.first()).toContainText(text.privacyFirst);
+      await expect(sections.last()).toContainText('support@veltari.tv');
+      await expect(sections.first()).toHaveCSS('direction', language === 'ar' ? 'rtl' : 'ltr');
+
+      const other: Language = language === 'ar' ? 'en' : 'ar';
+      await privacy.getByRole('button', { name: language === 'ar' ? 'رجوع' : 'Back' }).click();
+      await settings.getByTestId(`settings-language-${other}`).click();
+      await settings.getByTestId('settings-open-privacy').click();
+      await expect(privacy.getByRole('heading', { level: 1 })).toHaveText(TEXTS[other].privacy);
+      await expect(sections.first()).toContainText(TEXTS[other].privacyFirst);
+      await expect(sections.first()).toHaveCSS('direction', other === 'ar' ? 'rtl' : 'ltr');
     });
   });
 }
