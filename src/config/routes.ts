@@ -29,6 +29,10 @@ export const Paths = {
   history: '/history',
   search: '/search',
   settings: '/settings',
+  notificationSettings: '/notification_settings',
+  accessibility: '/accessibility',
+  analytics: '/analytics',
+  privacy: '/privacy',
   playerRequired: '/player_required',
 } as const;
 

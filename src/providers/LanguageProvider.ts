@@ -4,7 +4,10 @@ import * as keyValue from '../platform/keyValue';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { textIn, type LanguageCode, type TextValues, type TranslationKey } from './translations';
 
-export type { LanguageCode, TranslationKey } from './translations';
+export type { LanguageCode, TextValues, TranslationKey } from './translations';
+
+/** A lookup of interface texts in the current language, for helpers a screen hands it to. */
+export type Translate = (key: TranslationKey, values?: TextValues) => string;
 
 const LANGUAGE_KEY = 'language';
 

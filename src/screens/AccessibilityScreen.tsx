@@ -12,9 +12,9 @@ import {
   textOutline,
   textSharp,
 } from 'ionicons/icons';
-import { useSettingsText, type AnyTextKey, type Translate } from '../providers/settingsTexts';
+import { LanguageProvider, type Translate, type TranslationKey } from '../providers/LanguageProvider';
 import { AccessibilityService, MAX_TEXT_SCALE, MIN_TEXT_SCALE } from '../services/AccessibilityService';
-import { useChanges } from '../state/registry';
+import { useChanges, useWatch } from '../state/registry';
 import { AppPage } from '../widgets/AppPage';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -31,7 +31,8 @@ export function scalePercent(scale: number): string {
 /** The accessibility page. */
 export function AccessibilityScreen() {
   const service = useChanges(AccessibilityService.instance);
-  const t = useSettingsText();
+  const language = useWatch(LanguageProvider);
+  const t: Translate = (key, values) => language.translate(key, values);
   const [confirmingReset, setConfirmingReset] = useState(false);
   const [presentToast] = useIonToast();
 
@@ -170,8 +171,8 @@ export function AccessibilityScreen() {
 interface AccessibilitySwitchProps {
   readonly t: Translate;
   readonly icon: string;
-  readonly title: AnyTextKey;
-  readonly line: AnyTextKey;
+  readonly title: TranslationKey;
+  readonly line: TranslationKey;
   readonly checked: boolean;
   readonly onChange: (checked: boolean) => void;
   readonly testId: string;

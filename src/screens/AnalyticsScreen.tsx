@@ -22,11 +22,11 @@ import {
   trendingUpOutline,
 } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
-import { useSettingsText, type AnyTextKey, type Translate } from '../providers/settingsTexts';
+import { LanguageProvider, type Translate, type TranslationKey } from '../providers/LanguageProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { useWatch } from '../state/registry';
-import { useScreenContext } from '../utils/screenContext';
+import { isOnTop, useScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -43,8 +43,24 @@ const COLORS = {
   grey: '#9E9E9E',
 } as const;
 
+/** The months' names, January first. */
+const MONTHS: readonly TranslationKey[] = [
+  'analytics.month.1',
+  'analytics.month.2',
+  'analytics.month.3',
+  'analytics.month.4',
+  'analytics.month.5',
+  'analytics.month.6',
+  'analytics.month.7',
+  'analytics.month.8',
+  'analytics.month.9',
+  'analytics.month.10',
+  'analytics.month.11',
+  'analytics.month.12',
+];
+
 interface CategoryLook {
-  readonly label: AnyTextKey;
+  readonly label: TranslationKey;
   readonly color: string;
 }
 
@@ -74,7 +90,8 @@ interface ClearDialog {
 export function AnalyticsScreen() {
   useOwnVisitCounted();
   useWatch(ThemeProvider);
-  const t = useSettingsText();
+  const language = useWatch(LanguageProvider);
+  const t: Translate = (key, values) => language.translate(key, values);
   const context = useScreenContext();
   const [presentToast] = useIonToast();
   const [, setClears] = useState(0);
@@ -97,7 +114,7 @@ export function AnalyticsScreen() {
     await analytics.clearAllData();
     if (!context.isShown()) return;
     setClears((count) => count + 1);
-    void presentToast({ message: note, duration: 2000, position: 'bottom' });
+    if (isOnTop(context)) void presentToast({ message: note, duration: 2000, position: 'bottom' });
   };
 
   return (
@@ -158,6 +175,7 @@ export function AnalyticsScreen() {
           message={clearDialog?.message ?? ''}
           cancelText={clearDialog?.cancel ?? ''}
           confirmText={clearDialog?.confirm ?? ''}
+          confirmLook="destructiveFilled"
           onConfirm={() => void clear()}
           onClose={() => setClearDialog(null)}
         />
@@ -186,7 +204,7 @@ function countVisitOnce(opening: string): void {
 }
 
 function monthNamer(t: Translate): (monthIndex: number) => string {
-  return (monthIndex) => t(`analytics.month.${monthIndex + 1}` as AnyTextKey);
+  return (monthIndex) => t(MONTHS[monthIndex] ?? 'analytics.month.1');
 }
 
 function Section({ icon, title, children }: { readonly icon: string; readonly title: string; readonly children: ReactNode }) {

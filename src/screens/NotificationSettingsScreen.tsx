@@ -23,9 +23,9 @@ import {
 } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { NotificationProvider } from '../providers/NotificationProvider';
-import { useSettingsText, type SettingsTextKey } from '../providers/settingsTexts';
+import { LanguageProvider, type Translate, type TranslationKey } from '../providers/LanguageProvider';
 import { read, useWatch } from '../state/registry';
-import { useScreenContext } from '../utils/screenContext';
+import { isOnTop, useScreenContext } from '../utils/screenContext';
 import { TimeHelper } from '../utils/timeHelper';
 import { AppPage } from '../widgets/AppPage';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
@@ -36,7 +36,7 @@ import { NotificationTourController, type TourStep } from '../widgets/tour/Notif
 import './NotificationSettingsScreen.css';
 
 /** The reminder chips: lead time in minutes and label. */
-export const REMINDER_CHOICES: readonly { readonly minutes: number; readonly label: SettingsTextKey }[] = [
+export const REMINDER_CHOICES: readonly { readonly minutes: number; readonly label: TranslationKey }[] = [
   { minutes: 0, label: 'notifSettings.noReminder' },
   { minutes: 15, label: 'notifSettings.minutes15' },
   { minutes: 30, label: 'notifSettings.minutes30' },
@@ -53,14 +53,15 @@ export const NOTIFICATION_TOUR_STEPS: readonly TourStep[] = [
 ];
 
 /** The count line: "1 notification", "3 notifications"; "N إشعار" in Arabic. */
-export function scheduledCountKey(count: number): SettingsTextKey {
+export function scheduledCountKey(count: number): TranslationKey {
   return count === 1 ? 'notifSettings.countOne' : 'notifSettings.countMany';
 }
 
 /** The notification settings screen. */
 export function NotificationSettingsScreen() {
   const notificationState = useWatch(NotificationProvider);
-  const t = useSettingsText();
+  const language = useWatch(LanguageProvider);
+  const t: Translate = (key, values) => language.translate(key, values);
   const preferences = notificationState.preferences;
   const enabled = preferences.enabled;
   const scheduled = useScheduled();
@@ -246,6 +247,7 @@ export function NotificationSettingsScreen() {
           message={t('notifSettings.cancelAllQuestion')}
           cancelText={t('cancel')}
           confirmText={t('notifSettings.confirm')}
+          confirmLook="plain"
           onConfirm={() => void cancelAll()}
           onClose={() => setConfirmingCancel(false)}
         />
@@ -286,7 +288,7 @@ function useCancelAll(note: string): () => Promise<void> {
   const [presentToast] = useIonToast();
   return async () => {
     await read(NotificationProvider).cancelAllNotifications();
-    if (context.isShown()) void presentToast({ message: note, duration: 2000, position: 'bottom' });
+    if (isOnTop(context)) void presentToast({ message: note, duration: 2000, position: 'bottom' });
   };
 }
 
@@ -316,7 +318,7 @@ function useTourTargets(): TourTargets {
   useEffect(() => {
     if (!withTour) return;
     const frame = requestAnimationFrame(() => {
-      if (!context.isShown()) return;
+      if (!isOnTop(context)) return;
       const tour = NotificationTourController.instance;
       tour.clearTargets();
       for (const target of [master, upcoming, live, content, news]) tour.registerTarget(target);

@@ -15,14 +15,14 @@ import {
 } from 'ionicons/icons';
 import { AppNavigator } from '../config/navigator';
 import { productWebAddress } from '../config/product';
+import { Paths } from '../config/routes';
 import { appInfo } from '../platform/appInfo';
-import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
-import { useSettingsText, type Translate } from '../providers/settingsTexts';
+import { LanguageProvider, type LanguageCode, type Translate } from '../providers/LanguageProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { read, useWatch } from '../state/registry';
 import { logError } from '../utils/log';
-import { useScreenContext } from '../utils/screenContext';
+import { isOnTop, useScreenContext } from '../utils/screenContext';
 import { shareOrCopy } from '../utils/shareOrCopy';
 import { AppPage } from '../widgets/AppPage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -33,7 +33,7 @@ import './SettingsScreen.css';
 export function SettingsScreen() {
   const language = useWatch(LanguageProvider);
   const theme = useWatch(ThemeProvider);
-  const t = useSettingsText();
+  const t: Translate = (key, values) => language.translate(key, values);
   const version = useVersionName();
   const shareApp = useShareApp(t);
 
@@ -73,7 +73,7 @@ export function SettingsScreen() {
               icon={notificationsOutline}
               title={t('settings.notifications')}
               subtitle={t('settings.notificationsHint')}
-              onClick={() => AppNavigator.push('/notification_settings')}
+              onClick={() => AppNavigator.push(Paths.notificationSettings)}
               testId="settings-open-notifications"
             />
             <TileDivider />
@@ -81,7 +81,7 @@ export function SettingsScreen() {
               icon={accessibilityOutline}
               title={t('accessibility')}
               subtitle={t('accessibilityDesc')}
-              onClick={() => AppNavigator.push('/accessibility')}
+              onClick={() => AppNavigator.push(Paths.accessibility)}
               testId="settings-open-accessibility"
             />
             <TileDivider />
@@ -89,7 +89,7 @@ export function SettingsScreen() {
               icon={barChartOutline}
               title={t('usageStats')}
               subtitle={t('usageStatsDesc')}
-              onClick={() => AppNavigator.push('/analytics')}
+              onClick={() => AppNavigator.push(Paths.analytics)}
               testId="settings-open-analytics"
             />
           </SettingsSection>
@@ -98,7 +98,7 @@ export function SettingsScreen() {
             <ActionTile
               icon={shieldCheckmarkOutline}
               title={t('privacyPolicy')}
-              onClick={() => AppNavigator.push('/privacy')}
+              onClick={() => AppNavigator.push(Paths.privacy)}
               testId="settings-open-privacy"
             />
           </SettingsSection>
@@ -169,7 +169,7 @@ function useShareApp(t: Translate): () => Promise<void> {
       title: t('settings.shareSubject'),
       text: t('settings.shareText', { address: productWebAddress() }),
     });
-    if (!context.isShown() || outcome === 'shared' || outcome === 'cancelled') return;
+    if (!isOnTop(context) || outcome === 'shared' || outcome === 'cancelled') return;
     void presentToast({
       message: t(outcome === 'copied' ? 'settings.shareCopied' : 'settings.shareFailed'),
       duration: 2000,

@@ -1,5 +1,5 @@
-// The confirmation before a screen empties one of the user's lists: a cancel action and a red
-// destructive one.
+// The confirmation before a screen empties one of the user's lists or undoes their settings: a
+// cancel action and, by default, a red destructive one.
 import { IonAlert } from '@ionic/react';
 
 export interface ConfirmDialogProps {
@@ -9,11 +9,30 @@ export interface ConfirmDialogProps {
   readonly cancelText: string;
   readonly confirmText: string;
   readonly onConfirm: () => void;
+  /** The confirming action's look: red text (default), a red button, or the plain accent. */
+  readonly confirmLook?: ConfirmLook;
   /** Called once the dialog has closed, by either action or a tap outside it. */
   readonly onClose: () => void;
 }
 
-export function ConfirmDialog({ isOpen, header, message, cancelText, confirmText, onConfirm, onClose }: ConfirmDialogProps) {
+export type ConfirmLook = 'destructive' | 'destructiveFilled' | 'plain';
+
+const CONFIRM_CLASSES: Readonly<Record<ConfirmLook, string | undefined>> = {
+  destructive: 'app-alert__destructive',
+  destructiveFilled: 'app-alert__destructive app-alert__destructive--filled',
+  plain: undefined,
+};
+
+export function ConfirmDialog({
+  isOpen,
+  header,
+  message,
+  cancelText,
+  confirmText,
+  onConfirm,
+  confirmLook = 'destructive',
+  onClose,
+}: ConfirmDialogProps) {
   return (
     <IonAlert
       isOpen={isOpen}
@@ -21,7 +40,7 @@ export function ConfirmDialog({ isOpen, header, message, cancelText, confirmText
       message={message}
       buttons={[
         { text: cancelText, role: 'cancel' },
-        { text: confirmText, role: 'destructive', cssClass: 'app-alert__destructive', handler: onConfirm },
+        { text: confirmText, role: 'destructive', cssClass: CONFIRM_CLASSES[confirmLook], handler: onConfirm },
       ]}
       onDidDismiss={onClose}
     />

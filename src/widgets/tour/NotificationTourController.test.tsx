@@ -3,12 +3,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { notifications, tv } from 'ionicons/icons';
 import { onHardwareBack } from '../../platform/backButton';
 import * as keyValue from '../../platform/keyValue';
+import { memoryBackend } from '../../test/memoryStore';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { StorageService } from '../../services/StorageService';
 import { provideForTests, resetStateForTests } from '../../state/registry';
-import { APP_CONTEXT } from '../../utils/screenContext';
 import { OverlayHost, resetOverlaysForTests } from '../OverlayHost';
 import { NotificationTourController, type TourStep, type TourTarget } from './NotificationTourController';
+
+const SHOWN = { isShown: () => true };
 
 const STEPS: readonly TourStep[] = [
   { title: 'settings', description: 'darkMode', icon: notifications, color: '#0D9488' },
@@ -24,7 +26,7 @@ beforeEach(async () => {
   Element.prototype.scrollIntoView = function (this: Element) {
     scrolledIntoView.push(this);
   };
-  keyValue.setBackendForTests(keyValue.memoryBackend({ language: 'en' }));
+  keyValue.setBackendForTests(memoryBackend({ language: 'en' }));
   await keyValue.init();
   provideForTests(LanguageProvider, new LanguageProvider());
   render(<OverlayHost />);
@@ -46,7 +48,7 @@ function startOnPage(elements: readonly HTMLElement[]): NotificationTourControll
   tour.clearTargets();
   for (const element of elements) tour.registerTarget({ current: element });
   tour.setSteps(STEPS);
-  act(() => tour.startTour(APP_CONTEXT));
+  act(() => tour.startTour(SHOWN));
   return tour;
 }
 
@@ -73,7 +75,7 @@ function pressBack(): void {
 describe('NotificationTourController', () => {
   it('does not start without steps', () => {
     const tour = NotificationTourController.instance;
-    act(() => tour.startTour(APP_CONTEXT));
+    act(() => tour.startTour(SHOWN));
     expect(tour.isActive).toBe(false);
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
   });
@@ -83,14 +85,14 @@ describe('NotificationTourController', () => {
     expect(screen.getByTestId('tour-card')).toHaveTextContent('1 / 3');
     expect(screen.getByRole('heading')).toHaveTextContent('Settings');
 
-    fireEvent.click(screen.getByRole('button', { name: 'tour.next' }));
-    fireEvent.click(screen.getByRole('button', { name: 'tour.next' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByTestId('tour-card')).toHaveTextContent('3 / 3');
     // Each step's target is brought into view before its hole is drawn.
     expect(scrolledIntoView).toEqual(tour.targets.map((target) => target.current));
     expect(tour.currentTourStep).toBe(STEPS[2]);
 
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'tour.done' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Got it!' })));
     expect([tour.isActive, tour.currentStep]).toEqual([false, 0]);
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
     expect(StorageService.isNotificationTourComplete()).toBe(true);
@@ -100,7 +102,7 @@ describe('NotificationTourController', () => {
     const tour = startOnPage(pageElements('page'));
     fireEvent.click(screen.getByTestId('tour-overlay'));
     expect([tour.isActive, tour.currentStep]).toEqual([true, 0]);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'tour.skip' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Skip' })));
     expect(tour.isActive).toBe(false);
     expect(StorageService.isNotificationTourComplete()).toBe(true);
   });

@@ -3,7 +3,7 @@
 // not to the page that started the tour, so it stays above every page until the tour ends.
 import { createElement, type RefObject } from 'react';
 import { onHardwareBack, TOUR_BACK_PRIORITY } from '../../platform/backButton';
-import type { AnyTextKey as TranslationKey } from '../../providers/settingsTexts';
+import type { TranslationKey } from '../../providers/LanguageProvider';
 import { StorageService } from '../../services/StorageService';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import { logError } from '../../utils/log';

@@ -4,15 +4,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { AppNavigator } from '../../config/navigator';
+import { Paths } from '../../config/routes';
 import { DIALOG_BACK_PRIORITY, onHardwareBack } from '../../platform/backButton';
-import { useSettingsText } from '../../providers/settingsTexts';
+import { LanguageProvider } from '../../providers/LanguageProvider';
 import { StorageService } from '../../services/StorageService';
 import { logError } from '../../utils/log';
-import { useScreenContext } from '../../utils/screenContext';
+import { useWatch } from '../../state/registry';
+import { isOnTop, useScreenContext } from '../../utils/screenContext';
 import './NotificationTourTrigger.css';
 
 /** The location the welcome dialog opens: the notification settings with their tour. */
-export const TOUR_LOCATION = '/notification_settings?tour=true';
+export const TOUR_LOCATION = `${Paths.notificationSettings}?tour=true`;
 
 /** Shows `children` unchanged, with the tour's welcome dialog over them when it is due. */
 export function NotificationTourTrigger({ children }: { readonly children?: ReactNode }) {
@@ -21,7 +23,7 @@ export function NotificationTourTrigger({ children }: { readonly children?: Reac
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (context.isShown() && !StorageService.isNotificationTourComplete()) setOffering(true);
+      if (isOnTop(context) && !StorageService.isNotificationTourComplete()) setOffering(true);
     });
     return () => cancelAnimationFrame(frame);
   }, [context]);
@@ -44,7 +46,7 @@ export function NotificationTourTrigger({ children }: { readonly children?: Reac
   return (
     <>
       {children}
-      <WelcomeDialog isOpen={offering} onLater={later} onAccept={accept} />
+      <WelcomeDialog isOpen={offering} onLater={later} onAccept={accept} onDismissed={() => setOffering(false)} />
     </>
   );
 }
@@ -53,26 +55,34 @@ interface WelcomeDialogProps {
   readonly isOpen: boolean;
   readonly onLater: () => void;
   readonly onAccept: () => void;
+  readonly onDismissed: () => void;
 }
 
-function WelcomeDialog({ isOpen, onLater, onAccept }: WelcomeDialogProps) {
-  const t = useSettingsText();
+function WelcomeDialog({ isOpen, onLater, onAccept, onDismissed }: WelcomeDialogProps) {
+  const language = useWatch(LanguageProvider);
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} className="tour-welcome" aria-labelledby="tour-welcome-title">
+    <IonModal
+      isOpen={isOpen}
+      backdropDismiss={false}
+      className="tour-welcome"
+      aria-labelledby="tour-welcome-title"
+      // Also closed when another page comes on top (a notification tap): offered again next time.
+      onDidDismiss={onDismissed}
+    >
       <div className="tour-welcome__body" data-testid="tour-welcome">
         <span className="tour-welcome__badge" aria-hidden="true">
           <IonIcon icon={notifications} />
         </span>
         <h2 id="tour-welcome-title" className="tour-welcome__title">
-          {t('tour.welcomeTitle')}
+          {language.translate('tour.welcomeTitle')}
         </h2>
-        <p className="tour-welcome__text">{t('tour.welcomeText')}</p>
+        <p className="tour-welcome__text">{language.translate('tour.welcomeText')}</p>
         <div className="tour-welcome__actions">
           <button type="button" className="tour-welcome__later" onClick={onLater}>
-            {t('tour.later')}
+            {language.translate('tour.later')}
           </button>
           <button type="button" className="tour-welcome__accept" onClick={onAccept}>
-            {t('tour.yes')}
+            {language.translate('tour.yes')}
           </button>
         </div>
       </div>

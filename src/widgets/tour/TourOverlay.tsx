@@ -3,8 +3,8 @@
 // progress pills. It rebuilds whenever the tour's controller notifies.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
-import { useSettingsText } from '../../providers/settingsTexts';
-import { useChanges } from '../../state/registry';
+import { LanguageProvider } from '../../providers/LanguageProvider';
+import { useChanges, useWatch } from '../../state/registry';
 import type { NotificationTourController, TourStep } from './NotificationTourController';
 import {
   HOLE_RADIUS,
@@ -142,7 +142,7 @@ interface StepCardProps {
 }
 
 function StepCard({ step, index, count, placement, onSkip, onNext }: StepCardProps) {
-  const t = useSettingsText();
+  const language = useWatch(LanguageProvider);
   const isLast = index === count - 1;
   const style = { '--tour-step-color': step.color } as CSSProperties;
   return (
@@ -158,15 +158,15 @@ function StepCard({ step, index, count, placement, onSkip, onNext }: StepCardPro
         <IonIcon icon={step.icon} />
       </span>
       <h2 id="tour-card-title" className="tour-card__title">
-        {t(step.title)}
+        {language.translate(step.title)}
       </h2>
-      <p className="tour-card__text">{t(step.description)}</p>
+      <p className="tour-card__text">{language.translate(step.description)}</p>
       <div className="tour-card__actions">
         <button type="button" className="tour-card__skip" onClick={onSkip}>
-          {t('tour.skip')}
+          {language.translate('tour.skip')}
         </button>
         <button type="button" className="tour-card__next" onClick={onNext}>
-          {t(isLast ? 'tour.done' : 'tour.next')}
+          {language.translate(isLast ? 'tour.done' : 'tour.next')}
         </button>
       </div>
       <p className="tour-card__counter" dir="ltr">
