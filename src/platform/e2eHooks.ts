@@ -1,7 +1,7 @@
 // The browser tests' handle on what a browser cannot show them: the notification area the web
 // build records, taps on it, links from outside, the navigation's extra map and the notification
-// preferences (until the settings screen exists). Loaded only by builds made with
-// VITE_E2E_HOOKS=true; no other build contains this module.
+// preferences (set at once, for the journeys about what they let through). Loaded only by builds
+// made with VITE_E2E_HOOKS=true; no other build contains this module.
 import { AppNavigator, currentRouteExtra, type RouteExtra } from '../config/navigator';
 import { NotificationPreferences, type NotificationPreferencesFields } from '../models/NotificationPreferences';
 import { NotificationProvider } from '../providers/NotificationProvider';

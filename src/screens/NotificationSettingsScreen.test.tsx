@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { setLocalNotificationsForTests } from '../platform/localNotifications';
+import { LanguageProvider } from '../providers/LanguageProvider';
+import { NotificationProvider } from '../providers/NotificationProvider';
+import { EnhancedNotificationService } from '../services/EnhancedNotificationService';
+import { provideForTests, read } from '../state/registry';
+import { recordingArea } from '../test/notificationFakes';
+import { cleanUpAfterEachTest, openPage, prepareProviders } from '../test/screenFixture';
+import { NotificationSettingsScreen } from './NotificationSettingsScreen';
+
+cleanUpAfterEachTest();
+
+let pending = 0;
+let provider: NotificationProvider;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  setLocalNotificationsForTests(recordingArea());
+  EnhancedNotificationService.resetForTests();
+  await prepareProviders('en');
+  provider = new NotificationProvider();
+  provideForTests(NotificationProvider, provider);
+  pending = 0;
+  vi.spyOn(provider, 'getPendingNotificationsCount').mockImplementation(async () => pending);
+});
+
+afterEach(() => {
+  setLocalNotificationsForTests(null);
+  EnhancedNotificationService.resetForTests();
+});
+
+async function settled(): Promise<void> {
+  await act(async () => undefined);
+}
+
+describe('NotificationSettingsScreen', () => {
+  it('asks what is scheduled when it opens and after each change, never for a render alone', async () => {
+    pending = 2;
+    await openPage('/notification_settings', <NotificationSettingsScreen />);
+    await settled();
+    expect(screen.getByTestId('notif-scheduled-count')).toHaveTextContent('2 notifications');
+    expect(provider.getPendingNotificationsCount).toHaveBeenCalledTimes(1);
+
+    // A new language renders the page again, and nothing is asked.
+    await act(() => read(LanguageProvider).setLanguage('ar'));
+    expect(screen.getByTestId('notif-scheduled-count')).toHaveTextContent('2 إشعار');
+    expect(provider.getPendingNotificationsCount).toHaveBeenCalledTimes(1);
+
+    pending = 1;
+    await act(() => read(LanguageProvider).setLanguage('en'));
+    await act(() => provider.toggleSound());
+    await settled();
+    expect(provider.getPendingNotificationsCount).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('notif-scheduled-count')).toHaveTextContent('1 notification');
+    expect(screen.getByTestId('notif-cancel-all')).toBeInTheDocument();
+
+    pending = 0;
+    await act(() => provider.cancelAllNotifications());
+    await settled();
+    expect(provider.getPendingNotificationsCount).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('notif-scheduled-count')).toHaveTextContent('0 notifications');
+    expect(screen.queryByTestId('notif-cancel-all')).toBeNull();
+  });
+
+  it('keeps the latest answer when an earlier one comes late', async () => {
+    const answers: ((count: number) => void)[] = [];
+    vi.mocked(provider.getPendingNotificationsCount).mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await openPage('/notification_settings', <NotificationSettingsScreen />);
+    await act(() => provider.toggleSound());
+    await act(async () => answers[1]?.(4));
+    await act(async () => answers[0]?.(9));
+    expect(screen.getByTestId('notif-scheduled-count')).toHaveTextContent('4 notifications');
+  });
+});
