@@ -112,8 +112,8 @@ async function openPage(page: Page, location: string, testId: string, store: Rec
 }
 
 /** The home screen of an install that has not had the tour, with its welcome dialog up. */
-async function openHomeWithTour(page: Page, language: Language, dark = true): Promise<void> {
-  await openApp(page, '/home', { ...storeFor(language), isDarkMode: String(dark), notification_tour_complete: 'false' });
+async function openHomeWithTour(page: Page, language: Language, dark = true, store: Record<string, string> = {}): Promise<void> {
+  await openApp(page, '/home', { ...storeFor(language), isDarkMode: String(dark), notification_tour_complete: 'false', ...store });
   await expect(page.getByTestId('tour-welcome')).toBeVisible();
 }
 
@@ -469,8 +469,13 @@ test.describe('screenshots', () => {
     for (const dark of [true, false]) {
       const look = `${language}-${dark ? 'dark' : 'light'}`;
       test(`every settings page and the tour's spotlight, ${look}`, async ({ page }) => {
-        // The store is seeded once per test, so the tour comes first, while it is still due.
-        await openHomeWithTour(page, language, dark);
+        // The store is seeded once per test, so the tour comes first, while it is still due; the
+        // notification settings show every section.
+        const preferences = { enabled: true, matchNotifications: true, liveMatchNotifications: true, dailyNewsEnabled: true, dailyNewsHour: 7, dailyNewsMinute: 5 };
+        await openHomeWithTour(page, language, dark, {
+          notification_preferences: JSON.stringify(preferences),
+          notifications_enabled: 'true',
+        });
         await screenshot(page, `settings-tour-welcome-${look}`);
         await page.getByTestId('tour-welcome').getByRole('button', { name: TEXTS[language].yes }).click();
         await expect(page.getByTestId('tour-hole')).toBeVisible();

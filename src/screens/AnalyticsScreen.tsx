@@ -231,9 +231,7 @@ function StatCard({ icon, color, value, label, testId }: StatCardProps) {
   return (
     <div className="analytics-card analytics-stat" style={{ '--stat-color': color } as CSSProperties} data-testid={testId}>
       <IonIcon className="analytics-stat__icon" icon={icon} aria-hidden="true" />
-      <span className="analytics-stat__value" dir="ltr">
-        {value}
-      </span>
+      <span className="analytics-stat__value">{value}</span>
       <span className="analytics-stat__label">{label}</span>
     </div>
   );
@@ -277,15 +275,11 @@ function TopScreens({ screens, emptyText }: { readonly screens: readonly { scree
     <ol className="analytics-card analytics-top">
       {screens.map(({ screenName, count }, index) => (
         <li key={screenName} className="analytics-top__row" data-testid="top-screen">
-          <span className="analytics-top__rank" dir="ltr">
-            {index + 1}
+          <span className="analytics-top__rank">{index + 1}</span>
+          <span className="analytics-top__name">
+            <bdi>{screenDisplayName(screenName)}</bdi>
           </span>
-          <span className="analytics-top__name" dir="ltr">
-            {screenDisplayName(screenName)}
-          </span>
-          <span className="analytics-top__count" dir="ltr">
-            {count}
-          </span>
+          <span className="analytics-top__count">{count}</span>
         </li>
       ))}
     </ol>
