@@ -117,6 +117,12 @@ async function openHomeWithTour(page: Page, language: Language, dark = true, sto
   await expect(page.getByTestId('tour-welcome')).toBeVisible();
 }
 
+/** The notification settings of an install where notifications are switched on. */
+function openEnabledNotificationSettings(page: Page, language: Language): Promise<Locator> {
+  const store = storeFor(language, { notification_preferences: JSON.stringify({ enabled: true }), notifications_enabled: 'true' });
+  return openPage(page, '/notification_settings', 'notification-settings', store);
+}
+
 async function preferences(page: Page): Promise<Record<string, unknown>> {
   return JSON.parse((await storedValue(page, 'notification_preferences')) ?? '{}') as Record<string, unknown>;
 }
@@ -269,12 +275,7 @@ for (const language of LANGUAGES) {
     });
 
     test('the time picker sets the daily time, and the schedule follows it', async ({ page }) => {
-      const screen = await openPage(
-        page,
-        '/notification_settings',
-        'notification-settings',
-        storeFor(language, { notification_preferences: JSON.stringify({ enabled: true }), notifications_enabled: 'true' }),
-      );
+      const screen = await openEnabledNotificationSettings(page, language);
       await screen.getByTestId('notif-daily').click();
       await expect.poll(() => scheduled(page)).toEqual([{ id: DAILY_NEWS_ID, hour: 9, minute: 0 }]);
       await expect(screen.getByTestId('notif-daily-time')).toHaveText('09:00');
@@ -295,12 +296,7 @@ for (const language of LANGUAGES) {
     });
 
     test('"Cancel All" asks first: Cancel keeps the schedule, Confirm empties it and the daily tile says so', async ({ page }) => {
-      const screen = await openPage(
-        page,
-        '/notification_settings',
-        'notification-settings',
-        storeFor(language, { notification_preferences: JSON.stringify({ enabled: true }), notifications_enabled: 'true' }),
-      );
+      const screen = await openEnabledNotificationSettings(page, language);
       await expect(screen.getByTestId('notif-scheduled-count')).toHaveText(text.none);
       await expect(screen.getByTestId('notif-cancel-all')).toHaveCount(0);
       await screen.getByTestId('notif-daily').click();

@@ -18,7 +18,7 @@ import { useChanges, useWatch } from '../state/registry';
 import { AppPage } from '../widgets/AppPage';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
-import { SettingsSection, SwitchTile, TileDivider } from '../widgets/SettingsTiles';
+import { SettingsSection, SwitchTile } from '../widgets/SettingsTiles';
 import './AccessibilityScreen.css';
 
 const PREVIEW_FONT_SIZE = 14;
@@ -55,35 +55,9 @@ export function AccessibilityScreen() {
           </div>
 
           <SettingsSection title={t('visualSettings')}>
-            <AccessibilitySwitch
-              t={t}
-              icon={contrastOutline}
-              title="highContrast"
-              line="accessibility.highContrastLine"
-              checked={service.highContrast}
-              onChange={(on) => service.setHighContrast(on)}
-              testId="a11y-high-contrast"
-            />
-            <TileDivider />
-            <AccessibilitySwitch
-              t={t}
-              icon={textOutline}
-              title="largeText"
-              line="accessibility.largeTextLine"
-              checked={service.largeText}
-              onChange={(on) => service.setLargeText(on)}
-              testId="a11y-large-text"
-            />
-            <TileDivider />
-            <AccessibilitySwitch
-              t={t}
-              icon={textSharp}
-              title="boldText"
-              line="accessibility.boldTextLine"
-              checked={service.boldText}
-              onChange={(on) => service.setBoldText(on)}
-              testId="a11y-bold-text"
-            />
+            <AccessibilitySwitch t={t} service={service} spec={SWITCHES.highContrast} />
+            <AccessibilitySwitch t={t} service={service} spec={SWITCHES.largeText} />
+            <AccessibilitySwitch t={t} service={service} spec={SWITCHES.boldText} />
           </SettingsSection>
 
           <SettingsSection title={t('textSize')} testId="a11y-text-size">
@@ -124,27 +98,11 @@ export function AccessibilityScreen() {
           </SettingsSection>
 
           <SettingsSection title={t('motionSettings')}>
-            <AccessibilitySwitch
-              t={t}
-              icon={pulseOutline}
-              title="reduceMotion"
-              line="accessibility.reduceMotionLine"
-              checked={service.reduceMotion}
-              onChange={(on) => service.setReduceMotion(on)}
-              testId="a11y-reduce-motion"
-            />
+            <AccessibilitySwitch t={t} service={service} spec={SWITCHES.reduceMotion} />
           </SettingsSection>
 
           <SettingsSection title={t('accessibility.screenReader')}>
-            <AccessibilitySwitch
-              t={t}
-              icon={eyeOutline}
-              title="screenReaderMode"
-              line="accessibility.screenReaderLine"
-              checked={service.screenReaderMode}
-              onChange={(on) => service.setScreenReaderMode(on)}
-              testId="a11y-screen-reader"
-            />
+            <AccessibilitySwitch t={t} service={service} spec={SWITCHES.screenReader} />
           </SettingsSection>
 
           <div className="accessibility-reset">
@@ -168,29 +126,78 @@ export function AccessibilityScreen() {
   );
 }
 
-interface AccessibilitySwitchProps {
-  readonly t: Translate;
+interface SwitchSpec {
+  readonly testId: string;
   readonly icon: string;
   readonly title: TranslationKey;
   readonly line: TranslationKey;
-  readonly checked: boolean;
-  readonly onChange: (checked: boolean) => void;
-  readonly testId: string;
+  readonly value: (service: AccessibilityService) => boolean;
+  readonly set: (service: AccessibilityService, on: boolean) => void;
+}
+
+const SWITCHES = {
+  highContrast: {
+    testId: 'a11y-high-contrast',
+    icon: contrastOutline,
+    title: 'highContrast',
+    line: 'accessibility.highContrastLine',
+    value: (service) => service.highContrast,
+    set: (service, on) => service.setHighContrast(on),
+  },
+  largeText: {
+    testId: 'a11y-large-text',
+    icon: textOutline,
+    title: 'largeText',
+    line: 'accessibility.largeTextLine',
+    value: (service) => service.largeText,
+    set: (service, on) => service.setLargeText(on),
+  },
+  boldText: {
+    testId: 'a11y-bold-text',
+    icon: textSharp,
+    title: 'boldText',
+    line: 'accessibility.boldTextLine',
+    value: (service) => service.boldText,
+    set: (service, on) => service.setBoldText(on),
+  },
+  reduceMotion: {
+    testId: 'a11y-reduce-motion',
+    icon: pulseOutline,
+    title: 'reduceMotion',
+    line: 'accessibility.reduceMotionLine',
+    value: (service) => service.reduceMotion,
+    set: (service, on) => service.setReduceMotion(on),
+  },
+  screenReader: {
+    testId: 'a11y-screen-reader',
+    icon: eyeOutline,
+    title: 'screenReaderMode',
+    line: 'accessibility.screenReaderLine',
+    value: (service) => service.screenReaderMode,
+    set: (service, on) => service.setScreenReaderMode(on),
+  },
+} as const satisfies Readonly<Record<string, SwitchSpec>>;
+
+interface AccessibilitySwitchProps {
+  readonly t: Translate;
+  readonly service: AccessibilityService;
+  readonly spec: SwitchSpec;
 }
 
 /** A switch whose icon turns teal while on, named for screen readers with its state. */
-function AccessibilitySwitch({ t, icon, title, line, checked, onChange, testId }: AccessibilitySwitchProps) {
+function AccessibilitySwitch({ t, service, spec }: AccessibilitySwitchProps) {
+  const checked = spec.value(service);
   const state = t(checked ? 'accessibility.enabled' : 'accessibility.disabled');
   return (
     <SwitchTile
-      icon={icon}
-      title={t(title)}
-      subtitle={t(line)}
+      icon={spec.icon}
+      title={t(spec.title)}
+      subtitle={t(spec.line)}
       checked={checked}
-      onChange={onChange}
+      onChange={(on) => spec.set(service, on)}
       highlightIcon
-      accessibleLabel={`${t(title)}: ${state}`}
-      testId={testId}
+      accessibleLabel={`${t(spec.title)}: ${state}`}
+      testId={spec.testId}
     />
   );
 }

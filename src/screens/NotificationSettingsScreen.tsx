@@ -2,7 +2,7 @@
 // notification, the match reminder's lead time, sound and vibration, the daily news and its time,
 // and what is scheduled now, with "cancel all". Opened with "?tour=true" it hosts the tour. Every
 // control calls `NotificationProvider`, which stores the change at once; the page keeps no copy.
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { createRef, useEffect, useRef, useState, type RefObject } from 'react';
 import { IonButton, IonContent, useIonToast } from '@ionic/react';
 import {
   calendarOutline,
@@ -30,7 +30,7 @@ import { TimeHelper } from '../utils/timeHelper';
 import { AppPage } from '../widgets/AppPage';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
-import { ActionTile, InfoTile, SettingsSection, SwitchTile, TileDivider } from '../widgets/SettingsTiles';
+import { ActionTile, InfoTile, SettingsSection, SwitchTile } from '../widgets/SettingsTiles';
 import { TimePickerDialog } from '../widgets/TimePickerDialog';
 import { NotificationTourController, type TourStep } from '../widgets/tour/NotificationTourController';
 import './NotificationSettingsScreen.css';
@@ -57,6 +57,49 @@ export function scheduledCountKey(count: number): TranslationKey {
   return count === 1 ? 'notifSettings.countOne' : 'notifSettings.countMany';
 }
 
+/** The kinds of notification, each a switch of its preference and a target of the tour. */
+const KIND_SWITCHES: readonly {
+  readonly testId: string;
+  readonly icon: string;
+  readonly title: TranslationKey;
+  readonly line: TranslationKey;
+  readonly preference: 'matchNotifications' | 'liveMatchNotifications' | 'contentNotifications' | 'newsNotifications';
+  readonly toggle: (provider: NotificationProvider) => Promise<void>;
+}[] = [
+  {
+    testId: 'notif-upcoming',
+    icon: footballOutline,
+    title: 'notifSettings.upcoming',
+    line: 'notifSettings.upcomingLine',
+    preference: 'matchNotifications',
+    toggle: (provider) => provider.toggleMatchNotifications(),
+  },
+  {
+    testId: 'notif-live',
+    icon: tvOutline,
+    title: 'notifSettings.live',
+    line: 'notifSettings.liveLine',
+    preference: 'liveMatchNotifications',
+    toggle: (provider) => provider.toggleLiveMatchNotifications(),
+  },
+  {
+    testId: 'notif-content',
+    icon: filmOutline,
+    title: 'notifSettings.content',
+    line: 'notifSettings.contentLine',
+    preference: 'contentNotifications',
+    toggle: (provider) => provider.toggleContentNotifications(),
+  },
+  {
+    testId: 'notif-news',
+    icon: newspaperOutline,
+    title: 'notifSettings.news',
+    line: 'notifSettings.newsLine',
+    preference: 'newsNotifications',
+    toggle: (provider) => provider.toggleNewsNotifications(),
+  },
+];
+
 /** The notification settings screen. */
 export function NotificationSettingsScreen() {
   const notificationState = useWatch(NotificationProvider);
@@ -65,7 +108,7 @@ export function NotificationSettingsScreen() {
   const preferences = notificationState.preferences;
   const enabled = preferences.enabled;
   const scheduled = useScheduled();
-  const { masterRef, upcomingRef, liveRef, contentRef, newsRef } = useTourTargets();
+  const { masterRef, kindRefs } = useTourTargets();
   const [picking, setPicking] = useState(false);
   const [confirmingCancel, setConfirmingCancel] = useState(false);
   const cancelAll = useCancelAll(t('notifSettings.cancelled'));
@@ -77,7 +120,7 @@ export function NotificationSettingsScreen() {
       <ScreenHeader title={t('notifSettings.title')} />
       <IonContent>
         <div className="notification-settings">
-          <div ref={masterRef} className={enabled ? 'notif-master notif-master--on' : 'notif-master'}>
+          <div ref={masterRef} className={`settings-card notif-master${enabled ? ' notif-master--on' : ''}`}>
             <SwitchTile
               icon={enabled ? notifications : notificationsOff}
               title={t('notifSettings.enable')}
@@ -89,49 +132,19 @@ export function NotificationSettingsScreen() {
           </div>
 
           <SettingsSection title={t('notifSettings.types')}>
-            <SwitchTile
-              tileRef={upcomingRef}
-              icon={footballOutline}
-              title={t('notifSettings.upcoming')}
-              subtitle={t('notifSettings.upcomingLine')}
-              checked={preferences.matchNotifications}
-              disabled={!enabled}
-              onChange={() => void provider.toggleMatchNotifications()}
-              testId="notif-upcoming"
-            />
-            <TileDivider />
-            <SwitchTile
-              tileRef={liveRef}
-              icon={tvOutline}
-              title={t('notifSettings.live')}
-              subtitle={t('notifSettings.liveLine')}
-              checked={preferences.liveMatchNotifications}
-              disabled={!enabled}
-              onChange={() => void provider.toggleLiveMatchNotifications()}
-              testId="notif-live"
-            />
-            <TileDivider />
-            <SwitchTile
-              tileRef={contentRef}
-              icon={filmOutline}
-              title={t('notifSettings.content')}
-              subtitle={t('notifSettings.contentLine')}
-              checked={preferences.contentNotifications}
-              disabled={!enabled}
-              onChange={() => void provider.toggleContentNotifications()}
-              testId="notif-content"
-            />
-            <TileDivider />
-            <SwitchTile
-              tileRef={newsRef}
-              icon={newspaperOutline}
-              title={t('notifSettings.news')}
-              subtitle={t('notifSettings.newsLine')}
-              checked={preferences.newsNotifications}
-              disabled={!enabled}
-              onChange={() => void provider.toggleNewsNotifications()}
-              testId="notif-news"
-            />
+            {KIND_SWITCHES.map((kind, index) => (
+              <SwitchTile
+                key={kind.testId}
+                tileRef={kindRefs[index]}
+                icon={kind.icon}
+                title={t(kind.title)}
+                subtitle={t(kind.line)}
+                checked={preferences[kind.preference]}
+                disabled={!enabled}
+                onChange={() => void kind.toggle(provider)}
+                testId={kind.testId}
+              />
+            ))}
           </SettingsSection>
 
           {preferences.matchNotifications && (
@@ -170,7 +183,6 @@ export function NotificationSettingsScreen() {
               onChange={() => void provider.toggleSound()}
               testId="notif-sound"
             />
-            <TileDivider />
             <SwitchTile
               icon={phonePortraitOutline}
               title={t('notifSettings.vibration')}
@@ -198,21 +210,18 @@ export function NotificationSettingsScreen() {
               testId="notif-daily"
             />
             {preferences.dailyNewsEnabled && (
-              <>
-                <TileDivider />
-                <ActionTile
-                  icon={timeOutline}
-                  title={t('notifSettings.sendTime')}
-                  trailing={
-                    <span className="notif-time" dir="ltr" data-testid="notif-daily-time">
-                      {dailyTime}
-                    </span>
-                  }
-                  disabled={!enabled}
-                  onClick={() => setPicking(true)}
-                  testId="notif-send-time"
-                />
-              </>
+              <ActionTile
+                icon={timeOutline}
+                title={t('notifSettings.sendTime')}
+                trailing={
+                  <span className="notif-time" dir="ltr" data-testid="notif-daily-time">
+                    {dailyTime}
+                  </span>
+                }
+                disabled={!enabled}
+                onClick={() => setPicking(true)}
+                testId="notif-send-time"
+              />
             )}
           </SettingsSection>
 
@@ -294,22 +303,18 @@ function useCancelAll(note: string): () => Promise<void> {
 
 interface TourTargets {
   readonly masterRef: RefObject<HTMLDivElement | null>;
-  readonly upcomingRef: RefObject<HTMLButtonElement | null>;
-  readonly liveRef: RefObject<HTMLButtonElement | null>;
-  readonly contentRef: RefObject<HTMLButtonElement | null>;
-  readonly newsRef: RefObject<HTMLButtonElement | null>;
+  /** The switches of the kinds, in their order. */
+  readonly kindRefs: readonly RefObject<HTMLButtonElement | null>[];
 }
 
 /**
- * The five elements the tour points at. Opened with "?tour=true", the page registers them in
- * their order after its first frame, sets the steps and starts the tour over itself.
+ * The five elements the tour points at: the master switch's card and the kinds' switches. Opened
+ * with "?tour=true", the page registers them in this order after its first frame (in place of any
+ * an earlier page registered), sets the steps and starts the tour over itself.
  */
 function useTourTargets(): TourTargets {
-  const master = useRef<HTMLDivElement>(null);
-  const upcoming = useRef<HTMLButtonElement>(null);
-  const live = useRef<HTMLButtonElement>(null);
-  const content = useRef<HTMLButtonElement>(null);
-  const news = useRef<HTMLButtonElement>(null);
+  const masterRef = useRef<HTMLDivElement>(null);
+  const [kindRefs] = useState(() => KIND_SWITCHES.map(() => createRef<HTMLButtonElement>()));
   const context = useScreenContext();
   // The flag of the navigation that opened the page: later pages change the location.
   const { search } = useLocation();
@@ -321,12 +326,12 @@ function useTourTargets(): TourTargets {
       if (!isOnTop(context)) return;
       const tour = NotificationTourController.instance;
       tour.clearTargets();
-      for (const target of [master, upcoming, live, content, news]) tour.registerTarget(target);
+      for (const target of [masterRef, ...kindRefs]) tour.registerTarget(target);
       tour.setSteps(NOTIFICATION_TOUR_STEPS);
       tour.startTour(context);
     });
     return () => cancelAnimationFrame(frame);
-  }, [withTour, context]);
+  }, [withTour, context, kindRefs]);
 
-  return { masterRef: master, upcomingRef: upcoming, liveRef: live, contentRef: content, newsRef: news };
+  return { masterRef, kindRefs };
 }

@@ -26,7 +26,7 @@ import { isOnTop, useScreenContext } from '../utils/screenContext';
 import { shareOrCopy } from '../utils/shareOrCopy';
 import { AppPage } from '../widgets/AppPage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
-import { ActionTile, InfoTile, SettingsSection, SwitchTile, TileDivider } from '../widgets/SettingsTiles';
+import { ActionTile, InfoTile, SettingsSection, SwitchTile } from '../widgets/SettingsTiles';
 import './SettingsScreen.css';
 
 /** The settings screen. */
@@ -54,7 +54,6 @@ export function SettingsScreen() {
               onChange={() => void read(ThemeProvider).toggleTheme()}
               testId="settings-dark-mode"
             />
-            <TileDivider />
             <InfoTile
               icon={languageOutline}
               title={t('language')}
@@ -76,7 +75,6 @@ export function SettingsScreen() {
               onClick={() => AppNavigator.push(Paths.notificationSettings)}
               testId="settings-open-notifications"
             />
-            <TileDivider />
             <ActionTile
               icon={accessibilityOutline}
               title={t('accessibility')}
@@ -84,7 +82,6 @@ export function SettingsScreen() {
               onClick={() => AppNavigator.push(Paths.accessibility)}
               testId="settings-open-accessibility"
             />
-            <TileDivider />
             <ActionTile
               icon={barChartOutline}
               title={t('usageStats')}

@@ -1,25 +1,29 @@
 // The pieces the settings pages are made of: a titled section with its card, a row that opens a
 // page or runs an action, a row that shows a value, and a row that is a switch.
-import type { ReactNode, Ref } from 'react';
+import { Children, Fragment, isValidElement, type ReactNode, type Ref } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import './SettingsTiles.css';
 
 export interface SettingsSectionProps {
   readonly title: string;
+  /** The rows; a thin line stands between each two of them that are shown. */
   readonly children: ReactNode;
   readonly testId?: string;
-  /** The card alone, for a section whose title stands elsewhere. */
-  readonly cardRef?: Ref<HTMLDivElement>;
 }
 
 /** A section title over one card holding the section's rows. */
-export function SettingsSection({ title, children, testId, cardRef }: SettingsSectionProps) {
+export function SettingsSection({ title, children, testId }: SettingsSectionProps) {
   return (
     <section className="settings-section" data-testid={testId}>
       <h2 className="settings-section__title">{title}</h2>
-      <div ref={cardRef} className="settings-card">
-        {children}
+      <div className="settings-card">
+        {Children.toArray(children).map((row, index) => (
+          <Fragment key={isValidElement(row) && row.key !== null ? row.key : index}>
+            {index > 0 && <hr className="settings-divider" />}
+            {row}
+          </Fragment>
+        ))}
       </div>
     </section>
   );
@@ -146,9 +150,4 @@ export function SwitchTile({
       <IonRippleEffect />
     </button>
   );
-}
-
-/** A thin line between the rows of a card. */
-export function TileDivider() {
-  return <hr className="settings-divider" />;
 }

@@ -11,7 +11,7 @@ import { StorageService } from '../../services/StorageService';
 import { logError } from '../../utils/log';
 import { useWatch } from '../../state/registry';
 import { isOnTop, useScreenContext } from '../../utils/screenContext';
-import './NotificationTourTrigger.css';
+import './tour.css';
 
 /** The location the welcome dialog opens: the notification settings with their tour. */
 export const TOUR_LOCATION = `${Paths.notificationSettings}?tour=true`;
@@ -77,11 +77,11 @@ function WelcomeDialog({ isOpen, onLater, onAccept, onDismissed }: WelcomeDialog
           {language.translate('tour.welcomeTitle')}
         </h2>
         <p className="tour-welcome__text">{language.translate('tour.welcomeText')}</p>
-        <div className="tour-welcome__actions">
-          <button type="button" className="tour-welcome__later" onClick={onLater}>
+        <div className="tour-actions">
+          <button type="button" className="tour-button tour-button--quiet" onClick={onLater}>
             {language.translate('tour.later')}
           </button>
-          <button type="button" className="tour-welcome__accept" onClick={onAccept}>
+          <button type="button" className="tour-button tour-button--main" onClick={onAccept}>
             {language.translate('tour.yes')}
           </button>
         </div>

@@ -15,7 +15,7 @@ import {
   type Rect,
   type Viewport,
 } from './spotlight';
-import './TourOverlay.css';
+import './tour.css';
 
 export interface TourOverlayProps {
   readonly controller: NotificationTourController;
@@ -161,11 +161,11 @@ function StepCard({ step, index, count, placement, onSkip, onNext }: StepCardPro
         {language.translate(step.title)}
       </h2>
       <p className="tour-card__text">{language.translate(step.description)}</p>
-      <div className="tour-card__actions">
-        <button type="button" className="tour-card__skip" onClick={onSkip}>
+      <div className="tour-actions">
+        <button type="button" className="tour-button tour-button--quiet" onClick={onSkip}>
           {language.translate('tour.skip')}
         </button>
-        <button type="button" className="tour-card__next" onClick={onNext}>
+        <button type="button" className="tour-button tour-button--main" onClick={onNext}>
           {language.translate(isLast ? 'tour.done' : 'tour.next')}
         </button>
       </div>
