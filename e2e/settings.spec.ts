@@ -398,6 +398,18 @@ for (const language of LANGUAGES) {
       await expect(scale).toHaveText('100%');
     });
 
+    test('the accessibility settings stay while the app runs, and a restart brings the defaults back', async ({ page }) => {
+      const settings = await openPage(page, '/settings', 'settings', storeFor(language));
+      await settings.getByTestId('settings-open-accessibility').click();
+      const screen = visiblePage(page).and(page.getByTestId('accessibility'));
+      await screen.getByTestId('a11y-large-text').click();
+      await screen.getByRole('button', { name: language === 'ar' ? 'رجوع' : 'Back' }).click();
+      await settings.getByTestId('settings-open-accessibility').click();
+      await expect(screen.getByTestId('a11y-scale')).toHaveText('130%');
+      await page.reload();
+      await expect(visiblePage(page).getByTestId('a11y-scale')).toHaveText('100%');
+    });
+
     test('the usage statistics show what the app counted, and "Clear" empties them', async ({ page }) => {
       const played = JSON.stringify({
         totalScreenViews: 7,

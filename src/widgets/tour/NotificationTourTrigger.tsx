@@ -8,8 +8,8 @@ import { Paths } from '../../config/routes';
 import { DIALOG_BACK_PRIORITY, onHardwareBack } from '../../platform/backButton';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { StorageService } from '../../services/StorageService';
-import { logError } from '../../utils/log';
 import { useWatch } from '../../state/registry';
+import { logError } from '../../utils/log';
 import { isOnTop, useScreenContext } from '../../utils/screenContext';
 import './tour.css';
 
