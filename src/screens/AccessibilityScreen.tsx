@@ -24,7 +24,7 @@ import './AccessibilityScreen.css';
 const PREVIEW_FONT_SIZE = 14;
 
 /** The scale as a whole percentage: 1.3 reads "130%". */
-export function scalePercent(scale: number): string {
+function scalePercent(scale: number): string {
   return `${Math.round(scale * 100)}%`;
 }
 

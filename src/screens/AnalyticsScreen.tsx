@@ -74,7 +74,7 @@ const CATEGORY_LOOKS: Readonly<Record<string, CategoryLook>> = {
 };
 
 /** A category's label and colour; one the app does not know shows as itself, in grey. */
-export function categoryLook(category: string, t: Translate): { readonly label: string; readonly color: string } {
+function categoryLook(category: string, t: Translate): { readonly label: string; readonly color: string } {
   const look = Object.hasOwn(CATEGORY_LOOKS, category) ? CATEGORY_LOOKS[category] : undefined;
   return look === undefined ? { label: category, color: COLORS.grey } : { label: t(look.label), color: look.color };
 }

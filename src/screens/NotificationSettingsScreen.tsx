@@ -22,8 +22,8 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
-import { NotificationProvider } from '../providers/NotificationProvider';
 import { LanguageProvider, type Translate, type TranslationKey } from '../providers/LanguageProvider';
+import { NotificationProvider } from '../providers/NotificationProvider';
 import { read, useWatch } from '../state/registry';
 import { isOnTop, useScreenContext } from '../utils/screenContext';
 import { TimeHelper } from '../utils/timeHelper';
@@ -36,7 +36,7 @@ import { NotificationTourController, type TourStep } from '../widgets/tour/Notif
 import './NotificationSettingsScreen.css';
 
 /** The reminder chips: lead time in minutes and label. */
-export const REMINDER_CHOICES: readonly { readonly minutes: number; readonly label: TranslationKey }[] = [
+const REMINDER_CHOICES: readonly { readonly minutes: number; readonly label: TranslationKey }[] = [
   { minutes: 0, label: 'notifSettings.noReminder' },
   { minutes: 15, label: 'notifSettings.minutes15' },
   { minutes: 30, label: 'notifSettings.minutes30' },
@@ -44,7 +44,7 @@ export const REMINDER_CHOICES: readonly { readonly minutes: number; readonly lab
 ];
 
 /** The tour's steps, each over the target registered at its position. */
-export const NOTIFICATION_TOUR_STEPS: readonly TourStep[] = [
+const NOTIFICATION_TOUR_STEPS: readonly TourStep[] = [
   { title: 'tour.enable.title', description: 'tour.enable.text', icon: notifications, color: '#009688' },
   { title: 'tour.upcoming.title', description: 'tour.upcoming.text', icon: football, color: '#FF9800' },
   { title: 'tour.live.title', description: 'tour.live.text', icon: tv, color: '#F44336' },
@@ -53,7 +53,7 @@ export const NOTIFICATION_TOUR_STEPS: readonly TourStep[] = [
 ];
 
 /** The count line: "1 notification", "3 notifications"; "N إشعار" in Arabic. */
-export function scheduledCountKey(count: number): TranslationKey {
+function scheduledCountKey(count: number): TranslationKey {
   return count === 1 ? 'notifSettings.countOne' : 'notifSettings.countMany';
 }
 
@@ -102,17 +102,16 @@ const KIND_SWITCHES: readonly {
 
 /** The notification settings screen. */
 export function NotificationSettingsScreen() {
-  const notificationState = useWatch(NotificationProvider);
+  const provider = useWatch(NotificationProvider);
   const language = useWatch(LanguageProvider);
   const t: Translate = (key, values) => language.translate(key, values);
-  const preferences = notificationState.preferences;
+  const preferences = provider.preferences;
   const enabled = preferences.enabled;
   const scheduled = useScheduled();
   const { masterRef, kindRefs } = useTourTargets();
   const [picking, setPicking] = useState(false);
   const [confirmingCancel, setConfirmingCancel] = useState(false);
   const cancelAll = useCancelAll(t('notifSettings.cancelled'));
-  const provider = read(NotificationProvider);
   const dailyTime = TimeHelper.formatClock(preferences.dailyNewsHour, preferences.dailyNewsMinute);
 
   return (
