@@ -55,9 +55,9 @@ export function AccessibilityScreen() {
           </div>
 
           <SettingsSection title={t('visualSettings')}>
-            <AccessibilitySwitch t={t} service={service} spec={SWITCHES.highContrast} />
-            <AccessibilitySwitch t={t} service={service} spec={SWITCHES.largeText} />
-            <AccessibilitySwitch t={t} service={service} spec={SWITCHES.boldText} />
+            <AccessibilitySwitch t={t} service={service} setting={SWITCHES.highContrast} />
+            <AccessibilitySwitch t={t} service={service} setting={SWITCHES.largeText} />
+            <AccessibilitySwitch t={t} service={service} setting={SWITCHES.boldText} />
           </SettingsSection>
 
           <SettingsSection title={t('textSize')} testId="a11y-text-size">
@@ -98,11 +98,11 @@ export function AccessibilityScreen() {
           </SettingsSection>
 
           <SettingsSection title={t('motionSettings')}>
-            <AccessibilitySwitch t={t} service={service} spec={SWITCHES.reduceMotion} />
+            <AccessibilitySwitch t={t} service={service} setting={SWITCHES.reduceMotion} />
           </SettingsSection>
 
           <SettingsSection title={t('accessibility.screenReader')}>
-            <AccessibilitySwitch t={t} service={service} spec={SWITCHES.screenReader} />
+            <AccessibilitySwitch t={t} service={service} setting={SWITCHES.screenReader} />
           </SettingsSection>
 
           <div className="accessibility-reset">
@@ -126,7 +126,7 @@ export function AccessibilityScreen() {
   );
 }
 
-interface SwitchSpec {
+interface SwitchEntry {
   readonly testId: string;
   readonly icon: string;
   readonly title: TranslationKey;
@@ -176,28 +176,28 @@ const SWITCHES = {
     value: (service) => service.screenReaderMode,
     set: (service, on) => service.setScreenReaderMode(on),
   },
-} as const satisfies Readonly<Record<string, SwitchSpec>>;
+} as const satisfies Readonly<Record<string, SwitchEntry>>;
 
 interface AccessibilitySwitchProps {
   readonly t: Translate;
   readonly service: AccessibilityService;
-  readonly spec: SwitchSpec;
+  readonly setting: SwitchEntry;
 }
 
 /** A switch whose icon turns teal while on, named for screen readers with its state. */
-function AccessibilitySwitch({ t, service, spec }: AccessibilitySwitchProps) {
-  const checked = spec.value(service);
+function AccessibilitySwitch({ t, service, setting }: AccessibilitySwitchProps) {
+  const checked = setting.value(service);
   const state = t(checked ? 'accessibility.enabled' : 'accessibility.disabled');
   return (
     <SwitchTile
-      icon={spec.icon}
-      title={t(spec.title)}
-      subtitle={t(spec.line)}
+      icon={setting.icon}
+      title={t(setting.title)}
+      subtitle={t(setting.line)}
       checked={checked}
-      onChange={(on) => spec.set(service, on)}
+      onChange={(on) => setting.set(service, on)}
       highlightIcon
-      accessibleLabel={`${t(spec.title)}: ${state}`}
-      testId={spec.testId}
+      accessibleLabel={`${t(setting.title)}: ${state}`}
+      testId={setting.testId}
     />
   );
 }
