@@ -77,8 +77,7 @@ describe('server-paged', () => {
     await openPage('/movies/grid', <MoviesGridScreen />, { title: 'أضيف حديثاً', categoryId: 'mc-arabic', serverPaged: true });
     await waitFor(() => expect(shownCount()).toBe(20));
     await scrollToEnd();
-    // Four answers of the stand-in with the retries between them: over a second on a busy machine.
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('ApiService: GET /content/movies failed (HTTP 503)'), { timeout: 5000 });
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('ApiService: GET /content/movies failed (HTTP 503)'));
     expect([title(), shownCount()]).toEqual(['أضيف حديثاً (45)', 20]);
     await scrollToEnd();
     await waitFor(() => expect(shownCount()).toBe(40));
