@@ -4,7 +4,7 @@
 // the hooks of their build); the notification tour from the home screen; accessibility; the usage
 // statistics; the privacy policy. Screenshots of every page in both themes.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, screenshot, storedValue, visiblePage } from './support/app';
+import { openApp, pressBack, screenshot, storedValue, visiblePage, WITH_BACK_BUTTON } from './support/app';
 import { appOrigin, backend } from './support/backend';
 
 type Language = 'ar' | 'en';
@@ -148,17 +148,6 @@ function alertButton(page: Page, name: string): Locator {
   return page.locator('ion-alert').last().getByRole('button', { name, exact: true });
 }
 
-/** Presses the Android back button as Ionic passes it on: the highest priority registered takes it. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const registered: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => registered.push({ priority, handler }) } }),
-    );
-    registered.sort((a, b) => b.priority - a.priority)[0]?.handler();
-  });
-}
-
 async function pickTime(page: Page, hour: string, minute: string, okText: string): Promise<void> {
   const picker = page.getByTestId('time-picker');
   await expect(picker).toBeVisible();
@@ -172,7 +161,7 @@ for (const language of LANGUAGES) {
 
   test.describe(`${language}: settings`, () => {
     test('the hub opens settings; theme and language switched there change every page and survive a restart', async ({ page }) => {
-      await openPage(page, '/home', 'home', storeFor(language));
+      await openPage(page, '/home' + WITH_BACK_BUTTON, 'home', storeFor(language));
       await page.getByRole('button', { name: text.settings, exact: true }).click();
       const settings = visiblePage(page).and(page.getByTestId('settings'));
       await expect(settings).toBeVisible();
@@ -358,7 +347,8 @@ for (const language of LANGUAGES) {
       await expect(visiblePage(page).and(page.getByTestId('home'))).toBeVisible();
       await expect(page.getByTestId('tour-welcome')).toBeHidden();
 
-      await openPage(page, '/notification_settings?tour=true', 'notification-settings', storeFor(language));
+      // The tour's flag and the browser's stand-in for the back button, in one query.
+      await openPage(page, `/notification_settings?tour=true&${WITH_BACK_BUTTON.slice(1)}`, 'notification-settings', storeFor(language));
       await expect(page.getByTestId('tour-card')).toContainText('1 / 5');
       await pressBack(page);
       await expect(page.getByTestId('tour-overlay')).toHaveCount(0);

@@ -16,7 +16,7 @@ export interface TimePickerDialogProps {
 
 export function TimePickerDialog({ isOpen, hour, minute, okText, cancelText, onPick, onClose }: TimePickerDialogProps) {
   return (
-    <IonModal isOpen={isOpen} className="time-picker-dialog" onDidDismiss={onClose}>
+    <IonModal isOpen={isOpen} className="card-dialog time-picker-dialog" onDidDismiss={onClose}>
       <IonDatetime
         presentation="time"
         hourCycle="h23"

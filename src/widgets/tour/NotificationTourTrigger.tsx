@@ -64,7 +64,7 @@ function WelcomeDialog({ isOpen, onLater, onAccept, onDismissed }: WelcomeDialog
     <IonModal
       isOpen={isOpen}
       backdropDismiss={false}
-      className="tour-welcome"
+      className="card-dialog tour-welcome"
       aria-labelledby="tour-welcome-title"
       // Also closed when another page comes on top (a notification tap): offered again next time.
       onDidDismiss={onDismissed}
