@@ -120,7 +120,9 @@ export class RoomsNamespace {
     if (ack === null) return announce();
     if (this.config.joinEventsBeforeAck) announce();
     this.answer('joinRoom', ack, { success: true, room: roomJson(room), members: this.membersPayload(room).members }, () => {
-      if (!this.config.joinEventsBeforeAck) announce();
+      // A socket that left while its acknowledgement was held is not announced.
+      const still = binding(socket);
+      if (!this.config.joinEventsBeforeAck && still?.roomId === room.id && still.profileId === profileId) announce();
     });
   }
 
