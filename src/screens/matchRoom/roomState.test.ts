@@ -59,18 +59,6 @@ describe('entering a room', () => {
     expect(lines(roomReducer(entered, { type: 'chatHistory', items: [{ nickname: 'Omar', content: 'hi' }] }))).toEqual(['Omar: hi']);
   });
 
-  it('keeps what the server sent before acknowledging the join, without listing the user twice', () => {
-    const state = run(
-      { type: 'chatHistory', items: [{ nickname: 'Omar', content: 'hi' }] },
-      { type: 'membersUpdate', payload: { members: [{ profileId: 'pu-1', nickname: 'Sara' }, { profileId: 'p2', nickname: 'Omar' }] } },
-      { type: 'predictionsUpdate', items: [{ profileId: 'pu-1', homeScore: 1, awayScore: 0 }] },
-      enterLive,
-    );
-    expect(state.members.map((member) => member.profileId)).toEqual(['pu-1', 'p2']);
-    expect(lines(state)).toEqual(['Omar: hi', '[تم فتح غرفة "الهلال vs النصر"]', '[🟢 متصل مع الغرفة المباشرة]']);
-    expect(state.hasPredicted).toBe(true);
-  });
-
   it('leaves everything behind on leaving', () => {
     expect(run(enterLive, { type: 'stepScore', side: 'home', by: 1 }, { type: 'leave' })).toEqual(INITIAL_ROOM);
   });

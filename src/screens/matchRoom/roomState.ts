@@ -49,7 +49,6 @@ export type RoomAction =
   | { readonly type: 'newMessage'; readonly payload: PayloadMap }
   | { readonly type: 'systemEvent'; readonly payload: PayloadMap }
   | { readonly type: 'scoreUpdate'; readonly payload: PayloadMap }
-  | { readonly type: 'systemLine'; readonly content: string }
   | { readonly type: 'membersUpdate'; readonly payload: PayloadMap }
   | { readonly type: 'predictionsUpdate'; readonly items: readonly PayloadMap[] }
   | { readonly type: 'newPrediction'; readonly payload: PayloadMap }
@@ -90,8 +89,6 @@ export function roomReducer(state: RoomState, action: RoomAction): RoomState {
       const text = scoreUpdateText(action.payload);
       return text === null ? state : withLine(state, systemLine(text));
     }
-    case 'systemLine':
-      return withLine(state, systemLine(action.content));
     case 'membersUpdate': {
       const members = action.payload.members;
       if (!Array.isArray(members)) return state;
@@ -149,8 +146,6 @@ function enter(state: RoomState, { event, nickname, profile, live }: Extract<Roo
     isHost: true,
     points: profile?.totalPoints ?? 0,
   };
-  // Members the server listed before acknowledging the join already hold the user.
-  const members = profile !== null && state.members.some((member) => member.profileId === profile.id) ? state.members : [...state.members, self];
   const opening = [
     systemLine(`تم فتح غرفة "${event.homeName} vs ${event.awayName}"`),
     systemLine(live ? '🟢 متصل مع الغرفة المباشرة' : '🟡 وضع غير متصل (لن تتلقى رسائل الآخرين)'),
@@ -163,9 +158,8 @@ function enter(state: RoomState, { event, nickname, profile, live }: Extract<Roo
     nickname,
     profileId: profile?.id ?? null,
     currentEvent: event,
-    members,
-    messages: lastLines([...state.messages, ...opening]),
-    hasPredicted: state.hasPredicted || (profile !== null && state.predictions.some((entry) => entry.profileId === profile.id)),
+    members: [self],
+    messages: opening,
   };
 }
 
