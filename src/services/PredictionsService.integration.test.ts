@@ -3,16 +3,17 @@
 // profile reads and creation with what they store, the room of a match, faults and time-outs.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as keyValue from '../platform/keyValue';
+import { memoryBackend } from '../test/memoryStore';
 import { standInForTheseTests } from '../test/standInControl';
 import { charsetOf, NICKNAME_KEY, PredictionsService, PROFILE_ID_KEY } from './PredictionsService';
 
 const standIn = standInForTheseTests();
-let store: ReturnType<typeof keyValue.memoryBackend>;
+let store: ReturnType<typeof memoryBackend>;
 
 const fault = (rule: object) => standIn.control('POST', '/__test/faults', rule);
 
 beforeEach(() => {
-  store = keyValue.memoryBackend();
+  store = memoryBackend();
   keyValue.setBackendForTests(store);
 });
 

@@ -3,6 +3,7 @@
 // fails, the stored profile kept across names, one join at a time, and a screen closed mid-join.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as keyValue from '../../platform/keyValue';
+import { memoryBackend } from '../../test/memoryStore';
 import { PredictionsService } from '../../services/PredictionsService';
 import { Event } from '../../services/records/content';
 import { RoomSocketService } from '../../services/RoomSocketService';
@@ -13,12 +14,12 @@ const standIn = standInForTheseTests();
 const match = Event.fromJson({ id: 'k7m2qa-0001', homeName: 'الهلال', awayName: 'النصر', startTime: '2024-05-01T20:00:00Z' });
 const unknownMatch = Event.fromJson({ id: 'zz9zz9-0000', homeName: 'A', awayName: 'B', startTime: '2024-05-01T20:00:00Z' });
 
-let store: ReturnType<typeof keyValue.memoryBackend>;
+let store: ReturnType<typeof memoryBackend>;
 let notes: RoomNote[];
 let visit: RoomVisit | null = null;
 
 async function openVisit(entries: Record<string, string> = {}): Promise<RoomVisit> {
-  store = keyValue.memoryBackend(entries);
+  store = memoryBackend(entries);
   keyValue.setBackendForTests(store);
   await keyValue.init();
   notes = [];
