@@ -101,7 +101,7 @@ describe('entering a room', () => {
     opened.sendReaction('🔥');
     opened.stepScore('home', 1);
     await opened.submitPrediction();
-    expect(opened.view.room.messages.slice(-3).map((line) => line.content)).toEqual(['hello', '🔥', 'Sara توقع: 1 - 0']);
+    expect(opened.view.room.messages.slice(-3).map((line) => line.content.replace(/[\u2068\u2069]/g, ''))).toEqual(['hello', '🔥', 'Sara توقع: 1 - 0']);
     expect(notes).toEqual(['predictionRecorded']);
   });
 

@@ -1,7 +1,9 @@
 // The match room's own records, made by the screen from the room socket's payloads: chat lines,
 // members and predictions, each read with its fallbacks, and the colour that marks each sender.
+import { fixedText } from '../../providers/translations';
 import type { PayloadMap } from '../../services/RoomSocketService';
 import { isJsonObject, textForm } from '../../services/records/parse';
+import { isolatedText } from '../../widgets/BackendText';
 
 /** One line of the chat: a system notice, a quick reaction, or a text line. */
 export interface ChatMessage {
@@ -36,8 +38,6 @@ export interface RoomMember {
   readonly prediction?: Prediction;
 }
 
-export const SYSTEM_NICKNAME = 'النظام';
-export const UNKNOWN_NICKNAME = 'مجهول';
 export const ROOM_TEAL = '#0D9488';
 
 /** The primary shade of the Material palette, red to blue grey: one colour per sender. */
@@ -63,7 +63,7 @@ export function colorForProfile(id: string): string {
 }
 
 export function systemLine(content: string): ChatMessage {
-  return { key: nextLineKey(), nickname: SYSTEM_NICKNAME, content, color: ROOM_TEAL, isSystem: true };
+  return { key: nextLineKey(), nickname: fixedText('matchRoom.systemName'), content, color: ROOM_TEAL, isSystem: true };
 }
 
 /**
@@ -72,7 +72,7 @@ export function systemLine(content: string): ChatMessage {
  */
 export function chatFromSocket(payload: PayloadMap): ChatMessage {
   const profile = objectAt(payload, 'profile');
-  const nickname = textAt(payload, 'nickname') ?? textAt(profile, 'nickname') ?? UNKNOWN_NICKNAME;
+  const nickname = textAt(payload, 'nickname') ?? textAt(profile, 'nickname') ?? fixedText('matchRoom.unknownName');
   const senderId = textAt(payload, 'profileId') ?? textAt(profile, 'id');
   const isReaction = payload.isReaction === true || textAt(payload, 'messageType') === 'reaction';
   const reactionEmoji = isReaction ? (textAt(payload, 'emoji') ?? textAt(payload, 'content')) : undefined;
@@ -91,13 +91,13 @@ export function chatFromSocket(payload: PayloadMap): ChatMessage {
 export function systemEventText(payload: PayloadMap): string {
   switch (textAt(payload, 'type')) {
     case 'join':
-      return `👋 ${textAt(payload, 'nickname') ?? ''} انضم للغرفة`;
+      return fixedText('matchRoom.line.joined', { nickname: inLine(textAt(payload, 'nickname') ?? '') });
     case 'leave':
-      return `👋 ${textAt(payload, 'nickname') ?? ''} غادر الغرفة`;
+      return fixedText('matchRoom.line.left', { nickname: inLine(textAt(payload, 'nickname') ?? '') });
     case 'matchEnded':
-      return '🏁 انتهت المباراة!';
+      return fixedText('matchRoom.line.matchEnded');
     case 'pointsAwarded':
-      return '🏆 تم احتساب النقاط!';
+      return fixedText('matchRoom.line.pointsAwarded');
     default:
       return textAt(payload, 'content') ?? textAt(payload, 'message') ?? '';
   }
@@ -107,14 +107,19 @@ export function systemEventText(payload: PayloadMap): string {
 export function scoreUpdateText(payload: PayloadMap): string | null {
   const home = textAt(payload, 'homeScore');
   const away = textAt(payload, 'awayScore');
-  return home === undefined || away === undefined ? null : `⚽ النتيجة الحالية: ${home} - ${away}`;
+  return home === undefined || away === undefined ? null : fixedText('matchRoom.line.score', { home: inLine(home), away: inLine(away) });
+}
+
+/** A text from outside set into one of the room's own lines, isolated for direction. */
+export function inLine(text: string): string {
+  return text === '' ? '' : isolatedText(text);
 }
 
 export function predictionFromSocket(payload: PayloadMap): Prediction {
   const profile = objectAt(payload, 'profile');
   return {
     profileId: textAt(payload, 'profileId') ?? textAt(profile, 'id') ?? '?',
-    nickname: textAt(payload, 'nickname') ?? textAt(profile, 'nickname') ?? UNKNOWN_NICKNAME,
+    nickname: textAt(payload, 'nickname') ?? textAt(profile, 'nickname') ?? fixedText('matchRoom.unknownName'),
     homeScore: wholePart(payload.homeScore) ?? 0,
     awayScore: wholePart(payload.awayScore) ?? 0,
   };
@@ -125,7 +130,7 @@ export function memberFromSocket(payload: PayloadMap): RoomMember {
   const profileId = textAt(payload, 'profileId') ?? textAt(profile, 'id') ?? textAt(payload, 'id') ?? '?';
   return {
     profileId,
-    name: textAt(payload, 'nickname') ?? textAt(profile, 'nickname') ?? UNKNOWN_NICKNAME,
+    name: textAt(payload, 'nickname') ?? textAt(profile, 'nickname') ?? fixedText('matchRoom.unknownName'),
     color: colorForProfile(profileId),
     isHost: payload.isHost === true,
     points: wholePart(payload.points) ?? wholePart(profile?.totalPoints) ?? 0,

@@ -12,7 +12,9 @@ function run(...actions: RoomAction[]): RoomState {
 }
 
 const enterLive: RoomAction = { type: 'enter', event: match, nickname: 'سارة', profile, live: true };
-const lines = (state: RoomState) => state.messages.map((line) => (line.isSystem ? `[${line.content}]` : `${line.nickname}: ${line.content}`));
+/** The lines as read, without the marks that isolate outside texts for direction. */
+const lines = (state: RoomState) =>
+  state.messages.map((line) => (line.isSystem ? `[${line.content}]` : `${line.nickname}: ${line.content}`).replace(/[\u2068\u2069]/g, ''));
 
 describe('reading the socket’s payloads', () => {
   it('reads a chat line’s sender from the payload, then its profile, then "مجهول"', () => {

@@ -1,12 +1,14 @@
 // The state of one visit to a match room and every change to it, as one pure reducer: entering
 // (live or offline), the server's lines, members and predictions, the user's own lines and
 // prediction in an offline room, the score steppers, and leaving.
+import { fixedText } from '../../providers/translations';
 import type { Event } from '../../services/records/content';
 import type { UserProfile } from '../../services/records/predictions';
 import type { PayloadMap } from '../../services/RoomSocketService';
 import {
   chatFromSocket,
   colorForProfile,
+  inLine,
   memberFromSocket,
   nextLineKey,
   predictionFromSocket,
@@ -147,8 +149,8 @@ function enter(state: RoomState, { event, nickname, profile, live }: Extract<Roo
     points: profile?.totalPoints ?? 0,
   };
   const opening = [
-    systemLine(`تم فتح غرفة "${event.homeName} vs ${event.awayName}"`),
-    systemLine(live ? '🟢 متصل مع الغرفة المباشرة' : '🟡 وضع غير متصل (لن تتلقى رسائل الآخرين)'),
+    systemLine(fixedText('matchRoom.line.opened', { home: inLine(event.homeName), away: inLine(event.awayName) })),
+    systemLine(fixedText(live ? 'matchRoom.line.live' : 'matchRoom.line.offline')),
   ];
   return {
     ...state,
@@ -177,7 +179,10 @@ function offlinePrediction(state: RoomState): RoomState {
     hasPredicted: true,
     predictions: [...state.predictions, prediction],
     members: self === undefined ? state.members : [{ ...self, prediction }, ...others],
-    messages: lastLines([...state.messages, systemLine(`${prediction.nickname} توقع: ${prediction.homeScore} - ${prediction.awayScore}`)]),
+    messages: lastLines([
+      ...state.messages,
+      systemLine(fixedText('matchRoom.line.predicted', { nickname: inLine(prediction.nickname), home: prediction.homeScore, away: prediction.awayScore })),
+    ]),
   };
 }
 
