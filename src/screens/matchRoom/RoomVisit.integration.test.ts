@@ -23,7 +23,9 @@ async function openVisit(entries: Record<string, string> = {}): Promise<RoomVisi
   keyValue.setBackendForTests(store);
   await keyValue.init();
   notes = [];
-  const opened = new RoomVisit((note) => notes.push(note));
+  const opened = new RoomVisit();
+  opened.listenToNotes((note) => notes.push(note));
+  opened.open();
   visit = opened;
   await expect.poll(() => opened.view.isProfileRead).toBe(true);
   return opened;

@@ -45,23 +45,33 @@ export class RoomVisit extends ChangeNotifier {
     isProfileRead: false,
   };
   private stored: StoredProfile | null = null;
-  private closed = false;
+  private closed = true;
+  private stopConnection: (() => void) | null = null;
+  private readonly noteListeners = new Set<(note: RoomNote) => void>();
   /**
    * Room events that arrive while a join runs wait for the room to be entered, so the room looks
    * the same whether the server sends them before or after its acknowledgement.
    */
   private early: RoomAction[] | null = null;
   private readonly subscriptions: (() => void)[] = [];
-  private readonly stopConnection: () => void;
-
-  constructor(private readonly onNote: (note: RoomNote) => void) {
-    super();
-    this.stopConnection = RoomSocketService.instance.onConnectionChange.listen((isConnected) => this.update({ isConnected }));
-    void readStoredProfile().then((stored) => this.keepProfile(stored));
-  }
 
   get view(): VisitView {
     return this.state;
+  }
+
+  /** The screen opened: follows the socket's connection and reads the stored profile. */
+  open(): void {
+    if (!this.closed) return;
+    this.closed = false;
+    this.stopConnection = RoomSocketService.instance.onConnectionChange.listen((isConnected) => this.update({ isConnected }));
+    this.update({ isConnected: RoomSocketService.instance.isConnected });
+    if (this.stored === null) void readStoredProfile().then((stored) => this.keepProfile(stored));
+  }
+
+  /** The notes to show, as they come; the returned function stops them. */
+  listenToNotes(listener: (note: RoomNote) => void): () => void {
+    this.noteListeners.add(listener);
+    return () => this.noteListeners.delete(listener);
   }
 
   /** Enters the room of `event` under `name` (already checked); live when every step works. */
@@ -131,7 +141,8 @@ export class RoomVisit extends ChangeNotifier {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.stopConnection();
+    this.stopConnection?.();
+    this.stopConnection = null;
     this.cancelSubscriptions();
     RoomSocketService.instance.leaveRoom();
   }
@@ -185,6 +196,7 @@ export class RoomVisit extends ChangeNotifier {
   }
 
   private keepProfile(stored: StoredProfile): void {
+    if (this.closed) return;
     this.stored = stored;
     this.update({ profile: stored.kind === 'read' ? stored.profile : null, isProfileRead: true });
   }
@@ -202,7 +214,8 @@ export class RoomVisit extends ChangeNotifier {
   }
 
   private note(note: RoomNote): void {
-    if (!this.closed) this.onNote(note);
+    if (this.closed) return;
+    for (const listener of [...this.noteListeners]) listener(note);
   }
 }
 
