@@ -208,9 +208,9 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('match-room-message').locator('input')).toHaveValue('anyone?');
     });
 
-    test('a refused join lands in the offline room, which sends nothing', async ({ page }) => {
+    test('a refused join lands in the offline room, which sends nothing (dark theme)', async ({ page }) => {
       await rooms.configure({ ack: { joinRoom: 'fail' } });
-      await openLobby(page, language);
+      await openLobby(page, language, { isDarkMode: 'true' });
       await typeName(page, 'سارة');
       await page.getByTestId('match-room-card').first().click();
       await expect(status(page)).toHaveText(TEXTS[language].offline);
@@ -269,6 +269,7 @@ for (const language of LANGUAGES) {
       await openLobby(omar, language);
       await omar.getByTestId('match-room-join').click();
       await expect.poll(() => notes(omar)).toContain(NOTES.nameMissing);
+      await screenshot(omar, `match-room-name-missing-${language}`);
       await typeName(omar, 'Omar');
       await omar.getByTestId('match-room-code').locator('input').fill('zzzzzz');
       await omar.getByTestId('match-room-join').click();
