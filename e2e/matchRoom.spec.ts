@@ -63,7 +63,7 @@ function status(page: Page): Locator {
 }
 
 function lines(page: Page): Locator {
-  return page.getByTestId('match-room-lines').locator('li');
+  return page.getByTestId('match-room-lines').locator('.match-room-line');
 }
 
 async function send(page: Page, text: string): Promise<void> {

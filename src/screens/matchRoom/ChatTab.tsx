@@ -1,11 +1,12 @@
 // The room's chat: the quick reactions, the lines (the user's own on the right, the others' on
 // the left, whatever the interface's direction), and the field to write a line in. A line with a
 // link stays in the field; a line that could not be sent comes back into it.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import type { LanguageProvider } from '../../providers/LanguageProvider';
 import { BackendText } from '../../widgets/BackendText';
+import { WindowedList } from '../../widgets/WindowedList';
 import { containsLink, filterMessage } from './moderation';
 import type { ChatMessage } from './roomRecords';
 import { isOwnLine, type RoomState } from './roomState';
@@ -16,9 +17,6 @@ export const QUICK_REACTIONS = ['⚽', '🎉', '😱', '👏', '😢', '🔥', '
 
 /** The chat's field bar, above which the room's notes float. */
 export const CHAT_BAR_CLASS = 'match-room-chat__bar';
-
-/** How long after a new line the list starts moving to its end, and how long the move takes. */
-const SCROLL_PAUSE_MS = 100;
 
 export interface ChatTabProps {
   readonly language: LanguageProvider;
@@ -90,57 +88,52 @@ export function ChatTab({ language, room, onSend, onReaction, onLinkRefused }: C
   );
 }
 
-/** The lines, oldest first, moving to the newest after each change. */
+/**
+ * The lines, oldest first, through the app's windowed list: a room of 500 lines costs what one of
+ * 50 does. While the view is at the newest line, new lines keep it there; a reader who has
+ * scrolled back stays where they are.
+ */
 function ChatLines({ lines, room }: { readonly lines: readonly ChatMessage[]; readonly room: RoomState }) {
-  const list = useRef<HTMLOListElement>(null);
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    // One move for a burst of lines: the later lines of the burst join the pending one.
-    if (pending.current !== null) return;
-    pending.current = setTimeout(() => {
-      pending.current = null;
-      const element = list.current;
-      if (element === null || !element.isConnected) return;
-      element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
-    }, SCROLL_PAUSE_MS);
-  }, [lines]);
-
-  useEffect(
-    () => () => {
-      if (pending.current !== null) clearTimeout(pending.current);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const { profileId, nickname } = room;
+  const renderRow = useCallback(
+    (index: number) => {
+      const line = lines[index];
+      return line === undefined ? null : <Bubble line={line} own={!line.isSystem && isOwnLine(line, { profileId, nickname })} />;
     },
-    [],
+    [lines, profileId, nickname],
   );
-
   return (
     // The sides of the lines are the screen's own, not the reading direction's.
-    <ol ref={list} className="match-room-chat__lines" dir="ltr" data-testid="match-room-lines">
-      {lines.map((line) => (
-        <Bubble key={line.key} line={line} own={!line.isSystem && isOwnLine(line, room)} />
-      ))}
-    </ol>
+    <div ref={setScroller} className="match-room-chat__lines" dir="ltr" role="log" data-testid="match-room-lines">
+      <WindowedList scrollElement={scroller} count={lines.length} rowHeight={estimatedLineHeight} measureRows gap={LINE_GAP} padding={LINE_PADDING} stickToEnd renderRow={renderRow} />
+    </div>
   );
 }
+
+/** A first guess at a line's height, before it is measured. */
+const estimatedLineHeight = () => 56;
+const LINE_GAP = 8;
+const LINE_PADDING = { top: 8, bottom: 12 } as const;
 
 const Bubble = memo(function Bubble({ line, own }: { readonly line: ChatMessage; readonly own: boolean }) {
   if (line.isSystem) {
     return (
-      <li className="match-room-line match-room-line--system" data-testid="match-room-line-system">
+      <div className="match-room-line match-room-line--system" data-testid="match-room-line-system">
         <BackendText className="match-room-line__system" text={line.content} />
-      </li>
+      </div>
     );
   }
   const side = own ? 'match-room-line--own' : 'match-room-line--other';
   if (line.reactionEmoji !== undefined) {
     return (
-      <li className={`match-room-line match-room-line--reaction ${side}`} data-testid="match-room-line-reaction">
+      <div className={`match-room-line match-room-line--reaction ${side}`} data-testid="match-room-line-reaction">
         <BackendText className="match-room-line__emoji" text={line.reactionEmoji} />
-      </li>
+      </div>
     );
   }
   return (
-    <li className={`match-room-line ${side}`} data-testid={own ? 'match-room-line-own' : 'match-room-line-other'}>
+    <div className={`match-room-line ${side}`} data-testid={own ? 'match-room-line-own' : 'match-room-line-other'}>
       <div className="match-room-line__bubble">
         {!own && (
           <span className="match-room-line__sender" style={{ color: line.color }}>
@@ -149,6 +142,6 @@ const Bubble = memo(function Bubble({ line, own }: { readonly line: ChatMessage;
         )}
         <BackendText className="match-room-line__text" text={line.content} />
       </div>
-    </li>
+    </div>
   );
 });
