@@ -26,7 +26,7 @@ import type { RoomMember } from './matchRoom/roomRecords';
 import { RoomLobby } from './matchRoom/RoomLobby';
 import { CHAT_BAR_CLASS } from './matchRoom/ChatTab';
 import { ROOM_TABS, RoomView } from './matchRoom/RoomView';
-import { RoomVisit, type RoomNote, type VisitView } from './matchRoom/RoomVisit';
+import { RoomVisit, type RoomNote, type VisitShell } from './matchRoom/RoomVisit';
 import { shareRoom } from './matchRoom/shareRoom';
 import './matchRoom/MatchRoom.css';
 
@@ -141,6 +141,7 @@ function MatchRoomContent() {
         {room.isInRoom ? (
           <RoomView
             language={language}
+            visit={visit}
             room={room}
             tabs={tabs}
             isPredictionPending={view.isPredictionPending}
@@ -177,11 +178,14 @@ function MatchRoomContent() {
   );
 }
 
-/** The screen's visit, created with the screen, open while it is mounted. */
-function useRoomVisit(): readonly [RoomVisit, VisitView] {
+/**
+ * The screen's visit, created with the screen, open while it is mounted. The screen follows all of
+ * it but the chat's lines, which the chat follows itself.
+ */
+function useRoomVisit(): readonly [RoomVisit, VisitShell] {
   const [visit] = useState(() => new RoomVisit());
   const subscribe = useCallback((onChange: () => void) => visit.addListener(onChange), [visit]);
-  const view = useSyncExternalStore(subscribe, () => visit.view);
+  const view = useSyncExternalStore(subscribe, () => visit.shell);
   useEffect(() => {
     visit.open();
     return () => visit.close();
@@ -190,7 +194,7 @@ function useRoomVisit(): readonly [RoomVisit, VisitView] {
 }
 
 /** The name field: the stored room name at first, else the profile's nickname once it is read. */
-function useNameField(view: VisitView): readonly [string, (name: string) => void, () => string] {
+function useNameField(view: VisitShell): readonly [string, (name: string) => void, () => string] {
   const [name, setName] = useState(() => StorageService.getWatchPartyUsername() ?? '');
   const latest = useRef(name);
   const [filledFrom, setFilledFrom] = useState(view.profile);
@@ -212,7 +216,7 @@ function useNameField(view: VisitView): readonly [string, (name: string) => void
 function useLinkedRoom(
   eventId: string | null,
   loaded: readonly Event[] | null,
-  view: VisitView,
+  view: VisitShell,
   nameNow: () => string,
   createRoom: (event: Event) => void,
 ): void {
@@ -258,7 +262,7 @@ function useNotes(context: ScreenContext): (key: TranslationKey, tone: Tone) => 
   );
 }
 
-function StatusBadge({ language, view }: { readonly language: LanguageProvider; readonly view: VisitView }) {
+function StatusBadge({ language, view }: { readonly language: LanguageProvider; readonly view: VisitShell }) {
   if (view.isConnecting) return <IonSpinner className="match-room-status__spinner" name="circular" data-testid="match-room-status" />;
   // A live room whose socket is down or was kicked is not live any more.
   const live = view.room.isLive && view.isConnected;

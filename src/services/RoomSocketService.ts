@@ -259,7 +259,7 @@ export class RoomSocketService {
     const toObjects = (target: Broadcast<PayloadMap>, extra: PayloadMap = {}, line?: string) => (payload: unknown) => {
       const copy = copiedObject(payload, extra);
       if (copy === null) return;
-      if (line !== undefined) log(`${line}${describePayload(payload)}`);
+      if (line !== undefined) logPayload(line, payload);
       target.publish(copy);
     };
     const toLists = (target: Broadcast<readonly PayloadMap[]>, line: string) => (payload: unknown) => {
@@ -341,6 +341,15 @@ function safeClone<T>(value: T): T | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The line of a room event with its payload (members' names, ids and lines), written only by
+ * development builds: a release build does not pass what people write to the device's log, nor
+ * spend a chat burst's time on it.
+ */
+function logPayload(line: string, payload: unknown): void {
+  if (import.meta.env.DEV) log(`${line}${describePayload(payload)}`);
 }
 
 /** A payload for a debug line: short, and never a failure of its own. */

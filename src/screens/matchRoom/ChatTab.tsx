@@ -1,7 +1,7 @@
 // The room's chat: the quick reactions, the lines (the user's own on the right, the others' on
 // the left, whatever the interface's direction), and the field to write a line in. A line with a
 // link stays in the field; a line that could not be sent comes back into it.
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import type { LanguageProvider } from '../../providers/LanguageProvider';
@@ -10,7 +10,7 @@ import { WindowedList } from '../../widgets/WindowedList';
 import { containsLink, filterMessage } from './moderation';
 import type { ChatMessage } from './roomRecords';
 import { isOwnLine, type RoomState } from './roomState';
-import type { SendOutcome } from './RoomVisit';
+import type { RoomShell, SendOutcome } from './RoomVisit';
 
 /** The eight quick reactions, in their order (the heart with its emoji variation selector). */
 export const QUICK_REACTIONS = ['⚽', '🎉', '😱', '👏', '😢', '🔥', '💪', '❤️'] as const;
@@ -18,15 +18,22 @@ export const QUICK_REACTIONS = ['⚽', '🎉', '😱', '👏', '😢', '🔥', '
 /** The chat's field bar, above which the room's notes float. */
 export const CHAT_BAR_CLASS = 'match-room-chat__bar';
 
+/** Where the chat's lines come from (a room visit), followed by the lines alone. */
+export interface ChatLineSource {
+  addListener(listener: () => void): () => void;
+  readonly view: { readonly room: Pick<RoomState, 'messages'> };
+}
+
 export interface ChatTabProps {
   readonly language: LanguageProvider;
-  readonly room: RoomState;
+  readonly visit: ChatLineSource;
+  readonly room: RoomShell;
   readonly onSend: (content: string) => Promise<SendOutcome>;
   readonly onReaction: (emoji: string) => void;
   readonly onLinkRefused: () => void;
 }
 
-export function ChatTab({ language, room, onSend, onReaction, onLinkRefused }: ChatTabProps) {
+export function ChatTab({ language, visit, room, onSend, onReaction, onLinkRefused }: ChatTabProps) {
   const [draft, setDraft] = useState('');
   const draftRef = useRef(draft);
 
@@ -58,7 +65,7 @@ export function ChatTab({ language, room, onSend, onReaction, onLinkRefused }: C
           </button>
         ))}
       </div>
-      <ChatLines lines={room.messages} room={room} />
+      <ChatLines visit={visit} room={room} />
       <form
         className={CHAT_BAR_CLASS}
         onSubmit={(event) => {
@@ -93,7 +100,9 @@ export function ChatTab({ language, room, onSend, onReaction, onLinkRefused }: C
  * 50 does. While the view is at the newest line, new lines keep it there; a reader who has
  * scrolled back stays where they are.
  */
-function ChatLines({ lines, room }: { readonly lines: readonly ChatMessage[]; readonly room: RoomState }) {
+function ChatLines({ visit, room }: { readonly visit: ChatLineSource; readonly room: RoomShell }) {
+  const subscribe = useCallback((onChange: () => void) => visit.addListener(onChange), [visit]);
+  const lines = useSyncExternalStore(subscribe, () => visit.view.room.messages);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { profileId, nickname } = room;
   const renderRow = useCallback(
@@ -106,7 +115,7 @@ function ChatLines({ lines, room }: { readonly lines: readonly ChatMessage[]; re
   return (
     // The sides of the lines are the screen's own, not the reading direction's.
     <div ref={setScroller} className="match-room-chat__lines" dir="ltr" role="log" data-testid="match-room-lines">
-      <WindowedList scrollElement={scroller} count={lines.length} rowHeight={estimatedLineHeight} measureRows gap={LINE_GAP} padding={LINE_PADDING} stickToEnd renderRow={renderRow} />
+      <WindowedList scrollElement={scroller} count={lines.length} rowHeight={estimatedLineHeight} measureRows gap={LINE_GAP} padding={LINE_PADDING} stickToEnd renderRow={renderRow} rowClassName="match-room-chat__row" />
     </div>
   );
 }

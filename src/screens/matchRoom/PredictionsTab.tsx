@@ -6,11 +6,12 @@ import { add, checkmarkCircle, remove } from 'ionicons/icons';
 import type { LanguageProvider } from '../../providers/LanguageProvider';
 import { BackendText } from '../../widgets/BackendText';
 import { initialOf, SENDER_COLORS } from './roomRecords';
-import { MAX_SCORE, ownPrediction, type RoomState } from './roomState';
+import { MAX_SCORE, ownPrediction } from './roomState';
+import type { RoomShell } from './RoomVisit';
 
 export interface PredictionsTabProps {
   readonly language: LanguageProvider;
-  readonly room: RoomState;
+  readonly room: RoomShell;
   readonly isPending: boolean;
   readonly onStep: (side: 'home' | 'away', by: 1 | -1) => void;
   readonly onConfirm: () => void;

@@ -10,8 +10,7 @@ import { TabBar, TabPages, type Tabs } from '../../widgets/TabPager';
 import { ChatTab } from './ChatTab';
 import { RankingTab } from './MembersViews';
 import { PredictionsTab } from './PredictionsTab';
-import type { RoomState } from './roomState';
-import type { SendOutcome } from './RoomVisit';
+import type { RoomShell, RoomVisit, SendOutcome } from './RoomVisit';
 import { TeamLogo } from './TeamLogo';
 
 export const ROOM_TABS = ['chat', 'predictions', 'ranking'] as const;
@@ -21,7 +20,8 @@ const TAB_ICONS: Readonly<Record<RoomTab, string>> = { chat: chatbubblesOutline,
 
 export interface RoomViewProps {
   readonly language: LanguageProvider;
-  readonly room: RoomState;
+  readonly visit: RoomVisit;
+  readonly room: RoomShell;
   readonly tabs: Tabs<RoomTab>;
   readonly isPredictionPending: boolean;
   readonly onSend: (content: string) => Promise<SendOutcome>;
@@ -31,7 +31,7 @@ export interface RoomViewProps {
   readonly onConfirmPrediction: () => void;
 }
 
-export function RoomView({ language, room, tabs, isPredictionPending, onSend, onReaction, onLinkRefused, onStep, onConfirmPrediction }: RoomViewProps) {
+export function RoomView({ language, visit, room, tabs, isPredictionPending, onSend, onReaction, onLinkRefused, onStep, onConfirmPrediction }: RoomViewProps) {
   return (
     <div className="match-room-view" data-testid="match-room-view">
       {room.currentEvent !== null && <MatchHeader event={room.currentEvent} language={language} />}
@@ -48,7 +48,7 @@ export function RoomView({ language, room, tabs, isPredictionPending, onSend, on
           {(key) => {
             switch (key) {
               case 'chat':
-                return <ChatTab language={language} room={room} onSend={onSend} onReaction={onReaction} onLinkRefused={onLinkRefused} />;
+                return <ChatTab language={language} visit={visit} room={room} onSend={onSend} onReaction={onReaction} onLinkRefused={onLinkRefused} />;
               case 'predictions':
                 return <PredictionsTab language={language} room={room} isPending={isPredictionPending} onStep={onStep} onConfirm={onConfirmPrediction} />;
               case 'ranking':

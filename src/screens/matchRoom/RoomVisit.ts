@@ -7,6 +7,7 @@ import type { Event } from '../../services/records/content';
 import { RoomSocketService } from '../../services/RoomSocketService';
 import { StorageService } from '../../services/StorageService';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { nowMs } from '../../utils/clock';
 import { log } from '../../utils/log';
 import { INITIAL_ROOM, roomReducer, type RoomAction, type RoomState } from './roomState';
 
@@ -32,7 +33,24 @@ export interface VisitView {
   readonly isProfileRead: boolean;
 }
 
+/** The room without its chat's lines. */
+export type RoomShell = Omit<RoomState, 'messages'>;
+
+/** The view without the chat's lines, for everything on the screen but the lines themselves. */
+export type VisitShell = Omit<VisitView, 'room'> & { readonly room: RoomShell };
+
 const VISIT_KEYS = ['room', 'isConnecting', 'isJoining', 'isConnected', 'isPredictionPending', 'profile', 'isProfileRead'] as const satisfies readonly (keyof VisitView)[];
+const SHELL_KEYS = VISIT_KEYS.filter((key) => key !== 'room');
+const ROOM_SHELL_KEYS = ['isInRoom', 'isLive', 'roomCode', 'nickname', 'profileId', 'currentEvent', 'members', 'predictions', 'hasPredicted', 'predictedHomeScore', 'predictedAwayScore'] as const satisfies readonly (keyof RoomShell)[];
+
+/**
+ * Room events are applied together, on a frame at least this long after the last one that did: a
+ * burst of lines costs a few renders, not one a line, and a line alone shows on the next frame.
+ */
+const FLUSH_GAP_MS = 100;
+
+const nextFrame: (run: () => void) => void =
+  typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(() => run()) : (run) => setTimeout(run, 16);
 
 export class RoomVisit extends ChangeNotifier {
   private state: VisitView = {
@@ -44,7 +62,12 @@ export class RoomVisit extends ChangeNotifier {
     profile: null,
     isProfileRead: false,
   };
+  private shellState: VisitShell = this.state;
   private stored: StoredProfile | null = null;
+  /** Room events waiting for the next frame. */
+  private queued: RoomAction[] = [];
+  private flushPending = false;
+  private lastFlushAt = Number.NEGATIVE_INFINITY;
   private closed = true;
   private stopConnection: (() => void) | null = null;
   private readonly noteListeners = new Set<(note: RoomNote) => void>();
@@ -57,6 +80,11 @@ export class RoomVisit extends ChangeNotifier {
 
   get view(): VisitView {
     return this.state;
+  }
+
+  /** The same object as long as only the chat's lines change. */
+  get shell(): VisitShell {
+    return this.shellState;
   }
 
   /** The screen opened: follows the socket's connection and reads the stored profile. */
@@ -84,7 +112,7 @@ export class RoomVisit extends ChangeNotifier {
     const early = this.early ?? [];
     this.early = null;
     this.apply({ type: 'enter', event, nickname: name, profile, live });
-    for (const action of live ? early : []) this.apply(action);
+    if (live) this.applyAll(early);
     this.update({ isJoining: false, isConnecting: false, isConnected: RoomSocketService.instance.isConnected });
   }
 
@@ -92,6 +120,7 @@ export class RoomVisit extends ChangeNotifier {
     if (this.closed) return;
     RoomSocketService.instance.leaveRoom();
     this.cancelSubscriptions();
+    this.queued = [];
     this.apply({ type: 'leave' });
     this.update({ isPredictionPending: false });
   }
@@ -178,7 +207,7 @@ export class RoomVisit extends ChangeNotifier {
     const socket = RoomSocketService.instance;
     const take = (action: RoomAction) => {
       if (this.early !== null) this.early.push(action);
-      else this.apply(action);
+      else this.queue(action);
     };
     this.subscriptions.push(
       socket.onChatHistory.listen((items) => take({ type: 'chatHistory', items })),
@@ -201,15 +230,44 @@ export class RoomVisit extends ChangeNotifier {
     this.update({ profile: stored.kind === 'read' ? stored.profile : null, isProfileRead: true });
   }
 
+  /** The user's own changes apply at once, after any room events still waiting, in order. */
   private apply(action: RoomAction): void {
-    this.update({ room: roomReducer(this.state.room, action) });
+    this.applyAll([...this.takeQueued(), action]);
+  }
+
+  private applyAll(actions: readonly RoomAction[]): void {
+    if (actions.length > 0) this.update({ room: actions.reduce(roomReducer, this.state.room) });
+  }
+
+  private queue(action: RoomAction): void {
+    this.queued.push(action);
+    if (this.flushPending) return;
+    this.flushPending = true;
+    const flush = () => {
+      this.flushPending = false;
+      this.lastFlushAt = nowMs();
+      this.applyAll(this.takeQueued());
+    };
+    const wait = this.lastFlushAt + FLUSH_GAP_MS - nowMs();
+    if (wait > 0) setTimeout(() => nextFrame(flush), wait);
+    else nextFrame(flush);
+  }
+
+  private takeQueued(): RoomAction[] {
+    const taken = this.queued;
+    this.queued = [];
+    return taken;
   }
 
   private update(changes: Partial<VisitView>): void {
     if (this.closed) return;
     const next = { ...this.state, ...changes };
     if (VISIT_KEYS.every((key) => next[key] === this.state[key])) return;
+    const shell = this.shellState;
+    const shellKept = SHELL_KEYS.every((key) => next[key] === shell[key]) && ROOM_SHELL_KEYS.every((key) => next.room[key] === shell.room[key]);
     this.state = next;
+    // A room state stands for its shell: the shell's type shows none of its lines.
+    if (!shellKept) this.shellState = next;
     this.notifyListeners();
   }
 

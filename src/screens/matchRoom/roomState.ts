@@ -130,7 +130,7 @@ export function isOwnLine(line: ChatMessage, state: Pick<RoomState, 'profileId' 
 }
 
 /** The user's entry of the predictions list, which "Your prediction" shows. */
-export function ownPrediction(state: RoomState): Prediction | null {
+export function ownPrediction(state: Pick<RoomState, 'profileId' | 'predictions'>): Prediction | null {
   const id = state.profileId ?? OFFLINE_PREDICTION_ID;
   return state.predictions.find((entry) => entry.profileId === id) ?? null;
 }

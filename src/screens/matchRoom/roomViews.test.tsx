@@ -36,7 +36,8 @@ async function typeAndSend(text: string): Promise<void> {
 async function showChat(state: RoomState, onSend: (content: string) => Promise<SendOutcome>) {
   await prepareProviders('en');
   const onLinkRefused = vi.fn();
-  render(<ChatTab language={read(LanguageProvider)} room={state} onSend={onSend} onReaction={() => {}} onLinkRefused={onLinkRefused} />);
+  const lines = { addListener: () => () => {}, view: { room: state } };
+  render(<ChatTab language={read(LanguageProvider)} visit={lines} room={state} onSend={onSend} onReaction={() => {}} onLinkRefused={onLinkRefused} />);
   return { onLinkRefused };
 }
 
