@@ -281,10 +281,26 @@ for (const language of LANGUAGES) {
       await omar.context().close();
     });
 
-    test('a share link opens the room of its match by itself under the stored name', async ({ page }) => {
+    test('a share link opens the room of its match by itself under the stored name, once per opening', async ({ page }) => {
+      // A slow join, during which the day's matches change: the refresh starts no second join.
+      await rooms.configure({ ackDelayMs: { joinRoom: 1500 } });
       await openApp(page, `/r/${LIVE_MATCH.id}`, store(language, { watch_party_username: 'سارة' }));
+      await expect(page.getByTestId('match-room-connecting')).toBeVisible();
+      await backend.emit('refresh', { entity: 'events' });
       await expect(status(page)).toHaveText(TEXTS[language].live);
       await expect(page.getByTestId('match-room-title')).toContainText(LIVE_MATCH.home);
+      expect(await rooms.events('joinRoom')).toHaveLength(1);
+
+      // After leaving, a reload of the matches does not pull the user back into the linked room.
+      await page.getByTestId('match-room-leave').click();
+      await expect(page.getByTestId('match-room-lobby')).toBeVisible();
+      const reloaded = page.waitForResponse((response) => response.url().includes('/api/public/events'));
+      await backend.emit('refresh', { entity: 'events' });
+      await reloaded;
+      // A join would have begun within these frames, its overlay up.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await expect(page.getByTestId('match-room-connecting')).toBeHidden();
+      await expect(page.getByTestId('match-room-lobby')).toBeVisible();
       expect(await rooms.events('joinRoom')).toHaveLength(1);
     });
   });
