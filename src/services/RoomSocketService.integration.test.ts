@@ -4,22 +4,13 @@
 // the replacement of an older socket, and the streams fed by the server's events.
 import { io as connectRaw, type Socket as RawSocket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { LogEntry, SocketLogEntry } from '../../server/requestLog';
 import { standInForTheseTests } from '../test/standInControl';
 import { RoomSocketService, type PayloadMap, type RoomStream } from './RoomSocketService';
 
 const standIn = standInForTheseTests();
 const ROOM = 'k7m2qa-0001-room';
 const others: RawSocket[] = [];
-
-interface LoggedSocketEvent {
-  readonly kind: 'socket';
-  readonly ns: string;
-  readonly socketId: string;
-  readonly dir: 'in' | 'out';
-  readonly event: string;
-  readonly payload: unknown;
-  readonly ack: boolean;
-}
 
 let service: RoomSocketService;
 
@@ -35,11 +26,10 @@ afterEach(() => {
   for (const socket of others.splice(0)) socket.disconnect();
 });
 
-async function roomsEvents(direction: 'in' | 'out', event?: string): Promise<LoggedSocketEvent[]> {
-  const { entries } = (await standIn.control('GET', '/__test/log')) as { entries: { kind: string }[] };
+async function roomsEvents(direction: 'in' | 'out', event?: string): Promise<SocketLogEntry[]> {
+  const { entries } = (await standIn.control('GET', '/__test/log')) as { entries: LogEntry[] };
   return entries.filter(
-    (entry): entry is LoggedSocketEvent =>
-      entry.kind === 'socket' && (entry as LoggedSocketEvent).ns === '/rooms' && (entry as LoggedSocketEvent).dir === direction && (event === undefined || (entry as LoggedSocketEvent).event === event),
+    (entry): entry is SocketLogEntry => entry.kind === 'socket' && entry.ns === '/rooms' && entry.dir === direction && (event === undefined || entry.event === event),
   );
 }
 

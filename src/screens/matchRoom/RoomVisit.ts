@@ -64,7 +64,7 @@ export class RoomVisit extends ChangeNotifier {
   };
   private shellState: VisitShell = this.state;
   private stored: StoredProfile | null = null;
-  /** Room events waiting for the next frame. */
+  /** Room events waiting to be applied together (see FLUSH_GAP_MS). */
   private queued: RoomAction[] = [];
   private flushPending = false;
   private lastFlushAt = Number.NEGATIVE_INFINITY;
