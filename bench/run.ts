@@ -5,6 +5,7 @@
 import { removeBenchBuild } from './build';
 import { benchBundle } from './bundle';
 import { benchChannels } from './channels';
+import { benchChat } from './chat';
 import { benchDigest } from './digest';
 import { benchGrid } from './grid';
 import { benchNotifications } from './notifications';
@@ -22,6 +23,7 @@ const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> =
   windowing: benchWindowing,
   notifications: benchNotifications,
   digest: benchDigest,
+  chat: benchChat,
 };
 
 /** Benchmarks that run only when named. */

@@ -8,8 +8,11 @@ import type { UpdateMode } from './data/context';
 import { Dispatcher } from './dispatch';
 import { FaultTable } from './faults';
 import { fileRoutes } from './files';
+import { predictionRoutes } from './predictionsApi';
 import { Realtime } from './realtime';
 import { RequestLog } from './requestLog';
+import { RoomStore } from './rooms';
+import { RoomsNamespace } from './roomsNamespace';
 import type { Call } from './requestParts';
 import type { Router } from './router';
 import { StandInState } from './state';
@@ -40,10 +43,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const log = new RequestLog();
   let listeningHost = host;
 
-  const routers: Router<Call>[] = [apiRoutes(state), fileRoutes(state)];
+  const store = new RoomStore(state);
+  const routers: Router<Call>[] = [apiRoutes(state), predictionRoutes(store, state), fileRoutes(state)];
   const realtime = new Realtime(log);
-  // The "/rooms" namespace and its REST reads attach here once the rooms module lands.
-  const control = options.testControl ? controlRoutes({ state, faults, log, realtime }) : null;
+  const rooms = new RoomsNamespace(realtime, store);
+  const control = options.testControl ? controlRoutes({ state, faults, log, realtime, store, rooms }) : null;
   const dispatcher = new Dispatcher({ faults, log, routers, control, listeningHost: () => listeningHost });
   const server = createServer(dispatcher.handle);
   realtime.attach(server);

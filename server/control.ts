@@ -1,5 +1,6 @@
 // The test-control API under "/__test", registered only with --test-control: faults, the request
-// log, collection replacement, the clock, reset, and root-namespace emits, drops and kicks.
+// log, collection replacement, the clock, reset, socket emits, drops and kicks, and the rooms
+// namespace's configuration.
 import { defaultTzHours, tzOf } from './api';
 import { isCollectionName } from './data/seed';
 import { parseFaultRule, type FaultTable } from './faults';
@@ -7,6 +8,8 @@ import { isRecord, wholeNumber } from './listQuery';
 import type { Realtime } from './realtime';
 import { errorReply, jsonReply, type Reply } from './reply';
 import type { RequestLog } from './requestLog';
+import type { RoomStore } from './rooms';
+import type { RoomsNamespace } from './roomsNamespace';
 import type { Call } from './requestParts';
 import { Router } from './router';
 import type { StandInState } from './state';
@@ -16,11 +19,13 @@ export interface ControlDeps {
   readonly faults: FaultTable;
   readonly log: RequestLog;
   readonly realtime: Realtime;
+  readonly store: RoomStore;
+  readonly rooms: RoomsNamespace;
 }
 
 const NAMESPACES = ['/', '/rooms', '*'];
 
-export function controlRoutes({ state, faults, log, realtime }: ControlDeps): Router<Call> {
+export function controlRoutes({ state, faults, log, realtime, store, rooms }: ControlDeps): Router<Call> {
   const ok = () => jsonReply({ ok: true });
   return new Router<Call>()
     .on('GET', '/__test/health', ok)
@@ -73,6 +78,8 @@ export function controlRoutes({ state, faults, log, realtime }: ControlDeps): Ro
       state.reset();
       faults.clear();
       log.clear();
+      store.reset();
+      rooms.reset();
       return ok();
     })
     .on('POST', '/__test/emit', (call) =>
@@ -100,8 +107,20 @@ export function controlRoutes({ state, faults, log, realtime }: ControlDeps): Ro
         if (roomId !== undefined && typeof roomId !== 'string') return errorReply(400, 'roomId must be a text');
         return jsonReply({ kicked: realtime.kick(namespace, roomId) });
       }),
+    )
+    .on('POST', '/__test/rooms/config', (call) =>
+      withJson(call, (value) => {
+        const refused = rooms.configure(value);
+        return refused === null ? ok() : errorReply(400, refused);
+      }),
+    )
+    .on('POST', '/__test/rooms/:roomId/emit', (call, { roomId = '' }) =>
+      withJson(call, (value) => {
+        if (!isRecord(value) || typeof value.event !== 'string' || value.event === '') return errorReply(400, 'event must be a non-empty text');
+        const outcome = rooms.emitToRoom(roomId, value.event, value.payload);
+        return 'error' in outcome ? errorReply(400, outcome.error) : jsonReply(outcome);
+      }),
     );
-  // The rooms module adds /__test/rooms/config and /__test/rooms/:roomId/emit.
 }
 
 /** Runs `handle` on the JSON body; an empty body is `whenEmpty`, or refused when none is given. */

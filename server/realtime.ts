@@ -45,15 +45,27 @@ export class Realtime {
 
   /** To every root socket, or to one; the payload goes out as given, hostile shapes included. */
   emitOnRoot(event: string, payload: unknown, socketId?: string): EmitOutcome {
-    if (RESERVED_EVENTS.has(event)) return { error: `"${event}" is reserved by Socket.IO` };
+    if (isReservedEvent(event)) return { error: `"${event}" is reserved by Socket.IO` };
     const root = this.io.of('/');
     const targets = socketId === undefined ? [...root.sockets.values()] : [root.sockets.get(socketId)].filter((s) => s !== undefined);
     if (socketId !== undefined && targets.length === 0) return { error: 'no such socket' };
-    for (const socket of targets) {
-      socket.emit(event, payload);
-      this.log.addSocket({ t: new Date().toISOString(), ns: '/', socketId: socket.id, dir: 'out', event, payload, ack: false });
-    }
+    for (const socket of targets) this.send(socket, event, payload);
     return { sent: targets.length };
+  }
+
+  /** Emits to one socket of any namespace and logs it. */
+  send(socket: Socket, event: string, payload: unknown): void {
+    socket.emit(event, payload);
+    this.logOutgoing(socket, event, payload);
+  }
+
+  /** Emits to every socket in a room of `namespace` (but `except`), logging each; gives how many. */
+  sendToRoom(namespace: Namespace, roomId: string, event: string, payload: unknown, except?: Socket): number {
+    const targets = [...(namespace.adapter.rooms.get(roomId) ?? [])]
+      .map((id) => namespace.sockets.get(id))
+      .filter((socket): socket is Socket => socket !== undefined && socket !== except);
+    for (const socket of targets) this.send(socket, event, payload);
+    return targets.length;
   }
 
   sockets(): SocketSummary[] {
@@ -86,6 +98,10 @@ export class Realtime {
     return chosen.flatMap((entry) => [...entry.sockets.values()]);
   }
 
+  private logOutgoing(socket: Socket, event: string, payload: unknown): void {
+    this.log.addSocket({ t: new Date().toISOString(), ns: socket.nsp.name, socketId: socket.id, dir: 'out', event, payload, ack: false });
+  }
+
   private logIncoming(socket: Socket): void {
     socket.onAny((event: string, ...args: unknown[]) => {
       this.log.addSocket({
@@ -99,6 +115,10 @@ export class Realtime {
       });
     });
   }
+}
+
+export function isReservedEvent(event: string): boolean {
+  return RESERVED_EVENTS.has(event);
 }
 
 function dataText(socket: Socket, key: string): string | null {

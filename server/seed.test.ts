@@ -6,7 +6,7 @@ const ctx = { now: new Date('2025-03-01T10:00:00Z'), tzHours: 3, origin: 'http:/
 
 const IMAGE_KEYS = new Set(['logoUrl', 'posterUrl', 'homeLogoUrl', 'awayLogoUrl', 'thumbnailUrl', 'imageUrl', 'mediaUrl']);
 
-const INTEGER_KEYS = new Set(['sortOrder', 'duration', 'views', 'viewCount', 'view_count', 'seasonNumber', 'episodeNumber', 'totalEpisodes', 'moviesCount', 'seriesCount', 'versionCode', 'apkSizeBytes']);
+const INTEGER_KEYS = new Set(['totalPoints', 'weeklyPoints', 'monthlyPoints', 'exactPredictions', 'correctWinner', 'totalPredictions', 'sortOrder', 'duration', 'views', 'viewCount', 'view_count', 'seasonNumber', 'episodeNumber', 'totalEpisodes', 'moviesCount', 'seriesCount', 'versionCode', 'apkSizeBytes']);
 
 // The client fails a whole list on one wrong kind, so the seed must hold to the kinds everywhere.
 describe('the seed', () => {

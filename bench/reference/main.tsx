@@ -3,7 +3,9 @@
 // of text (what any Ionic app costs to start), and `?page=list&rows=N`, the same page listing N
 // plain rows (what scrolling a list costs when nothing in it is windowed, animated or loaded).
 // `?page=windowed&rows=N&impl=own|tanstack|virtua` shows the same rows through a window: the app's
-// `WindowedList`, @tanstack/react-virtual used bare, or virtua, to weigh them.
+// `WindowedList`, @tanstack/react-virtual used bare, or virtua, to weigh them. The plain list also
+// takes rows appended one by one (`window.__appendReferenceRows`), what a burst of chat lines is
+// weighed against.
 import { StrictMode, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
@@ -53,15 +55,42 @@ function Body() {
 }
 
 function PlainList({ rows }: { readonly rows: number }) {
+  const [count, setCount] = useState(rows);
+  useAppendHook(setCount);
   return (
-    <ul className="reference-list" data-testid="reference-list" data-count={rows}>
-      {Array.from({ length: rows }, (_, index) => (
+    <ul className="reference-list" data-testid="reference-list" data-count={count}>
+      {Array.from({ length: count }, (_, index) => (
         <li key={index} className="reference-row">
           Row {index + 1}
         </li>
       ))}
     </ul>
   );
+}
+
+declare global {
+  interface Window {
+    /** Empties the list, then appends `count` rows one by one, evenly over `spanMs`; resolves once the last is painted. */
+    __appendReferenceRows?: (count: number, spanMs: number) => Promise<void>;
+  }
+}
+
+function useAppendHook(setCount: (update: (count: number) => number) => void): void {
+  useEffect(() => {
+    window.__appendReferenceRows = async (count, spanMs) => {
+      setCount(() => 0);
+      const started = performance.now();
+      for (let index = 0; index < count; index += 1) {
+        const wait = started + (index * spanMs) / count - performance.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        setCount((shown) => shown + 1);
+      }
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    };
+    return () => {
+      window.__appendReferenceRows = undefined;
+    };
+  }, [setCount]);
 }
 
 const row = (index: number): ReactNode => <div className="reference-row">Row {index + 1}</div>;

@@ -59,7 +59,8 @@ export const backend = {
   },
 };
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+/** One control request; a refused one fails the test. */
+export async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(backendOrigin() + path, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },

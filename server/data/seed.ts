@@ -3,11 +3,11 @@
 import { seedCategories, seedCategoryGroups, seedChannels } from './catalogue';
 import type { SeedContext } from './context';
 import { seedMovieCategories, seedMovieGenres, seedMovies } from './movies';
+import { seedProfiles } from './profiles';
 import { seedEpisodes, seedSeries, seedSeriesCategories, seedSeriesGenres } from './series';
 import { seedAds, seedAppVersion, seedFeatureFlags, seedPlayerApps, seedSettings } from './settings';
 import { seedEvents, seedHighlights, seedNews } from './sports';
 
-// Profiles join this list with the rooms module.
 export const COLLECTION_NAMES = [
   'categoryGroups',
   'categories',
@@ -27,6 +27,7 @@ export const COLLECTION_NAMES = [
   'featureFlags',
   'appVersion',
   'settings',
+  'profiles',
 ] as const;
 
 export type CollectionName = (typeof COLLECTION_NAMES)[number];
@@ -54,6 +55,7 @@ const SEEDS: Record<CollectionName, (ctx: SeedContext) => unknown> = {
   featureFlags: seedFeatureFlags,
   appVersion: seedAppVersion,
   settings: seedSettings,
+  profiles: seedProfiles,
 };
 
 /** Built afresh for each request: relative dates follow the clock and the request's offset. */

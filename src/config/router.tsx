@@ -22,6 +22,7 @@ const SeriesGridScreen = lazyScreen(() => import('../screens/brivel/SeriesGridSc
 const SeriesSearchScreen = lazyScreen(() => import('../screens/brivel/SeriesSearchScreen'), 'SeriesSearchScreen');
 const FavoritesScreen = lazyScreen(() => import('../screens/FavoritesScreen'), 'FavoritesScreen');
 const HistoryScreen = lazyScreen(() => import('../screens/HistoryScreen'), 'HistoryScreen');
+const MatchRoomScreen = lazyScreen(() => import('../screens/MatchRoomScreen'), 'MatchRoomScreen');
 const MoviesScreen = lazyScreen(() => import('../screens/MoviesScreen'), 'MoviesScreen');
 const PlayerRequiredScreen = lazyScreen(() => import('../screens/PlayerRequiredScreen'), 'PlayerRequiredScreen');
 const SearchScreen = lazyScreen(() => import('../screens/SearchScreen'), 'SearchScreen');
@@ -62,6 +63,7 @@ const ROUTES: readonly RouteEntry[] = [
   { path: '/privacy', element: <PrivacyScreen /> },
   { path: '/search', element: <SearchScreen /> },
   { path: '/player_required', element: <PlayerRequiredScreen /> },
+  { path: '/match_room', element: <MatchRoomScreen /> },
   { path: '/accessibility', element: <AccessibilityScreen /> },
   { path: '/analytics', element: <AnalyticsScreen /> },
   { path: '/watch_later', element: <WatchLaterScreen /> },

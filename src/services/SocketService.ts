@@ -3,6 +3,8 @@
 // follow them; notification events become notification maps for the app root's dispatch.
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { ApiCacheService } from './ApiCacheService';
+import { Broadcast } from './broadcast';
+import { isPayloadObject } from './socketPayload';
 import { textForm } from './records/parse';
 import { connectSocket } from './socketConnection';
 
@@ -233,54 +235,5 @@ function safeTextForm(value: unknown): string | null {
     return textForm(value);
   } catch {
     return null;
-  }
-}
-
-/**
- * A JSON object as Socket.IO decodes it. Arrays and binary attachments (ArrayBuffer, Buffer) are
- * objects too, but not maps of the payload's keys.
- */
-function isPayloadObject(value: unknown): value is NotificationMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
-interface Subscription<T> {
-  readonly listener: (value: T) => void;
-  active: boolean;
-}
-
-/**
- * A broadcast with asynchronous delivery: a value reaches the listeners present when it was
- * published, each in its own microtask, so one failing listener cannot keep it from the others.
- */
-class Broadcast<T> {
-  private readonly subscriptions = new Set<Subscription<T>>();
-  private closed = false;
-
-  listen(listener: (value: T) => void): () => void {
-    if (this.closed) return () => {};
-    const subscription: Subscription<T> = { listener, active: true };
-    this.subscriptions.add(subscription);
-    return () => {
-      subscription.active = false;
-      this.subscriptions.delete(subscription);
-    };
-  }
-
-  publish(value: T): void {
-    if (this.closed) return;
-    for (const subscription of this.subscriptions) {
-      queueMicrotask(() => {
-        if (subscription.active) subscription.listener(value);
-      });
-    }
-  }
-
-  /** Values published before closing are still delivered. */
-  close(): void {
-    this.closed = true;
-    this.subscriptions.clear();
   }
 }

@@ -6,7 +6,7 @@
 //   <ScreenHeader title={...}><TabBar tabs={tabs} label={(key) => translate(...)} /></ScreenHeader>
 //   <IonContent scrollY={false}><TabPages tabs={tabs}>{(key) => <List of={key} />}</TabPages></IonContent>
 import { useState, type ReactNode } from 'react';
-import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar } from '@ionic/react';
+import { IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar } from '@ionic/react';
 
 export interface Tabs<K extends string> {
   readonly keys: readonly K[];
@@ -32,6 +32,8 @@ export function useTabs<K extends string>(keys: readonly K[]): Tabs<K> {
 export interface TabBarProps<K extends string> {
   readonly tabs: Tabs<K>;
   readonly label: (key: K) => string;
+  /** An ionicons icon before each label. */
+  readonly icon?: (key: K) => string;
   /** Tabs keep their width and the bar scrolls (many tabs), rather than sharing the width. */
   readonly scrollable?: boolean;
   /** The bar's own look. */
@@ -41,7 +43,7 @@ export interface TabBarProps<K extends string> {
   readonly tabTestId?: (key: K) => string;
 }
 
-export function TabBar<K extends string>({ tabs, label, scrollable = false, className, 'data-testid': testId, tabTestId }: TabBarProps<K>) {
+export function TabBar<K extends string>({ tabs, label, icon, scrollable = false, className, 'data-testid': testId, tabTestId }: TabBarProps<K>) {
   return (
     <IonToolbar className={className}>
       <IonSegment
@@ -54,7 +56,8 @@ export function TabBar<K extends string>({ tabs, label, scrollable = false, clas
         data-testid={testId}
       >
         {tabs.keys.map((key) => (
-          <IonSegmentButton key={key} value={key} contentId={tabs.contentId(key)} data-testid={tabTestId?.(key)}>
+          <IonSegmentButton key={key} value={key} contentId={tabs.contentId(key)} layout={icon === undefined ? undefined : 'icon-start'} data-testid={tabTestId?.(key)}>
+            {icon !== undefined && <IonIcon icon={icon(key)} aria-hidden="true" />}
             <IonLabel>{label(key)}</IonLabel>
           </IonSegmentButton>
         ))}

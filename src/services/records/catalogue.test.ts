@@ -12,21 +12,10 @@ import {
   parseSeriesList,
   parseSeriesPage,
 } from './catalogue';
-import { RecordError } from './parse';
+import { failurePath } from './failurePath';
 
 type Accepted = readonly [name: string, json: unknown, expected: unknown];
 type Rejected = readonly [name: string, json: unknown, path: string];
-
-/** The key path a parse fails at; anything but a RecordError is a bug, not a rejection. */
-function failurePath(parse: () => unknown): string {
-  try {
-    parse();
-  } catch (error) {
-    if (error instanceof RecordError) return error.path;
-    throw error;
-  }
-  throw new Error('the parse was expected to fail');
-}
 
 describe('parseChannels', () => {
   const accepted: Accepted[] = [

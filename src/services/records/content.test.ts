@@ -9,20 +9,9 @@ import {
   parseNews,
   parsePlayerApps,
 } from './content';
-import { RecordError } from './parse';
+import { failurePath } from './failurePath';
 
 type Rejected = readonly [name: string, json: unknown, path: string];
-
-/** The key path a parse fails at; anything but a RecordError is a bug, not a rejection. */
-function failurePath(parse: () => unknown): string {
-  try {
-    parse();
-  } catch (error) {
-    if (error instanceof RecordError) return error.path;
-    throw error;
-  }
-  throw new Error('the parse was expected to fail');
-}
 
 describe('parseEvents', () => {
   const event = { id: 'ev-1', homeName: 'الهلال', awayName: 'النصر', startTime: '2024-05-01T20:00:00+03:00' };

@@ -2,6 +2,7 @@
 // list, object, any value as text) and field rules (required, optional, default, validated but not
 // held, the first present of several keys). null always counts as absent. A broken rule throws one
 // RecordError naming the key path (`[3].sources[1].streamUrl`), never the value.
+import { parseIso } from '../../utils/isoTime';
 
 /** A language code as the app passes it ("ar", "en"); anything but "ar" reads the English variant. */
 export type LanguageCode = string;
@@ -97,6 +98,13 @@ export const real: Kind<number> = (value) => {
 export const flag: Kind<boolean> = (value) => {
   if (typeof value !== 'boolean') throw new RecordError('', 'expected true or false');
   return value;
+};
+
+/** An ISO 8601 text read by the one strict parser (no zone: local time); any other text fails. */
+export const isoMoment: Kind<Date> = (value) => {
+  const moment = typeof value === 'string' ? parseIso(value) : null;
+  if (moment === null) throw new RecordError('', 'expected an ISO 8601 time');
+  return moment;
 };
 
 /** Any value as text: a text as it is, a number or flag as written, an object or list as JSON. */

@@ -1,0 +1,299 @@
+// The match rooms ("/match_room", with the query "eventId" of a linked match): the lobby of
+// today's matches and a friend's code, then one room at a time, live over the rooms socket or
+// offline, with its chat, predictions and members, its share and copy actions, and leaving.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { copyOutline, exitOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
+import { useLocation } from 'react-router-dom';
+import { NavigationScope } from '../config/navigator';
+import { clipboard } from '../platform/clipboard';
+import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
+import { ApiService } from '../services/ApiService';
+import { mapRead } from '../services/readResult';
+import type { Event } from '../services/records/content';
+import { StorageService } from '../services/StorageService';
+import { read, useWatch } from '../state/registry';
+import { shownValue, useResource } from '../state/useResource';
+import { log } from '../utils/log';
+import { isOnTop, useScreenContext, type ScreenContext } from '../utils/screenContext';
+import { AppPage } from '../widgets/AppPage';
+import { BackendText } from '../widgets/BackendText';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { useTabs } from '../widgets/TabPager';
+import { linkedEvent, matchOfCode, nameProblem, todayEvents, type LobbyNote } from './matchRoom/lobby';
+import { MembersSheet } from './matchRoom/MembersViews';
+import type { RoomMember } from './matchRoom/roomRecords';
+import { RoomLobby } from './matchRoom/RoomLobby';
+import { CHAT_BAR_CLASS } from './matchRoom/ChatTab';
+import { ROOM_TABS, RoomView } from './matchRoom/RoomView';
+import { RoomVisit, type RoomNote, type VisitShell } from './matchRoom/RoomVisit';
+import { shareRoom } from './matchRoom/shareRoom';
+import './matchRoom/MatchRoom.css';
+
+/** Realtime refreshes of these kinds reload the lobby's matches, forced. */
+const LOBBY_REFRESHES = ['events', 'teams', 'leagues'] as const;
+
+type Tone = 'error' | 'success';
+
+const NOTES: Readonly<Record<RoomNote | LobbyNote, readonly [TranslationKey, Tone]>> = {
+  nameMissing: ['matchRoom.note.nameMissing', 'error'],
+  nameTooLong: ['matchRoom.note.nameTooLong', 'error'],
+  nameUnfit: ['matchRoom.note.nameUnfit', 'error'],
+  codeLength: ['matchRoom.note.codeLength', 'error'],
+  codeUnknown: ['matchRoom.note.codeUnknown', 'error'],
+  predictionFailed: ['matchRoom.note.predictionFailed', 'error'],
+  predictionRecorded: ['matchRoom.note.predictionRecorded', 'success'],
+  messageFailed: ['matchRoom.note.messageFailed', 'error'],
+  notConnected: ['matchRoom.note.notConnected', 'error'],
+};
+
+export function MatchRoomScreen() {
+  return (
+    <AppPage className="match-room" data-testid="match-room">
+      {/* A link opened while the page is kept below gives it a new visit with its own event id. */}
+      <NavigationScope>
+        <MatchRoomContent />
+      </NavigationScope>
+    </AppPage>
+  );
+}
+
+function MatchRoomContent() {
+  const language = useWatch(LanguageProvider);
+  const context = useScreenContext();
+  const { search } = useLocation();
+  const [eventId] = useState(() => new URLSearchParams(search).get('eventId'));
+  const [visit, view] = useRoomVisit();
+  const showNote = useNotes(context);
+  const tabs = useTabs(ROOM_TABS);
+  const [membersShown, setMembersShown] = useState<readonly RoomMember[] | null>(null);
+
+  useEffect(() => visit.listenToNotes((note) => showNote(...NOTES[note])), [visit, showNote]);
+
+  const events = useResource(({ forceRefresh }) => ApiService.getEvents(forceRefresh).then((result) => mapRead(result, todayEvents)), {
+    neutral: [],
+    // A reload leaves the matches shown: only the first load shows the progress indicator.
+    keepShownWhileReloading: true,
+    // While a join runs nothing may start another, so refreshes wait for it to end.
+    refreshOn: view.isJoining ? undefined : LOBBY_REFRESHES,
+  });
+  const today = shownValue(events.state);
+
+  const [name, setName, nameNow] = useNameField(view);
+  const [code, setCode] = useState('');
+
+  const createRoom = useCallback(
+    (event: Event) => {
+      const typed = nameNow().trim();
+      const problem = nameProblem(typed);
+      if (problem !== null) showNote(...NOTES[problem]);
+      else void visit.enter(event, typed);
+    },
+    [nameNow, showNote, visit],
+  );
+
+  const joinByCode = () => {
+    const typed = name.trim();
+    const found = matchOfCode(typed, code.trim().toUpperCase(), today ?? []);
+    if (typeof found === 'string') showNote(...NOTES[found]);
+    else void visit.enter(found, typed);
+  };
+
+  useLinkedRoom(eventId, events.state.kind === 'ready' && !events.state.refreshing ? events.state.value : null, view, nameNow, createRoom);
+
+  const { room } = view;
+  const shareCurrent = async () => {
+    if (room.currentEvent === null) return showNote('matchRoom.note.nothingToShare', 'error');
+    const outcome = await shareRoom(room.currentEvent, language.isArabic);
+    if (outcome === 'linkCopied') showNote('matchRoom.note.linkCopied', 'success');
+    else if (outcome === 'failed') showNote('matchRoom.note.copyFailed', 'error');
+  };
+  const copyCode = async () => {
+    const copied = room.roomCode !== null && (await clipboard().writeText(room.roomCode));
+    showNote(copied ? 'matchRoom.note.codeCopied' : 'matchRoom.note.copyFailed', copied ? 'success' : 'error');
+  };
+
+  return (
+    <>
+      {room.isInRoom ? (
+        <IonHeader className="match-room__bar">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton aria-label={language.translate('matchRoom.leave')} onClick={() => visit.leave()} data-testid="match-room-leave">
+                <IonIcon slot="icon-only" icon={exitOutline} flipRtl aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+            <IonTitle className="match-room__title" data-testid="match-room-title">
+              <BackendText text={{ parts: [room.currentEvent?.homeName ?? '', room.currentEvent?.awayName ?? ''], separator: ' vs ' }} maxLines={1} />
+            </IonTitle>
+            <IonButtons slot="end">
+              <StatusBadge language={language} view={view} />
+              <BarButton label={language.translate('matchRoom.share')} icon={shareSocialOutline} onClick={() => void shareCurrent()} testId="match-room-share" />
+              <BarButton label={language.translate('matchRoom.copyCode')} icon={copyOutline} onClick={() => void copyCode()} testId="match-room-copy" />
+              <BarButton label={language.translate('matchRoom.members')} icon={peopleOutline} onClick={() => setMembersShown(room.members)} testId="match-room-members-button" />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+      ) : (
+        <ScreenHeader title={language.translate('matchRoom')} className="match-room__bar" titleClassName="match-room__title" />
+      )}
+      <div className="match-room__body" onPointerDown={dropKeyboardFocus}>
+        {room.isInRoom ? (
+          <RoomView
+            language={language}
+            visit={visit}
+            room={room}
+            tabs={tabs}
+            isPredictionPending={view.isPredictionPending}
+            onSend={(content) => visit.sendMessage(content)}
+            onReaction={(emoji) => visit.sendReaction(emoji)}
+            onLinkRefused={() => showNote('matchRoom.note.linkRefused', 'error')}
+            onStep={(side, by) => visit.stepScore(side, by)}
+            onConfirmPrediction={() => void visit.submitPrediction()}
+          />
+        ) : (
+          <IonContent className="match-room__lobby">
+            <RoomLobby
+              language={language}
+              events={today}
+              name={name}
+              code={code}
+              onName={setName}
+              onCode={setCode}
+              onMatch={createRoom}
+              onJoinByCode={joinByCode}
+              onRetry={() => void events.reload()}
+            />
+          </IonContent>
+        )}
+        {view.isConnecting && (
+          <div className="match-room__connecting" role="status" data-testid="match-room-connecting">
+            <IonSpinner name="circular" />
+            <span>{language.translate('matchRoom.connecting')}</span>
+          </div>
+        )}
+      </div>
+      <MembersSheet language={language} members={membersShown} onClose={() => setMembersShown(null)} />
+    </>
+  );
+}
+
+/**
+ * The screen's visit, created with the screen, open while it is mounted. The screen follows all of
+ * it but the chat's lines, which the chat follows itself.
+ */
+function useRoomVisit(): readonly [RoomVisit, VisitShell] {
+  const [visit] = useState(() => new RoomVisit());
+  const subscribe = useCallback((onChange: () => void) => visit.addListener(onChange), [visit]);
+  const view = useSyncExternalStore(subscribe, () => visit.shell);
+  useEffect(() => {
+    visit.open();
+    return () => visit.close();
+  }, [visit]);
+  return [visit, view];
+}
+
+/** The name field: the stored room name at first, else the profile's nickname once it is read. */
+function useNameField(view: VisitShell): readonly [string, (name: string) => void, () => string] {
+  const [name, setName] = useState(() => StorageService.getWatchPartyUsername() ?? '');
+  const latest = useRef(name);
+  const [filledFrom, setFilledFrom] = useState(view.profile);
+  if (view.profile !== filledFrom) {
+    setFilledFrom(view.profile);
+    if (view.profile !== null && name.trim() === '') setName(view.profile.nickname);
+  }
+  useEffect(() => {
+    latest.current = name;
+  }, [name]);
+  const nameNow = useCallback(() => latest.current, []);
+  return [name, setName, nameNow];
+}
+
+/**
+ * The room of a linked match, entered by itself at most once per opening of the screen: after a
+ * load that holds the match, once the stored name and profile are read, and only with a name.
+ */
+function useLinkedRoom(
+  eventId: string | null,
+  loaded: readonly Event[] | null,
+  view: VisitShell,
+  nameNow: () => string,
+  createRoom: (event: Event) => void,
+): void {
+  const entered = useRef(false);
+  const ready = loaded !== null && view.isProfileRead && !view.isJoining && !view.room.isInRoom;
+  useEffect(() => {
+    if (eventId === null || eventId.trim() === '' || entered.current || !ready || loaded === null) return;
+    const event = linkedEvent(eventId, loaded);
+    if (event === null) {
+      log(`🔗 Deep link event "${eventId.trim()}" not found in today events`);
+    } else if (nameNow().trim() === '') {
+      log('🔗 Deep link auto-join skipped: no saved username');
+    } else {
+      entered.current = true;
+      log(`🔗 Auto-joining deep link room for ${event.id}`);
+      createRoom(event);
+    }
+  }, [eventId, loaded, ready, nameNow, createRoom]);
+}
+
+/**
+ * Short floating notes at the bottom, red for errors and green for successes. A new note takes the
+ * place of one still shown (Ionic's hook would drop it).
+ */
+function useNotes(context: ScreenContext): (key: TranslationKey, tone: Tone) => void {
+  const [present, dismiss] = useIonToast();
+  return useCallback(
+    async (key, tone) => {
+      if (!isOnTop(context)) return;
+      await dismiss();
+      if (!isOnTop(context)) return;
+      await present({
+        message: read(LanguageProvider).translate(key),
+        color: tone === 'error' ? 'danger' : 'success',
+        duration: 2500,
+        position: 'bottom',
+        // In a room the note floats above the chat's field, which stays free to correct a line.
+        positionAnchor: shownChatBar(),
+        cssClass: 'match-room-note',
+      });
+    },
+    [context, present, dismiss],
+  );
+}
+
+function StatusBadge({ language, view }: { readonly language: LanguageProvider; readonly view: VisitShell }) {
+  if (view.isConnecting) return <IonSpinner className="match-room-status__spinner" name="circular" data-testid="match-room-status" />;
+  // A live room whose socket is down or was kicked is not live any more.
+  const live = view.room.isLive && view.isConnected;
+  return (
+    <span className={live ? 'match-room-status match-room-status--live' : 'match-room-status match-room-status--offline'} data-testid="match-room-status" data-state={live ? 'live' : 'offline'}>
+      <span className="match-room-dot" aria-hidden="true" />
+      {language.translate(live ? 'matchRoom.live' : 'matchRoom.offline')}
+    </span>
+  );
+}
+
+function BarButton({ label, icon, onClick, testId }: { readonly label: string; readonly icon: string; readonly onClick: () => void; readonly testId: string }) {
+  return (
+    <IonButton title={label} aria-label={label} onClick={onClick} data-testid={testId}>
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+/** The chat's field bar when it is on screen (the chat tab is shown), else none. */
+function shownChatBar(): HTMLElement | undefined {
+  const bar = document.querySelector<HTMLElement>(`.ion-page:not(.ion-page-hidden) .${CHAT_BAR_CLASS}`);
+  if (bar === null) return undefined;
+  const { left, right } = bar.getBoundingClientRect();
+  return left >= 0 && right <= window.innerWidth + 1 ? bar : undefined;
+}
+
+/** A tap anywhere but on a field takes the keyboard away. */
+function dropKeyboardFocus(event: PointerEvent): void {
+  const target = event.target instanceof Element ? event.target : null;
+  if (target?.closest('input, textarea, ion-input')) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}

@@ -1,0 +1,95 @@
+// The room's predictions: the user's own (once the room counts it as made) or the card to make
+// it with two score steppers, then every participant's prediction.
+import type { CSSProperties } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { add, checkmarkCircle, remove } from 'ionicons/icons';
+import type { LanguageProvider } from '../../providers/LanguageProvider';
+import { BackendText } from '../../widgets/BackendText';
+import { initialOf, SENDER_COLORS } from './roomRecords';
+import { MAX_SCORE, ownPrediction } from './roomState';
+import type { RoomShell } from './RoomVisit';
+
+export interface PredictionsTabProps {
+  readonly language: LanguageProvider;
+  readonly room: RoomShell;
+  readonly isPending: boolean;
+  readonly onStep: (side: 'home' | 'away', by: 1 | -1) => void;
+  readonly onConfirm: () => void;
+}
+
+export function PredictionsTab({ language, room, isPending, onStep, onConfirm }: PredictionsTabProps) {
+  const own = ownPrediction(room);
+  const event = room.currentEvent;
+  return (
+    <div className="match-room-tab" data-testid="match-room-predictions">
+      {room.hasPredicted ? (
+        <p className="match-room-own-prediction" data-testid="match-room-own-prediction">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          {language.translate('matchRoom.yourPrediction', {
+            home: own?.homeScore ?? room.predictedHomeScore,
+            away: own?.awayScore ?? room.predictedAwayScore,
+          })}
+        </p>
+      ) : (
+        <section className="match-room-predict" data-testid="match-room-predict">
+          <h3 className="match-room-predict__title">{language.translate('matchRoom.predictTitle')}</h3>
+          <div className="match-room-predict__scores">
+            <ScoreSelector language={language} team={event?.homeName ?? ''} value={room.predictedHomeScore} onStep={(by) => onStep('home', by)} testId="match-room-home-score" />
+            <span className="match-room-predict__dash">-</span>
+            <ScoreSelector language={language} team={event?.awayName ?? ''} value={room.predictedAwayScore} onStep={(by) => onStep('away', by)} testId="match-room-away-score" />
+          </div>
+          <IonButton expand="block" className="match-room-predict__confirm" disabled={isPending} onClick={onConfirm} data-testid="match-room-confirm">
+            {language.translate('matchRoom.confirmPrediction')}
+          </IonButton>
+        </section>
+      )}
+
+      <h3 className="match-room-tab__heading">{language.translate('matchRoom.participantsPredictions')}</h3>
+      {room.predictions.length === 0 ? (
+        <p className="match-room-tab__empty">{language.translate('matchRoom.noPredictions')}</p>
+      ) : (
+        <ul className="match-room-rows" data-testid="match-room-prediction-rows">
+          {room.predictions.map((prediction, index) => (
+            <li key={`${index}:${prediction.profileId}`} className="match-room-row" data-testid="match-room-prediction-row">
+              {/* Coloured by place in the list, not by sender. */}
+              <span className="match-room-avatar match-room-avatar--small" style={{ '--avatar-color': SENDER_COLORS[index % SENDER_COLORS.length] } as CSSProperties} aria-hidden="true">
+                {initialOf(prediction.nickname)}
+              </span>
+              <BackendText className="match-room-row__name" text={prediction.nickname} maxLines={1} />
+              <span className="match-room-chip match-room-chip--score">
+                {prediction.homeScore} - {prediction.awayScore}
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+interface ScoreSelectorProps {
+  readonly language: LanguageProvider;
+  readonly team: string;
+  readonly value: number;
+  readonly onStep: (by: 1 | -1) => void;
+  readonly testId: string;
+}
+
+function ScoreSelector({ language, team, value, onStep, testId }: ScoreSelectorProps) {
+  return (
+    <div className="match-room-stepper" data-testid={testId}>
+      <BackendText className="match-room-stepper__team" text={team} maxLines={1} />
+      <div className="match-room-stepper__row">
+        <button type="button" className="match-room-stepper__button" disabled={value < 1} onClick={() => onStep(-1)} aria-label={language.translate('matchRoom.scoreDown', { team })}>
+          <IonIcon icon={remove} aria-hidden="true" />
+        </button>
+        <span className="match-room-stepper__value" aria-live="polite">
+          {value}
+        </span>
+        <button type="button" className="match-room-stepper__button" disabled={value >= MAX_SCORE} onClick={() => onStep(1)} aria-label={language.translate('matchRoom.scoreUp', { team })}>
+          <IonIcon icon={add} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}

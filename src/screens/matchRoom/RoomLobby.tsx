@@ -1,0 +1,125 @@
+// The lobby of the match rooms: the header card, the user's name, today's matches to enter a room
+// by, and the code of a friend's room.
+import type { CSSProperties } from 'react';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { football, keyOutline, logInOutline, personOutline } from 'ionicons/icons';
+import type { LanguageProvider } from '../../providers/LanguageProvider';
+import type { Event } from '../../services/records/content';
+import { BackendText } from '../../widgets/BackendText';
+import { EmptyState, RetryButton } from '../../widgets/ScreenStates';
+import { TimeHelper } from '../../utils/timeHelper';
+import { CODE_LENGTH, MAX_NAME_LENGTH } from './lobby';
+import { TeamLogo } from './TeamLogo';
+
+export interface RoomLobbyProps {
+  readonly language: LanguageProvider;
+  /** Today's matches; null while the first load runs. */
+  readonly events: readonly Event[] | null;
+  readonly name: string;
+  readonly code: string;
+  readonly onName: (name: string) => void;
+  readonly onCode: (code: string) => void;
+  readonly onMatch: (event: Event) => void;
+  readonly onJoinByCode: () => void;
+  readonly onRetry: () => void;
+}
+
+export function RoomLobby({ language, events, name, code, onName, onCode, onMatch, onJoinByCode, onRetry }: RoomLobbyProps) {
+  return (
+    <div className="match-room-lobby" data-testid="match-room-lobby">
+      <header className="match-room-lobby__card">
+        <IonIcon className="match-room-lobby__icon" icon={football} aria-hidden="true" />
+        <h2 className="match-room-lobby__title">{language.translate('matchRoom')}</h2>
+        <p className="match-room-lobby__line">{language.translate('matchRoom.lobbyLine')}</p>
+      </header>
+
+      <IonInput
+        className="match-room-field"
+        fill="outline"
+        labelPlacement="floating"
+        label={language.translate('matchRoom.yourName')}
+        value={name}
+        maxlength={MAX_NAME_LENGTH}
+        autocomplete="nickname"
+        enterkeyhint="done"
+        onIonInput={(event) => onName(String(event.detail.value ?? ''))}
+        data-testid="match-room-name"
+      >
+        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+      </IonInput>
+
+      <h3 className="match-room-lobby__heading">{language.translate('matchRoom.chooseMatch')}</h3>
+      {events === null ? (
+        <div className="match-room-lobby__loading" data-testid="loading">
+          <IonSpinner name="circular" color="primary" />
+        </div>
+      ) : events.length === 0 ? (
+        <EmptyState icon={football} title={language.translate('matchRoom.noMatches')} className="match-room-lobby__empty" testId="match-room-no-matches">
+          <RetryButton label={language.translate('retry')} onClick={onRetry} testId="match-room-retry" />
+        </EmptyState>
+      ) : (
+        <ul className="match-room-lobby__matches">
+          {events.map((event, index) => (
+            <li key={event.id} className="match-room-lobby__match" style={{ '--entrance-delay': `${index * 100}ms` } as CSSProperties}>
+              <MatchCard event={event} language={language} onTap={() => onMatch(event)} />
+            </li>
+          ))}
+        </ul>
+      )}
+
+      <div className="match-room-lobby__divider" role="separator">
+        <span>{language.translate('matchRoom.orJoin')}</span>
+      </div>
+      <IonInput
+        className="match-room-field match-room-field--code"
+        fill="outline"
+        labelPlacement="floating"
+        label={language.translate('matchRoom.roomCode')}
+        placeholder={language.translate('matchRoom.codeHint')}
+        value={code}
+        maxlength={CODE_LENGTH}
+        autocapitalize="characters"
+        enterkeyhint="go"
+        onIonInput={(event) => onCode(String(event.detail.value ?? ''))}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onJoinByCode();
+        }}
+        data-testid="match-room-code"
+      >
+        <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
+      </IonInput>
+      <IonButton className="match-room-lobby__join" expand="block" onClick={onJoinByCode} data-testid="match-room-join">
+        <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+        {language.translate('matchRoom.joinRoom')}
+      </IonButton>
+    </div>
+  );
+}
+
+function MatchCard({ event, language, onTap }: { readonly event: Event; readonly language: LanguageProvider; readonly onTap: () => void }) {
+  const live = TimeHelper.getMatchStatus(event.startTime) === 'live';
+  const time = TimeHelper.getTimeUntilMatch(event.startTime, language.isArabic);
+  return (
+    <button type="button" className={live ? 'match-room-card match-room-card--live' : 'match-room-card'} onClick={onTap} data-testid="match-room-card">
+      <span className="match-room-card__top">
+        <BackendText className="match-room-card__league" text={event.getLocalizedLeagueName(language.languageCode)} maxLines={1} />
+        <span className={live ? 'match-room-card__time match-room-card__time--live' : 'match-room-card__time'}>
+          {live && <span className="match-room-dot" aria-hidden="true" />}
+          {time}
+        </span>
+      </span>
+      <span className="match-room-card__teams">
+        <span className="match-room-card__team">
+          <TeamLogo url={event.homeLogoUrl} name={event.homeName} className="match-room-logo--card" />
+          <BackendText className="match-room-card__name" text={event.homeName} maxLines={2} />
+        </span>
+        <span className="match-room-card__vs">{language.translate('matchRoom.vs')}</span>
+        <span className="match-room-card__team">
+          <TeamLogo url={event.awayLogoUrl} name={event.awayName} className="match-room-logo--card" />
+          <BackendText className="match-room-card__name" text={event.awayName} maxLines={2} />
+        </span>
+      </span>
+      <span className="match-room-card__join">{language.translate('matchRoom.joinDiscussion')}</span>
+    </button>
+  );
+}

@@ -1,0 +1,84 @@
+// Inside a room: the match header (never a score: score updates go to the chat), then the chat,
+// predictions and ranking tabs, swiped or chosen.
+import { IonContent } from '@ionic/react';
+import { chatbubblesOutline, footballOutline, podiumOutline } from 'ionicons/icons';
+import type { LanguageProvider } from '../../providers/LanguageProvider';
+import type { Event } from '../../services/records/content';
+import { TimeHelper } from '../../utils/timeHelper';
+import { BackendText } from '../../widgets/BackendText';
+import { TabBar, TabPages, type Tabs } from '../../widgets/TabPager';
+import { ChatTab } from './ChatTab';
+import { RankingTab } from './MembersViews';
+import { PredictionsTab } from './PredictionsTab';
+import type { RoomShell, RoomVisit, SendOutcome } from './RoomVisit';
+import { TeamLogo } from './TeamLogo';
+
+export const ROOM_TABS = ['chat', 'predictions', 'ranking'] as const;
+export type RoomTab = (typeof ROOM_TABS)[number];
+
+const TAB_ICONS: Readonly<Record<RoomTab, string>> = { chat: chatbubblesOutline, predictions: footballOutline, ranking: podiumOutline };
+
+export interface RoomViewProps {
+  readonly language: LanguageProvider;
+  readonly visit: RoomVisit;
+  readonly room: RoomShell;
+  readonly tabs: Tabs<RoomTab>;
+  readonly isPredictionPending: boolean;
+  readonly onSend: (content: string) => Promise<SendOutcome>;
+  readonly onReaction: (emoji: string) => void;
+  readonly onLinkRefused: () => void;
+  readonly onStep: (side: 'home' | 'away', by: 1 | -1) => void;
+  readonly onConfirmPrediction: () => void;
+}
+
+export function RoomView({ language, visit, room, tabs, isPredictionPending, onSend, onReaction, onLinkRefused, onStep, onConfirmPrediction }: RoomViewProps) {
+  return (
+    <div className="match-room-view" data-testid="match-room-view">
+      {room.currentEvent !== null && <MatchHeader event={room.currentEvent} language={language} />}
+      <TabBar
+        tabs={tabs}
+        label={(key) => language.translate(`matchRoom.tab.${key}`)}
+        icon={(key) => TAB_ICONS[key]}
+        className="match-room-tabs"
+        data-testid="match-room-tabs"
+        tabTestId={(key) => `match-room-tab-${key}`}
+      />
+      <IonContent scrollY={false} className="match-room-view__pages">
+        <TabPages tabs={tabs} pageTestId={(key) => `match-room-page-${key}`}>
+          {(key) => {
+            switch (key) {
+              case 'chat':
+                return <ChatTab language={language} visit={visit} room={room} onSend={onSend} onReaction={onReaction} onLinkRefused={onLinkRefused} />;
+              case 'predictions':
+                return <PredictionsTab language={language} room={room} isPending={isPredictionPending} onStep={onStep} onConfirm={onConfirmPrediction} />;
+              case 'ranking':
+                return <RankingTab language={language} members={room.members} />;
+            }
+          }}
+        </TabPages>
+      </IonContent>
+    </div>
+  );
+}
+
+function MatchHeader({ event, language }: { readonly event: Event; readonly language: LanguageProvider }) {
+  const live = TimeHelper.getMatchStatus(event.startTime) === 'live';
+  return (
+    <header className={live ? 'match-room-header match-room-header--live' : 'match-room-header'} data-testid="match-room-header">
+      <span className="match-room-header__team">
+        <TeamLogo url={event.homeLogoUrl} name={event.homeName} className="match-room-logo--header" />
+        <BackendText className="match-room-header__name" text={event.homeName} maxLines={2} />
+      </span>
+      <span className="match-room-header__centre">
+        <span className={live ? 'match-room-header__time match-room-header__time--live' : 'match-room-header__time'}>
+          {TimeHelper.getTimeUntilMatch(event.startTime, language.isArabic)}
+        </span>
+        <span className="match-room-header__vs">{language.translate('matchRoom.vs')}</span>
+      </span>
+      <span className="match-room-header__team">
+        <TeamLogo url={event.awayLogoUrl} name={event.awayName} className="match-room-logo--header" />
+        <BackendText className="match-room-header__name" text={event.awayName} maxLines={2} />
+      </span>
+    </header>
+  );
+}

@@ -1,0 +1,164 @@
+// The REST client of the predictions game: the player's profile (made once, then kept on the
+// device), the leaderboards, and the backend room of a match. Plain requests: no stored answers,
+// no retries. Nothing here raises to a caller.
+import { restBase } from '../config/backend';
+import * as keyValue from '../platform/keyValue';
+import { abortAfter } from '../utils/abortAfter';
+import { logError, log } from '../utils/log';
+import { LeaderboardEntry, MatchRoom, parseLeaderboard, UserProfile } from './records/predictions';
+
+export { BadgeInfo, LeaderboardEntry, MatchRoom, UserProfile } from './records/predictions';
+
+/** The periods of the leaderboard, in the order of its tabs. */
+export const LEADERBOARD_TYPES = ['all', 'weekly', 'monthly'] as const;
+export type LeaderboardType = (typeof LEADERBOARD_TYPES)[number];
+
+export const LEADERBOARD_LIMIT = 100;
+export const PROFILE_ID_KEY = 'prediction_profile_id';
+export const NICKNAME_KEY = 'prediction_nickname';
+
+/** Every request of this client ends after this long, so no screen waits for ever. */
+export const PREDICTIONS_TIMEOUT_MS = 15_000;
+
+/** What a profile read found: the profile, no profile of that id (404), or no usable answer. */
+export type ProfileLookup =
+  | { readonly kind: 'found'; readonly profile: UserProfile }
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'failed' };
+
+type Fetch = typeof fetch;
+
+const defaultFetch: Fetch = (input, init) => fetch(input, init);
+
+let httpFetch: Fetch = defaultFetch;
+let timeoutMs = PREDICTIONS_TIMEOUT_MS;
+
+/** Static door to the predictions game. */
+export class PredictionsService {
+  /**
+   * The period's top players in the backend's order; an empty board is `[]`, while null means the
+   * read failed, so a caller can keep what it knew before.
+   */
+  static async getLeaderboard(type: LeaderboardType): Promise<readonly LeaderboardEntry[] | null> {
+    const path = `/predictions/leaderboard?type=${encodeURIComponent(type)}&limit=${LEADERBOARD_LIMIT}`;
+    try {
+      const answer = await request('GET', path);
+      return answer.status === 200 ? parseLeaderboard(answer.json) : null;
+    } catch (error) {
+      logError('❌ Error getting leaderboard: ', error);
+      return null;
+    }
+  }
+
+  /** The profile, or null whatever went wrong. */
+  static async getProfile(profileId: string): Promise<UserProfile | null> {
+    const lookup = await PredictionsService.lookUpProfile(profileId);
+    return lookup.kind === 'found' ? lookup.profile : null;
+  }
+
+  /** The profile, told apart from a profile the backend no longer knows and from a failed read. */
+  static async lookUpProfile(profileId: string): Promise<ProfileLookup> {
+    try {
+      const answer = await request('GET', `/predictions/profile/${encodeURIComponent(profileId)}`);
+      if (answer.status === 404) return { kind: 'missing' };
+      if (answer.status !== 200) return { kind: 'failed' };
+      return { kind: 'found', profile: UserProfile.fromJson(answer.json) };
+    } catch (error) {
+      logError('❌ Error getting profile: ', error);
+      return { kind: 'failed' };
+    }
+  }
+
+  static async getSavedProfileId(): Promise<string | null> {
+    await keyValue.init();
+    const id = keyValue.getString(PROFILE_ID_KEY);
+    return id === null || id === '' ? null : id;
+  }
+
+  /**
+   * Asks the backend for a profile under `nickname` and keeps its id (then the sent nickname) on
+   * the device. Every call posts again.
+   */
+  static async createOrGetProfile(nickname: string): Promise<UserProfile | null> {
+    try {
+      const answer = await request('POST', '/predictions/profile', { nickname, deviceId: null });
+      if (answer.status !== 200 && answer.status !== 201) {
+        log(`❌ Failed to create profile: ${answer.status}`);
+        return null;
+      }
+      const profile = UserProfile.fromJson(answer.json);
+      await PredictionsService.saveProfileId(profile.id);
+      await PredictionsService.saveNickname(nickname);
+      return profile;
+    } catch (error) {
+      logError('❌ Error creating profile: ', error);
+      return null;
+    }
+  }
+
+  static saveProfileId(id: string): Promise<void> {
+    return keyValue.setString(PROFILE_ID_KEY, id);
+  }
+
+  static saveNickname(nickname: string): Promise<void> {
+    return keyValue.setString(NICKNAME_KEY, nickname);
+  }
+
+  /** The backend room of a match (made by the backend on first asking), or null. */
+  static async getOrCreateRoom(eventId: string): Promise<MatchRoom | null> {
+    try {
+      const answer = await request('GET', `/rooms/event/${encodeURIComponent(eventId)}`);
+      return answer.status === 200 ? MatchRoom.fromJson(answer.json) : null;
+    } catch (error) {
+      logError('❌ Error getting room: ', error);
+      return null;
+    }
+  }
+
+  /** Replaces the HTTP layer (null restores fetch) and the time-out (null restores 15 s). */
+  static configureForTests({ fetch: next = null, timeoutMs: ms = null }: { fetch?: Fetch | null; timeoutMs?: number | null }): void {
+    httpFetch = next ?? defaultFetch;
+    timeoutMs = ms ?? PREDICTIONS_TIMEOUT_MS;
+  }
+}
+
+interface Answer {
+  readonly status: number;
+  /** The decoded body of an answer the caller reads (200, or 201 for a POST); else undefined. */
+  readonly json?: unknown;
+}
+
+/** GETs carry no headers of their own; a POST sends its JSON body. */
+async function request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer> {
+  const timeout = abortAfter(timeoutMs);
+  try {
+    const response = await httpFetch(`${restBase()}${path}`, {
+      method,
+      ...(body === undefined ? {} : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+      signal: timeout.signal,
+    });
+    const readable = response.status === 200 || (method === 'POST' && response.status === 201);
+    if (!readable) {
+      void response.body?.cancel().catch(() => undefined);
+      return { status: response.status };
+    }
+    const bytes = await response.arrayBuffer();
+    const text = new TextDecoder(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
+    return { status: response.status, json: JSON.parse(text) as unknown };
+  } finally {
+    timeout.clear();
+  }
+}
+
+/**
+ * The charset an answer is decoded with: the one its type names, else UTF-8 for JSON and Latin-1
+ * for anything else. An unknown name makes the decoder refuse, which fails the read.
+ */
+export function charsetOf(contentType: string | null): string {
+  const [mediaType = '', ...parameters] = (contentType ?? '').split(';').map((part) => part.trim());
+  for (const parameter of parameters) {
+    const [name, value] = parameter.split('=').map((part) => part.trim());
+    if (name?.toLowerCase() === 'charset' && value) return value.replace(/^"(.*)"$/, '$1');
+  }
+  return mediaType.toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
+}
