@@ -48,11 +48,6 @@ export const backend = {
   async pinClock(now: Date | null): Promise<void> {
     await control('POST', '/__test/clock', { now: now === null ? null : now.toISOString() });
   },
-  /** Emits on the root namespace to every connected app. */
-  async emit(event: string, payload: unknown): Promise<number> {
-    const { sent } = (await control('POST', '/__test/emit', { event, payload })) as { sent: number };
-    return sent;
-  },
   async log(): Promise<LogEntry[]> {
     const { entries } = (await control('GET', '/__test/log?since=0')) as { entries: LogEntry[] };
     return entries;

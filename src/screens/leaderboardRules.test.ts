@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as keyValue from '../platform/keyValue';
+import { memoryBackend } from '../test/memoryStore';
 import {
   avatarLetter,
   findCurrentUserRank,
@@ -12,10 +13,10 @@ import {
 
 const entry = (id: string) => ({ profile: { id } });
 
-let store: ReturnType<typeof keyValue.memoryBackend>;
+let store: ReturnType<typeof memoryBackend>;
 
 beforeEach(async () => {
-  store = keyValue.memoryBackend();
+  store = memoryBackend();
   keyValue.setBackendForTests(store);
   await keyValue.init();
 });
