@@ -20,6 +20,10 @@ const MovieYearsScreen = lazyScreen(() => import('../screens/brivel/MovieYearsSc
 const SeriesEpisodesScreen = lazyScreen(() => import('../screens/brivel/SeriesEpisodesScreen'), 'SeriesEpisodesScreen');
 const SeriesGridScreen = lazyScreen(() => import('../screens/brivel/SeriesGridScreen'), 'SeriesGridScreen');
 const SeriesSearchScreen = lazyScreen(() => import('../screens/brivel/SeriesSearchScreen'), 'SeriesSearchScreen');
+const HighlightsScreen = lazyScreen(() => import('../screens/HighlightsScreen'), 'HighlightsScreen');
+const LeaderboardScreen = lazyScreen(() => import('../screens/LeaderboardScreen'), 'LeaderboardScreen');
+const MatchesScreen = lazyScreen(() => import('../screens/MatchesScreen'), 'MatchesScreen');
+const NewsScreen = lazyScreen(() => import('../screens/NewsScreen'), 'NewsScreen');
 const FavoritesScreen = lazyScreen(() => import('../screens/FavoritesScreen'), 'FavoritesScreen');
 const HistoryScreen = lazyScreen(() => import('../screens/HistoryScreen'), 'HistoryScreen');
 const MatchRoomScreen = lazyScreen(() => import('../screens/MatchRoomScreen'), 'MatchRoomScreen');
@@ -49,6 +53,7 @@ const ROUTES: readonly RouteEntry[] = [
   { path: '/home', element: <HomeScreen /> },
   { path: '/channels', element: <ChannelsScreen /> },
   { path: '/channels/category', element: <CategoryChannelsScreen /> },
+  { path: '/matches', element: <MatchesScreen /> },
   { path: '/movies', element: <MoviesScreen /> },
   { path: '/movies/years', element: <MovieYearsScreen /> },
   { path: '/movies/grid', element: <MoviesGridScreen /> },
@@ -57,6 +62,8 @@ const ROUTES: readonly RouteEntry[] = [
   { path: '/series/grid', element: <SeriesGridScreen /> },
   { path: '/series/episodes', element: <SeriesEpisodesScreen /> },
   { path: '/series/search', element: <SeriesSearchScreen /> },
+  { path: '/news', element: <NewsScreen /> },
+  { path: '/highlights', element: <HighlightsScreen /> },
   { path: '/settings', element: <SettingsScreen /> },
   { path: '/favorites', element: <FavoritesScreen /> },
   { path: '/history', element: <HistoryScreen /> },
@@ -66,6 +73,7 @@ const ROUTES: readonly RouteEntry[] = [
   { path: '/match_room', element: <MatchRoomScreen /> },
   { path: '/accessibility', element: <AccessibilityScreen /> },
   { path: '/analytics', element: <AnalyticsScreen /> },
+  { path: '/leaderboard', element: <LeaderboardScreen /> },
   { path: '/watch_later', element: <WatchLaterScreen /> },
   { path: '/notification_settings', element: <NotificationSettingsScreen /> },
 ];

@@ -1,14 +1,256 @@
 // Sports news at "/news": a slider of the first articles that turns every 5 s, a search field that
 // asks the backend, and four tabs (all, Arabic, European, other). A tap opens the article's sheet;
 // an article named by a notification opens once its data has loaded.
-import { memo } from 'react';
-import { IonIcon } from '@ionic/react';
+import { memo, useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { documentTextOutline, newspaperOutline, timeOutline } from 'ionicons/icons';
-import type { LanguageCode } from '../providers/LanguageProvider';
+import { Paths } from '../config/routes';
+import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
+import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { AnalyticsService } from '../services/AnalyticsService';
+import { ApiService } from '../services/ApiService';
+import { mapRead, type ReadResult } from '../services/readResult';
 import type { News } from '../services/records/content';
-import { formatNewsDate, getNewsCategory, getNewsTitle } from '../widgets/NewsDetailSheet';
+import { read, useWatch } from '../state/registry';
+import { shownValue, useResource, type LoadRequest } from '../state/useResource';
+import { useRouteItem } from '../state/useRouteItem';
+import { delay } from '../utils/clock';
+import { isOnTop, useScreenContext } from '../utils/screenContext';
+import { AppPage } from '../widgets/AppPage';
+import { BackendText } from '../widgets/BackendText';
+import { ContentSearchBar, useContentSearch } from '../widgets/ContentSearchBar';
+import { formatNewsDate, getNewsCategory, getNewsTitle, NewsDetailSheet } from '../widgets/NewsDetailSheet';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { EmptyState, PullablePage, RetryButton } from '../widgets/ScreenStates';
+import { SkeletonList } from '../widgets/skeletons';
+import { TabBar, TabPages, useTabs } from '../widgets/TabPager';
+import { clampSlide, fileNews, nextSlide, NO_NEWS, type NewsLists } from './newsTabs';
 import './NewsScreen.css';
+
+type NewsTabKey = 'all' | 'arabic' | 'european' | 'other';
+
+const TABS: readonly NewsTabKey[] = ['all', 'arabic', 'european', 'other'];
+
+/** The slider turns a page this often, over `SLIDE_MS`. */
+export const AUTO_SLIDE_MS = 5000;
+export const SLIDE_MS = 500;
+
+/** The news with its slider, search and tabs. */
+export function NewsScreen() {
+  return (
+    <AppPage className="news-screen" data-testid="news-screen">
+      <NewsPage />
+    </AppPage>
+  );
+}
+
+function NewsPage() {
+  const language = useWatch(LanguageProvider);
+  const { isDarkMode } = useWatch(ThemeProvider);
+  const context = useScreenContext();
+  const tabs = useTabs(TABS);
+  const fieldBar = useRef<HTMLDivElement>(null);
+  const [openNews, setOpenNews] = useState<News | null>(null);
+  // A failed read shows as no articles; articles on screen stay while a reload or a search runs.
+  const news = useResource(readNews(''), { neutral: NO_NEWS, keepShownWhileReloading: true });
+  const search = useContentSearch((text) => void news.loadWith(readNews(text), { keepShown: true }));
+  const lists = shownValue(news.state);
+  const all = lists?.all ?? null;
+
+  useEffect(() => {
+    AnalyticsService.instance.logScreenView('news_screen');
+  }, []);
+
+  useRouteItem(Paths.news, all, newsId, (article) => {
+    requestAnimationFrame(() => {
+      if (isOnTop(context)) setOpenNews(article);
+    });
+  });
+
+  // A tap anywhere but in the field takes the keyboard away.
+  const blurOutsideField = (event: PointerEvent) => {
+    if (event.target instanceof Node && fieldBar.current?.contains(event.target)) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  };
+
+  // Nothing to show (the first load, or a load while there are no articles): the skeleton. The
+  // field stays, so that a search typed meanwhile keeps its text and its keyboard.
+  const waiting = lists === null || (news.state.kind === 'ready' && news.state.refreshing && lists.all.length === 0);
+
+  return (
+    <>
+      <ScreenHeader title={language.translate('news')} titleClassName="ion-text-center" onPointerDown={blurOutsideField}>
+        <TabBar
+          tabs={tabs}
+          label={(tab) => language.translate(`news.tab.${tab}`)}
+          scrollable
+          className="news-tabs"
+          tabTestId={(tab) => `news-tab-${tab}`}
+        />
+      </ScreenHeader>
+      <IonContent scrollY={false} onPointerDown={blurOutsideField}>
+        <div className="news-body">
+          {lists !== null && lists.slider.length > 0 && (
+            <NewsSlider slides={lists.slider} language={language.languageCode} breaking={language.translate('news.breaking')} onOpen={setOpenNews} />
+          )}
+          <div ref={fieldBar} className="news-search">
+            <ContentSearchBar search={search} placeholder={language.translate('search')} className="news-search__field" />
+          </div>
+          <div className="news-pages">
+            <TabPages tabs={tabs} pageTestId={(tab) => `news-page-${tab}`}>
+              {(tab) =>
+                waiting ? (
+                  <div className="news-skeleton" data-testid="news-loading">
+                    <SkeletonList itemCount={5} isDark={isDarkMode} />
+                  </div>
+                ) : (
+                  <NewsPageOfTab articles={lists[tab]} language={language.languageCode} onPull={news.onPull} onRetry={() => void news.refresh()} onOpen={setOpenNews} />
+                )
+              }
+            </TabPages>
+          </div>
+        </div>
+      </IonContent>
+      <NewsDetailSheet news={openNews} onClose={() => setOpenNews(null)} />
+    </>
+  );
+}
+
+interface NewsPageOfTabProps {
+  readonly articles: readonly News[];
+  readonly language: LanguageCode;
+  readonly onPull: (event: CustomEvent<RefresherEventDetail>) => void;
+  readonly onRetry: () => void;
+  readonly onOpen: (news: News) => void;
+}
+
+function NewsPageOfTab({ articles, language, onPull, onRetry, onOpen }: NewsPageOfTabProps) {
+  const translate = useWatch(LanguageProvider).translate;
+  if (articles.length === 0) {
+    return (
+      <PullablePage>
+        <EmptyState icon={newspaperOutline} title={translate('noData')} className="app-empty-state--compact">
+          <RetryButton label={translate('retry')} onClick={onRetry} testId="news-retry" />
+        </EmptyState>
+      </PullablePage>
+    );
+  }
+  return (
+    <PullablePage onPull={onPull}>
+      <div className="news-list">
+        {articles.map((article) => (
+          <NewsCard key={article.id} news={article} language={language} onTap={onOpen} />
+        ))}
+      </div>
+    </PullablePage>
+  );
+}
+
+interface NewsSliderProps {
+  readonly slides: readonly News[];
+  readonly language: LanguageCode;
+  readonly breaking: string;
+  readonly onOpen: (news: News) => void;
+}
+
+/** The first articles, one page each, swiped or turned every 5 s; a dot per page under them. */
+function NewsSlider({ slides, language, breaking, onOpen }: NewsSliderProps) {
+  const track = useRef<HTMLDivElement>(null);
+  const [currentSlide, setCurrentSlide] = useState(0);
+  // A shorter list keeps the page when it still exists, else shows its last.
+  const current = clampSlide(currentSlide, slides.length);
+  const shown = useRef(current);
+  useEffect(() => {
+    shown.current = current;
+  });
+  useAutoSlide(track, slides.length, shown);
+
+  // A page change, by the timer or by a swipe, is where the next turn goes on from.
+  const onScroll = () => {
+    const element = track.current;
+    if (element === null || element.clientWidth === 0) return;
+    const page = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
+    setCurrentSlide((before) => (before === page ? before : page));
+  };
+
+  return (
+    <section className="news-slider" data-testid="news-slider" aria-roledescription="carousel">
+      <div ref={track} className="news-slider__track" onScroll={onScroll}>
+        {slides.map((article, index) => (
+          <div key={article.id} className="news-slide" data-testid="news-slide" aria-current={index === current ? 'true' : undefined}>
+            <NewsSlide news={article} language={language} breaking={index === 0 ? breaking : null} onTap={onOpen} />
+          </div>
+        ))}
+      </div>
+      <div className="news-slider__dots" aria-hidden="true">
+        {slides.map((article, index) => (
+          <span
+            key={article.id}
+            className={index === current ? 'news-slider__dot news-slider__dot--current' : 'news-slider__dot'}
+            data-testid="news-slider-dot"
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/**
+ * Every 5 s while the slider is shown, turns the track to the page after the shown one (from the
+ * last back to the first), over 500 ms.
+ */
+function useAutoSlide(track: RefObject<HTMLDivElement | null>, pageCount: number, shown: RefObject<number>): void {
+  useEffect(() => {
+    if (pageCount === 0) return undefined;
+    const stop = new AbortController();
+    const turn = async () => {
+      while (!stop.signal.aborted) {
+        await delay(AUTO_SLIDE_MS, stop.signal);
+        const element = track.current;
+        if (element !== null && element.clientWidth > 0) scrollTrackTo(element, nextSlide(shown.current, pageCount), stop.signal);
+      }
+    };
+    turn().catch(() => undefined);
+    return () => stop.abort();
+  }, [track, pageCount, shown]);
+}
+
+/**
+ * Moves the track to a page over `SLIDE_MS`, easing in and out. Snapping is off meanwhile, or each
+ * step would snap back; a right-to-left track counts its offsets below 0.
+ */
+function scrollTrackTo(element: HTMLElement, page: number, signal: AbortSignal): void {
+  const sign = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
+  const from = element.scrollLeft;
+  const to = sign * page * element.clientWidth;
+  let started: number | null = null;
+  element.style.scrollSnapType = 'none';
+  const step = (time: number) => {
+    if (signal.aborted) return;
+    started ??= time;
+    const progress = Math.min(1, (time - started) / SLIDE_MS);
+    const eased = progress < 0.5 ? 2 * progress * progress : 1 - (-2 * progress + 2) ** 2 / 2;
+    element.scrollLeft = from + (to - from) * eased;
+    if (progress < 1) requestAnimationFrame(step);
+    else element.style.scrollSnapType = '';
+  };
+  requestAnimationFrame(step);
+}
+
+/** The read of the articles matching `text` (all of them for ""), sorted into the slider and tabs when they arrive. */
+function readNews(text: string) {
+  return async ({ forceRefresh }: LoadRequest): Promise<ReadResult<NewsLists>> => {
+    const answer = await ApiService.getNews(text === '' ? undefined : text, forceRefresh);
+    // The slider's length is the backend's setting as it is when the list arrives.
+    const sliderCount = read(FeatureFlagsProvider).newsSliderCount;
+    return mapRead(answer, (articles) => fileNews(articles, sliderCount));
+  };
+}
+
+const newsId = (article: News) => article.id;
 
 interface NewsCardProps {
   readonly news: News;
@@ -16,16 +258,14 @@ interface NewsCardProps {
   readonly onTap: (news: News) => void;
 }
 
-export const NewsCard = memo(function NewsCard({ news, language, onTap }: NewsCardProps) {
+const NewsCard = memo(function NewsCard({ news, language, onTap }: NewsCardProps) {
   const category = getNewsCategory(news, language);
   return (
     <button type="button" className="news-card" onClick={() => onTap(news)} data-testid="news-card" data-news-id={news.id}>
       <SafeNetworkImage className="news-card__image" url={news.imageUrl} fallbackIcon={documentTextOutline} />
       <span className="news-card__body">
-        {category !== '' && <span className="news-category-pill" dir="auto">{category}</span>}
-        <span className="news-card__title" dir="auto">
-          {getNewsTitle(news, language)}
-        </span>
+        {category !== '' && <BackendText className="news-category-pill" text={category} maxLines={1} />}
+        <BackendText className="news-card__title" text={getNewsTitle(news, language)} maxLines={2} />
         <span className="news-card__date">
           <IonIcon icon={timeOutline} aria-hidden="true" />
           <span>{formatNewsDate(news.publishedAt, language)}</span>
@@ -43,7 +283,7 @@ interface NewsSlideProps {
   readonly onTap: (news: News) => void;
 }
 
-export function NewsSlide({ news, language, breaking, onTap }: NewsSlideProps) {
+function NewsSlide({ news, language, breaking, onTap }: NewsSlideProps) {
   const category = getNewsCategory(news, language);
   return (
     <button type="button" className="news-slide__card" onClick={() => onTap(news)} data-testid="news-slide-card">
@@ -53,10 +293,8 @@ export function NewsSlide({ news, language, breaking, onTap }: NewsSlideProps) {
       <span className="news-slide__shade" aria-hidden="true" />
       {breaking !== null && <span className="news-slide__breaking">{breaking}</span>}
       <span className="news-slide__text">
-        {category !== '' && <span className="news-category-pill" dir="auto">{category}</span>}
-        <span className="news-slide__title" dir="auto">
-          {getNewsTitle(news, language)}
-        </span>
+        {category !== '' && <BackendText className="news-category-pill" text={category} maxLines={1} />}
+        <BackendText className="news-slide__title" text={getNewsTitle(news, language)} maxLines={2} />
         <span className="news-slide__date">{formatNewsDate(news.publishedAt, language)}</span>
       </span>
     </button>

@@ -1,11 +1,11 @@
-// The rules behind the leaderboard screen: its three periods, the positions of the previous load
-// kept per period on the device, the change of place they give each entry, and the levels' looks.
+// The rules behind the leaderboard screen: the positions of the previous load kept per period on
+// the device, the change of place they give each entry, and the levels' looks.
 import * as keyValue from '../platform/keyValue';
+import type { LeaderboardType } from '../services/PredictionsService';
 import { logError } from '../utils/log';
 
-/** The tab order, the backend's board type and the stored key's ending. */
-export const LEADERBOARD_PERIODS = ['all', 'weekly', 'monthly'] as const;
-export type LeaderboardPeriod = (typeof LEADERBOARD_PERIODS)[number];
+/** The tab, the backend's board type and the stored key's ending are the same word. */
+export type LeaderboardPeriod = LeaderboardType;
 
 /** Positions (from 1) by profile id. */
 export type RankMap = ReadonlyMap<string, number>;

@@ -17,8 +17,6 @@ export interface MatchSections {
   readonly finished: readonly Event[];
 }
 
-export const NO_MATCHES: MatchSections = { live: [], upcoming: [], finished: [] };
-
 /**
  * The events of the local day by status. An event whose time does not parse is not of today and
  * is left out. Events of one section that kick off at the same instant keep the answer's order.

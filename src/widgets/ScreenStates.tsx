@@ -5,7 +5,7 @@
 //   if (resource.state.kind !== 'ready') return <CentredSpinner />;
 //   if (resource.state.value.length === 0) return <EmptyState icon={...} title={translate('noData')} />;
 import type { ReactNode } from 'react';
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 
 /** A centred progress indicator filling the page's body. */
@@ -67,5 +67,32 @@ export function PullToRefresh({ onPull }: { readonly onPull: (event: CustomEvent
     <IonRefresher slot="fixed" onIonRefresh={onPull}>
       <IonRefresherContent />
     </IonRefresher>
+  );
+}
+
+export interface PullablePageProps {
+  /** The page's pull-to-refresh; a page without it (an empty list) is not pulled. */
+  readonly onPull?: (event: CustomEvent<RefresherEventDetail>) => void;
+  /** Told the page's scroll offset as it scrolls. */
+  readonly onScrollTop?: (scrollTop: number) => void;
+  readonly children?: ReactNode;
+  readonly testId?: string;
+}
+
+/**
+ * A tab page that scrolls by itself, with a pull-to-refresh of its own: a pager's pages each keep
+ * their place, and a pull is taken by the page it starts on.
+ */
+export function PullablePage({ onPull, onScrollTop, children, testId }: PullablePageProps) {
+  return (
+    <IonContent
+      className="app-pullable-page"
+      scrollEvents={onScrollTop !== undefined}
+      onIonScroll={onScrollTop === undefined ? undefined : (event) => onScrollTop(event.detail.scrollTop)}
+      data-testid={testId}
+    >
+      {onPull !== undefined && <PullToRefresh onPull={onPull} />}
+      {children}
+    </IonContent>
   );
 }
