@@ -108,7 +108,7 @@ function MatchList({ sections, onTap }: { readonly sections: MatchSections; read
   return (
     <div className="matches-list" data-testid="matches-list">
       {SECTION_ORDER.filter((kind) => sections[kind].length > 0).map((kind) => (
-        <section key={kind} className="matches-section" aria-label={language.translate(`matches.section.${kind}`)}>
+        <section key={kind} className="matches-section" aria-label={language.translate(`matches.section.${kind}`)} data-testid={`matches-section-${kind}`}>
           <SectionHeader kind={kind} title={language.translate(`matches.section.${kind}`)} count={sections[kind].length} />
           {sections[kind].map((event) => (
             <MatchCard key={event.id} event={event} kind={kind} badge={badge[kind]} onTap={onTap} />
@@ -139,7 +139,7 @@ interface SectionHeaderProps {
 /** The section's marker, its title and its number of matches in a pill of its colour. */
 function SectionHeader({ kind, title, count }: SectionHeaderProps) {
   return (
-    <div className={`matches-section-header matches-section-header--${kind}`} data-testid={`matches-section-${kind}`}>
+    <div className={`matches-section-header matches-section-header--${kind}`}>
       {kind === 'live' ? (
         <span className="matches-section-header__dot" aria-hidden="true" />
       ) : (

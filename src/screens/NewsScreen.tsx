@@ -128,12 +128,12 @@ interface NewsPageOfTabProps {
 }
 
 function NewsPageOfTab({ articles, language, onPull, onRetry, onOpen }: NewsPageOfTabProps) {
-  const translate = useWatch(LanguageProvider).translate;
+  const translations = useWatch(LanguageProvider);
   if (articles.length === 0) {
     return (
       <PullablePage>
-        <EmptyState icon={newspaperOutline} title={translate('noData')} className="app-empty-state--compact">
-          <RetryButton label={translate('retry')} onClick={onRetry} testId="news-retry" />
+        <EmptyState icon={newspaperOutline} title={translations.translate('noData')} className="app-empty-state--compact">
+          <RetryButton label={translations.translate('retry')} onClick={onRetry} testId="news-retry" />
         </EmptyState>
       </PullablePage>
     );
