@@ -51,7 +51,8 @@ for (const language of LANGUAGES) {
       await openNews(page);
       await expect(newsPage(page).locator('ion-title')).toHaveText(text.title);
       await expect(newsPage(page).locator('ion-segment-button')).toHaveText(text.tabs);
-      expect(await articlesOf(page, 'all')).toHaveLength(10);
+      // Only the cards near the view exist; the list knows them all.
+      await expect(newsPage(page).getByTestId('news-page-all').getByTestId('news-list')).toHaveAttribute('data-count', '10');
       // Egyptian Premier League is Arabic (that test comes first); "عرب" in the Arabic category is Arabic.
       expect(await articlesOf(page, 'arabic')).toEqual(['nw-001', 'nw-002', 'nw-007', 'nw-009', 'nw-010']);
       expect(await articlesOf(page, 'european')).toEqual(['nw-003', 'nw-004']);

@@ -25,6 +25,7 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { EmptyState, PullablePage, RetryButton } from '../widgets/ScreenStates';
 import { SkeletonList } from '../widgets/skeletons';
 import { TabBar, TabPages, useTabs } from '../widgets/TabPager';
+import { WindowedList } from '../widgets/WindowedList';
 import { fileHighlights, formatDuration, highlightTitle, NO_HIGHLIGHTS, type HighlightTabs } from './highlightTabs';
 import './HighlightsScreen.css';
 
@@ -126,6 +127,15 @@ interface HighlightsPageOfTabProps {
 
 function HighlightsPageOfTab({ tab, clips, onPull, onRetry, onTap }: HighlightsPageOfTabProps) {
   const language = useWatch(LanguageProvider);
+  const newLabel = tab === 'today' ? language.translate('highlights.new') : null;
+  const code = language.languageCode;
+  const renderClip = useCallback(
+    (index: number) => {
+      const clip = clips[index]!;
+      return <HighlightCard clip={clip} title={highlightTitle(clip, code)} newLabel={newLabel} onTap={onTap} />;
+    },
+    [clips, code, newLabel, onTap],
+  );
   if (clips.length === 0) {
     const empty: TranslationKey = tab === 'archive' ? 'highlights.emptyArchive' : 'highlights.empty';
     return (
@@ -136,17 +146,29 @@ function HighlightsPageOfTab({ tab, clips, onPull, onRetry, onTap }: HighlightsP
       </PullablePage>
     );
   }
-  const newLabel = tab === 'today' ? language.translate('highlights.new') : null;
   return (
     <PullablePage onPull={onPull}>
-      <div className="highlights-list">
-        {clips.map((clip) => (
-          <HighlightCard key={clip.id} clip={clip} title={highlightTitle(clip, language.languageCode)} newLabel={newLabel} onTap={onTap} />
-        ))}
-      </div>
+      {(scrollElement) => (
+        <WindowedList
+          scrollElement={scrollElement}
+          count={clips.length}
+          rowHeight={highlightRowHeight}
+          gap={HIGHLIGHT_ROW_GAP}
+          padding={HIGHLIGHT_LIST_PADDING}
+          renderRow={renderClip}
+          className="highlights-list"
+          data-testid="highlights-list"
+        />
+      )}
     </PullablePage>
   );
 }
+
+/** A clip card: its 90-point thumbnail, 8 points of padding each side and its border. */
+const HIGHLIGHT_ROW_HEIGHT = 108;
+const HIGHLIGHT_ROW_GAP = 12;
+const HIGHLIGHT_LIST_PADDING = { top: 12, bottom: 32 };
+const highlightRowHeight = () => HIGHLIGHT_ROW_HEIGHT;
 
 /** The read of the clips matching `text` (all of them for ""), filed into the tabs when they arrive. */
 function readClips(text: string) {

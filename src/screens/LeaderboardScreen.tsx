@@ -23,6 +23,7 @@ import { BottomSheet } from '../widgets/BottomSheet';
 import { CustomBackButton } from '../widgets/CustomBackButton';
 import { CentredSpinner, EmptyState, PullablePage } from '../widgets/ScreenStates';
 import { TabBar, TabPages, useTabs } from '../widgets/TabPager';
+import { WindowedList } from '../widgets/WindowedList';
 import {
   avatarLetter,
   findCurrentUserRank,
@@ -158,6 +159,22 @@ function BoardPage({ entries, previous, myProfileId, onPull, onScroll, onOpen }:
   // Cards enter one after the other from when the board is shown; a card reached later by
   // scrolling, after its turn, is there at once.
   const [shownAt] = useState(nowMs);
+  const renderEntry = useCallback(
+    (index: number) => {
+      const entry = entries[index]!;
+      return (
+        <LeaderboardCard
+          entry={entry}
+          position={index + 1}
+          delta={rankDelta(previous, entry.profile.id, index + 1)}
+          isMine={entry.profile.id === myProfileId}
+          entranceDelayMs={Math.max(0, index * ENTRANCE_STEP_MS - (nowMs() - shownAt))}
+          onOpen={onOpen}
+        />
+      );
+    },
+    [entries, previous, myProfileId, shownAt, onOpen],
+  );
   if (entries.length === 0) {
     return (
       <PullablePage>
@@ -167,22 +184,28 @@ function BoardPage({ entries, previous, myProfileId, onPull, onScroll, onOpen }:
   }
   return (
     <PullablePage onPull={onPull} onScrollTop={onScroll}>
-      <div className="leaderboard-list">
-        {entries.map((entry, index) => (
-          <LeaderboardCard
-            key={entry.profile.id + '#' + index}
-            entry={entry}
-            position={index + 1}
-            delta={rankDelta(previous, entry.profile.id, index + 1)}
-            isMine={entry.profile.id === myProfileId}
-            entranceDelayMs={Math.max(0, index * ENTRANCE_STEP_MS - (nowMs() - shownAt))}
-            onOpen={onOpen}
-          />
-        ))}
-      </div>
+      {(scrollElement) => (
+        <WindowedList
+          scrollElement={scrollElement}
+          count={entries.length}
+          rowHeight={leaderboardRowHeight}
+          gap={LEADERBOARD_ROW_GAP}
+          padding={LEADERBOARD_LIST_PADDING}
+          renderRow={renderEntry}
+          className="leaderboard-list"
+          data-testid="leaderboard-list"
+        />
+      )}
     </PullablePage>
   );
 }
+
+/** An entry card: the position with its change chip under it, padded 10 points, and its border. */
+const LEADERBOARD_ROW_HEIGHT = 80;
+const LEADERBOARD_ROW_GAP = 10;
+/** The list ends clear of the footer pinned over it. */
+const LEADERBOARD_LIST_PADDING = { top: 12, bottom: 110 };
+const leaderboardRowHeight = () => LEADERBOARD_ROW_HEIGHT;
 
 interface LeaderboardCardProps {
   readonly entry: LeaderboardEntry;
@@ -201,33 +224,31 @@ const LeaderboardCard = memo(function LeaderboardCard({ entry, position, delta, 
   const classes = ['leaderboard-card', medal !== undefined ? 'leaderboard-card--medal' : '', isMine ? 'leaderboard-card--mine' : ''].filter(Boolean).join(' ');
   const style = { '--medal-color': medal, '--level-color': level.color, animationDelay: `${entranceDelayMs}ms` } as CSSProperties;
   return (
-    <div className="leaderboard-row">
-      <button type="button" className={classes} style={style} onClick={() => onOpen(profile)} data-testid="leaderboard-card" data-profile-id={profile.id}>
-        <span className="leaderboard-card__place">
-          <span className={medal !== undefined ? 'leaderboard-position leaderboard-position--medal' : 'leaderboard-position'} data-testid="leaderboard-position">
-            {medal !== undefined ? <IonIcon icon={trophy} aria-label={String(position)} /> : position}
-          </span>
-          {delta !== null && <RankDeltaChip delta={delta} />}
+    <button type="button" className={classes} style={style} onClick={() => onOpen(profile)} data-testid="leaderboard-card" data-profile-id={profile.id}>
+      <span className="leaderboard-card__place">
+        <span className={medal !== undefined ? 'leaderboard-position leaderboard-position--medal' : 'leaderboard-position'} data-testid="leaderboard-position">
+          {medal !== undefined ? <IonIcon icon={trophy} aria-label={String(position)} /> : position}
         </span>
-        <Avatar nickname={profile.nickname} code={profile.rank} />
-        <span className="leaderboard-card__who">
-          <span className="leaderboard-card__name-line">
-            <BackendText className="leaderboard-card__name" text={profile.nickname} maxLines={1} />
-            {isMine && <span className="leaderboard-you" data-testid="leaderboard-you">{language.translate('leaderboard.you')}</span>}
-          </span>
-          <span className="leaderboard-card__details">
-            <span className="leaderboard-level">{language.isArabic ? level.nameAr : level.labelEn}</span>
-            <span className="leaderboard-card__exact" dir="ltr">
-              {language.translate('leaderboard.exact', { count: entry.exactPredictions })}
-            </span>
+        {delta !== null && <RankDeltaChip delta={delta} />}
+      </span>
+      <Avatar nickname={profile.nickname} code={profile.rank} />
+      <span className="leaderboard-card__who">
+        <span className="leaderboard-card__name-line">
+          <BackendText className="leaderboard-card__name" text={profile.nickname} maxLines={1} />
+          {isMine && <span className="leaderboard-you" data-testid="leaderboard-you">{language.translate('leaderboard.you')}</span>}
+        </span>
+        <span className="leaderboard-card__details">
+          <span className="leaderboard-level">{language.isArabic ? level.nameAr : level.labelEn}</span>
+          <span className="leaderboard-card__exact" dir="ltr">
+            {language.translate('leaderboard.exact', { count: entry.exactPredictions })}
           </span>
         </span>
-        <span className={medal !== undefined ? 'leaderboard-points leaderboard-points--medal' : 'leaderboard-points'}>
-          <span className="leaderboard-points__value">{entry.points}</span>
-          <span className="leaderboard-points__unit">{language.translate('leaderboard.pointsUnit')}</span>
-        </span>
-      </button>
-    </div>
+      </span>
+      <span className={medal !== undefined ? 'leaderboard-points leaderboard-points--medal' : 'leaderboard-points'}>
+        <span className="leaderboard-points__value">{entry.points}</span>
+        <span className="leaderboard-points__unit">{language.translate('leaderboard.pointsUnit')}</span>
+      </span>
+    </button>
   );
 });
 

@@ -1,7 +1,7 @@
 // Sports news at "/news": a slider of the first articles that turns every 5 s, a search field that
 // asks the backend, and four tabs (all, Arabic, European, other). A tap opens the article's sheet;
 // an article named by a notification opens once its data has loaded.
-import { memo, useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { documentTextOutline, newspaperOutline, timeOutline } from 'ionicons/icons';
 import { Paths } from '../config/routes';
@@ -26,6 +26,7 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { EmptyState, PullablePage, RetryButton } from '../widgets/ScreenStates';
 import { SkeletonList } from '../widgets/skeletons';
 import { TabBar, TabPages, useTabs } from '../widgets/TabPager';
+import { WindowedList } from '../widgets/WindowedList';
 import { clampSlide, fileNews, nextSlide, NO_NEWS, type NewsLists } from './newsTabs';
 import './NewsScreen.css';
 
@@ -129,6 +130,10 @@ interface NewsPageOfTabProps {
 
 function NewsPageOfTab({ articles, language, onPull, onRetry, onOpen }: NewsPageOfTabProps) {
   const translations = useWatch(LanguageProvider);
+  const renderArticle = useCallback(
+    (index: number) => <NewsCard news={articles[index]!} language={language} onTap={onOpen} />,
+    [articles, language, onOpen],
+  );
   if (articles.length === 0) {
     return (
       <PullablePage>
@@ -140,14 +145,28 @@ function NewsPageOfTab({ articles, language, onPull, onRetry, onOpen }: NewsPage
   }
   return (
     <PullablePage onPull={onPull}>
-      <div className="news-list">
-        {articles.map((article) => (
-          <NewsCard key={article.id} news={article} language={language} onTap={onOpen} />
-        ))}
-      </div>
+      {(scrollElement) => (
+        <WindowedList
+          scrollElement={scrollElement}
+          count={articles.length}
+          rowHeight={newsRowHeight}
+          gap={NEWS_ROW_GAP}
+          padding={NEWS_LIST_PADDING}
+          renderRow={renderArticle}
+          className="news-list"
+          data-testid="news-list"
+          boxAttributes={{ 'data-count': articles.length }}
+        />
+      )}
     </PullablePage>
   );
 }
+
+/** An article card: its 100-point picture, 8 points of padding each side and its border. */
+const NEWS_ROW_HEIGHT = 118;
+const NEWS_ROW_GAP = 12;
+const NEWS_LIST_PADDING = { top: 8, bottom: 32 };
+const newsRowHeight = () => NEWS_ROW_HEIGHT;
 
 interface NewsSliderProps {
   readonly slides: readonly News[];

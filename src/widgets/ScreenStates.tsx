@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
+import { useContentScrollElement } from './WindowedList';
 
 /** A centred progress indicator filling the page's body. */
 export function CentredSpinner({ testId = 'loading' }: { readonly testId?: string }) {
@@ -75,7 +76,8 @@ export interface PullablePageProps {
   readonly onPull?: (event: CustomEvent<RefresherEventDetail>) => void;
   /** Told the page's scroll offset as it scrolls. */
   readonly onScrollTop?: (scrollTop: number) => void;
-  readonly children?: ReactNode;
+  /** The page's content; a windowed list is given the element that scrolls it (null at first). */
+  readonly children?: ReactNode | ((scrollElement: HTMLElement | null) => ReactNode);
   readonly testId?: string;
 }
 
@@ -84,15 +86,17 @@ export interface PullablePageProps {
  * their place, and a pull is taken by the page it starts on.
  */
 export function PullablePage({ onPull, onScrollTop, children, testId }: PullablePageProps) {
+  const { contentRef, scrollElement } = useContentScrollElement();
   return (
     <IonContent
+      ref={contentRef}
       className="app-pullable-page"
       scrollEvents={onScrollTop !== undefined}
       onIonScroll={onScrollTop === undefined ? undefined : (event) => onScrollTop(event.detail.scrollTop)}
       data-testid={testId}
     >
       {onPull !== undefined && <PullToRefresh onPull={onPull} />}
-      {children}
+      {typeof children === 'function' ? children(scrollElement) : children}
     </IonContent>
   );
 }
