@@ -16,6 +16,9 @@ const TEXTS = {
   en: { title: "Today's Matches", live: '🔴 LIVE NOW', upcoming: '⏰ UPCOMING TODAY', finished: '✅ FINISHED', liveBadge: 'LIVE' },
 } as const;
 
+/** What the tests use of Ionic's content element. */
+type IonContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
 interface StandInEvent {
   readonly id: string;
   readonly homeName: string;
@@ -32,13 +35,41 @@ function matchesPage(page: Page) {
   return visiblePage(page).and(page.getByTestId('matches-screen'));
 }
 
-/** The event ids of each shown section, in the order shown. */
+/**
+ * The sections in the order shown, by their titles and counts, each with its event ids in order.
+ * The list renders only the rows near the view, so it is read while it is scrolled to its end.
+ */
 async function shownSections(page: Page): Promise<Record<string, string[]>> {
-  const sections: Record<string, string[]> = {};
-  for (const section of await matchesPage(page).locator('section.matches-section').all()) {
-    const kind = (await section.getAttribute('data-testid'))?.replace('matches-section-', '') ?? '';
-    sections[kind] = await section.getByTestId('match-card').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-event-id') ?? ''));
+  const rows = new Map<number, string>();
+  const list = matchesPage(page).getByTestId('matches-list');
+  const count = Number(await list.getAttribute('data-count'));
+  const scroller = await matchesPage(page).locator('ion-content').evaluateHandle((content) => (content as IonContent).getScrollElement());
+  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+  while (rows.size < count) {
+    const shown = await list.locator('.windowed-list__row').evaluateAll((elements) =>
+      elements.map((row) => {
+        const header = row.querySelector('[data-section]:not([data-event-id])');
+        const card = row.querySelector('[data-event-id]');
+        const title = header?.querySelector('h2')?.textContent ?? '';
+        const count = header?.querySelector('[data-testid="matches-section-count"]')?.textContent ?? '';
+        return [Number(row.getAttribute('data-index')), header ? `header:${title} (${count})` : `${card?.getAttribute('data-event-id')}`] as const;
+      }),
+    );
+    for (const [index, row] of shown) rows.set(index, row);
+    const moved = await scroller.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollBy({ top: 400 });
+      return element.scrollTop !== before;
+    });
+    if (!moved && rows.size < count) await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
   }
+  const sections: Record<string, string[]> = {};
+  let section = '';
+  for (const [, row] of [...rows].sort(([a], [b]) => a - b)) {
+    if (row.startsWith('header:')) sections[(section = row.slice('header:'.length))] = [];
+    else sections[section]?.push(row);
+  }
+  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
   return sections;
 }
 
@@ -55,18 +86,18 @@ for (const language of LANGUAGES) {
       await openMatches(page);
       await expect(matchesPage(page).locator('ion-title')).toHaveText(text.title);
       // Yesterday's and tomorrow's matches are not shown; live and finished newest first.
-      expect(await shownSections(page)).toEqual({
-        live: ['k7m2qa-0001', 'p4x9dr-0002'],
-        upcoming: ['t2c6wy-0004', 'h5j8ks-0005', 'r9f1lm-0006'],
-        finished: ['b8n3ve-0003'],
+      const sections = await shownSections(page);
+      expect(sections).toEqual({
+        [`${text.live} (2)`]: ['k7m2qa-0001', 'p4x9dr-0002'],
+        [`${text.upcoming} (3)`]: ['t2c6wy-0004', 'h5j8ks-0005', 'r9f1lm-0006'],
+        [`${text.finished} (1)`]: ['b8n3ve-0003'],
       });
-      const sections = matchesPage(page).locator('section.matches-section');
-      await expect(sections.locator('h2')).toHaveText([text.live, text.upcoming, text.finished]);
-      await expect(sections.getByTestId('matches-section-count')).toHaveText(['2', '3', '1']);
+      expect(Object.keys(sections)).toEqual([`${text.live} (2)`, `${text.upcoming} (3)`, `${text.finished} (1)`]);
       await expect(card(page, 'k7m2qa-0001').getByTestId('match-minutes')).toHaveText("30'");
       await expect(card(page, 'p4x9dr-0002').getByTestId('match-minutes')).toHaveText("95'");
       await expect(card(page, 'p4x9dr-0002')).toContainText(text.liveBadge);
       // The base league name, whatever the language.
+      await matchesPage(page).locator('ion-content').evaluate(async (content) => (await (content as IonContent).getScrollElement()).scrollTo({ top: 1e6 }));
       await expect(card(page, 'b8n3ve-0003')).toContainText('Egyptian Premier League');
     });
 

@@ -1,6 +1,6 @@
 // The route table: every named screen by its path, in table order, matched case-sensitively. Share
 // links "/r/<id>" become the match room of that event; an unknown location shows the error page.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
@@ -22,7 +22,10 @@ const SeriesGridScreen = lazyScreen(() => import('../screens/brivel/SeriesGridSc
 const SeriesSearchScreen = lazyScreen(() => import('../screens/brivel/SeriesSearchScreen'), 'SeriesSearchScreen');
 const HighlightsScreen = lazyScreen(() => import('../screens/HighlightsScreen'), 'HighlightsScreen');
 const LeaderboardScreen = lazyScreen(() => import('../screens/LeaderboardScreen'), 'LeaderboardScreen');
-const MatchesScreen = lazyScreen(() => import('../screens/MatchesScreen'), 'MatchesScreen');
+// Today's matches open from the hub's banner and first card, the most used way in: their script
+// is fetched once the app is idle after the start, so that opening them waits for no download.
+const loadMatchesScreen = () => import('../screens/MatchesScreen');
+const MatchesScreen = lazyScreen(loadMatchesScreen, 'MatchesScreen');
 const NewsScreen = lazyScreen(() => import('../screens/NewsScreen'), 'NewsScreen');
 const FavoritesScreen = lazyScreen(() => import('../screens/FavoritesScreen'), 'FavoritesScreen');
 const HistoryScreen = lazyScreen(() => import('../screens/HistoryScreen'), 'HistoryScreen');
@@ -79,6 +82,7 @@ const ROUTES: readonly RouteEntry[] = [
 ];
 
 export function AppRouter({ children }: { readonly children?: ReactElement }) {
+  useEffect(() => whenIdle(() => void loadMatchesScreen().catch(() => undefined)), []);
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
       <NavigatorBridge />
@@ -115,6 +119,13 @@ function decodeSegment(segment: string): string {
 function ShareLinkRedirect() {
   // Ionic hands a routed element the location its route matched, not the link's full path.
   return <Navigate to={shareLinkTarget(window.location.pathname)} replace />;
+}
+
+/** Runs `work` when the main thread is next idle (not at all where the browser cannot tell); answers a cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => undefined;
+  const handle = requestIdleCallback(work);
+  return () => cancelIdleCallback(handle);
 }
 
 function lazyScreen<Name extends string>(

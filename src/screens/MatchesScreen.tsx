@@ -6,7 +6,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, football, time, trophy, tv } from 'ionicons/icons';
 import { Paths } from '../config/routes';
 import { LanguageProvider } from '../providers/LanguageProvider';
-import { fixedText } from '../providers/translations';
+import { fixedText, textIn } from '../providers/translations';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
@@ -23,6 +23,7 @@ import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
 import { RefreshButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { EmptyState, PullToRefresh, RetryButton } from '../widgets/ScreenStates';
 import { SkeletonList, SkeletonMatchCard } from '../widgets/skeletons';
+import { useContentScrollElement, WindowedList } from '../widgets/WindowedList';
 import { fileMatches, hasMatches, matchSources, matchTitle, minutesPlayed, type MatchSections } from './matchSections';
 import './MatchesScreen.css';
 
@@ -55,6 +56,7 @@ function MatchesPage() {
   const sections = useMemo(() => (loaded === null ? null : fileMatches(loaded)), [loaded]);
   const today = useMemo(() => (sections === null ? null : [...sections.live, ...sections.upcoming, ...sections.finished]), [sections]);
   const play = useCallback((event: Event) => playMatch(context, event), [context]);
+  const { contentRef, scrollElement } = useContentScrollElement();
 
   useEffect(() => {
     AnalyticsService.instance.logScreenView('matches_screen');
@@ -81,7 +83,7 @@ function MatchesPage() {
           />
         }
       />
-      <IonContent>
+      <IonContent ref={contentRef}>
         {sections === null ? (
           <div className="matches-skeleton" data-testid="matches-loading">
             <SkeletonList itemCount={4} isDark={isDarkMode} itemBuilder={(isDark) => <SkeletonMatchCard isDark={isDark} />} />
@@ -89,7 +91,7 @@ function MatchesPage() {
         ) : hasMatches(sections) ? (
           <>
             <PullToRefresh onPull={events.onPull} />
-            <MatchList sections={sections} onTap={play} />
+            <MatchList sections={sections} scrollElement={scrollElement} onTap={play} />
           </>
         ) : (
           <EmptyState icon={football} title={language.translate('noData')} className="app-empty-state--compact" testId="matches-empty">
@@ -102,22 +104,58 @@ function MatchesPage() {
   );
 }
 
-function MatchList({ sections, onTap }: { readonly sections: MatchSections; readonly onTap: (event: Event) => void }) {
+/** A row of the list: a section's header, or one of its matches. */
+type MatchRow = { readonly kind: MatchSectionKind; readonly event?: Event; readonly count: number };
+
+/** The non-empty sections in the order live, upcoming, finished: each header, then its matches. */
+function matchRows(sections: MatchSections): readonly MatchRow[] {
+  return SECTION_ORDER.flatMap((kind) => {
+    const events = sections[kind];
+    if (events.length === 0) return [];
+    return [{ kind, count: events.length }, ...events.map((event) => ({ kind, event, count: events.length }))];
+  });
+}
+
+interface MatchListProps {
+  readonly sections: MatchSections;
+  readonly scrollElement: HTMLElement | null;
+  readonly onTap: (event: Event) => void;
+}
+
+/** The sections as one windowed list, so a day of many matches opens as fast as a day of few. */
+function MatchList({ sections, scrollElement, onTap }: MatchListProps) {
   const language = useWatch(LanguageProvider);
-  const badge = { live: language.translate('matches.liveBadge'), upcoming: '', finished: language.translate('matches.finishedBadge') };
+  const rows = useMemo(() => matchRows(sections), [sections]);
+  const code = language.languageCode;
+  const renderRow = useCallback(
+    (index: number) => {
+      const { kind, event, count } = rows[index]!;
+      if (event === undefined) return <SectionHeader kind={kind} title={textIn(code, `matches.section.${kind}`)} count={count} />;
+      const badge = kind === 'live' ? textIn(code, 'matches.liveBadge') : kind === 'finished' ? textIn(code, 'matches.finishedBadge') : '';
+      return <MatchCard event={event} kind={kind} badge={badge} onTap={onTap} />;
+    },
+    [rows, code, onTap],
+  );
   return (
-    <div className="matches-list" data-testid="matches-list">
-      {SECTION_ORDER.filter((kind) => sections[kind].length > 0).map((kind) => (
-        <section key={kind} className="matches-section" aria-label={language.translate(`matches.section.${kind}`)} data-testid={`matches-section-${kind}`}>
-          <SectionHeader kind={kind} title={language.translate(`matches.section.${kind}`)} count={sections[kind].length} />
-          {sections[kind].map((event) => (
-            <MatchCard key={event.id} event={event} kind={kind} badge={badge[kind]} onTap={onTap} />
-          ))}
-        </section>
-      ))}
-    </div>
+    <WindowedList
+      scrollElement={scrollElement}
+      count={rows.length}
+      rowHeight={matchRowGuess}
+      measureRows
+      gap={MATCH_ROW_GAP}
+      padding={MATCH_LIST_PADDING}
+      renderRow={renderRow}
+      className="matches-list"
+      data-testid="matches-list"
+      boxAttributes={{ 'data-count': rows.length }}
+    />
   );
 }
+
+const MATCH_ROW_GAP = 12;
+const MATCH_LIST_PADDING = { top: 12, bottom: 32 };
+/** A card's height before it is measured: a live card's is the tallest. */
+const matchRowGuess = () => 230;
 
 /** The match's own streams, else its channel's; a match with neither does nothing. */
 function playMatch(context: ScreenContext, event: Event): void {
@@ -139,7 +177,7 @@ interface SectionHeaderProps {
 /** The section's marker, its title and its number of matches in a pill of its colour. */
 function SectionHeader({ kind, title, count }: SectionHeaderProps) {
   return (
-    <div className={`matches-section-header matches-section-header--${kind}`}>
+    <div className={`matches-section-header matches-section-header--${kind}`} data-testid={`matches-section-${kind}`} data-section={kind}>
       {kind === 'live' ? (
         <span className="matches-section-header__dot" aria-hidden="true" />
       ) : (
@@ -165,7 +203,14 @@ interface MatchCardProps {
 const MatchCard = memo(function MatchCard({ event, kind, badge, onTap }: MatchCardProps) {
   const minutes = kind === 'live' ? minutesPlayed(event.startTime) : null;
   return (
-    <button type="button" className={`match-card match-card--${kind}`} onClick={() => onTap(event)} data-testid="match-card" data-event-id={event.id}>
+    <button
+      type="button"
+      className={`match-card match-card--${kind}`}
+      onClick={() => onTap(event)}
+      data-testid="match-card"
+      data-event-id={event.id}
+      data-section={kind}
+    >
       {kind !== 'finished' && <div className="match-card__strip" aria-hidden="true" />}
       {kind === 'live' && (
         <div className="match-card__banner match-card__banner--live">

@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useRef, useState, type PointerEvent, type
 import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { documentTextOutline, newspaperOutline, timeOutline } from 'ionicons/icons';
 import { Paths } from '../config/routes';
+import { Curves } from '../config/transitions';
 import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
@@ -187,22 +188,28 @@ function NewsSlider({ slides, language, breaking, onOpen }: NewsSliderProps) {
   });
   useAutoSlide(track, slides.length, shown);
 
-  // A page change, by the timer or by a swipe, is where the next turn goes on from.
+  // A page change, by the timer or by a swipe, is where the next turn goes on from. The track
+  // scrolls every frame of a turn; only a change of page renders.
   const onScroll = () => {
     const element = track.current;
     if (element === null || element.clientWidth === 0) return;
     const page = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
-    setCurrentSlide((before) => (before === page ? before : page));
+    if (page !== shown.current) {
+      shown.current = page;
+      setCurrentSlide(page);
+    }
   };
 
   return (
     <section className="news-slider" data-testid="news-slider" aria-roledescription="carousel">
       <div ref={track} className="news-slider__track" onScroll={onScroll}>
-        {slides.map((article, index) => (
-          <div key={article.id} className="news-slide" data-testid="news-slide" aria-current={index === current ? 'true' : undefined}>
-            <NewsSlide news={article} language={language} breaking={index === 0 ? breaking : null} onTap={onOpen} />
-          </div>
-        ))}
+        <div className="news-slider__pages">
+          {slides.map((article, index) => (
+            <div key={article.id} className="news-slide" data-testid="news-slide" aria-current={index === current ? 'true' : undefined}>
+              <NewsSlide news={article} language={language} breaking={index === 0 ? breaking : null} onTap={onOpen} />
+            </div>
+          ))}
+        </div>
       </div>
       <div className="news-slider__dots" aria-hidden="true">
         {slides.map((article, index) => (
@@ -229,7 +236,7 @@ function useAutoSlide(track: RefObject<HTMLDivElement | null>, pageCount: number
       while (!stop.signal.aborted) {
         await delay(AUTO_SLIDE_MS, stop.signal);
         const element = track.current;
-        if (element !== null && element.clientWidth > 0) scrollTrackTo(element, nextSlide(shown.current, pageCount), stop.signal);
+        if (element !== null && element.clientWidth > 0) turnTrackTo(element, nextSlide(shown.current, pageCount), stop.signal);
       }
     };
     turn().catch(() => undefined);
@@ -238,25 +245,31 @@ function useAutoSlide(track: RefObject<HTMLDivElement | null>, pageCount: number
 }
 
 /**
- * Moves the track to a page over `SLIDE_MS`, easing in and out. Snapping is off meanwhile, or each
- * step would snap back; a right-to-left track counts its offsets below 0.
+ * Turns the track to a page over `SLIDE_MS`, easing in and out. The pages slide as one transform,
+ * which the compositor animates without the page's main thread; at the end the track is scrolled
+ * to the page, in the frame the transform is let go. A right-to-left track counts its offsets
+ * below 0, and its next page lies to the left.
  */
-function scrollTrackTo(element: HTMLElement, page: number, signal: AbortSignal): void {
-  const sign = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
-  const from = element.scrollLeft;
-  const to = sign * page * element.clientWidth;
-  let started: number | null = null;
-  element.style.scrollSnapType = 'none';
-  const step = (time: number) => {
-    if (signal.aborted) return;
-    started ??= time;
-    const progress = Math.min(1, (time - started) / SLIDE_MS);
-    const eased = progress < 0.5 ? 2 * progress * progress : 1 - (-2 * progress + 2) ** 2 / 2;
-    element.scrollLeft = from + (to - from) * eased;
-    if (progress < 1) requestAnimationFrame(step);
-    else element.style.scrollSnapType = '';
+function turnTrackTo(track: HTMLElement, page: number, signal: AbortSignal): void {
+  const pages = track.firstElementChild;
+  if (!(pages instanceof HTMLElement) || typeof pages.animate !== 'function') return;
+  const sign = getComputedStyle(track).direction === 'rtl' ? -1 : 1;
+  const width = track.clientWidth;
+  const shift = Math.abs(track.scrollLeft) - page * width;
+  // The pages' snap points move with them: snapping waits until the turn is over.
+  track.style.scrollSnapType = 'none';
+  const slide = pages.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${sign * shift}px)` }], {
+    duration: SLIDE_MS,
+    easing: Curves.easeInOut,
+    fill: 'forwards',
+  });
+  signal.addEventListener('abort', () => slide.cancel(), { once: true });
+  slide.onfinish = () => {
+    // The transform goes first: while it holds, the track cannot scroll as far as its last page.
+    slide.cancel();
+    track.scrollLeft = sign * page * width;
+    track.style.scrollSnapType = '';
   };
-  requestAnimationFrame(step);
 }
 
 /** The read of the articles matching `text` (all of them for ""), sorted into the slider and tabs when they arrive. */
@@ -281,7 +294,8 @@ const NewsCard = memo(function NewsCard({ news, language, onTap }: NewsCardProps
   const category = getNewsCategory(news, language);
   return (
     <button type="button" className="news-card" onClick={() => onTap(news)} data-testid="news-card" data-news-id={news.id}>
-      <SafeNetworkImage className="news-card__image" url={news.imageUrl} fallbackIcon={documentTextOutline} />
+      {/* A grey box while the picture loads, no spinner: a long tab keeps many cards near the view. */}
+      <SafeNetworkImage className="news-card__image" url={news.imageUrl} fallbackIcon={documentTextOutline} animated={false} />
       <span className="news-card__body">
         {category !== '' && <BackendText className="news-category-pill" text={category} maxLines={1} />}
         <BackendText className="news-card__title" text={getNewsTitle(news, language)} maxLines={2} />
@@ -307,7 +321,17 @@ function NewsSlide({ news, language, breaking, onTap }: NewsSlideProps) {
   return (
     <button type="button" className="news-slide__card" onClick={() => onTap(news)} data-testid="news-slide-card">
       {news.imageUrl !== undefined && (
-        <SafeNetworkImage className="news-slide__image" url={news.imageUrl} fallbackIcon={newspaperOutline} iconSize={64} iconColor="#FFFFFF" backgroundColor="transparent" />
+        // Pages beside the shown one load their pictures only when they come into view: a spinner
+        // would turn (and keep the page busy) for as long as they wait.
+        <SafeNetworkImage
+          className="news-slide__image"
+          url={news.imageUrl}
+          fallbackIcon={newspaperOutline}
+          iconSize={64}
+          iconColor="#FFFFFF"
+          backgroundColor="transparent"
+          animated={false}
+        />
       )}
       <span className="news-slide__shade" aria-hidden="true" />
       {breaking !== null && <span className="news-slide__breaking">{breaking}</span>}
