@@ -32,6 +32,7 @@ import {
   rankDelta,
   readCachedRanks,
   writeCachedRanks,
+  type LevelLook,
   type RankMap,
 } from './leaderboardRules';
 import './LeaderboardScreen.css';
@@ -238,7 +239,7 @@ const LeaderboardCard = memo(function LeaderboardCard({ entry, position, delta, 
           {isMine && <span className="leaderboard-you" data-testid="leaderboard-you">{language.translate('leaderboard.you')}</span>}
         </span>
         <span className="leaderboard-card__details">
-          <span className="leaderboard-level">{language.isArabic ? level.nameAr : level.labelEn}</span>
+          <LevelName className="leaderboard-level" look={level} isArabic={language.isArabic} />
           <span className="leaderboard-card__exact" dir="ltr">
             {language.translate('leaderboard.exact', { count: entry.exactPredictions })}
           </span>
@@ -262,6 +263,11 @@ function RankDeltaChip({ delta, onDark = false }: { readonly delta: number; read
       {delta !== 0 && <span>{Math.abs(delta)}</span>}
     </span>
   );
+}
+
+/** The level's Arabic name, or in English its code as the backend sent it. */
+function LevelName({ look, isArabic, className }: { readonly look: LevelLook; readonly isArabic: boolean; readonly className?: string }) {
+  return isArabic ? <span className={className}>{look.nameAr}</span> : <BackendText className={className} text={look.labelEn} maxLines={1} />;
 }
 
 /** A circle in the level's colour with the nickname's first letter and the level's emoji. */
@@ -306,7 +312,7 @@ function MyRankFooter({ period, boards }: { readonly period: LeaderboardType; re
           {position === null ? language.translate('leaderboard.outsideTop', { points }) : language.translate('leaderboard.periodPoints', { points })}
         </span>
       </span>
-      <span className="leaderboard-footer__level">{language.isArabic ? level.nameAr : level.labelEn}</span>
+      <LevelName className="leaderboard-footer__level" look={level} isArabic={language.isArabic} />
     </div>
   );
 }
@@ -329,7 +335,7 @@ function ProfileDetails({ profile }: { readonly profile: UserProfile }) {
       <BackendText as="h2" className="profile-sheet__name" text={profile.nickname} maxLines={2} />
       <span className="profile-sheet__level">
         <span aria-hidden="true">{level.emoji}</span>
-        {language.isArabic ? level.nameAr : level.labelEn}
+        <LevelName look={level} isArabic={language.isArabic} />
       </span>
       <div className="profile-sheet__stats">
         <StatItem emoji="⭐" value={profile.totalPoints} label={language.translate('leaderboard.stat.points')} />
