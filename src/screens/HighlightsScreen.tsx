@@ -22,10 +22,9 @@ import { BackendText } from '../widgets/BackendText';
 import { ContentSearchBar, useContentSearch } from '../widgets/ContentSearchBar';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
-import { EmptyState, PullablePage, RetryButton } from '../widgets/ScreenStates';
+import { EmptyState, ListPage, RetryButton } from '../widgets/ScreenStates';
 import { SkeletonList } from '../widgets/skeletons';
 import { TabBar, TabPages, useTabs } from '../widgets/TabPager';
-import { WindowedList } from '../widgets/WindowedList';
 import { fileHighlights, formatDuration, highlightTitle, NO_HIGHLIGHTS, type HighlightTabs } from './highlightTabs';
 import './HighlightsScreen.css';
 
@@ -136,39 +135,29 @@ function HighlightsPageOfTab({ tab, clips, onPull, onRetry, onTap }: HighlightsP
     },
     [clips, code, newLabel, onTap],
   );
-  if (clips.length === 0) {
-    const empty: TranslationKey = tab === 'archive' ? 'highlights.emptyArchive' : 'highlights.empty';
-    return (
-      <PullablePage>
+  const empty: TranslationKey = tab === 'archive' ? 'highlights.emptyArchive' : 'highlights.empty';
+  return (
+    <ListPage
+      count={clips.length}
+      rowHeight={HIGHLIGHT_ROW_HEIGHT}
+      gap={12}
+      padding={HIGHLIGHT_LIST_PADDING}
+      renderRow={renderClip}
+      onPull={onPull}
+      className="highlights-list"
+      testId="highlights-list"
+      empty={
         <EmptyState icon={tab === 'archive' ? archiveOutline : football} title={language.translate(empty)} className="app-empty-state--compact">
           <RetryButton label={language.translate('retry')} onClick={onRetry} testId="highlights-retry" />
         </EmptyState>
-      </PullablePage>
-    );
-  }
-  return (
-    <PullablePage onPull={onPull}>
-      {(scrollElement) => (
-        <WindowedList
-          scrollElement={scrollElement}
-          count={clips.length}
-          rowHeight={highlightRowHeight}
-          gap={HIGHLIGHT_ROW_GAP}
-          padding={HIGHLIGHT_LIST_PADDING}
-          renderRow={renderClip}
-          className="highlights-list"
-          data-testid="highlights-list"
-        />
-      )}
-    </PullablePage>
+      }
+    />
   );
 }
 
 /** A clip card: its 90-point thumbnail, 8 points of padding each side and its border. */
 const HIGHLIGHT_ROW_HEIGHT = 108;
-const HIGHLIGHT_ROW_GAP = 12;
 const HIGHLIGHT_LIST_PADDING = { top: 12, bottom: 32 };
-const highlightRowHeight = () => HIGHLIGHT_ROW_HEIGHT;
 
 /** The read of the clips matching `text` (all of them for ""), filed into the tabs when they arrive. */
 function readClips(text: string) {

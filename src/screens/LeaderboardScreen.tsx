@@ -21,9 +21,8 @@ import { AppPage } from '../widgets/AppPage';
 import { BackendText } from '../widgets/BackendText';
 import { BottomSheet } from '../widgets/BottomSheet';
 import { CustomBackButton } from '../widgets/CustomBackButton';
-import { CentredSpinner, EmptyState, PullablePage } from '../widgets/ScreenStates';
+import { CentredSpinner, EmptyState, ListPage } from '../widgets/ScreenStates';
 import { TabBar, TabPages, useTabs } from '../widgets/TabPager';
-import { WindowedList } from '../widgets/WindowedList';
 import {
   avatarLetter,
   findCurrentUserRank,
@@ -176,37 +175,28 @@ function BoardPage({ entries, previous, myProfileId, onPull, onScroll, onOpen }:
     },
     [entries, previous, myProfileId, shownAt, onOpen],
   );
-  if (entries.length === 0) {
-    return (
-      <PullablePage>
-        <EmptyState icon={podium} title={language.translate('leaderboard.empty')} hint={language.translate('leaderboard.emptyHint')} className="leaderboard-empty" testId="leaderboard-empty" />
-      </PullablePage>
-    );
-  }
   return (
-    <PullablePage onPull={onPull} onScrollTop={onScroll}>
-      {(scrollElement) => (
-        <WindowedList
-          scrollElement={scrollElement}
-          count={entries.length}
-          rowHeight={leaderboardRowHeight}
-          gap={LEADERBOARD_ROW_GAP}
-          padding={LEADERBOARD_LIST_PADDING}
-          renderRow={renderEntry}
-          className="leaderboard-list"
-          data-testid="leaderboard-list"
-        />
-      )}
-    </PullablePage>
+    <ListPage
+      count={entries.length}
+      rowHeight={LEADERBOARD_ROW_HEIGHT}
+      gap={10}
+      padding={LEADERBOARD_LIST_PADDING}
+      renderRow={renderEntry}
+      onPull={onPull}
+      onScrollTop={onScroll}
+      className="leaderboard-list"
+      testId="leaderboard-list"
+      empty={
+        <EmptyState icon={podium} title={language.translate('leaderboard.empty')} hint={language.translate('leaderboard.emptyHint')} className="leaderboard-empty" testId="leaderboard-empty" />
+      }
+    />
   );
 }
 
 /** An entry card: the position with its change chip under it, padded 10 points, and its border. */
 const LEADERBOARD_ROW_HEIGHT = 80;
-const LEADERBOARD_ROW_GAP = 10;
 /** The list ends clear of the footer pinned over it. */
 const LEADERBOARD_LIST_PADDING = { top: 12, bottom: 110 };
-const leaderboardRowHeight = () => LEADERBOARD_ROW_HEIGHT;
 
 interface LeaderboardCardProps {
   readonly entry: LeaderboardEntry;

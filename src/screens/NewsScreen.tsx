@@ -24,10 +24,9 @@ import { ContentSearchBar, useContentSearch } from '../widgets/ContentSearchBar'
 import { formatNewsDate, getNewsCategory, getNewsTitle, NewsDetailSheet } from '../widgets/NewsDetailSheet';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
-import { EmptyState, PullablePage, RetryButton } from '../widgets/ScreenStates';
+import { EmptyState, ListPage, RetryButton } from '../widgets/ScreenStates';
 import { SkeletonList } from '../widgets/skeletons';
 import { TabBar, TabPages, useTabs } from '../widgets/TabPager';
-import { WindowedList } from '../widgets/WindowedList';
 import { clampSlide, fileNews, nextSlide, NO_NEWS, type NewsLists } from './newsTabs';
 import './NewsScreen.css';
 
@@ -135,39 +134,28 @@ function NewsPageOfTab({ articles, language, onPull, onRetry, onOpen }: NewsPage
     (index: number) => <NewsCard news={articles[index]!} language={language} onTap={onOpen} />,
     [articles, language, onOpen],
   );
-  if (articles.length === 0) {
-    return (
-      <PullablePage>
+  return (
+    <ListPage
+      count={articles.length}
+      rowHeight={NEWS_ROW_HEIGHT}
+      gap={12}
+      padding={NEWS_LIST_PADDING}
+      renderRow={renderArticle}
+      onPull={onPull}
+      className="news-list"
+      testId="news-list"
+      empty={
         <EmptyState icon={newspaperOutline} title={translations.translate('noData')} className="app-empty-state--compact">
           <RetryButton label={translations.translate('retry')} onClick={onRetry} testId="news-retry" />
         </EmptyState>
-      </PullablePage>
-    );
-  }
-  return (
-    <PullablePage onPull={onPull}>
-      {(scrollElement) => (
-        <WindowedList
-          scrollElement={scrollElement}
-          count={articles.length}
-          rowHeight={newsRowHeight}
-          gap={NEWS_ROW_GAP}
-          padding={NEWS_LIST_PADDING}
-          renderRow={renderArticle}
-          className="news-list"
-          data-testid="news-list"
-          boxAttributes={{ 'data-count': articles.length }}
-        />
-      )}
-    </PullablePage>
+      }
+    />
   );
 }
 
 /** An article card: its 100-point picture, 8 points of padding each side and its border. */
 const NEWS_ROW_HEIGHT = 118;
-const NEWS_ROW_GAP = 12;
 const NEWS_LIST_PADDING = { top: 8, bottom: 32 };
-const newsRowHeight = () => NEWS_ROW_HEIGHT;
 
 interface NewsSliderProps {
   readonly slides: readonly News[];

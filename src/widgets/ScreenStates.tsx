@@ -4,10 +4,10 @@
 //
 //   if (resource.state.kind !== 'ready') return <CentredSpinner />;
 //   if (resource.state.value.length === 0) return <EmptyState icon={...} title={translate('noData')} />;
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useContentScrollElement } from './WindowedList';
+import { useContentScrollElement, WindowedList } from './WindowedList';
 
 /** A centred progress indicator filling the page's body. */
 export function CentredSpinner({ testId = 'loading' }: { readonly testId?: string }) {
@@ -98,5 +98,44 @@ export function PullablePage({ onPull, onScrollTop, children, testId }: Pullable
       {onPull !== undefined && <PullToRefresh onPull={onPull} />}
       {typeof children === 'function' ? children(scrollElement) : children}
     </IonContent>
+  );
+}
+
+export interface ListPageProps {
+  readonly count: number;
+  /** Every row's height, in CSS pixels; `gap` between rows and `padding` above and below them. */
+  readonly rowHeight: number;
+  readonly gap: number;
+  readonly padding: { readonly top: number; readonly bottom: number };
+  /** Kept stable with `useCallback`, as the windowed list asks. */
+  readonly renderRow: (index: number) => ReactNode;
+  readonly onPull: (event: CustomEvent<RefresherEventDetail>) => void;
+  readonly onScrollTop?: (scrollTop: number) => void;
+  /** What the page shows without rows; it is not pulled. */
+  readonly empty: ReactNode;
+  readonly className: string;
+  readonly testId: string;
+}
+
+/** A tab page of one list: its rows windowed under a pull-to-refresh, or `empty` when it has none. */
+export function ListPage({ count, rowHeight, gap, padding, renderRow, onPull, onScrollTop, empty, className, testId }: ListPageProps) {
+  const heightOf = useCallback(() => rowHeight, [rowHeight]);
+  if (count === 0) return <PullablePage>{empty}</PullablePage>;
+  return (
+    <PullablePage onPull={onPull} onScrollTop={onScrollTop}>
+      {(scrollElement) => (
+        <WindowedList
+          scrollElement={scrollElement}
+          count={count}
+          rowHeight={heightOf}
+          gap={gap}
+          padding={padding}
+          renderRow={renderRow}
+          className={className}
+          data-testid={testId}
+          boxAttributes={{ 'data-count': count }}
+        />
+      )}
+    </PullablePage>
   );
 }
