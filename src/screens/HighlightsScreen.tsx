@@ -188,7 +188,7 @@ const HighlightCard = memo(function HighlightCard({ clip, title, newLabel, onTap
   return (
     <button
       type="button"
-      className={newLabel === null ? 'highlight-card' : 'highlight-card highlight-card--today'}
+      className={newLabel === null ? 'app-card-button highlight-card' : 'app-card-button highlight-card highlight-card--today'}
       onClick={() => onTap(clip, title)}
       data-testid="highlight-card"
       data-clip-id={clip.id}

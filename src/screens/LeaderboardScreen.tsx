@@ -212,7 +212,7 @@ const LeaderboardCard = memo(function LeaderboardCard({ entry, position, delta, 
   const { profile } = entry;
   const level = levelLook(profile.rank);
   const medal = position <= MEDAL_COLORS.length ? MEDAL_COLORS[position - 1] : undefined;
-  const classes = ['leaderboard-card', medal !== undefined ? 'leaderboard-card--medal' : '', isMine ? 'leaderboard-card--mine' : ''].filter(Boolean).join(' ');
+  const classes = ['app-card-button', 'leaderboard-card', medal !== undefined ? 'leaderboard-card--medal' : '', isMine ? 'leaderboard-card--mine' : ''].filter(Boolean).join(' ');
   const style = { '--medal-color': medal, '--level-color': level.color, animationDelay: `${entranceDelayMs}ms` } as CSSProperties;
   return (
     <button type="button" className={classes} style={style} onClick={() => onOpen(profile)} data-testid="leaderboard-card" data-profile-id={profile.id}>

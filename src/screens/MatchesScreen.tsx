@@ -205,7 +205,7 @@ const MatchCard = memo(function MatchCard({ event, kind, badge, onTap }: MatchCa
   return (
     <button
       type="button"
-      className={`match-card match-card--${kind}`}
+      className={`app-card-button match-card match-card--${kind}`}
       onClick={() => onTap(event)}
       data-testid="match-card"
       data-event-id={event.id}

@@ -281,7 +281,7 @@ interface NewsCardProps {
 const NewsCard = memo(function NewsCard({ news, language, onTap }: NewsCardProps) {
   const category = getNewsCategory(news, language);
   return (
-    <button type="button" className="news-card" onClick={() => onTap(news)} data-testid="news-card" data-news-id={news.id}>
+    <button type="button" className="app-card-button news-card" onClick={() => onTap(news)} data-testid="news-card" data-news-id={news.id}>
       {/* A grey box while the picture loads, no spinner: a long tab keeps many cards near the view. */}
       <SafeNetworkImage className="news-card__image" url={news.imageUrl} fallbackIcon={documentTextOutline} animated={false} />
       <span className="news-card__body">
