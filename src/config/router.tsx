@@ -74,9 +74,9 @@ const ROUTES: readonly RouteEntry[] = [
   { path: '/search', element: <SearchScreen /> },
   { path: '/player_required', element: <PlayerRequiredScreen /> },
   { path: '/match_room', element: <MatchRoomScreen /> },
+  { path: '/leaderboard', element: <LeaderboardScreen /> },
   { path: '/accessibility', element: <AccessibilityScreen /> },
   { path: '/analytics', element: <AnalyticsScreen /> },
-  { path: '/leaderboard', element: <LeaderboardScreen /> },
   { path: '/watch_later', element: <WatchLaterScreen /> },
   { path: '/notification_settings', element: <NotificationSettingsScreen /> },
 ];
