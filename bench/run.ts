@@ -11,7 +11,7 @@ import { benchGrid } from './grid';
 import { benchNotifications } from './notifications';
 import { benchParse } from './parse';
 import { formatResult, verdict, type BenchResult } from './result';
-import { benchMatches, benchNews } from './sports';
+import { benchLeaderboard, benchMatches, benchNews } from './sports';
 import { benchStartup } from './startup';
 import { benchWindowing } from './windowing';
 
@@ -23,6 +23,7 @@ const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> =
   grid: benchGrid,
   matches: benchMatches,
   news: benchNews,
+  leaderboard: benchLeaderboard,
   windowing: benchWindowing,
   notifications: benchNotifications,
   digest: benchDigest,

@@ -1,7 +1,8 @@
 // The sports screens: today's matches opened from the home hub with 60 events of the day, timed
 // from the tap to its sections' first paint against a minimal Ionic page's first contentful paint;
-// and a news tab of 300 articles scrolled by touch against the plain list of 300 rows. The
-// production build at phone size; the stand-in holds the bench's events and articles.
+// a news tab of 300 articles and the leaderboard's 100 rows scrolled by touch against the plain
+// list of as many rows. The production build at phone size; the stand-in holds the bench's events
+// and articles, and its own 120 players.
 import { compare, DEFAULT_ROUNDS } from './compare';
 import { FIRST_CONTENTFUL_PAINT, referenceUrl, RETURNING_ENGLISH_USER, waitUntil, withBenchApp, type BenchApp } from './browser';
 import { phonePage, type PhonePage } from './page';
@@ -11,6 +12,8 @@ import { listFigures, openPlainList, scrollRound, type ScrollTarget } from './sc
 
 const EVENT_COUNT = 60;
 const ARTICLE_COUNT = 300;
+/** The top 100 the backend serves of its 120 players. */
+const LEADERBOARD_ROWS = 100;
 const MINUTE = 60_000;
 
 // A text, not a function: the TypeScript runner decorates functions with helpers the page lacks.
@@ -78,6 +81,26 @@ export async function benchNews(): Promise<BenchResult[]> {
   });
 }
 
+export async function benchLeaderboard(): Promise<BenchResult[]> {
+  return withBenchApp(async (app) => {
+    const subject = await openLeaderboard(await phonePage(app.browser, { initScripts: [RETURNING_ENGLISH_USER], throttled: false }), app.appOrigin);
+    const reference = await openPlainList(await phonePage(app.browser, { throttled: false }), referenceUrl(app, { rows: LEADERBOARD_ROWS }));
+    try {
+      return await compare({
+        subject: `leaderboard of ${LEADERBOARD_ROWS} rows, touch scroll`,
+        reference: `the plain list of ${LEADERBOARD_ROWS} rows`,
+        rounds: DEFAULT_ROUNDS,
+        measureSubject: () => scrollRound(subject),
+        measureReference: () => scrollRound(reference),
+        figures: listFigures(),
+      });
+    } finally {
+      await subject.page.close();
+      await reference.page.close();
+    }
+  });
+}
+
 /** One opening: the hub shown and settled, then the tap on its matches card until the sections paint. */
 async function openMatchesFromHome(app: BenchApp): Promise<number> {
   const page = await phonePage(app.browser, { initScripts: [RETURNING_ENGLISH_USER, WATCH_MATCHES] });
@@ -111,6 +134,13 @@ async function openNewsTab(page: PhonePage, appOrigin: string): Promise<ScrollTa
   await page.goto(`${appOrigin}/news`);
   await waitUntil(page, `${list}?.getAttribute('data-count') === '${ARTICLE_COUNT}'`, 'the news tab');
   return { page, scroller: `document.querySelector('[data-testid="news-page-all"] ion-content').getScrollElement()`, rewinds: true };
+}
+
+async function openLeaderboard(page: PhonePage, appOrigin: string): Promise<ScrollTarget> {
+  const list = `document.querySelector('[data-testid="leaderboard-page-all"] [data-testid="leaderboard-list"]')`;
+  await page.goto(`${appOrigin}/leaderboard`);
+  await waitUntil(page, `${list}?.getAttribute('data-count') === '${LEADERBOARD_ROWS}'`, 'the all-time board');
+  return { page, scroller: `document.querySelector('[data-testid="leaderboard-page-all"] ion-content').getScrollElement()`, rewinds: true };
 }
 
 /**
