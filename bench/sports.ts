@@ -8,7 +8,7 @@ import { FIRST_CONTENTFUL_PAINT, referenceUrl, RETURNING_ENGLISH_USER, waitUntil
 import { phonePage, type PhonePage } from './page';
 import type { BenchResult } from './result';
 import { putData } from './standIn';
-import { listFigures, openPlainList, scrollRound, type ScrollTarget } from './scroll';
+import { scrollAgainstPlainList, type ScrollTarget } from './scroll';
 
 const EVENT_COUNT = 60;
 const ARTICLE_COUNT = 300;
@@ -63,42 +63,14 @@ export async function benchMatches(): Promise<BenchResult[]> {
 export async function benchNews(): Promise<BenchResult[]> {
   return withBenchApp(async (app) => {
     await putData(app.backendOrigin, 'news', benchArticles(new Date()));
-    const subject = await openNewsTab(await phonePage(app.browser, { initScripts: [RETURNING_ENGLISH_USER], throttled: false }), app.appOrigin);
-    const reference = await openPlainList(await phonePage(app.browser, { throttled: false }), referenceUrl(app, { rows: ARTICLE_COUNT }));
-    try {
-      return await compare({
-        subject: `news tab of ${ARTICLE_COUNT} articles, touch scroll`,
-        reference: `the plain list of ${ARTICLE_COUNT} rows`,
-        rounds: DEFAULT_ROUNDS,
-        measureSubject: () => scrollRound(subject),
-        measureReference: () => scrollRound(reference),
-        figures: listFigures(),
-      });
-    } finally {
-      await subject.page.close();
-      await reference.page.close();
-    }
+    return scrollAgainstPlainList(app, `news tab of ${ARTICLE_COUNT} articles, touch scroll`, ARTICLE_COUNT, (page) => openNewsTab(page, app.appOrigin));
   });
 }
 
 export async function benchLeaderboard(): Promise<BenchResult[]> {
-  return withBenchApp(async (app) => {
-    const subject = await openLeaderboard(await phonePage(app.browser, { initScripts: [RETURNING_ENGLISH_USER], throttled: false }), app.appOrigin);
-    const reference = await openPlainList(await phonePage(app.browser, { throttled: false }), referenceUrl(app, { rows: LEADERBOARD_ROWS }));
-    try {
-      return await compare({
-        subject: `leaderboard of ${LEADERBOARD_ROWS} rows, touch scroll`,
-        reference: `the plain list of ${LEADERBOARD_ROWS} rows`,
-        rounds: DEFAULT_ROUNDS,
-        measureSubject: () => scrollRound(subject),
-        measureReference: () => scrollRound(reference),
-        figures: listFigures(),
-      });
-    } finally {
-      await subject.page.close();
-      await reference.page.close();
-    }
-  });
+  return withBenchApp((app) =>
+    scrollAgainstPlainList(app, `leaderboard of ${LEADERBOARD_ROWS} rows, touch scroll`, LEADERBOARD_ROWS, (page) => openLeaderboard(page, app.appOrigin)),
+  );
 }
 
 /** One opening: the hub shown and settled, then the tap on its matches card until the sections paint. */
