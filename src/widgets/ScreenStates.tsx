@@ -1,6 +1,6 @@
 // What a screen's body shows around its content: the progress indicator while a load runs, the
-// centred note or the empty panel when there is nothing, and the pull-to-refresh over a list. A
-// screen picks one by its load state:
+// centred note or the empty panel when there is nothing, the pull-to-refresh over a list, and a
+// tab page of one windowed list. A screen picks one by its load state:
 //
 //   if (resource.state.kind !== 'ready') return <CentredSpinner />;
 //   if (resource.state.value.length === 0) return <EmptyState icon={...} title={translate('noData')} />;
@@ -71,29 +71,26 @@ export function PullToRefresh({ onPull }: { readonly onPull: (event: CustomEvent
   );
 }
 
-export interface PullablePageProps {
+interface PullablePageProps {
   /** The page's pull-to-refresh; a page without it (an empty list) is not pulled. */
   readonly onPull?: (event: CustomEvent<RefresherEventDetail>) => void;
   /** Told the page's scroll offset as it scrolls. */
   readonly onScrollTop?: (scrollTop: number) => void;
   /** The page's content; a windowed list is given the element that scrolls it (null at first). */
   readonly children?: ReactNode | ((scrollElement: HTMLElement | null) => ReactNode);
-  readonly testId?: string;
 }
 
 /**
  * A tab page that scrolls by itself, with a pull-to-refresh of its own: a pager's pages each keep
  * their place, and a pull is taken by the page it starts on.
  */
-export function PullablePage({ onPull, onScrollTop, children, testId }: PullablePageProps) {
+function PullablePage({ onPull, onScrollTop, children }: PullablePageProps) {
   const { contentRef, scrollElement } = useContentScrollElement();
   return (
     <IonContent
       ref={contentRef}
-      className="app-pullable-page"
       scrollEvents={onScrollTop !== undefined}
       onIonScroll={onScrollTop === undefined ? undefined : (event) => onScrollTop(event.detail.scrollTop)}
-      data-testid={testId}
     >
       {onPull !== undefined && <PullToRefresh onPull={onPull} />}
       {typeof children === 'function' ? children(scrollElement) : children}
