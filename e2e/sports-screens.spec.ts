@@ -27,7 +27,7 @@ async function backHome(page: Page): Promise<void> {
 for (const language of LANGUAGES) {
   for (const theme of THEMES) {
     test(`${language}, ${theme}: every sports screen once it has loaded`, async ({ page }) => {
-      await openSportsApp(page, language, afternoonToday(), { theme, store: { prediction_profile_id: 'pf-007' } });
+      await openSportsApp(page, language, afternoonToday(), { theme, store: { prediction_profile_id: 'pr-007' } });
       for (const screen of SCREENS) {
         await page.getByTestId(screen.card).click();
         const shown = visiblePage(page).and(page.getByTestId(screen.page));
