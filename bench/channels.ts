@@ -1,11 +1,9 @@
 // Scrolling a category of 2,000 channels by touch, against a plain Ionic list of 2,000 rows: the
 // production build at phone size, the stand-in holding that many channels in one category.
-import { compare, DEFAULT_ROUNDS } from './compare';
-import { referenceUrl, RETURNING_ENGLISH_USER, waitUntil, withBenchApp } from './browser';
-import { phonePage } from './page';
+import { waitUntil, withBenchApp } from './browser';
 import type { BenchResult } from './result';
 import { putData } from './standIn';
-import { listFigures, openPlainList, scrollRound, type ScrollTarget } from './scroll';
+import { scrollAgainstPlainList, type ScrollTarget } from './scroll';
 
 const CHANNEL_COUNT = 2000;
 const CATEGORY_ID = 'cat-bench';
@@ -16,21 +14,7 @@ const CHANNEL_GRID = `document.querySelector('[data-testid="channel-grid"]')`;
 export async function benchChannels(): Promise<BenchResult[]> {
   return withBenchApp(async (app) => {
     await putBenchCategory(app.backendOrigin);
-    const subject = await openCategory(await phonePage(app.browser, { initScripts: [RETURNING_ENGLISH_USER], throttled: false }), app.appOrigin);
-    const reference = await openPlainList(await phonePage(app.browser, { throttled: false }), referenceUrl(app, { rows: CHANNEL_COUNT }));
-    try {
-      return await compare({
-        subject: `category of ${CHANNEL_COUNT} channels, touch scroll`,
-        reference: `the plain list of ${CHANNEL_COUNT} rows`,
-        rounds: DEFAULT_ROUNDS,
-        measureSubject: () => scrollRound(subject),
-        measureReference: () => scrollRound(reference),
-        figures: listFigures(),
-      });
-    } finally {
-      await subject.page.close();
-      await reference.page.close();
-    }
+    return scrollAgainstPlainList(app, `category of ${CHANNEL_COUNT} channels, touch scroll`, CHANNEL_COUNT, (page) => openCategory(page, app.appOrigin));
   });
 }
 

@@ -11,6 +11,7 @@ import { benchGrid } from './grid';
 import { benchNotifications } from './notifications';
 import { benchParse } from './parse';
 import { formatResult, verdict, type BenchResult } from './result';
+import { benchLeaderboard, benchMatches, benchNews } from './sports';
 import { benchStartup } from './startup';
 import { benchWindowing } from './windowing';
 
@@ -20,6 +21,9 @@ const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> =
   startup: benchStartup,
   channels: benchChannels,
   grid: benchGrid,
+  matches: benchMatches,
+  news: benchNews,
+  leaderboard: benchLeaderboard,
   windowing: benchWindowing,
   notifications: benchNotifications,
   digest: benchDigest,

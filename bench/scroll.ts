@@ -2,10 +2,12 @@
 // Ionic list it is compared with: a few swipes at the 4x CPU throttle and a few unthrottled, each
 // counted from the browser's own main-thread time and per distance scrolled (a throttled page
 // scrolls less for the same swipes), then the page at rest. `listFigures` are the budgets every
-// long list shares; a bench names its list, its reference and how to open each.
-import type { Figure } from './compare';
-import { frameIntervalsWhile, pause, waitUntil } from './browser';
-import { mainThreadTime, setThrottled, timeBetween, type PhonePage } from './page';
+// long list shares; a bench names its list, its reference and how to open each
+// (`scrollAgainstPlainList` when the reference is the plain list of as many rows).
+import { compare, DEFAULT_ROUNDS, type Figure } from './compare';
+import { frameIntervalsWhile, pause, referenceUrl, RETURNING_ENGLISH_USER, waitUntil, type BenchApp } from './browser';
+import { mainThreadTime, phonePage, setThrottled, timeBetween, type PhonePage } from './page';
+import type { BenchResult } from './result';
 
 export interface ScrollSegment {
   /** Pixels the list moved. */
@@ -43,6 +45,33 @@ export async function openPlainList(page: PhonePage, url: string): Promise<Scrol
   await page.goto(url);
   await waitUntil(page, `document.querySelector('[data-testid="reference-list"]') !== null`, 'the reference list');
   return { page, scroller: `document.querySelector('ion-content').getScrollElement()`, rewinds: true };
+}
+
+/**
+ * A list of the app, opened by `open` in a page of the returning English user, against the plain
+ * list of as many rows, round for round, judged by `listFigures`.
+ */
+export async function scrollAgainstPlainList(
+  app: BenchApp,
+  subject: string,
+  rows: number,
+  open: (page: PhonePage) => Promise<ScrollTarget>,
+): Promise<BenchResult[]> {
+  const target = await open(await phonePage(app.browser, { initScripts: [RETURNING_ENGLISH_USER], throttled: false }));
+  const reference = await openPlainList(await phonePage(app.browser, { throttled: false }), referenceUrl(app, { rows }));
+  try {
+    return await compare({
+      subject,
+      reference: `the plain list of ${rows} rows`,
+      rounds: DEFAULT_ROUNDS,
+      measureSubject: () => scrollRound(target),
+      measureReference: () => scrollRound(reference),
+      figures: listFigures(),
+    });
+  } finally {
+    await target.page.close();
+    await reference.page.close();
+  }
 }
 
 /** One round: a throttled segment, an unthrottled one, then the page at rest. */

@@ -163,6 +163,22 @@ describe('data, clock and reset', () => {
     expect(new Set(events.map((e) => e.id.slice(0, 6))).size).toBe(events.length);
   });
 
+  it.each(clocks)('dates clips today, yesterday and earlier around the pinned now: %s', async (_name, now, tz, localDay) => {
+    await server.control('POST', '/__test/clock', { now });
+    const clips = (await server.request(`/api/content/highlights?tz=${tz}`)).json as Record<string, unknown>[];
+    const dayOf = (clip: Record<string, unknown>) => {
+      const date = clip.date ?? clip.created_at;
+      if (date === undefined) return 'undated';
+      const ms = typeof date === 'number' ? (date <= 1e10 ? date * 1000 : date) : Date.parse(String(date));
+      const day = new Date(ms + tz * 3_600_000).toISOString().slice(0, 10);
+      if (day === localDay) return 'today';
+      return day === shiftDay(localDay, -1) ? 'yesterday' : day < localDay ? 'earlier' : 'later';
+    };
+    expect(clips.map(dayOf)).toEqual(['today', 'today', 'yesterday', 'yesterday', 'earlier', 'earlier', 'earlier', 'undated', 'undated', 'undated']);
+    // Each way of writing a date is served: ISO text, epoch seconds, epoch milliseconds.
+    expect(clips.slice(0, 7).map((clip) => typeof (clip.date ?? clip.created_at))).toEqual(['string', 'string', 'number', 'number', 'number', 'number', 'number']);
+  });
+
   it('refuses a clock without a zone', async () => {
     expect((await server.control('POST', '/__test/clock', { now: '2025-03-01T10:00:00' })).status).toBe(400);
   });

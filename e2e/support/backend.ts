@@ -39,8 +39,14 @@ export const backend = {
   async putData(name: string, value: unknown): Promise<void> {
     await control('PUT', `/__test/data/${encodeURIComponent(name)}`, value);
   },
-  async getData<T>(name: string): Promise<T> {
-    return (await control('GET', `/__test/data/${encodeURIComponent(name)}`)) as T;
+  /** A collection as the stand-in serves it now; `tzHours` dates the relative ones for that offset. */
+  async getData<T>(name: string, tzHours?: number): Promise<T> {
+    const query = tzHours === undefined ? '' : `?tz=${tzHours}`;
+    return (await control('GET', `/__test/data/${encodeURIComponent(name)}${query}`)) as T;
+  },
+  /** Pins the "now" of the relative data (null: the real clock again). */
+  async pinClock(now: Date | null): Promise<void> {
+    await control('POST', '/__test/clock', { now: now === null ? null : now.toISOString() });
   },
   async log(): Promise<LogEntry[]> {
     const { entries } = (await control('GET', '/__test/log?since=0')) as { entries: LogEntry[] };

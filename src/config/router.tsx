@@ -1,6 +1,6 @@
 // The route table: every named screen by its path, in table order, matched case-sensitively. Share
 // links "/r/<id>" become the match room of that event; an unknown location shows the error page.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
@@ -20,6 +20,13 @@ const MovieYearsScreen = lazyScreen(() => import('../screens/brivel/MovieYearsSc
 const SeriesEpisodesScreen = lazyScreen(() => import('../screens/brivel/SeriesEpisodesScreen'), 'SeriesEpisodesScreen');
 const SeriesGridScreen = lazyScreen(() => import('../screens/brivel/SeriesGridScreen'), 'SeriesGridScreen');
 const SeriesSearchScreen = lazyScreen(() => import('../screens/brivel/SeriesSearchScreen'), 'SeriesSearchScreen');
+const HighlightsScreen = lazyScreen(() => import('../screens/HighlightsScreen'), 'HighlightsScreen');
+const LeaderboardScreen = lazyScreen(() => import('../screens/LeaderboardScreen'), 'LeaderboardScreen');
+// Today's matches open from the hub's banner and first card, the most used way in: their script
+// is fetched once the app is idle after the start, so that opening them waits for no download.
+const loadMatchesScreen = () => import('../screens/MatchesScreen');
+const MatchesScreen = lazyScreen(loadMatchesScreen, 'MatchesScreen');
+const NewsScreen = lazyScreen(() => import('../screens/NewsScreen'), 'NewsScreen');
 const FavoritesScreen = lazyScreen(() => import('../screens/FavoritesScreen'), 'FavoritesScreen');
 const HistoryScreen = lazyScreen(() => import('../screens/HistoryScreen'), 'HistoryScreen');
 const MatchRoomScreen = lazyScreen(() => import('../screens/MatchRoomScreen'), 'MatchRoomScreen');
@@ -49,6 +56,7 @@ const ROUTES: readonly RouteEntry[] = [
   { path: '/home', element: <HomeScreen /> },
   { path: '/channels', element: <ChannelsScreen /> },
   { path: '/channels/category', element: <CategoryChannelsScreen /> },
+  { path: '/matches', element: <MatchesScreen /> },
   { path: '/movies', element: <MoviesScreen /> },
   { path: '/movies/years', element: <MovieYearsScreen /> },
   { path: '/movies/grid', element: <MoviesGridScreen /> },
@@ -57,6 +65,8 @@ const ROUTES: readonly RouteEntry[] = [
   { path: '/series/grid', element: <SeriesGridScreen /> },
   { path: '/series/episodes', element: <SeriesEpisodesScreen /> },
   { path: '/series/search', element: <SeriesSearchScreen /> },
+  { path: '/news', element: <NewsScreen /> },
+  { path: '/highlights', element: <HighlightsScreen /> },
   { path: '/settings', element: <SettingsScreen /> },
   { path: '/favorites', element: <FavoritesScreen /> },
   { path: '/history', element: <HistoryScreen /> },
@@ -64,6 +74,7 @@ const ROUTES: readonly RouteEntry[] = [
   { path: '/search', element: <SearchScreen /> },
   { path: '/player_required', element: <PlayerRequiredScreen /> },
   { path: '/match_room', element: <MatchRoomScreen /> },
+  { path: '/leaderboard', element: <LeaderboardScreen /> },
   { path: '/accessibility', element: <AccessibilityScreen /> },
   { path: '/analytics', element: <AnalyticsScreen /> },
   { path: '/watch_later', element: <WatchLaterScreen /> },
@@ -71,6 +82,7 @@ const ROUTES: readonly RouteEntry[] = [
 ];
 
 export function AppRouter({ children }: { readonly children?: ReactElement }) {
+  useEffect(() => whenIdle(() => void loadMatchesScreen().catch(() => undefined)), []);
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
       <NavigatorBridge />
@@ -107,6 +119,13 @@ function decodeSegment(segment: string): string {
 function ShareLinkRedirect() {
   // Ionic hands a routed element the location its route matched, not the link's full path.
   return <Navigate to={shareLinkTarget(window.location.pathname)} replace />;
+}
+
+/** Runs `work` when the main thread is next idle (not at all where the browser cannot tell); answers a cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => undefined;
+  const handle = requestIdleCallback(work);
+  return () => cancelIdleCallback(handle);
 }
 
 function lazyScreen<Name extends string>(

@@ -414,6 +414,53 @@ export const screenTexts = {
   'matchRoom.line.pointsAwarded': '🏆 تم احتساب النقاط!',
   'matchRoom.line.score': '⚽ النتيجة الحالية: {home} - {away}',
   'matchRoom.line.predicted': '{nickname} توقع: {home} - {away}',
+
+  // Today's matches
+  'matches.section.live': { ar: '🔴 مباشر الآن', en: '🔴 LIVE NOW' },
+  'matches.section.upcoming': { ar: '⏰ القادمة اليوم', en: '⏰ UPCOMING TODAY' },
+  'matches.section.finished': { ar: '✅ انتهت', en: '✅ FINISHED' },
+  'matches.liveBadge': { ar: 'مباشر', en: 'LIVE' },
+  'matches.finishedBadge': { ar: 'انتهت', en: 'FINISHED' },
+  'matches.vs': 'VS',
+  'matches.minutesPlayed': "{minutes}'",
+
+  // Highlights
+  'highlights.tab.today': { ar: 'اليوم', en: 'Today' },
+  'highlights.tab.yesterday': { ar: 'أمس', en: 'Yesterday' },
+  'highlights.tab.archive': { ar: 'الأرشيف', en: 'Archive' },
+  'highlights.new': { ar: 'جديد', en: 'NEW' },
+  'highlights.empty': { ar: 'لا توجد ملخصات', en: 'No highlights' },
+  'highlights.emptyArchive': { ar: 'لا توجد ملخصات في الأرشيف', en: 'No archived highlights' },
+
+  // Sports news
+  'news.tab.all': { ar: '📰 الكل', en: '📰 All' },
+  'news.tab.arabic': { ar: '🌍 عربي', en: '🌍 Arabic' },
+  'news.tab.european': { ar: '⚽ أوروبي', en: '⚽ European' },
+  'news.tab.other': { ar: '📋 أخرى', en: '📋 Other' },
+  'news.breaking': { ar: '🔥 عاجل', en: '🔥 BREAKING' },
+  'news.clearSearch': { ar: 'مسح البحث', en: 'Clear search' },
+
+  // Leaderboard
+  'leaderboard.title': { ar: 'لوحة المتصدرين', en: 'Leaderboard' },
+  'leaderboard.subtitle': { ar: 'أفضل المتوقعين حول العالم', en: 'Top predictors worldwide' },
+  'leaderboard.yourPoints': { ar: 'نقاطك: {points}', en: 'Your Points: {points}' },
+  'leaderboard.period.all': { ar: 'كل الأوقات', en: 'All Time' },
+  'leaderboard.period.weekly': { ar: 'الأسبوع', en: 'Weekly' },
+  'leaderboard.period.monthly': { ar: 'الشهر', en: 'Monthly' },
+  'leaderboard.empty': { ar: 'لا توجد بيانات بعد', en: 'No data yet' },
+  'leaderboard.emptyHint': { ar: 'كن أول من يتوقع ويحصل على نقاط!', en: 'Be the first to predict and earn points!' },
+  'leaderboard.you': { ar: 'أنت', en: 'You' },
+  'leaderboard.exact': '🎯 {count}',
+  'leaderboard.pointsUnit': { ar: 'نقطة', en: 'pts' },
+  'leaderboard.join': { ar: 'انضم لغرفة مباراة وتوقّع لتظهر هنا', en: 'Join a match room and predict to appear here' },
+  'leaderboard.yourRank': { ar: 'ترتيبك', en: 'Your rank' },
+  'leaderboard.periodPoints': { ar: '{points} نقطة', en: '{points} pts' },
+  'leaderboard.outsideTop': { ar: 'خارج الـ 100 الأوائل — {points} نقطة', en: 'Outside top 100 — {points} pts' },
+  'leaderboard.stat.points': { ar: 'النقاط', en: 'Points' },
+  'leaderboard.stat.exact': { ar: 'دقيق', en: 'Exact' },
+  'leaderboard.stat.correct': { ar: 'فائز صحيح', en: 'Correct' },
+  'leaderboard.stat.total': { ar: 'توقعات', en: 'Total' },
+  'leaderboard.badges': { ar: 'الشارات', en: 'Badges' },
 } as const satisfies Readonly<Record<string, ScreenText>>;
 
 export type ScreenTextKey = keyof typeof screenTexts;

@@ -37,6 +37,8 @@ import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { EmptyState } from '../widgets/ScreenStates';
 import { SkeletonListItem } from '../widgets/skeletons';
+import { highlightTitle } from './highlightTabs';
+import { matchSources, matchTitle } from './matchSections';
 import './SearchScreen.css';
 
 /** The filter of a search, in the order of its chips. */
@@ -388,7 +390,7 @@ function ResultSections({ results, handlers }: ResultSectionsProps) {
       </ResultSection>
       <ResultSection kind="matches" title={sectionTitle('matches')} icon={football} count={results.events.length}>
         {results.events.map((event) => {
-          const title = fixedText('matches.title', { home: event.homeName, away: event.awayName });
+          const title = matchTitle(event);
           return (
             <ResultRow
               key={event.id}
@@ -417,7 +419,7 @@ function ResultSections({ results, handlers }: ResultSectionsProps) {
       </ResultSection>
       <ResultSection kind="highlights" title={sectionTitle('highlights')} icon={albumsOutline} count={results.highlights.length}>
         {results.highlights.map((highlight) => {
-          const title = language.isArabic && highlight.titleAr !== undefined ? highlight.titleAr : highlight.title;
+          const title = highlightTitle(highlight, language.languageCode);
           return (
             <ResultRow
               key={highlight.id}
@@ -433,12 +435,6 @@ function ResultSections({ results, handlers }: ResultSectionsProps) {
       </ResultSection>
     </>
   );
-}
-
-/** The match's own streams when it has some, else its channel's. */
-function matchSources(event: Event): readonly ChannelSource[] {
-  if (event.sources !== undefined && event.sources.length > 0) return event.sources;
-  return event.channel?.sources ?? [];
 }
 
 interface ResultSectionProps {

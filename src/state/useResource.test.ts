@@ -76,6 +76,17 @@ describe('useResource', () => {
     }
   });
 
+  it('a new read drops the shown value at once, unless asked to keep it until its answer', async () => {
+    for (const keepShown of [false, true]) {
+      const first = controlledLoader();
+      const next = controlledLoader();
+      const { result } = mount(first.load);
+      await settle(() => first.calls[0]!.answer(readValue('old results')));
+      await settle(() => void result.current.loadWith(next.load, { keepShown }));
+      expect(result.current.state).toEqual(keepShown ? { kind: 'ready', value: 'old results', refreshing: true } : { kind: 'loading' });
+    }
+  });
+
   it('an answer that arrives after the screen has gone is dropped', async () => {
     const { load, calls } = controlledLoader();
     const { result, unmount } = mount(load);

@@ -56,8 +56,12 @@ export interface Resource<T> {
   refresh(): Promise<boolean>;
   /** The same read again through the stored answers (an empty state's "Retry"). */
   reload(): Promise<boolean>;
-  /** From now on reads with `load` (a new term, another genre); the shown value goes at once. */
-  loadWith(load: Loader<T>): Promise<boolean>;
+  /**
+   * From now on reads with `load` (a new term, another genre); the shown value goes at once, unless
+   * `keepShown` keeps it shown, flagged `refreshing`, until the answer is in (a search that leaves
+   * the results on screen while it runs).
+   */
+  loadWith(load: Loader<T>, options?: { readonly keepShown?: boolean }): Promise<boolean>;
   /** Back to idle; answers still on their way are dropped. */
   clear(): void;
   /** IonRefresher's handler: a forced reload. */
@@ -101,13 +105,13 @@ export function useResource<T>(load: Loader<T> | null, options: ResourceOptions<
   const isCurrent = useCallback((taken: number) => mounted.current && generation.current === taken, []);
 
   const run = useCallback(
-    async (forceRefresh: boolean, dropShown: boolean): Promise<boolean> => {
+    async (forceRefresh: boolean, keepShown: boolean): Promise<boolean> => {
       const read = loader.current;
       if (read === null) return false;
       const taken = ++generation.current;
       const shown = latest.current;
-      const { neutral: fallback, keepShownWhileReloading: keep } = settings.current;
-      if (shown.kind === 'ready' && keep && !dropShown) update({ ...shown, refreshing: true });
+      const { neutral: fallback } = settings.current;
+      if (shown.kind === 'ready' && keepShown) update({ ...shown, refreshing: true });
       else if (shown.kind !== 'loading') update(LOADING);
       const answer = await read({ forceRefresh });
       if (!isCurrent(taken)) return false;
@@ -119,13 +123,13 @@ export function useResource<T>(load: Loader<T> | null, options: ResourceOptions<
     [update, isCurrent],
   );
 
-  const refresh = useCallback(() => run(true, false), [run]);
-  const reload = useCallback(() => run(false, false), [run]);
+  const refresh = useCallback(() => run(true, settings.current.keepShownWhileReloading), [run]);
+  const reload = useCallback(() => run(false, settings.current.keepShownWhileReloading), [run]);
 
   const loadWith = useCallback(
-    (next: Loader<T>) => {
+    (next: Loader<T>, { keepShown = false }: { readonly keepShown?: boolean } = {}) => {
       loader.current = next;
-      return run(false, true);
+      return run(false, keepShown);
     },
     [run],
   );
@@ -162,7 +166,7 @@ export function useResource<T>(load: Loader<T> | null, options: ResourceOptions<
 
   useEffect(() => {
     mounted.current = true;
-    if (loadsAtStart) void run(false, true);
+    if (loadsAtStart) void run(false, false);
     return () => {
       mounted.current = false;
     };

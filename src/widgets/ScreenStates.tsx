@@ -1,12 +1,13 @@
 // What a screen's body shows around its content: the progress indicator while a load runs, the
-// centred note or the empty panel when there is nothing, and the pull-to-refresh over a list. A
-// screen picks one by its load state:
+// centred note or the empty panel when there is nothing, the pull-to-refresh over a list, and a
+// tab page of one windowed list. A screen picks one by its load state:
 //
 //   if (resource.state.kind !== 'ready') return <CentredSpinner />;
 //   if (resource.state.value.length === 0) return <EmptyState icon={...} title={translate('noData')} />;
-import type { ReactNode } from 'react';
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { useCallback, type ReactNode } from 'react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
+import { useContentScrollElement, WindowedList } from './WindowedList';
 
 /** A centred progress indicator filling the page's body. */
 export function CentredSpinner({ testId = 'loading' }: { readonly testId?: string }) {
@@ -67,5 +68,71 @@ export function PullToRefresh({ onPull }: { readonly onPull: (event: CustomEvent
     <IonRefresher slot="fixed" onIonRefresh={onPull}>
       <IonRefresherContent />
     </IonRefresher>
+  );
+}
+
+interface PullablePageProps {
+  /** The page's pull-to-refresh; a page without it (an empty list) is not pulled. */
+  readonly onPull?: (event: CustomEvent<RefresherEventDetail>) => void;
+  /** Told the page's scroll offset as it scrolls. */
+  readonly onScrollTop?: (scrollTop: number) => void;
+  /** The page's content; a windowed list is given the element that scrolls it (null at first). */
+  readonly children?: ReactNode | ((scrollElement: HTMLElement | null) => ReactNode);
+}
+
+/**
+ * A tab page that scrolls by itself, with a pull-to-refresh of its own: a pager's pages each keep
+ * their place, and a pull is taken by the page it starts on.
+ */
+function PullablePage({ onPull, onScrollTop, children }: PullablePageProps) {
+  const { contentRef, scrollElement } = useContentScrollElement();
+  return (
+    <IonContent
+      ref={contentRef}
+      scrollEvents={onScrollTop !== undefined}
+      onIonScroll={onScrollTop === undefined ? undefined : (event) => onScrollTop(event.detail.scrollTop)}
+    >
+      {onPull !== undefined && <PullToRefresh onPull={onPull} />}
+      {typeof children === 'function' ? children(scrollElement) : children}
+    </IonContent>
+  );
+}
+
+export interface ListPageProps {
+  readonly count: number;
+  /** Every row's height, in CSS pixels; `gap` between rows and `padding` above and below them. */
+  readonly rowHeight: number;
+  readonly gap: number;
+  readonly padding: { readonly top: number; readonly bottom: number };
+  /** Kept stable with `useCallback`, as the windowed list asks. */
+  readonly renderRow: (index: number) => ReactNode;
+  readonly onPull: (event: CustomEvent<RefresherEventDetail>) => void;
+  readonly onScrollTop?: (scrollTop: number) => void;
+  /** What the page shows without rows; it is not pulled. */
+  readonly empty: ReactNode;
+  readonly className: string;
+  readonly testId: string;
+}
+
+/** A tab page of one list: its rows windowed under a pull-to-refresh, or `empty` when it has none. */
+export function ListPage({ count, rowHeight, gap, padding, renderRow, onPull, onScrollTop, empty, className, testId }: ListPageProps) {
+  const heightOf = useCallback(() => rowHeight, [rowHeight]);
+  if (count === 0) return <PullablePage>{empty}</PullablePage>;
+  return (
+    <PullablePage onPull={onPull} onScrollTop={onScrollTop}>
+      {(scrollElement) => (
+        <WindowedList
+          scrollElement={scrollElement}
+          count={count}
+          rowHeight={heightOf}
+          gap={gap}
+          padding={padding}
+          renderRow={renderRow}
+          className={className}
+          data-testid={testId}
+          boxAttributes={{ 'data-count': count }}
+        />
+      )}
+    </PullablePage>
   );
 }

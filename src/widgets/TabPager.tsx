@@ -31,7 +31,8 @@ export function useTabs<K extends string>(keys: readonly K[]): Tabs<K> {
 
 export interface TabBarProps<K extends string> {
   readonly tabs: Tabs<K>;
-  readonly label: (key: K) => string;
+  /** A tab's label: its text, or a text with a count beside it. */
+  readonly label: (key: K) => ReactNode;
   /** An ionicons icon before each label. */
   readonly icon?: (key: K) => string;
   /** Tabs keep their width and the bar scrolls (many tabs), rather than sharing the width. */

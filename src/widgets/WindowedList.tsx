@@ -286,3 +286,28 @@ function useNearEnd(scrollElement: HTMLElement | null, endRef: RefObject<HTMLDiv
     };
   }, [scrollElement, endRef, nearEndPx]);
 }
+
+/** The scroll element of an `IonContent`, once Ionic has made it. */
+export function useContentScrollElement(): {
+  readonly contentRef: RefObject<HTMLIonContentElement | null>;
+  readonly scrollElement: HTMLElement | null;
+} {
+  const contentRef = useRef<HTMLIonContentElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let shown = true;
+    const content = contentRef.current;
+    if (content && typeof content.getScrollElement === 'function') {
+      content
+        .getScrollElement()
+        .then((element) => {
+          if (shown) setScrollElement(element);
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return { contentRef, scrollElement };
+}

@@ -15,8 +15,9 @@ import { useScreenContext } from '../../utils/screenContext';
 import { ExtraPage } from '../../widgets/AppPage';
 import { RefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
 import { CentredNote, CentredSpinner } from '../../widgets/ScreenStates';
+import { useContentScrollElement } from '../../widgets/WindowedList';
 import { playMovie } from './catalogueNavigation';
-import { GenreStrip, Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
+import { GenreStrip, Poster, PosterGrid } from './PosterGrid';
 
 const GRID_PADDING = { top: 4, bottom: 16 } as const;
 

@@ -2,7 +2,7 @@
 // and the genre chips above it. The grid is a windowed list of rows of four posters, so a grid of
 // a thousand posters costs what a grid of forty does, and it tells its page when the user has
 // scrolled to within 600 pixels of the end.
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { filmOutline } from 'ionicons/icons';
 import type { LanguageCode } from '../../providers/LanguageProvider';
@@ -43,31 +43,6 @@ export function gridGeometry(width: number): GridGeometry {
 }
 
 const cellHeightFor = (width: number) => gridGeometry(width).cellHeight;
-
-/** The scroll element of an `IonContent`, once Ionic has made it. */
-export function useContentScrollElement(): {
-  readonly contentRef: RefObject<HTMLIonContentElement | null>;
-  readonly scrollElement: HTMLElement | null;
-} {
-  const contentRef = useRef<HTMLIonContentElement | null>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let shown = true;
-    const content = contentRef.current;
-    if (content && typeof content.getScrollElement === 'function') {
-      content
-        .getScrollElement()
-        .then((element) => {
-          if (shown) setScrollElement(element);
-        })
-        .catch(() => undefined);
-    }
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return { contentRef, scrollElement };
-}
 
 export interface PosterGridProps<T> {
   readonly items: readonly T[];

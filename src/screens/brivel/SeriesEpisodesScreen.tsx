@@ -18,8 +18,9 @@ import { BackendText } from '../../widgets/BackendText';
 import { RefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
 import { CentredNote, CentredSpinner } from '../../widgets/ScreenStates';
 import { TabBar, TabPages, useTabs } from '../../widgets/TabPager';
+import { useContentScrollElement } from '../../widgets/WindowedList';
 import { playEpisode } from './catalogueNavigation';
-import { Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
+import { Poster, PosterGrid } from './PosterGrid';
 import './SeriesEpisodesScreen.css';
 
 /** The episodes of one season, in episode order. */

@@ -15,8 +15,9 @@ import { ExtraPage } from '../../widgets/AppPage';
 import { BackendText } from '../../widgets/BackendText';
 import { RefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
 import { CentredSpinner, PullToRefresh } from '../../widgets/ScreenStates';
+import { useContentScrollElement } from '../../widgets/WindowedList';
 import { openSeriesEpisodes } from './catalogueNavigation';
-import { GenreStrip, Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
+import { GenreStrip, Poster, PosterGrid } from './PosterGrid';
 
 const GRID_PADDING = { top: 4, bottom: 16 } as const;
 

@@ -16,7 +16,8 @@ import { useScreenContext, type ScreenContext } from '../../utils/screenContext'
 import { AppPage } from '../../widgets/AppPage';
 import { CustomBackButton } from '../../widgets/CustomBackButton';
 import { CentredSpinner } from '../../widgets/ScreenStates';
-import { Poster, PosterGrid, useContentScrollElement } from './PosterGrid';
+import { useContentScrollElement } from '../../widgets/WindowedList';
+import { Poster, PosterGrid } from './PosterGrid';
 import './TitleSearchScreen.css';
 
 export const SEARCH_PAUSE_MS = 350;
