@@ -50,6 +50,7 @@ export function referenceUrl(app: BenchApp, page: 'minimal' | { readonly rows: n
 export const RETURNING_ENGLISH_USER = `(() => {
   localStorage.setItem('CapacitorStorage.onboarding_complete', 'true');
   localStorage.setItem('CapacitorStorage.language', 'en');
+  localStorage.setItem('CapacitorStorage.notification_tour_complete', 'true');
 })()`;
 
 /** Polls `expression` in the page until it is true. */
