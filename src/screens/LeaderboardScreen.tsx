@@ -67,6 +67,10 @@ function LeaderboardPage() {
   const header = useRef<HTMLDivElement>(null);
   const [openProfile, setOpenProfile] = useState<UserProfile | null>(null);
   const shown = shownValue(boards.state);
+  // The own points stay in the header while the boards reload.
+  const [lastProfile, setLastProfile] = useState<UserProfile | null>(null);
+  if (shown !== null && shown.myProfile !== lastProfile) setLastProfile(shown.myProfile);
+  const myProfile = shown === null ? lastProfile : shown.myProfile;
 
   // The header closes as the page under it scrolls: written to the element, not rendered.
   const onPageScroll = useCallback((scrollTop: number) => {
@@ -89,10 +93,10 @@ function LeaderboardPage() {
           <IonIcon className="leaderboard-header__trophy" icon={trophy} aria-hidden="true" />
           <h1 className="leaderboard-header__title">{language.translate('leaderboard.title')}</h1>
           <p className="leaderboard-header__subtitle">{language.translate('leaderboard.subtitle')}</p>
-          {shown?.myProfile != null && (
+          {myProfile !== null && (
             <span className="leaderboard-header__points" data-testid="leaderboard-my-points">
-              <span aria-hidden="true">{levelLook(shown.myProfile.rank).emoji}</span>
-              {language.translate('leaderboard.yourPoints', { points: shown.myProfile.totalPoints })}
+              <span aria-hidden="true">{levelLook(myProfile.rank).emoji}</span>
+              {language.translate('leaderboard.yourPoints', { points: myProfile.totalPoints })}
             </span>
           )}
         </div>
@@ -123,13 +127,15 @@ function LeaderboardPage() {
 }
 
 /**
- * Reads the stored positions, then the saved profile (kept as it was when none is saved), then the
+ * Reads the saved profile (kept as it was when none is saved), the stored positions, then the
  * three boards at once. A board that was read replaces its stored positions; a failed read keeps
  * them (and shows as an empty board), so a passing outage does not erase the changes of place.
  */
 async function loadBoards(kept: { current: UserProfile | null }) {
-  const previous = { all: readCachedRanks('all'), weekly: readCachedRanks('weekly'), monthly: readCachedRanks('monthly') };
+  // The saved id is read first: that read waits for the device's store to open, and positions
+  // read before it would come out empty and then overwrite the stored ones.
   const myProfileId = await PredictionsService.getSavedProfileId();
+  const previous = { all: readCachedRanks('all'), weekly: readCachedRanks('weekly'), monthly: readCachedRanks('monthly') };
   if (myProfileId !== null) kept.current = await PredictionsService.getProfile(myProfileId);
   const [all, weekly, monthly] = await Promise.all(LEADERBOARD_TYPES.map((type) => PredictionsService.getLeaderboard(type)));
   const read = { all, weekly, monthly };

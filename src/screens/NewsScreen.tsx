@@ -193,7 +193,7 @@ function NewsSlider({ slides, language, breaking, onOpen }: NewsSliderProps) {
       <div ref={track} className="news-slider__track" onScroll={onScroll}>
         <div className="news-slider__pages">
           {slides.map((article, index) => (
-            <div key={article.id} className="news-slide" data-testid="news-slide" aria-current={index === current ? 'true' : undefined}>
+            <div key={`${index}:${article.id}`} className="news-slide" data-testid="news-slide" aria-current={index === current ? 'true' : undefined}>
               <NewsSlide news={article} language={language} breaking={index === 0 ? breaking : null} onTap={onOpen} />
             </div>
           ))}
@@ -202,7 +202,7 @@ function NewsSlider({ slides, language, breaking, onOpen }: NewsSliderProps) {
       <div className="news-slider__dots" aria-hidden="true">
         {slides.map((article, index) => (
           <span
-            key={article.id}
+            key={`${index}:${article.id}`}
             className={index === current ? 'news-slider__dot news-slider__dot--current' : 'news-slider__dot'}
             data-testid="news-slider-dot"
           />
@@ -308,19 +308,18 @@ function NewsSlide({ news, language, breaking, onTap }: NewsSlideProps) {
   const category = getNewsCategory(news, language);
   return (
     <button type="button" className="news-slide__card" onClick={() => onTap(news)} data-testid="news-slide-card">
-      {news.imageUrl !== undefined && (
-        // Pages beside the shown one load their pictures only when they come into view: a spinner
-        // would turn (and keep the page busy) for as long as they wait.
-        <SafeNetworkImage
-          className="news-slide__image"
-          url={news.imageUrl}
-          fallbackIcon={newspaperOutline}
-          iconSize={64}
-          iconColor="#FFFFFF"
-          backgroundColor="transparent"
-          animated={false}
-        />
-      )}
+      {/* Without a picture, or when it fails, the accent gradient shows with the newspaper. Pages
+          beside the shown one load their pictures only when they come into view: a spinner would
+          turn (and keep the page busy) for as long as they wait. */}
+      <SafeNetworkImage
+        className="news-slide__image"
+        url={news.imageUrl}
+        fallbackIcon={newspaperOutline}
+        iconSize={64}
+        iconColor="#FFFFFF"
+        backgroundColor="transparent"
+        animated={false}
+      />
       <span className="news-slide__shade" aria-hidden="true" />
       {breaking !== null && <span className="news-slide__breaking">{breaking}</span>}
       <span className="news-slide__text">

@@ -50,6 +50,12 @@ describe('useResource', () => {
     expect(result.current.state).toEqual(expected);
   });
 
+  it('a loader that throws is a failed read, not a load that never ends', async () => {
+    const { result } = mount(() => Promise.reject(new Error('no store')), { neutral: '' });
+    await settle(() => undefined);
+    expect([result.current.state, result.current.isBusy]).toEqual([{ kind: 'ready', value: '', refreshing: false }, false]);
+  });
+
   it('the latest load wins: an earlier answer arriving later changes nothing', async () => {
     const first = controlledLoader();
     const second = controlledLoader();

@@ -11,7 +11,8 @@
 // older search term, a reload overtaken by another) is dropped.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
-import type { ReadResult } from '../services/readResult';
+import { readFailure, type ReadResult } from '../services/readResult';
+import { logError } from '../utils/log';
 import { SocketService } from '../services/SocketService';
 import { read } from './registry';
 
@@ -113,7 +114,7 @@ export function useResource<T>(load: Loader<T> | null, options: ResourceOptions<
       const { neutral: fallback } = settings.current;
       if (shown.kind === 'ready' && keepShown) update({ ...shown, refreshing: true });
       else if (shown.kind !== 'loading') update(LOADING);
-      const answer = await read({ forceRefresh });
+      const answer = await readSafely(read, forceRefresh);
       if (!isCurrent(taken)) return false;
       if (answer.ok) update({ kind: 'ready', value: answer.value, refreshing: false });
       else if (fallback !== undefined) update({ kind: 'ready', value: fallback, refreshing: false });
@@ -196,4 +197,14 @@ function useRefreshOn(entities: readonly string[] | undefined, refresh: () => Pr
       if (watched.has(entity)) void refresh();
     });
   }, [names, refresh]);
+}
+
+/** A loader that throws instead of answering is a failed read, so the screen never stays loading. */
+async function readSafely<T>(read: Loader<T>, forceRefresh: boolean): Promise<ReadResult<T>> {
+  try {
+    return await read({ forceRefresh });
+  } catch (error: unknown) {
+    logError('❌ A screen\'s read failed: ', error);
+    return readFailure(error instanceof Error ? error.message : String(error));
+  }
 }

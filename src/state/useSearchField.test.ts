@@ -47,12 +47,14 @@ describe('useSearchField', () => {
     expect([events, result.current.text]).toEqual([['search rain', 'clear'], '']);
   });
 
-  it('a blank text is a clearing; one shorter than the minimum is not searched', async () => {
+  it('a blank text, typed or submitted, is a clearing; one shorter than the minimum is not searched', async () => {
     const { result, events, type, wait } = mountField(2);
     type('   ');
     type(' a ');
     await wait(1000);
     act(() => result.current.searchNow());
-    expect(events).toEqual(['clear', 'too short']);
+    type('  ');
+    act(() => result.current.searchNow());
+    expect(events).toEqual(['clear', 'too short', 'clear', 'clear']);
   });
 });

@@ -81,6 +81,11 @@ export function useSearchField(options: SearchFieldOptions): SearchField {
   const searchNow = useCallback(() => {
     cancelPause();
     const { options: current, text: typed } = latest.current;
+    // Submitting an empty field reads what an emptied field reads, at once.
+    if (typed.trim() === '') {
+      current.onClear();
+      return;
+    }
     const term = searchable(typed, current.minLength);
     if (term !== null) current.onSearch(term);
   }, [cancelPause]);
