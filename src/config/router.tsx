@@ -1,19 +1,21 @@
 // The route table: every named screen by its path, in table order, matched case-sensitively. Share
 // links "/r/<id>" become the match room of that event; an unknown location shows the error page.
-import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, useEffect, useState, type ComponentType, type FunctionComponent, type ReactElement } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { CategoryChannelsScreen } from '../screens/CategoryChannelsScreen';
-import { ChannelsScreen } from '../screens/ChannelsScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { RouteNotFoundScreen } from '../screens/RouteNotFoundScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { StorageService } from '../services/StorageService';
 import { NavigatorBridge } from './navigator';
 import { pageTransitionAnimation } from './transitions';
 
-// Screens below the first journeys load when first opened, keeping the start-up script small.
+// Every screen but the splash loads when first opened, keeping the first screen's script small;
+// the one the splash goes on to loads while the splash shows.
+const HomeScreen = lazyScreen(() => import('../screens/HomeScreen'), 'HomeScreen');
+const OnboardingScreen = lazyScreen(() => import('../screens/OnboardingScreen'), 'OnboardingScreen');
+const ChannelsScreen = lazyScreen(() => import('../screens/ChannelsScreen'), 'ChannelsScreen');
+const CategoryChannelsScreen = lazyScreen(() => import('../screens/CategoryChannelsScreen'), 'CategoryChannelsScreen');
 const MoviesGridScreen = lazyScreen(() => import('../screens/brivel/MoviesGridScreen'), 'MoviesGridScreen');
 const MoviesSearchScreen = lazyScreen(() => import('../screens/brivel/MoviesSearchScreen'), 'MoviesSearchScreen');
 const MovieYearsScreen = lazyScreen(() => import('../screens/brivel/MovieYearsScreen'), 'MovieYearsScreen');
@@ -24,8 +26,7 @@ const HighlightsScreen = lazyScreen(() => import('../screens/HighlightsScreen'),
 const LeaderboardScreen = lazyScreen(() => import('../screens/LeaderboardScreen'), 'LeaderboardScreen');
 // Today's matches open from the hub's banner and first card, the most used way in: their script
 // is fetched once the app is idle after the start, so that opening them waits for no download.
-const loadMatchesScreen = () => import('../screens/MatchesScreen');
-const MatchesScreen = lazyScreen(loadMatchesScreen, 'MatchesScreen');
+const MatchesScreen = lazyScreen(() => import('../screens/MatchesScreen'), 'MatchesScreen');
 const NewsScreen = lazyScreen(() => import('../screens/NewsScreen'), 'NewsScreen');
 const FavoritesScreen = lazyScreen(() => import('../screens/FavoritesScreen'), 'FavoritesScreen');
 const HistoryScreen = lazyScreen(() => import('../screens/HistoryScreen'), 'HistoryScreen');
@@ -82,7 +83,10 @@ const ROUTES: readonly RouteEntry[] = [
 ];
 
 export function AppRouter({ children }: { readonly children?: ReactElement }) {
-  useEffect(() => whenIdle(() => void loadMatchesScreen().catch(() => undefined)), []);
+  useEffect(() => {
+    preloadNextScreen();
+    return whenIdle(MatchesScreen.preload);
+  }, []);
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
       <NavigatorBridge />
@@ -128,9 +132,35 @@ function whenIdle(work: () => void): () => void {
   return () => cancelIdleCallback(handle);
 }
 
-function lazyScreen<Name extends string>(
-  load: () => Promise<Record<Name, ComponentType>>,
-  name: Name,
-): LazyExoticComponent<ComponentType> {
-  return lazy(() => load().then((module) => ({ default: module[name] })));
+/** The page after the splash: home for a returning user, else the onboarding. */
+function preloadNextScreen(): void {
+  (StorageService.isOnboardingComplete() ? HomeScreen : OnboardingScreen).preload();
+}
+
+/** A screen whose script loads when it is first shown, or earlier through `preload`. */
+type LazyScreen = FunctionComponent & { readonly preload: () => void };
+
+function lazyScreen<Name extends string>(load: () => Promise<Record<Name, ComponentType>>, name: Name): LazyScreen {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const loadOnce = () =>
+    (loading ??= load().then((module) => {
+      loaded = module[name];
+      return loaded;
+    }));
+  const Suspending = lazy(() => loadOnce().then((component) => ({ default: component })));
+  // A screen loaded beforehand renders at once, without a pass through its Suspense boundary.
+  // Chosen once per page, so a page that began suspended is never mounted again.
+  const Screen = () => {
+    const [component] = useState(() => loaded ?? Suspending);
+    return createElement(component);
+  };
+  return Object.assign(Screen, {
+    preload: () => {
+      loadOnce().catch(() => {
+        // Tried again, and shown, when the screen is opened.
+        loading = null;
+      });
+    },
+  });
 }
