@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as keyValue from '../platform/keyValue';
 import {
+  LateSocket,
   type NotificationMap,
   type RealtimeSocket,
   SocketService,
@@ -248,5 +249,36 @@ describe('listeners of the service', () => {
     another.initialize();
     another.initialize();
     expect(opened).toBe(1);
+  });
+});
+
+describe('a socket whose library loads when it is opened', () => {
+  it('hands the handlers given before the load to the socket, in order, and then every later one', async () => {
+    const socket = new LocalEvents();
+    let load: (socket: RealtimeSocket) => void = () => undefined;
+    const late = new LateSocket(() => new Promise((resolve) => (load = resolve)));
+    const heard: string[] = [];
+    late.on('connect', () => heard.push('first'));
+    late.on('connect', () => heard.push('second'));
+    expect(late.connected).toBe(false);
+    load(socket);
+    await Promise.resolve();
+    late.on('connect', () => heard.push('third'));
+    socket.connected = true;
+    socket.receive('connect');
+    expect(heard).toEqual(['first', 'second', 'third']);
+    expect(late.connected).toBe(true);
+  });
+
+  it('closes a socket that arrives after it was disconnected', async () => {
+    const socket = new LocalEvents();
+    const disconnect = vi.spyOn(socket, 'disconnect');
+    let load: (socket: RealtimeSocket) => void = () => undefined;
+    const late = new LateSocket(() => new Promise((resolve) => (load = resolve)));
+    late.disconnect();
+    load(socket);
+    await Promise.resolve();
+    expect(disconnect).toHaveBeenCalledOnce();
+    expect(late.connected).toBe(false);
   });
 });

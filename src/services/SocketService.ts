@@ -2,11 +2,11 @@
 // "refresh" events drop the matching stored answers and are then published to the screens that
 // follow them; notification events become notification maps for the app root's dispatch.
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { logError } from '../utils/log';
 import { ApiCacheService } from './ApiCacheService';
 import { Broadcast } from './broadcast';
 import { isPayloadObject } from './socketPayload';
 import { textForm } from './records/parse';
-import { connectSocket } from './socketConnection';
 
 /** A notification as the app root's dispatch takes it: text keys, values as received. */
 export type NotificationMap = Readonly<Record<string, unknown>>;
@@ -162,9 +162,50 @@ let openForTests: (() => RealtimeSocket) | null = null;
 const openedSockets = new Set<RealtimeSocket>();
 
 function openRealtimeSocket(): RealtimeSocket {
-  const socket: RealtimeSocket = openForTests ? openForTests() : connectSocket('/');
+  const socket: RealtimeSocket = openForTests ? openForTests() : new LateSocket(async () => (await import('./socketConnection')).connectSocket('/'));
   openedSockets.add(socket);
   return socket;
+}
+
+/**
+ * A socket whose client library is loaded when it is opened, so that the first screen's script
+ * does not carry Socket.IO: the connection starts as soon as the library is there. Handlers given
+ * before that reach the socket in their order; a disconnect before that keeps it from connecting.
+ */
+export class LateSocket implements RealtimeSocket {
+  private socket: RealtimeSocket | null = null;
+  private readonly handlers: [string, (...args: unknown[]) => void][] = [];
+  private closed = false;
+
+  constructor(open: () => Promise<RealtimeSocket>) {
+    open().then(
+      (socket) => {
+        if (this.closed) {
+          socket.disconnect();
+          return;
+        }
+        this.socket = socket;
+        for (const [event, listener] of this.handlers) socket.on(event, listener);
+      },
+      (error: unknown) => logError('❌ Realtime socket could not be loaded: ', error),
+    );
+  }
+
+  get connected(): boolean {
+    return this.socket?.connected ?? false;
+  }
+
+  on(event: string, listener: (...args: unknown[]) => void): this {
+    this.handlers.push([event, listener]);
+    this.socket?.on(event, listener);
+    return this;
+  }
+
+  disconnect(): this {
+    this.closed = true;
+    this.socket?.disconnect();
+    return this;
+  }
 }
 
 /** The entity of a "refresh" payload: an object's "entity" as text, or a text payload itself. */
