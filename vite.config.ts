@@ -4,6 +4,7 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { ionicControlsByScreen } from './scripts/ionicComponents.ts';
 
 const DEFAULT_ORIGIN = 'http://localhost:8787';
 // The version the app shows and compares with the backend's latest: the package's own, and the
@@ -15,7 +16,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const origin = checkOrigin(env.VITE_BACKEND_ORIGIN || DEFAULT_ORIGIN, mode === 'release');
   return {
-    plugins: [react(), contentSecurityPolicy(origin)],
+    plugins: [react(), ionicControlsByScreen(), contentSecurityPolicy(origin)],
     define: {
       'import.meta.env.VITE_BACKEND_ORIGIN': JSON.stringify(origin),
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(APP_VERSION),
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => {
         // without this every component of the library lands in the first screen's bundle.
         treeshake: {
           moduleSideEffects: (id: string) => !id.includes('node_modules/@ionic/core/components/'),
+          manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         },
       },
     },

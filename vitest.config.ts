@@ -12,7 +12,7 @@ export default defineConfig({
   resolve: { alias: [{ find: /^@lit\/react$/, replacement: litReact }] },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     server: { deps: { inline: [/@stencil\/react-output-target/, /@lit\/react/] } },
     testTimeout: 20000,
