@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const origin = checkOrigin(env.VITE_BACKEND_ORIGIN || DEFAULT_ORIGIN, mode === 'release');
   return {
-    plugins: [react(), ionicControlsByScreen(), contentSecurityPolicy(origin)],
+    plugins: [react(), ionicControlsByScreen(), contentSecurityPolicy(origin), splashBeforeStyles()],
     define: {
       'import.meta.env.VITE_BACKEND_ORIGIN': JSON.stringify(origin),
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(APP_VERSION),
@@ -55,6 +55,33 @@ function checkOrigin(origin: string, release: boolean): string {
     throw new Error(`a release build needs an HTTPS backend origin, not ${origin}`);
   }
   return origin;
+}
+
+/**
+ * The page paints its markup splash before the app's stylesheet has loaded: the splash's own
+ * styles stand in the page, and the app's stylesheet is only fetched there, to be applied by the
+ * start-up before the app renders (src/config/appStyles.ts). Only the app's page has the splash;
+ * the benchmarks' reference pages keep their stylesheet.
+ */
+function splashBeforeStyles(): Plugin {
+  const splashStyles = () => readFileSync(new URL('./src/screens/SplashScreen.css', import.meta.url), 'utf8');
+  const stylesheet = /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g;
+  return {
+    name: 'splash-before-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        if (!html.includes('id="boot-splash"')) return html;
+        if (!html.includes('</title>') || !html.match(stylesheet)) {
+          throw new Error('index.html: the splash styles need a <title> and the app stylesheet link that the build writes');
+        }
+        return html
+          .replace('</title>', () => `</title>\n    <style>${splashStyles()}</style>`)
+          .replace(stylesheet, '<link rel="preload" as="style"$1 href="$2" data-app-styles>');
+      },
+    },
+  };
 }
 
 function contentSecurityPolicy(origin: string): Plugin {

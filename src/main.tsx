@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MainApp } from './App';
+import { applyAppStyles } from './config/appStyles';
 import { startFirebase } from './platform/firebase';
 import { lockPortrait } from './platform/orientation';
 import { AuthProvider } from './providers/AuthProvider';
@@ -36,6 +37,7 @@ window.addEventListener('unhandledrejection', (event) => CrashReportingService.r
 void start().catch((error: unknown) => CrashReportingService.reportUncaught(error));
 
 async function start(): Promise<void> {
+  const styles = applyAppStyles();
   setupIonicReact({ mode: 'md' });
   await lockPortrait().catch((error: unknown) => logError('⚠️ Orientation lock failed: ', error));
   // The decoded-image memory cache is the WebView's own; it has no limits to set.
@@ -58,6 +60,7 @@ async function start(): Promise<void> {
     SocketService,
   ]);
   if (import.meta.env.VITE_E2E_HOOKS === 'true') (await import('./platform/e2eHooks')).installE2eHooks();
+  await styles;
   renderRoot();
 }
 
