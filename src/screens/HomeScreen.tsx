@@ -2,7 +2,7 @@
 // bar, the "Watch Now" banner, the search bar, two ads, the most-viewed strips and the grid of
 // sections that the backend's feature flags can hide. It also starts the process's update check
 // and asks for the notification permission.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import {
   IonContent,
   IonIcon,
@@ -138,6 +138,9 @@ export function HomeScreen() {
   const isArabic = language.isArabic;
   const t = (key: TranslationKey) => language.translate(key);
   const sections = enabledSections((key) => flags.isFeatureEnabled(key));
+  // The first frame after the splash holds only the top of the hub (title bar, banner, search
+  // bar): React renders the rest in a later pass that does not hold that frame back.
+  const belowTheTop = useDeferredValue(true, false);
 
   return (
     <AppPage data-testid="home" className={isDarkMode ? 'home-screen home-screen--dark' : 'home-screen'}>
@@ -147,41 +150,47 @@ export function HomeScreen() {
         onIonScroll={(event) => collapseTitleBar(barRef.current, event.detail.scrollTop)}
       >
         <NotificationTourTrigger>
-        <IonRefresher slot="fixed" className="home-refresher" onIonRefresh={(event) => void refresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {belowTheTop && (
+          <IonRefresher slot="fixed" className="home-refresher" onIonRefresh={(event) => void refresh(event)}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <HomeTitleBar barRef={barRef} isDarkMode={isDarkMode} translate={t} />
         <div className="home-bar-space" aria-hidden="true" />
         <main className="home-body">
           <WatchNowBanner title={t('watchNow')} subtitle={t('recommended')} />
           <SearchBar placeholder={t('searchPlaceholder')} />
-          <div className="home-inset">
-            <AdBanner placement="HOME_BANNER" style={AdBannerStyle.banner} />
-          </div>
-          <MostViewedSlider
-            key={`mv_movies_${refreshToken}`}
-            kind={MostViewedKind.movies}
-            isDark={isDarkMode}
-            isArabic={isArabic}
-            count={MOST_VIEWED_COUNT}
-          />
-          <MostViewedSlider
-            key={`mv_series_${refreshToken}`}
-            kind={MostViewedKind.series}
-            isDark={isDarkMode}
-            isArabic={isArabic}
-            count={MOST_VIEWED_COUNT}
-          />
-          <h2 className="home-heading">{t('categories')}</h2>
-          <div className="home-sections" data-testid="home-sections">
-            {sections.map((section, index) => (
-              <SectionCard key={section.key} section={section} title={t(section.key)} index={index} isDarkMode={isDarkMode} />
-            ))}
-          </div>
-          <div className="home-inset">
-            <AdBanner placement="BETWEEN_CATEGORIES" style={AdBannerStyle.card} />
-          </div>
-          <div className="home-bottom-space" />
+          {belowTheTop && (
+            <>
+              <div className="home-inset">
+                <AdBanner placement="HOME_BANNER" style={AdBannerStyle.banner} />
+              </div>
+              <MostViewedSlider
+                key={`mv_movies_${refreshToken}`}
+                kind={MostViewedKind.movies}
+                isDark={isDarkMode}
+                isArabic={isArabic}
+                count={MOST_VIEWED_COUNT}
+              />
+              <MostViewedSlider
+                key={`mv_series_${refreshToken}`}
+                kind={MostViewedKind.series}
+                isDark={isDarkMode}
+                isArabic={isArabic}
+                count={MOST_VIEWED_COUNT}
+              />
+              <h2 className="home-heading">{t('categories')}</h2>
+              <div className="home-sections" data-testid="home-sections">
+                {sections.map((section, index) => (
+                  <SectionCard key={section.key} section={section} title={t(section.key)} index={index} isDarkMode={isDarkMode} />
+                ))}
+              </div>
+              <div className="home-inset">
+                <AdBanner placement="BETWEEN_CATEGORIES" style={AdBannerStyle.card} />
+              </div>
+              <div className="home-bottom-space" />
+            </>
+          )}
         </main>
         </NotificationTourTrigger>
       </IonContent>
