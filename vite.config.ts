@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => {
         // without this every component of the library lands in the first screen's bundle.
         treeshake: {
           moduleSideEffects: (id: string) => !id.includes('node_modules/@ionic/core/components/'),
+          // Ionic's React module makes its page and router wrappers with these: an unused one goes.
           manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         },
       },

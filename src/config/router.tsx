@@ -11,7 +11,7 @@ import { NavigatorBridge } from './navigator';
 import { pageTransitionAnimation } from './transitions';
 
 // Every screen but the splash loads when first opened, keeping the first screen's script small;
-// the one the splash goes on to loads while the splash shows.
+// the ones the splash goes on to load while the splash shows.
 const HomeScreen = lazyScreen(() => import('../screens/HomeScreen'), 'HomeScreen');
 const OnboardingScreen = lazyScreen(() => import('../screens/OnboardingScreen'), 'OnboardingScreen');
 const ChannelsScreen = lazyScreen(() => import('../screens/ChannelsScreen'), 'ChannelsScreen');
@@ -132,9 +132,10 @@ function whenIdle(work: () => void): () => void {
   return () => cancelIdleCallback(handle);
 }
 
-/** The page after the splash: home for a returning user, else the onboarding. */
+/** The pages after the splash: the onboarding on a first start, and the home hub it leads to. */
 function preloadNextScreen(): void {
-  (StorageService.isOnboardingComplete() ? HomeScreen : OnboardingScreen).preload();
+  if (!StorageService.isOnboardingComplete()) OnboardingScreen.preload();
+  HomeScreen.preload();
 }
 
 /** A screen whose script loads when it is first shown, or earlier through `preload`. */
