@@ -172,7 +172,7 @@ function matchRowGuessAt(row: MatchRow, index: number): number {
   return MATCH_CARD_GUESS[row.kind];
 }
 
-const MATCH_CARD_GUESS: Readonly<Record<MatchSectionKind, number>> = { live: 180, upcoming: 154, finished: 176 };
+const MATCH_CARD_GUESS: Readonly<Record<MatchSectionKind, number>> = { live: 180, upcoming: 153, finished: 176 };
 
 /** The match's own streams, else its channel's; a match with neither does nothing. */
 function playMatch(context: ScreenContext, event: Event): void {
