@@ -73,6 +73,15 @@ export async function settleAnimations(page: Page): Promise<void> {
  * itself), so that `page.clock.runFor` alone moves the app's timers.
  */
 export async function freezeClock(page: Page): Promise<void> {
-  const pageNow = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(pageNow + 50);
+  // The clock runs on while the moment is read and sent back: on a busy machine it can pass that
+  // moment first, and the pause is then asked again a little later.
+  for (let attempt = 1; ; attempt += 1) {
+    const pageNow = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(pageNow + 50);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
 }

@@ -1,7 +1,7 @@
 // Today's matches at "/matches": the local day's events in three sections (live, upcoming,
 // finished), each card handing its streams to the player. It reloads by itself when the realtime
 // socket reports changed events, teams or leagues, and opens the event a notification named.
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, football, time, trophy, tv } from 'ionicons/icons';
 import { Paths } from '../config/routes';
@@ -45,8 +45,12 @@ function MatchesPage() {
   const language = useWatch(LanguageProvider);
   const { isDarkMode } = useWatch(ThemeProvider);
   const context = useScreenContext();
+  // A fresh stored answer (the start has read the day's events) is what the first load would
+  // answer: shown from the first frame, it spares the page a skeleton and a second render.
+  const [stored] = useState(() => ApiService.storedEvents() ?? undefined);
   // A failed read shows as a day without matches; a reload keeps the sections until its answer is in.
   const events = useResource(({ forceRefresh }) => ApiService.getEvents(forceRefresh), {
+    initial: stored,
     neutral: [],
     keepShownWhileReloading: true,
     refreshOn: MATCH_REFRESH_ENTITIES,
@@ -136,12 +140,14 @@ function MatchList({ sections, scrollElement, onTap }: MatchListProps) {
     },
     [rows, code, onTap],
   );
+  const guessRow = useCallback((index: number) => matchRowGuessAt(rows[index]!, index), [rows]);
   return (
     <WindowedList
       scrollElement={scrollElement}
       count={rows.length}
       rowHeight={matchRowGuess}
       measureRows
+      rowGuess={guessRow}
       gap={MATCH_ROW_GAP}
       padding={MATCH_LIST_PADDING}
       renderRow={renderRow}
@@ -154,8 +160,19 @@ function MatchList({ sections, scrollElement, onTap }: MatchListProps) {
 
 const MATCH_ROW_GAP = 12;
 const MATCH_LIST_PADDING = { top: 12, bottom: 32 };
-/** A card's height before it is measured: a live card's is the tallest. */
-const matchRowGuess = () => 230;
+/** A row's height before it is measured: a live card's is the tallest. */
+const matchRowGuess = () => 180;
+
+/**
+ * A row's height before it is measured, by its kind, close to what it measures in both languages,
+ * so that the first window already holds the rows that fill the view.
+ */
+function matchRowGuessAt(row: MatchRow, index: number): number {
+  if (row.event === undefined) return index === 0 ? 42 : 50;
+  return MATCH_CARD_GUESS[row.kind];
+}
+
+const MATCH_CARD_GUESS: Readonly<Record<MatchSectionKind, number>> = { live: 180, upcoming: 153, finished: 176 };
 
 /** The match's own streams, else its channel's; a match with neither does nothing. */
 function playMatch(context: ScreenContext, event: Event): void {

@@ -22,21 +22,28 @@ export interface MatchSections {
  * is left out. Events of one section that kick off at the same instant keep the answer's order.
  */
 export function fileMatches(events: readonly Event[]): MatchSections {
-  const live: Event[] = [];
-  const upcoming: Event[] = [];
-  const finished: Event[] = [];
+  const live: Kicked[] = [];
+  const upcoming: Kicked[] = [];
+  const finished: Kicked[] = [];
   for (const event of events) {
     if (!TimeHelper.isToday(event.startTime)) continue;
     const status = TimeHelper.getMatchStatus(event.startTime);
-    (status === 'live' ? live : status === 'upcoming' ? upcoming : finished).push(event);
+    // Each kick-off is read once, not in every comparison of the sort.
+    const kicked = { event, at: parseIso(event.startTime)?.getTime() ?? 0 };
+    (status === 'live' ? live : status === 'upcoming' ? upcoming : finished).push(kicked);
   }
-  const kickOff = (event: Event) => parseIso(event.startTime)?.getTime() ?? 0;
-  const newestFirst = (a: Event, b: Event) => kickOff(b) - kickOff(a);
+  const newestFirst = (a: Kicked, b: Kicked) => b.at - a.at;
+  const inOrder = (kicked: Kicked[]) => kicked.map(({ event }) => event);
   return {
-    live: live.sort(newestFirst),
-    upcoming: upcoming.sort((a, b) => kickOff(a) - kickOff(b)),
-    finished: finished.sort(newestFirst),
+    live: inOrder(live.sort(newestFirst)),
+    upcoming: inOrder(upcoming.sort((a, b) => a.at - b.at)),
+    finished: inOrder(finished.sort(newestFirst)),
   };
+}
+
+interface Kicked {
+  readonly event: Event;
+  readonly at: number;
 }
 
 export function hasMatches(sections: MatchSections): boolean {

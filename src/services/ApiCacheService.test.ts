@@ -89,6 +89,22 @@ describe('expiry', () => {
   });
 });
 
+describe('peeking for a first frame', () => {
+  it.each([
+    ['a fresh entry gives its data', 1000, ['n1']],
+    ['an expired entry gives none and stays for the next read to remove', 300_000, null],
+  ])('once the store is open, %s', async (_name, ageMs, expected) => {
+    openStoreWith({ api_cache__content_news: entryText(['n1'], ageMs, 300_000) });
+    // Nothing is known before the store has loaded.
+    expect(ApiCacheService.peekCachedData('_content_news')).toBeNull();
+
+    await keyValue.init();
+
+    expect(ApiCacheService.peekCachedData('_content_news')).toEqual(expected);
+    expect(backend.data.has('api_cache__content_news')).toBe(true);
+  });
+});
+
 describe('clearing by kind of content', () => {
   const cacheKeys = [
     '_public_events_tz=3',

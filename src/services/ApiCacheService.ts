@@ -57,9 +57,7 @@ export class ApiCacheService {
     try {
       await keyValue.init();
       const storeKey = ApiCacheService.storeKeyOf(key);
-      const text = keyValue.getString(storeKey);
-      if (text === null) return null;
-      const entry = readEntry(text);
+      const entry = storedEntry(storeKey);
       if (entry === null) return null;
       if (isExpired(entry, nowMs())) {
         await keyValue.remove(storeKey);
@@ -69,6 +67,16 @@ export class ApiCacheService {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * The same "data" as `getCachedData`, at once, for a screen's first frame: null also while the
+   * store is still loading. An expired entry is left for the next read to remove.
+   */
+  static peekCachedData(key: string): unknown {
+    if (!keyValue.isOpen()) return null;
+    const entry = storedEntry(ApiCacheService.storeKeyOf(key));
+    return entry === null || isExpired(entry, nowMs()) ? null : entry.data;
   }
 
   /** Removes every cache entry whose store key contains `substring`; the number removed, 0 on failure. */
@@ -152,6 +160,11 @@ interface CacheEntry {
   readonly data: unknown;
   readonly storedAtMs: number;
   readonly durationMs: number;
+}
+
+function storedEntry(storeKey: string): CacheEntry | null {
+  const text = keyValue.getString(storeKey);
+  return text === null ? null : readEntry(text);
 }
 
 /** The entry held in `text`, or null when it is not one (not JSON, bad timestamp, wrong kinds). */

@@ -101,8 +101,12 @@ export class ApiService {
 
   /** The events the backend files under the device's local day (its UTC offset in whole hours). */
   static getEvents(forceRefresh = false): Promise<ReadResult<readonly Event[]>> {
-    const endpoint = withQuery('/public/events', `tz=${utcOffsetWholeHours()}`);
-    return ApiService._get(endpoint, parseEvents, TTL_EVENTS_MS, forceRefresh);
+    return ApiService._get(eventsEndpoint(), parseEvents, TTL_EVENTS_MS, forceRefresh);
+  }
+
+  /** The fresh stored answer of `getEvents`, read at once; null when there is none to show yet. */
+  static storedEvents(): readonly Event[] | null {
+    return peekStored(ApiCacheService.cacheKeyOf(eventsEndpoint()), parseEvents);
   }
 
   static getNews(search?: string, forceRefresh = false): Promise<ReadResult<readonly News[]>> {
@@ -302,13 +306,24 @@ function bodyKeepingContentType(): AxiosRequestTransformer[] {
 
 /** The fresh stored answer of the key, parsed; null when there is none or it does not parse. */
 async function readStored<T>(key: string, parse: (json: unknown) => T): Promise<{ value: T } | null> {
-  const data = await ApiCacheService.getCachedData(key);
+  return parsedStored(await ApiCacheService.getCachedData(key), parse);
+}
+
+function peekStored<T>(key: string, parse: (json: unknown) => T): T | null {
+  return parsedStored(ApiCacheService.peekCachedData(key), parse)?.value ?? null;
+}
+
+function parsedStored<T>(data: unknown, parse: (json: unknown) => T): { value: T } | null {
   if (data === null) return null;
   try {
     return { value: parse(data) };
   } catch {
     return null;
   }
+}
+
+function eventsEndpoint(): string {
+  return withQuery('/public/events', `tz=${utcOffsetWholeHours()}`);
 }
 
 function pagedEndpoint(path: string, page: number, filters: PageFilters): string {

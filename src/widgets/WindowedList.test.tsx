@@ -43,6 +43,15 @@ describe('WindowedList', () => {
     expect(order.slice(0, 3)).toEqual(['row 0', 'row 1', 'row 2']);
   });
 
+  it('keeps the guessed heights of rows that measure nothing (a page not laid out yet), so the window stays small', () => {
+    // jsdom measures every row as 0 pixels high, as a browser does a page hidden behind another.
+    const element = scroller({ scrollHeight: () => 50_000, clientHeight: 915 });
+    render(list({ scrollElement: element, count: 500, measureRows: true, rowGuess: (index) => (index === 0 ? 40 : 180) }));
+    // A header and the five cards a 915-pixel view can touch, and two beyond.
+    expect(screen.getAllByTestId('row').length).toBeLessThanOrEqual(8);
+    expect(screen.getByTestId('list').style.height).toBe(`${40 + 499 * 180}px`);
+  });
+
   it.each([
     ['within 600 pixels of the end asks for more', 2000, 1],
     ['further away asks nothing', 1000, 0],

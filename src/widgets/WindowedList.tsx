@@ -20,7 +20,7 @@
 // `stickToEnd`: while the view is at the end, rows appended keep it there; a reader who has
 // scrolled up stays where they are.
 import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import './WindowedList.css';
 
 export interface WindowedListProps {
@@ -31,6 +31,8 @@ export interface WindowedListProps {
   readonly rowHeight: (width: number) => number;
   /** Rows differ in height: each is measured as it renders. */
   readonly measureRows?: boolean;
+  /** With `measureRows`: a closer first guess of a row's height by its index than `rowHeight`. */
+  readonly rowGuess?: (index: number) => number;
   /** Space between rows. */
   readonly gap?: number;
   /** Space above the first row and below the last. */
@@ -64,6 +66,7 @@ export const WindowedList = memo(function WindowedList({
   count,
   rowHeight,
   measureRows = false,
+  rowGuess,
   gap = 0,
   padding = NO_PADDING,
   overscan = DEFAULT_OVERSCAN,
@@ -87,7 +90,8 @@ export const WindowedList = memo(function WindowedList({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: () => height,
+    estimateSize: (index) => (rowGuess ? rowGuess(index) : height),
+    measureElement: measuredOrGuessed,
     gap,
     paddingStart: padding.top,
     paddingEnd: padding.bottom,
@@ -143,6 +147,15 @@ export const WindowedList = memo(function WindowedList({
     </div>
   );
 });
+
+/**
+ * A row's measured height; the guess while it measures nothing (its page not laid out yet, hidden
+ * behind the one still shown): a zero would bring every row of the list into the window.
+ */
+function measuredOrGuessed(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  const measured = measureElement(element, entry, instance);
+  return measured > 0 ? measured : instance.options.estimateSize(instance.indexFromElement(element));
+}
 
 // A row whose index and renderer are unchanged is kept as it is while others come and go.
 const Row = memo(function Row({ index, render }: { readonly index: number; readonly render: (index: number) => ReactNode }) {
