@@ -45,6 +45,20 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/**
+ * A finger dragged down from the top of `from` (Ionic's refresher follows the pointer): the pull
+ * to refresh of the list it starts on.
+ */
+export async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = await from.boundingBox();
+  if (box === null) throw new Error('nothing to pull on');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + step * 30);
+  await page.mouse.up();
+}
+
 /** A picture of the page once its entrances and transitions have played out. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await settleAnimations(page);
