@@ -26,8 +26,10 @@ const MOVIE = { id: 'mv-003', ar: 'ليلة بلا قمر', en: 'A Night Without
 const SERIES = { id: 'sr-001', ar: 'حكايات الصحراء', en: 'Desert Tales' };
 const ARTICLE = { id: 'nw-001', ar: 'الهلال يعزز صدارته بهدف قاتل في الدقائق الأخيرة', en: 'Al Hilal extend their lead at the top after a late winner' };
 const CLIP = { id: 'hl-001', ar: 'الهلال 2-1 النصر: جميع الأهداف', en: 'Al Hilal 2-1 Al Nassr: all the goals', stream: 'https://vod.example.net/clips/hl-001.m3u8' };
-/** The stand-in's live match of the day, with two streams of its own. */
+/** The streams of the stand-in's live match of the day (the first of LIVE_MATCHES). */
 const LIVE_STREAMS = ['البث الرئيسي', 'بث بديل'];
+/** A match of the stand-in's day with a single stream of its own. */
+const ONE_STREAM_MATCH = { homeTeam: 'Real Madrid', awayTeam: 'Bayern Munich', league: 'UEFA Champions League', id: 't2c6wy-0004' };
 
 const TEXTS = {
   ar: { newMovie: 'فيلم جديد', liveMatch: 'مباراة مباشرة الآن!', vs: 'ضد', grouped: '4 مباريات مباريات مباشرة الآن!', dailyNews: 'ملخص الأخبار اليومي', dismiss: 'إغلاق', settings: 'الإعدادات' },
@@ -268,6 +270,13 @@ for (const language of LANGUAGES) {
           screen: 'matches-screen',
           opens: { rows: streams, shows: LIVE_STREAMS },
           reload: reloadOf('/api/public/events', () => backend.emit('refresh', { entity: 'events' })),
+        },
+        {
+          // A match of one stream, tapped on the matches of the match before: played at once.
+          emit: () => backend.emit('match:live', ONE_STREAM_MATCH),
+          payload: `match:${ONE_STREAM_MATCH.id}`,
+          screen: 'matches-screen',
+          opens: { plays: playerLink('https://streams.example.net/events/t2c6wy/index.m3u8', 'Real Madrid vs Bayern Munich') },
         },
         {
           emit: () => backend.emit('matches:live:multiple', { matches: LIVE_MATCHES }),
