@@ -1,8 +1,9 @@
 // Notifications as a user meets them, in Arabic and in English, against the stand-in's realtime
 // socket: nothing shows until they are switched on; live matches one by one or grouped; the
-// in-app banner and its action; a tap of every kind of notification; links from outside; the
-// master switch on the settings page. The web build records its notification area, which the tests read and tap
-// through the hooks of their build (src/platform/e2eHooks.ts).
+// in-app banner and its action; a tap of every kind of notification, on the screen it opens; links
+// from outside, on the room they open; the master switch on the settings page. The web build
+// records its notification area, which the tests read and tap through the hooks of their build
+// (src/platform/e2eHooks.ts).
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, pullDown, screenshot, visiblePage } from './support/app';
 import { appOrigin, backend, backendOrigin } from './support/backend';
@@ -32,8 +33,8 @@ const LIVE_STREAMS = ['البث الرئيسي', 'بث بديل'];
 const ONE_STREAM_MATCH = { homeTeam: 'Real Madrid', awayTeam: 'Bayern Munich', league: 'UEFA Champions League', id: 't2c6wy-0004' };
 
 const TEXTS = {
-  ar: { newMovie: 'فيلم جديد', liveMatch: 'مباراة مباشرة الآن!', vs: 'ضد', grouped: '4 مباريات مباريات مباشرة الآن!', dailyNews: 'ملخص الأخبار اليومي', dismiss: 'إغلاق', settings: 'الإعدادات' },
-  en: { newMovie: 'New Movie', liveMatch: 'Live Match Now!', vs: 'vs', grouped: '4 matches Live Matches Now!', dailyNews: 'Daily News Summary', dismiss: 'Dismiss', settings: 'Settings' },
+  ar: { newMovie: 'فيلم جديد', liveMatch: 'مباراة مباشرة الآن!', vs: 'ضد', grouped: '4 مباريات مباريات مباشرة الآن!', dailyNews: 'ملخص الأخبار اليومي', dismiss: 'إغلاق', settings: 'الإعدادات', scheduled: ['0 إشعار', '1 إشعار'] },
+  en: { newMovie: 'New Movie', liveMatch: 'Live Match Now!', vs: 'vs', grouped: '4 matches Live Matches Now!', dailyNews: 'Daily News Summary', dismiss: 'Dismiss', settings: 'Settings', scheduled: ['0 notifications', '1 notification'] },
 } as const;
 
 const LIVE_MATCHES = [
@@ -386,9 +387,12 @@ for (const language of LANGUAGES) {
       // From the home screen to the notification settings, as the user goes.
       await shownPage(page, 'home').getByRole('button', { name: text.settings }).click();
       await shownPage(page, 'settings').getByTestId('settings-open-notifications').click();
-      const master = shownPage(page, 'notification-settings').getByTestId('notif-enabled');
+      const settings = shownPage(page, 'notification-settings');
+      const master = settings.getByTestId('notif-enabled');
+      await expect(settings.getByTestId('notif-scheduled-count')).toHaveText(text.scheduled[1]);
       await master.click();
       await expect(master).toHaveAttribute('aria-checked', 'false');
+      await expect(settings.getByTestId('notif-scheduled-count')).toHaveText(text.scheduled[0]);
       await expect.poll(() => shown(page)).toEqual([]);
       expect(await scheduled(page)).toEqual([]);
       await backend.emit('content:new', { type: 'movie', id: MOVIE.id, title: MOVIE[language] });
@@ -397,7 +401,8 @@ for (const language of LANGUAGES) {
 
       await master.click();
       await expect(master).toHaveAttribute('aria-checked', 'true');
-      await expect.poll(async () => (await scheduled(page)).map((request) => request.payload)).toEqual(['daily_news']);
+      await expect(settings.getByTestId('notif-scheduled-count')).toHaveText(text.scheduled[1]);
+      expect((await scheduled(page)).map((request) => request.payload)).toEqual(['daily_news']);
       expect(await shown(page)).toEqual([]);
     });
   });
