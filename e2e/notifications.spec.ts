@@ -7,7 +7,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, pullDown, screenshot, visiblePage } from './support/app';
 import { appOrigin, backend, backendOrigin } from './support/backend';
-import { afternoonToday, openedExternal, playerLink, readsOf } from './support/sports';
+import { afternoonToday, openedExternal, playerLink, readsOf, tzHours } from './support/sports';
 
 type Language = 'ar' | 'en';
 const LANGUAGES: readonly Language[] = ['ar', 'en'];
@@ -29,8 +29,8 @@ const ARTICLE = { id: 'nw-001', ar: 'الهلال يعزز صدارته بهدف
 const CLIP = { id: 'hl-001', ar: 'الهلال 2-1 النصر: جميع الأهداف', en: 'Al Hilal 2-1 Al Nassr: all the goals', stream: 'https://vod.example.net/clips/hl-001.m3u8' };
 /** The streams of the stand-in's live match of the day (the first of LIVE_MATCHES). */
 const LIVE_STREAMS = ['البث الرئيسي', 'بث بديل'];
-/** A match of the stand-in's day with a single stream of its own. */
-const ONE_STREAM_MATCH = { homeTeam: 'Real Madrid', awayTeam: 'Bayern Munich', league: 'UEFA Champions League', id: 't2c6wy-0004' };
+/** A match of one stream of its own, which the stand-in gets after the app has read the day. */
+const NEW_MATCH = { homeTeam: 'Al Ain', awayTeam: 'Al Wahda', league: 'UAE Pro League', id: 'n6q4ze-0009', stream: 'https://streams.example.net/events/n6q4ze/index.m3u8' };
 
 const TEXTS = {
   ar: { newMovie: 'فيلم جديد', liveMatch: 'مباراة مباشرة الآن!', vs: 'ضد', grouped: '4 مباريات مباريات مباشرة الآن!', dailyNews: 'ملخص الأخبار اليومي', dismiss: 'إغلاق', settings: 'الإعدادات', scheduled: ['0 إشعار', '1 إشعار'] },
@@ -130,6 +130,14 @@ function nextFrame(page: Page): Promise<unknown> {
 async function stopClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
+}
+
+/** Adds a match kicked off ten minutes ago, with one stream, to the stand-in's day. */
+async function addMatch(match: typeof NEW_MATCH): Promise<void> {
+  const events = await backend.getData<readonly object[]>('events', tzHours());
+  const kickOff = new Date(afternoonToday().getTime() - 10 * 60_000).toISOString();
+  const added = { id: match.id, homeName: match.homeTeam, awayName: match.awayTeam, startTime: kickOff, leagueName: match.league, sources: [{ streamUrl: match.stream, label: 'HD' }] };
+  await backend.putData('events', [...events, added]);
 }
 
 /** A tapped notification: the screen it lands on and what that screen opens of its item. */
@@ -273,11 +281,15 @@ for (const language of LANGUAGES) {
           reload: reloadOf('/api/public/events', () => backend.emit('refresh', { entity: 'events' })),
         },
         {
-          // A match of one stream, tapped on the matches of the match before: played at once.
-          emit: () => backend.emit('match:live', ONE_STREAM_MATCH),
-          payload: `match:${ONE_STREAM_MATCH.id}`,
+          // Tapped over the matches of the match before, whose stored day lacks it: the tap drops
+          // that answer, and the match, of one stream, is played at once.
+          emit: async () => {
+            await addMatch(NEW_MATCH);
+            await backend.emit('match:live', NEW_MATCH);
+          },
+          payload: `match:${NEW_MATCH.id}`,
           screen: 'matches-screen',
-          opens: { plays: playerLink('https://streams.example.net/events/t2c6wy/index.m3u8', 'Real Madrid vs Bayern Munich') },
+          opens: { plays: playerLink(NEW_MATCH.stream, `${NEW_MATCH.homeTeam} vs ${NEW_MATCH.awayTeam}`) },
         },
         {
           emit: () => backend.emit('matches:live:multiple', { matches: LIVE_MATCHES }),
