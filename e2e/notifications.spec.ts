@@ -224,17 +224,16 @@ for (const language of LANGUAGES) {
       await expect(shownPage(page, 'matches-screen')).toBeVisible();
       const streams = page.getByTestId('server-sheet').getByTestId('server-row');
       await expect(streams).toContainText(LIVE_STREAMS);
-      // Closed once it is up: a sheet still on its way in does not take the key.
       await expect(streams.first()).toBeVisible();
-      await page.keyboard.press('Escape');
-      await expect(streams).toHaveCount(0);
 
+      // The next banner floats above the sheet still open, and its action leaves the sheet behind.
       await backend.emit('content:new', { type: 'movie', id: MOVIE.id, title: MOVIE[language] });
       await expect(banner(page)).toContainText('محتوى جديد');
       await expect(banner(page)).toContainText(MOVIE[language]);
       await screenshot(page, `notifications-banner-${language}`);
       await banner(page).getByRole('button', { name: 'عرض' }).click();
       await expect(banner(page)).toHaveCount(0);
+      await expect(streams).toHaveCount(0);
       await expect(shownPage(page, 'movies-screen')).toBeVisible();
       await expect.poll(() => openedExternal(page)).toEqual([playerLink(MOVIE.stream, MOVIE[language])]);
 

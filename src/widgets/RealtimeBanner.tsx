@@ -1,7 +1,7 @@
-// The in-app banner of a realtime notification: a floating bar at the bottom of every page with
-// the title in bold over the message and one action. One banner at a time: a new one takes the
-// place of the one shown, so a burst of events never piles banners up. It stays until its action
-// is pressed or it is dismissed.
+// The in-app banner of a realtime notification: a floating bar at the bottom of every page, over an
+// open sheet or dialog too, with the title in bold over the message and one action. One banner at a
+// time: a new one takes the place of the one shown, so a burst of events never piles banners up. It
+// stays until its action is pressed or it is dismissed.
 import { useSyncExternalStore } from 'react';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { useWatch } from '../state/registry';
