@@ -5,7 +5,7 @@
 // records its notification area, which the tests read and tap through the hooks of their build
 // (src/platform/e2eHooks.ts).
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, pullDown, screenshot, visiblePage } from './support/app';
+import { freezeClock, openApp, pullDown, screenshot, visiblePage } from './support/app';
 import { appOrigin, backend, backendOrigin } from './support/backend';
 import { afternoonToday, openedExternal, playerLink, readsOf, tzHours } from './support/sports';
 
@@ -122,16 +122,6 @@ function nextFrame(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 }
 
-/**
- * Stops the page's clock a second ahead (it runs on by itself once installed), so that only
- * `page.clock.runFor` moves the app's timers from then on. A second, because the page's time
- * moves on while the pause is sent.
- */
-async function stopClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-}
-
 /** Adds a match kicked off ten minutes ago, with one stream, to the stand-in's day. */
 async function addMatch(match: typeof NEW_MATCH): Promise<void> {
   const events = await backend.getData<readonly object[]>('events', tzHours());
@@ -185,7 +175,7 @@ for (const language of LANGUAGES) {
 
     test('three live matches come 1.2 s apart, four as one grouped notification', async ({ page }) => {
       await openNotifyingApp(page, language, { preferences: { enabled: true, liveMatchNotifications: true } });
-      await stopClock(page);
+      await freezeClock(page);
       await backend.emit('matches:live:multiple', { matches: LIVE_MATCHES.slice(0, 3) });
       await expect.poll(async () => (await shown(page)).length).toBe(1);
       await page.clock.runFor(1199);

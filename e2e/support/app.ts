@@ -84,9 +84,18 @@ export async function settleAnimations(page: Page): Promise<void> {
 
 /**
  * Stops the page's fake clock (installed with `page.clock.install()`, which otherwise runs on by
- * itself), so that `page.clock.runFor` alone moves the app's timers.
+ * itself), so that `page.clock.runFor` alone moves the app's timers. The page's time moves on while
+ * the pause is sent: on a busy machine it can pass the moment asked for, which the clock refuses,
+ * so the pause is asked again further ahead.
  */
 export async function freezeClock(page: Page): Promise<void> {
-  const pageNow = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(pageNow + 50);
+  for (let ahead = 50; ; ahead *= 4) {
+    const pageNow = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(pageNow + ahead);
+      return;
+    } catch (error) {
+      if (ahead >= 3200 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
