@@ -7,6 +7,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { freezeClock, openApp, pullDown, screenshot, visiblePage } from './support/app';
 import { appOrigin, backend, backendOrigin } from './support/backend';
+import { rooms } from './support/rooms';
 import { afternoonToday, openedExternal, playerLink, readsOf, tzHours } from './support/sports';
 
 type Language = 'ar' | 'en';
@@ -55,17 +56,20 @@ interface OpenOptions {
   /** Stored preferences; none is a fresh install. */
   readonly preferences?: Preferences;
   readonly launchLink?: string;
+  /** The name the user gave the match rooms, if any. */
+  readonly roomName?: string;
 }
 
 /**
  * Opens the app in a language at 14:00 today (the stand-in's matches of the day and the page's
  * clock both say so; the clock runs on from there) and waits until realtime notifications reach it.
  */
-async function openNotifyingApp(page: Page, language: Language, { location = '/home', preferences, launchLink }: OpenOptions = {}): Promise<void> {
+async function openNotifyingApp(page: Page, language: Language, { location = '/home', preferences, launchLink, roomName }: OpenOptions = {}): Promise<void> {
   const now = afternoonToday();
   await backend.pinClock(now);
   await page.clock.install({ time: now });
-  const store: Record<string, string> = { onboarding_complete: 'true', language, isDarkMode: language === 'ar' ? 'true' : 'false', watch_party_username: 'سارة' };
+  const store: Record<string, string> = { onboarding_complete: 'true', language, isDarkMode: language === 'ar' ? 'true' : 'false' };
+  if (roomName) store.watch_party_username = roomName;
   if (preferences) {
     store.notification_preferences = JSON.stringify(preferences);
     store.notifications_enabled = String(preferences.enabled === true);
@@ -341,8 +345,8 @@ for (const language of LANGUAGES) {
 
     test('an outside link of each accepted form opens the room of its match, and a refused one does nothing', async ({ page }) => {
       const backendHost = new URL(backendOrigin()).hostname;
-      await openNotifyingApp(page, language);
-      // The user has a stored name, so the room of the linked match is entered by itself.
+      // The user has given the rooms a name, so the room of the linked match is entered by itself.
+      await openNotifyingApp(page, language, { roomName: 'سارة' });
       const accepted: [link: string, eventId: string, home: string][] = [
         ['zurodurur://room/k7m2qa-0001', 'k7m2qa-0001', 'الهلال'],
         ['zurodurur://open/room/p4x9dr-0002', 'p4x9dr-0002', 'Arsenal'],
@@ -368,11 +372,16 @@ for (const language of LANGUAGES) {
       await expect.poll(async () => (await reached(page)).location).toBe('/home');
     });
 
-    test('a link that starts the app opens the room once the splash has gone on', async ({ page }) => {
+    test('a link that starts the app opens the rooms once the splash has gone on; without a name it joins nothing', async ({ page }) => {
       await openNotifyingApp(page, language, { location: '/', launchLink: 'zurodurur://room/k7m2qa-0001' });
       await page.clock.runFor(2500);
       await expect.poll(async () => (await reached(page)).location).toBe('/match_room?eventId=k7m2qa-0001');
-      await expect(shownPage(page, 'match-room').getByTestId('match-room-title')).toContainText('الهلال');
+      await expect(shownPage(page, 'match-room').getByTestId('match-room-lobby')).toBeVisible();
+      await expect(shownPage(page, 'match-room').getByTestId('match-room-card').first()).toBeVisible();
+      // A join would have begun within this frame, its overlay up.
+      await nextFrame(page);
+      await expect(page.getByTestId('match-room-connecting')).toBeHidden();
+      expect(await rooms.events('joinRoom')).toEqual([]);
       await page.goBack();
       await expect.poll(async () => (await reached(page)).location).toBe('/home');
     });
