@@ -168,6 +168,21 @@ for (const language of LANGUAGES) {
     await screenshot(page, `hostile-genre-chips-${language}`);
   });
 
+  test(`${language}: a realtime banner's texts read in their own direction and keep to the banner`, async ({ page }) => {
+    await openApp(page, '/home', store(language));
+    await expect.poll(() => page.evaluate(() => window.__e2e?.notifications.ready() ?? false)).toBe(true);
+    await expect.poll(() => backend.rootSockets()).toBe(1);
+    await backend.emit('notification', { type: 'news', title: 'Goal!', message: `Arsenal 2-1 Chelsea! ${LONG_WORD}` });
+    const banner = page.getByTestId('realtime-banner');
+    await expect(banner).toBeVisible();
+    // An English text ends with its own punctuation in the Arabic interface too.
+    expect(await readsLeftToRight(banner.locator('.realtime-banner__title'), 'Goal!')).toBe(true);
+    expect(await readsLeftToRight(banner.locator('.realtime-banner__message'), 'Chelsea!')).toBe(true);
+    await expectInside(banner.locator('.realtime-banner__message'), banner);
+    await expectApart(banner.locator('.realtime-banner__message'), banner.getByRole('button', { name: 'عرض' }));
+    await screenshot(page, `hostile-banner-${language}`);
+  });
+
   test(`${language}: the player-required page keeps a long icon and name to their card`, async ({ page }) => {
     await openApp(page, '/player_required', store(language));
     const card = visiblePage(page).getByTestId('player-app-card').first();

@@ -1,7 +1,7 @@
 // The home hub as a user meets it: its sections in both languages and themes, the feature flags of
 // the stand-in hiding sections, and the most-viewed tiles and section cards leading on.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, screenshot, visiblePage } from './support/app';
+import { openApp, pullDown, screenshot, visiblePage } from './support/app';
 import { backend, backendOrigin } from './support/backend';
 
 type Language = 'ar' | 'en';
@@ -215,7 +215,7 @@ test.describe('the most-viewed strips', () => {
     await expect(movieTiles(page).first()).toBeVisible();
     await markStrips(page);
 
-    await pullDown(page);
+    await pullDown(page, hub(page).locator('.home-watch-now'));
     await expect(movieTiles(page).first()).toBeVisible();
     await expect(page.locator('[data-built-before]')).toHaveCount(0);
     await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
@@ -252,16 +252,6 @@ async function markStrips(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const strip of document.querySelectorAll('[data-testid^="most-viewed-"]')) strip.setAttribute('data-built-before', '');
   });
-}
-
-/** A finger dragged down from the top of the hub's content (Ionic's refresher follows the pointer). */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await hub(page).locator('.home-watch-now').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + step * 30);
-  await page.mouse.up();
 }
 
 async function viewPosts(path: string): Promise<number> {

@@ -145,6 +145,8 @@ for (const language of LANGUAGES) {
       const sheet = page.getByTestId('server-sheet');
       await expect(sheet.getByTestId('server-row')).toHaveCount(2);
       await expect(page.getByTestId('matches-screen')).toBeVisible();
+      // Closed once it is up: a sheet still on its way in does not take the key.
+      await expect(sheet.getByTestId('server-row').first()).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);
 

@@ -87,6 +87,8 @@ for (const language of LANGUAGES) {
       await tapNotificationOf(page, 'news', 'nw-003');
       const sheet = page.getByTestId('news-detail-sheet');
       await expect(sheet).toContainText(text.premier);
+      // Closed once it is up: a sheet still on its way in does not take the key.
+      await expect(sheet.getByTestId('news-detail-summary')).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(sheet.getByTestId('news-detail-summary')).toHaveCount(0);
 

@@ -45,6 +45,20 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/**
+ * A finger dragged down from the top of `from` (Ionic's refresher follows the pointer): the pull
+ * to refresh of the list it starts on.
+ */
+export async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = await from.boundingBox();
+  if (box === null) throw new Error('nothing to pull on');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + step * 30);
+  await page.mouse.up();
+}
+
 /** A picture of the page once its entrances and transitions have played out. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await settleAnimations(page);
@@ -70,18 +84,18 @@ export async function settleAnimations(page: Page): Promise<void> {
 
 /**
  * Stops the page's fake clock (installed with `page.clock.install()`, which otherwise runs on by
- * itself), so that `page.clock.runFor` alone moves the app's timers.
+ * itself), so that `page.clock.runFor` alone moves the app's timers. The page's time moves on while
+ * the pause is sent: on a busy machine it can pass the moment asked for, which the clock refuses,
+ * so the pause is asked again further ahead.
  */
 export async function freezeClock(page: Page): Promise<void> {
-  // The clock runs on while the moment is read and sent back: on a busy machine it can pass that
-  // moment first, and the pause is then asked again a little later.
-  for (let attempt = 1; ; attempt += 1) {
+  for (let ahead = 50; ; ahead *= 4) {
     const pageNow = await page.evaluate(() => Date.now());
     try {
-      await page.clock.pauseAt(pageNow + 50);
+      await page.clock.pauseAt(pageNow + ahead);
       return;
     } catch (error) {
-      if (attempt >= 5 || !String(error).includes('fast-forward to the past')) throw error;
+      if (ahead >= 3200 || !String(error).includes('to the past')) throw error;
     }
   }
 }

@@ -1,10 +1,11 @@
-// The in-app banner of a realtime notification: a floating bar at the bottom of every page with
-// the title in bold over the message and one action. One banner at a time: a new one takes the
-// place of the one shown, so a burst of events never piles banners up. It stays until its action
-// is pressed or it is dismissed.
+// The in-app banner of a realtime notification: a floating bar at the bottom of every page, over an
+// open sheet or dialog too, with the title in bold over the message and one action. One banner at a
+// time: a new one takes the place of the one shown, so a burst of events never piles banners up. It
+// stays until its action is pressed or it is dismissed.
 import { useSyncExternalStore } from 'react';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { useWatch } from '../state/registry';
+import { BackendText } from './BackendText';
 import './RealtimeBanner.css';
 
 export interface RealtimeBannerContent {
@@ -69,8 +70,9 @@ function RealtimeBanner({ content }: { readonly content: RealtimeBannerContent }
   return (
     <div className="realtime-banner" role="status" data-testid="realtime-banner" style={{ backgroundColor: bannerColour(content.type) }}>
       <div className="realtime-banner__texts">
-        <strong className="realtime-banner__title">{content.title}</strong>
-        <span className="realtime-banner__message">{content.message}</span>
+        <BackendText className="realtime-banner__title" text={content.title} />
+        {/* A long message keeps the banner to a few lines. */}
+        <BackendText className="realtime-banner__message" text={content.message} maxLines={3} />
       </div>
       <button type="button" className="realtime-banner__action" onClick={act}>
         {BANNER_ACTION_LABEL}

@@ -29,8 +29,12 @@ async function pageReads(): Promise<[number, number][]> {
     .map((entry) => [Number(new URLSearchParams(entry.query).get('page')), entry.status]);
 }
 
-/** Scrolls the page's content to its end, as the user's finger would. */
+/**
+ * Scrolls the page's content to its end, as the user's finger would, once the grid shows its rows:
+ * it listens to the scroll only from then on.
+ */
 async function scrollToEnd() {
+  await screen.findByTestId('grid-more');
   const content = document.querySelector('ion-content') as HTMLIonContentElement;
   const scroller = await content.getScrollElement();
   Object.defineProperty(scroller, 'scrollHeight', { value: 4000, configurable: true });
