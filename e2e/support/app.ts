@@ -6,12 +6,32 @@ import { appOrigin } from './backend';
 const STORE_PREFIX = 'CapacitorStorage.';
 
 /**
+ * The headless Chromium of the npm package (used where the machine has no Chromium of its own)
+ * answers "denied" from `Notification.permission` and `requestPermission` whatever the test granted,
+ * while its permission API answers what was granted. The page reads the notification permission
+ * from the permission API there, as a phone's system would give it.
+ */
+function notificationPermissionFromPermissionApi(): void {
+  if (typeof Notification === 'undefined' || navigator.permissions === undefined) return;
+  const asNotificationPermission = (state: PermissionState): NotificationPermission => (state === 'prompt' ? 'default' : state);
+  let permission: NotificationPermission = Notification.permission;
+  const query = navigator.permissions.query({ name: 'notifications' });
+  void query.then((status) => {
+    permission = asNotificationPermission(status.state);
+    status.addEventListener('change', () => (permission = asNotificationPermission(status.state)));
+  });
+  Object.defineProperty(Notification, 'permission', { configurable: true, get: () => permission });
+  Notification.requestPermission = async () => asNotificationPermission((await query).state);
+}
+
+/**
  * Opens the app at a location, with these store entries written before the app starts. The
  * notification tour counts as done, so that its welcome dialog does not cover the home screen,
  * unless the store says otherwise ("false").
  */
 export async function openApp(page: Page, location = '/', store: Record<string, string> = {}): Promise<void> {
   const entries = { notification_tour_complete: 'true', ...store };
+  await page.addInitScript(notificationPermissionFromPermissionApi);
   await page.addInitScript(
     ({ prefix, entries }) => {
       // Only the first load of the test is seeded, so a reload shows what the app itself kept.
