@@ -103,8 +103,7 @@ export const WindowedList = memo(function WindowedList({
     observeElementRect: observeViewSize,
     anchorTo: stickToEnd ? 'end' : 'start',
     followOnAppend: stickToEnd,
-    // Renders follow in React's own time: a flush from inside a commit is refused anyway.
-    useFlushSync: false,
+    useFlushSync: true,
   });
   useRowHeight(virtualizer, height);
   useNearEnd(scrollElement, endRef, nearEndPx, onNearEnd);
