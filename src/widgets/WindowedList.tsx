@@ -104,6 +104,9 @@ export const WindowedList = memo(function WindowedList({
     anchorTo: stickToEnd ? 'end' : 'start',
     followOnAppend: stickToEnd,
     useFlushSync: true,
+    // The end of a scroll is the browser's own event where it has one: otherwise every scroll
+    // event sets a timer again.
+    useScrollendEvent: true,
   });
   useRowHeight(virtualizer, height);
   useNearEnd(scrollElement, endRef, nearEndPx, onNearEnd);
