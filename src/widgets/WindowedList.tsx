@@ -19,8 +19,8 @@
 // is then the first guess, and each row is measured as it renders. A chat also passes
 // `stickToEnd`: while the view is at the end, rows appended keep it there; a reader who has
 // scrolled up stays where they are.
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import './WindowedList.css';
 
 export interface WindowedListProps {
@@ -53,6 +53,12 @@ export interface WindowedListProps {
 }
 
 const DEFAULT_OVERSCAN = 2;
+/**
+ * Rows come into the window and leave it in blocks of this many (aligned on their index): a scroll
+ * then renders the list once per block instead of once per row, and the renders in between find
+ * the same rows and stop at once.
+ */
+const BLOCK_ROWS = 4;
 const DEFAULT_NEAR_END_PX = 600;
 // jsdom and a hidden page measure nothing; a phone's viewport stands in.
 const FALLBACK_WIDTH = 412;
@@ -96,6 +102,7 @@ export const WindowedList = memo(function WindowedList({
     paddingStart: padding.top,
     paddingEnd: padding.bottom,
     overscan,
+    rangeExtractor: blockRange,
     scrollMargin: box.offset,
     initialRect: { width: FALLBACK_WIDTH, height: FALLBACK_HEIGHT },
     // A list that mounts in a view already scrolled starts where the view is, not at the top.
@@ -114,33 +121,40 @@ export const WindowedList = memo(function WindowedList({
 
   const items = virtualizer.getVirtualItems();
   const slots = measureRows ? 0 : slotCount(virtualizer, height + gap, overscan, items.length);
-  const rows: ReactNode[] = [];
-  const readingOrder: { readonly index: number; readonly id: string }[] = [];
-  for (const item of items) {
-    const slot = slots > 0 ? item.index % slots : rows.length;
-    const id = `${listId}-${slot}`;
-    readingOrder.push({ index: item.index, id });
-    rows[slot] = (
-      <div
-        key={slots > 0 ? slot : item.key}
-        id={id}
-        ref={measureRows ? virtualizer.measureElement : undefined}
-        data-index={item.index}
-        className={rowClassName ? `windowed-list__row ${rowClassName}` : 'windowed-list__row'}
-        style={{ top: item.start - box.offset, height: measureRows ? undefined : height }}
-      >
-        <Row index={item.index} render={renderRow} />
-      </div>
-    );
-  }
-  readingOrder.sort((a, b) => a.index - b.index);
+  // What the rows depend on: while the view moves within one block, none of it changes.
+  const placement = items.map((item) => `${item.index}:${item.start}`).join(' ');
+  const { rows, readingOrder } = useMemo(() => {
+    const shownRows: ReactNode[] = [];
+    const order: { readonly index: number; readonly id: string }[] = [];
+    for (const item of items) {
+      const slot = slots > 0 ? item.index % slots : shownRows.length;
+      const id = `${listId}-${slot}`;
+      order.push({ index: item.index, id });
+      shownRows[slot] = (
+        <div
+          key={slots > 0 ? slot : item.key}
+          id={id}
+          ref={measureRows ? virtualizer.measureElement : undefined}
+          data-index={item.index}
+          className={rowClassName ? `windowed-list__row ${rowClassName}` : 'windowed-list__row'}
+          style={{ top: item.start - box.offset, height: measureRows ? undefined : height }}
+        >
+          <Row index={item.index} render={renderRow} />
+        </div>
+      );
+    }
+    order.sort((a, b) => a.index - b.index);
+    return { rows: shownRows, readingOrder: order.map(({ id }) => id).join(' ') };
+    // `items` is described by `placement`; a new array for the same rows renders nothing again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [placement, slots, listId, measureRows, virtualizer, rowClassName, box.offset, height, renderRow]);
 
   return (
     <div
       ref={boxRef}
       className={className ? `windowed-list ${className}` : 'windowed-list'}
       style={{ height: virtualizer.getTotalSize() }}
-      aria-owns={readingOrder.map(({ id }) => id).join(' ')}
+      aria-owns={readingOrder}
       data-testid={testId}
       {...boxAttributes}
     >
@@ -165,12 +179,24 @@ const Row = memo(function Row({ index, render }: { readonly index: number; reado
 });
 
 /**
+ * The rows in the window: the rows in view and `overscan` beyond each edge, widened to whole
+ * blocks of `BLOCK_ROWS`.
+ */
+export function blockRange({ startIndex, endIndex, overscan, count }: Range): number[] {
+  if (count === 0) return [];
+  const first = Math.max(0, Math.floor((startIndex - overscan) / BLOCK_ROWS) * BLOCK_ROWS);
+  const last = Math.min(count - 1, Math.ceil((endIndex + overscan + 1) / BLOCK_ROWS) * BLOCK_ROWS - 1);
+  return Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
+}
+
+/**
  * How many slots a window of rows of one height needs wherever the view stands: the rows a view
- * can touch and the overscan on both sides (never fewer than the rows shown, so no two share one).
+ * can touch, the overscan on both sides and what rounding to blocks adds (never fewer than the
+ * rows shown, so no two share one).
  */
 function slotCount(virtualizer: Virtualizer<HTMLElement, Element>, stride: number, overscan: number, shown: number): number {
   const viewHeight = virtualizer.scrollRect?.height ?? FALLBACK_HEIGHT;
-  const fit = stride > 0 ? Math.ceil(viewHeight / stride) + 1 + 2 * overscan : shown;
+  const fit = stride > 0 ? Math.ceil(viewHeight / stride) + 1 + 2 * overscan + 2 * (BLOCK_ROWS - 1) : shown;
   return Math.max(fit, shown, 1);
 }
 
