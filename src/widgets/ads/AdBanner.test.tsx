@@ -121,6 +121,18 @@ describe('AdBanner turns', () => {
     expect(view.shownId()).toBe('a');
     expect(impressions).toEqual(['a', 'b', 'c']);
   });
+  it('shows a picture it has loaded before at once on its next turn, with no spinner over it', async () => {
+    serve([ad('first', { duration: 3 }), ad('second', { duration: 3 })]);
+    const view = await mountBanner();
+    const spinner = () => view.banner()!.querySelector('ion-spinner');
+    expect(spinner()).not.toBeNull();
+    fireEvent.load(view.banner()!.querySelector('img')!);
+    await advance(3000);
+    expect([view.shownId(), spinner() !== null]).toEqual(['second', true]);
+    await advance(3000);
+    expect([view.shownId(), spinner(), view.banner()!.querySelector('img.ad-banner__image--loaded') !== null]).toEqual(['first', null, true]);
+  });
+
   it('holds its turn while another page covers its own, and turns again once it is back on top', async () => {
     serve([ad('a', { duration: 3 }), ad('b', { duration: 3 })]);
     const match = { params: {}, pathname: '/channels', pathnameBase: '/channels', route: { id: 'channels', path: '/channels' } };

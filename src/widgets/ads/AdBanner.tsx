@@ -120,10 +120,16 @@ interface AdImageProps {
   readonly onFailed: (adId: string) => void;
 }
 
+/**
+ * The pictures that have loaded in this run of the app. An ad's next turn shows its picture at once,
+ * from the browser's cache, without a spinner mounted and taken down again for a frame or two.
+ */
+const loadedPictures = new Set<string>();
+
 /** The ad's picture covering the box, over a spinner until it has loaded; nothing once it fails. */
 function AdImage({ ad, logPrefix, onFailed }: AdImageProps) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const address = fixImageUrl(ad.mediaUrl);
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (loadedPictures.has(address) ? 'loaded' : 'loading'));
 
   const onError = (event: SyntheticEvent<HTMLImageElement>) => {
     // The browser gives no reason for a failed image, only the event's kind.
@@ -145,7 +151,10 @@ function AdImage({ ad, logPrefix, onFailed }: AdImageProps) {
         src={address}
         alt=""
         decoding="async"
-        onLoad={() => setStatus('loaded')}
+        onLoad={() => {
+          loadedPictures.add(address);
+          setStatus('loaded');
+        }}
         onError={onError}
       />
     </>
