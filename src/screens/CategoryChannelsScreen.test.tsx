@@ -13,6 +13,7 @@ import { provideForTests } from '../state/registry';
 import { answered, cleanUpAfterEachTest, deferred, prepareProviders, standInForScreens } from '../test/screenFixture';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { CategoryChannelsPage, CategoryChannelsScreen } from './CategoryChannelsScreen';
+import { BLOCK_ROWS } from '../widgets/WindowedList';
 
 cleanUpAfterEachTest();
 const standIn = standInForScreens();
@@ -229,7 +230,9 @@ describe('the windowed grid', () => {
     const many = Array.from({ length: 2000 }, (_, index) => channel(`ch-${index}`, 1));
     await showPage({ channels: many });
     const renderedIds = () => screen.getAllByTestId('channel-cell').map((cell) => cell.getAttribute('data-channel-id'));
-    expect(renderedIds().length).toBeLessThan(40);
+    // The rows in view, three beyond each edge, and up to a block more on either side.
+    const fewRows = (6 + 2 * 3 + 2 * BLOCK_ROWS) * 3;
+    expect(renderedIds().length).toBeLessThan(fewRows);
     expect(renderedIds()[0]).toBe('ch-0');
 
     const host = screen.getByTestId('channel-grid-scroll');
@@ -237,13 +240,13 @@ describe('the windowed grid', () => {
     Object.defineProperty(host, 'scrollTop', { configurable: true, value: rowPitch * 300 });
     await scrolled(host);
     const ids = renderedIds();
-    expect(ids.length).toBeLessThan(40);
+    expect(ids.length).toBeLessThan(fewRows);
     expect(ids).toContain('ch-900');
     expect(ids).not.toContain('ch-0');
 
-    // A row further down: the cells already built show the next channels; none is built anew.
+    // A block of rows further down: the cells already built show the next channels; none is built anew.
     const built = screen.getAllByTestId('channel-cell');
-    Object.defineProperty(host, 'scrollTop', { configurable: true, value: rowPitch * 301 });
+    Object.defineProperty(host, 'scrollTop', { configurable: true, value: rowPitch * (300 + BLOCK_ROWS) });
     await scrolled(host);
     expect(renderedIds()).toContain(`ch-${Math.max(...ids.map((id) => Number(id!.slice(3)))) + 3}`);
     expect(screen.getAllByTestId('channel-cell').every((cell) => built.includes(cell))).toBe(true);

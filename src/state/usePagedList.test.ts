@@ -73,6 +73,19 @@ describe('usePagedList', () => {
     expect([result.current.items.length, result.current.hasMore, result.current.isLoadingMore]).toEqual([40, true, false]);
   });
 
+  it('a loadMore kept from before the last page came asks for the page after it', async () => {
+    // A scroll handler may still hold the loadMore of an earlier render; asking for the page just
+    // added again would end the paging for good.
+    const { read, calls } = controlledReader();
+    const { result } = renderHook(() => usePagedList(read));
+    await settle(() => calls[0]!.answer(readValue(page(range(1, 20), {}))));
+    const heldByHandler = result.current.loadMore;
+    await settle(() => void heldByHandler());
+    await settle(() => calls[1]!.answer(readValue(page(range(21, 40), { page: 2 }))));
+    await settle(() => void heldByHandler());
+    expect([calls.map((call) => call.page), result.current.hasMore]).toEqual([[1, 2, 3], true]);
+  });
+
   it('after a failed later page the next scroll asks the same page again', async () => {
     const { read, calls } = controlledReader();
     const { result } = renderHook(() => usePagedList(read));

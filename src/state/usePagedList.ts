@@ -105,7 +105,9 @@ export function usePagedList<T>(read: PageReader<T> | null, options: PagedListOp
     if (readPage === null || shown === null || more.current.running || !shown.hasMore) return;
     const taken = ++more.current.reads;
     setMore(true);
-    await extend(() => readPage(shown.currentPage + 1, false), withLaterPage);
+    // The page after the last one applied: a scroll handler may call the loadMore of a render
+    // from before that page came, and asking for that page again would end the paging.
+    await extend((current) => (current.hasMore ? readPage(current.currentPage + 1, false) : null), withLaterPage);
     if (more.current.reads === taken) setMore(false);
   }, [extend, shown, setMore]);
 

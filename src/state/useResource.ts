@@ -68,10 +68,12 @@ export interface Resource<T> {
   /** IonRefresher's handler: a forced reload. */
   onPull(event: CustomEvent<RefresherEventDetail>): void;
   /**
-   * A read that adds to the shown value (a later page): `merge` gets the value as it is when the
-   * answer arrives. Dropped, like every answer, once another load has begun.
+   * A read that adds to the shown value (a later page). `readMore` gets the value as last set, not
+   * as the caller's render saw it (a scroll handler may still hold an earlier one), and answers
+   * null when there is nothing to read; `merge` gets the value as it is when the answer arrives.
+   * Dropped, like every answer, once another load has begun.
    */
-  extend<A>(readMore: () => Promise<ReadResult<A>>, merge: (value: T, answer: ReadResult<A>) => T): Promise<boolean>;
+  extend<A>(readMore: (value: T) => Promise<ReadResult<A>> | null, merge: (value: T, answer: ReadResult<A>) => T): Promise<boolean>;
 }
 
 /** The shown value, or null while there is none. */
@@ -154,9 +156,12 @@ export function useResource<T>(load: Loader<T> | null, options: ResourceOptions<
   );
 
   const extend = useCallback(
-    async <A>(readMore: () => Promise<ReadResult<A>>, merge: (value: T, answer: ReadResult<A>) => T) => {
+    async <A>(readMore: (value: T) => Promise<ReadResult<A>> | null, merge: (value: T, answer: ReadResult<A>) => T) => {
       const taken = generation.current;
-      const answer = await readMore();
+      const before = latest.current;
+      const reading = before.kind === 'ready' ? readMore(before.value) : null;
+      if (reading === null) return false;
+      const answer = await reading;
       const shown = latest.current;
       if (!isCurrent(taken) || shown.kind !== 'ready') return false;
       update({ ...shown, value: merge(shown.value, answer) });

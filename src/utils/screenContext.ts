@@ -1,8 +1,8 @@
 // "Is the calling screen still shown?": screens hand this to helpers that wait (plays, sheets,
 // ads), which check it after every wait before they show or change anything.
-import { useContext, useEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { UNSAFE_RouteContext } from 'react-router-dom';
-import { AppNavigator } from '../config/navigator';
+import { AppNavigator, onPageChange } from '../config/navigator';
 
 export interface ScreenContext {
   /** The screen is still mounted: its own state may still change. */
@@ -38,6 +38,21 @@ export function useScreenContext(): ScreenContext {
     }),
     [pagePath],
   );
+}
+
+/**
+ * Whether the calling screen's page is the one on top, kept up to date as pages come and go: what
+ * moves by itself (an ad's turns) stops while another page covers it.
+ */
+export function usePageOnTop(): boolean {
+  const context = useScreenContext();
+  const [onTop, setOnTop] = useState(true);
+  useEffect(() => {
+    const check = () => setOnTop(isOnTop(context));
+    check();
+    return onPageChange(check);
+  }, [context]);
+  return onTop;
 }
 
 /**

@@ -59,9 +59,11 @@ export interface SafeNetworkImageProps {
   style?: CSSProperties;
   /**
    * False: no turning spinner while loading and no fade once loaded, the background alone stands
-   * in, and a load changes no state (only a failure does). For grids that mount dozens of images a
-   * second while scrolling, where every running animation is one more layer to composite and every
-   * load one more render.
+   * in, a load changes no state (only a failure does), and the image is asked for at once rather
+   * than when the browser finds it near the view. For windowed grids that mount dozens of images a
+   * second while scrolling, where every running animation is one more layer to composite, every
+   * load one more render, and every lazy image one more for the browser's own observer to check in
+   * each frame (the window holds only what is near the view anyway).
    */
   animated?: boolean;
 }
@@ -131,7 +133,7 @@ export function SafeNetworkImage({
             key={address}
             src={address}
             alt={alt}
-            loading="lazy"
+            loading={animated ? 'lazy' : 'eager'}
             decoding="async"
             onLoad={animated ? onLoad : undefined}
             onError={onError}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { WindowedList, type WindowedListProps } from './WindowedList';
+import { BLOCK_ROWS, blockWindow, WindowedList, type WindowedListProps } from './WindowedList';
 
 afterEach(cleanup);
 
@@ -34,8 +34,9 @@ describe('WindowedList', () => {
     const element = scroller({ scrollHeight: () => 500_000, clientHeight: 915 });
     render(list({ scrollElement: element, count: 10_000, gap: 10 }));
     const rows = screen.getAllByTestId('row');
-    // The 16 rows a 915-pixel view can touch, and two beyond each edge (none above the first).
-    expect(rows.length).toBeLessThanOrEqual(21);
+    // The 16 rows a 915-pixel view can touch, two beyond each edge and a block of rows more, in
+    // whole blocks (none above the first).
+    expect(rows.length).toBeLessThanOrEqual(Math.ceil((16 + 2 * 2 + BLOCK_ROWS) / BLOCK_ROWS) * BLOCK_ROWS);
     expect(rows[0]).toHaveTextContent('row 0');
     const box = screen.getByTestId('list');
     expect(box.style.height).toBe(`${10_000 * 60 - 10}px`);
@@ -89,5 +90,23 @@ describe('WindowedList', () => {
     await act(async () => view.rerender(list({ scrollElement: element, count, stickToEnd: true })));
     await frames();
     expect(element.scrollTop).toBe(200);
+  });
+});
+
+describe('blockWindow', () => {
+  const range = (startIndex: number, endIndex: number, count = 100) => ({ startIndex, endIndex, overscan: 2, count });
+  const bounds = (rows: number[]) => [rows[0], rows.at(-1)];
+  it.each([
+    ['rows of one height: from the block above the overscan, always as many rows', range(10, 15), 12, [8, 19]],
+    ['the same window while the view moves within a block', range(11, 16), 12, [8, 19]],
+    ['a block further, the window moves by a block', range(12, 17), 12, [10, 21]],
+    ['cut at the list end', range(95, 99), 12, [92, 99]],
+    ['measured rows: to the end of the block below the overscan', range(10, 15), 0, [8, 17]],
+  ] as const)('%s', (_rule, shown, windowRows, expected) => {
+    expect(bounds(blockWindow(shown, windowRows))).toEqual(expected);
+  });
+
+  it('an empty list has no window', () => {
+    expect(blockWindow(range(0, 0, 0), 12)).toEqual([]);
   });
 });

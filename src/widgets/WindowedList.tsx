@@ -19,8 +19,8 @@
 // is then the first guess, and each row is measured as it renders. A chat also passes
 // `stickToEnd`: while the view is at the end, rows appended keep it there; a reader who has
 // scrolled up stays where they are.
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import './WindowedList.css';
 
 export interface WindowedListProps {
@@ -53,6 +53,13 @@ export interface WindowedListProps {
 }
 
 const DEFAULT_OVERSCAN = 2;
+/**
+ * Rows come into the window and leave it in blocks of this many (aligned on their index): a scroll
+ * then renders the list once per block instead of once per row, and the renders in between find
+ * the same rows and stop at once. A window of rows of one height is always as many whole blocks
+ * long, so the block coming in takes the slots of the block going out.
+ */
+export const BLOCK_ROWS = 2;
 const DEFAULT_NEAR_END_PX = 600;
 // jsdom and a hidden page measure nothing; a phone's viewport stands in.
 const FALLBACK_WIDTH = 412;
@@ -84,6 +91,8 @@ export const WindowedList = memo(function WindowedList({
   const listId = useId();
   const box = useBoxPlace(scrollElement, boxRef);
   const height = rowHeight(box.width);
+  const windowRows = measureRows ? 0 : rowsInWindow(box.viewHeight, height + gap, overscan);
+  const rangeExtractor = useCallback((range: Range) => blockWindow(range, windowRows), [windowRows]);
   // The app is not compiled by React Compiler; the virtualizer's results are read in this render
   // only, and the rows get nothing of it but their index.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -96,6 +105,7 @@ export const WindowedList = memo(function WindowedList({
     paddingStart: padding.top,
     paddingEnd: padding.bottom,
     overscan,
+    rangeExtractor,
     scrollMargin: box.offset,
     initialRect: { width: FALLBACK_WIDTH, height: FALLBACK_HEIGHT },
     // A list that mounts in a view already scrolled starts where the view is, not at the top.
@@ -103,42 +113,53 @@ export const WindowedList = memo(function WindowedList({
     observeElementRect: observeViewSize,
     anchorTo: stickToEnd ? 'end' : 'start',
     followOnAppend: stickToEnd,
-    // Renders follow in React's own time: a flush from inside a commit is refused anyway.
-    useFlushSync: false,
+    useFlushSync: true,
+    // The end of a scroll is the browser's own event where it has one: otherwise every scroll
+    // event sets a timer again.
+    useScrollendEvent: true,
   });
   useRowHeight(virtualizer, height);
   useNearEnd(scrollElement, endRef, nearEndPx, onNearEnd);
   useStartAtEnd(scrollElement, stickToEnd && count > 0);
 
   const items = virtualizer.getVirtualItems();
-  const slots = measureRows ? 0 : slotCount(virtualizer, height + gap, overscan, items.length);
-  const rows: ReactNode[] = [];
-  const readingOrder: { readonly index: number; readonly id: string }[] = [];
-  for (const item of items) {
-    const slot = slots > 0 ? item.index % slots : rows.length;
-    const id = `${listId}-${slot}`;
-    readingOrder.push({ index: item.index, id });
-    rows[slot] = (
-      <div
-        key={slots > 0 ? slot : item.key}
-        id={id}
-        ref={measureRows ? virtualizer.measureElement : undefined}
-        data-index={item.index}
-        className={rowClassName ? `windowed-list__row ${rowClassName}` : 'windowed-list__row'}
-        style={{ top: item.start - box.offset, height: measureRows ? undefined : height }}
-      >
-        <Row index={item.index} render={renderRow} />
-      </div>
-    );
-  }
-  readingOrder.sort((a, b) => a.index - b.index);
+  // Rows of one height are kept in slots (see the top of this file); never fewer than the rows
+  // shown, so that no two share one.
+  const slots = measureRows ? 0 : Math.max(windowRows, items.length, 1);
+  // What the rows depend on: while the view moves within one block, none of it changes.
+  const placement = items.map((item) => `${item.index}:${item.start}`).join(' ');
+  const { rows, readingOrder } = useMemo(() => {
+    const shownRows: ReactNode[] = [];
+    const order: { readonly index: number; readonly id: string }[] = [];
+    for (const item of items) {
+      const slot = slots > 0 ? item.index % slots : shownRows.length;
+      const id = `${listId}-${slot}`;
+      order.push({ index: item.index, id });
+      shownRows[slot] = (
+        <div
+          key={slots > 0 ? slot : item.key}
+          id={id}
+          ref={measureRows ? virtualizer.measureElement : undefined}
+          data-index={item.index}
+          className={rowClassName ? `windowed-list__row ${rowClassName}` : 'windowed-list__row'}
+          style={{ top: item.start - box.offset, height: measureRows ? undefined : height }}
+        >
+          <Row index={item.index} render={renderRow} />
+        </div>
+      );
+    }
+    order.sort((a, b) => a.index - b.index);
+    return { rows: shownRows, readingOrder: order.map(({ id }) => id).join(' ') };
+    // `items` is described by `placement`; a new array for the same rows renders nothing again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [placement, slots, listId, measureRows, virtualizer, rowClassName, box.offset, height, renderRow]);
 
   return (
     <div
       ref={boxRef}
       className={className ? `windowed-list ${className}` : 'windowed-list'}
       style={{ height: virtualizer.getTotalSize() }}
-      aria-owns={readingOrder.map(({ id }) => id).join(' ')}
+      aria-owns={readingOrder}
       data-testid={testId}
       {...boxAttributes}
     >
@@ -163,13 +184,27 @@ const Row = memo(function Row({ index, render }: { readonly index: number; reado
 });
 
 /**
- * How many slots a window of rows of one height needs wherever the view stands: the rows a view
- * can touch and the overscan on both sides (never fewer than the rows shown, so no two share one).
+ * The rows in the window, from the block holding the row `overscan` above the view: `windowRows`
+ * of them when that is known (rows of one height), else up to the end of the block holding the row
+ * `overscan` below the view.
  */
-function slotCount(virtualizer: Virtualizer<HTMLElement, Element>, stride: number, overscan: number, shown: number): number {
-  const viewHeight = virtualizer.scrollRect?.height ?? FALLBACK_HEIGHT;
-  const fit = stride > 0 ? Math.ceil(viewHeight / stride) + 1 + 2 * overscan : shown;
-  return Math.max(fit, shown, 1);
+export function blockWindow({ startIndex, endIndex, overscan, count }: Range, windowRows: number): number[] {
+  if (count === 0) return [];
+  const first = Math.max(0, Math.floor((startIndex - overscan) / BLOCK_ROWS) * BLOCK_ROWS);
+  const end = windowRows > 0 ? first + windowRows - 1 : Math.ceil((endIndex + overscan + 1) / BLOCK_ROWS) * BLOCK_ROWS - 1;
+  const last = Math.min(count - 1, end);
+  return Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
+}
+
+/**
+ * How many rows of one height a window holds, in whole blocks: wherever the view stands, the rows
+ * it touches, `overscan` beyond each edge, and the rows of the block above it that stand before
+ * that (0 when rows have no height: every row is then in view).
+ */
+function rowsInWindow(viewHeight: number, stride: number, overscan: number): number {
+  if (stride <= 0) return 0;
+  const needed = Math.ceil(viewHeight / stride) + 2 * overscan + BLOCK_ROWS;
+  return Math.ceil(needed / BLOCK_ROWS) * BLOCK_ROWS;
 }
 
 /** A list that sticks to its end opens there, on its latest rows. */
@@ -201,6 +236,8 @@ interface BoxPlace {
   readonly width: number;
   /** Where the box starts in the scrolled content. */
   readonly offset: number;
+  /** The height of the view that scrolls it. */
+  readonly viewHeight: number;
 }
 
 /**
@@ -210,7 +247,7 @@ interface BoxPlace {
  * would lay the page out again.
  */
 function useBoxPlace(scrollElement: HTMLElement | null, boxRef: RefObject<HTMLDivElement | null>): BoxPlace {
-  const [place, setPlace] = useState<BoxPlace>({ width: FALLBACK_WIDTH, offset: 0 });
+  const [place, setPlace] = useState<BoxPlace>({ width: FALLBACK_WIDTH, offset: 0, viewHeight: FALLBACK_HEIGHT });
   // Read first before the browser paints, so that the first window already stands where the box
   // is, and before a list that opens at its end moves the view.
   useLayoutEffect(() => {
@@ -221,7 +258,10 @@ function useBoxPlace(scrollElement: HTMLElement | null, boxRef: RefObject<HTMLDi
       frame = 0;
       const offset = box.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
       const width = box.clientWidth || FALLBACK_WIDTH;
-      setPlace((current) => (current.width === width && current.offset === offset ? current : { width, offset }));
+      const viewHeight = scrollElement.clientHeight || FALLBACK_HEIGHT;
+      setPlace((current) =>
+        current.width === width && current.offset === offset && current.viewHeight === viewHeight ? current : { width, offset, viewHeight },
+      );
     };
     read();
     if (typeof ResizeObserver === 'undefined') return;

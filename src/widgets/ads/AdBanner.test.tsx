@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { MemoryRouter, UNSAFE_RouteContext } from 'react-router-dom';
+import { AppNavigator, NavigatorBridge } from '../../config/navigator';
 import { setExternalAppsForTests } from '../../platform/externalApps';
 import * as keyValue from '../../platform/keyValue';
 import { ApiService } from '../../services/ApiService';
@@ -118,6 +120,41 @@ describe('AdBanner turns', () => {
     await advance(3000);
     expect(view.shownId()).toBe('a');
     expect(impressions).toEqual(['a', 'b', 'c']);
+  });
+  it('shows a picture it has loaded before at once on its next turn, with no spinner over it', async () => {
+    serve([ad('first', { duration: 3 }), ad('second', { duration: 3 })]);
+    const view = await mountBanner();
+    const spinner = () => view.banner()!.querySelector('ion-spinner');
+    expect(spinner()).not.toBeNull();
+    fireEvent.load(view.banner()!.querySelector('img')!);
+    await advance(3000);
+    expect([view.shownId(), spinner() !== null]).toEqual(['second', true]);
+    await advance(3000);
+    expect([view.shownId(), spinner(), view.banner()!.querySelector('img.ad-banner__image--loaded') !== null]).toEqual(['first', null, true]);
+  });
+
+  it('holds its turn while another page covers its own, and turns again once it is back on top', async () => {
+    serve([ad('a', { duration: 3 }), ad('b', { duration: 3 })]);
+    const match = { params: {}, pathname: '/channels', pathnameBase: '/channels', route: { id: 'channels', path: '/channels' } };
+    const view = render(
+      <MemoryRouter initialEntries={['/channels']}>
+        <NavigatorBridge />
+        <UNSAFE_RouteContext.Provider value={{ outlet: null, matches: [match], isDataRoute: false }}>
+          <AdBanner placement="BETWEEN_CHANNELS" style={AdBannerStyle.banner} />
+        </UNSAFE_RouteContext.Provider>
+      </MemoryRouter>,
+    );
+    const shownId = () => view.container.querySelector<HTMLElement>('[data-testid="ad-banner"]')?.dataset.adId;
+    await advance(0);
+    await act(async () => AppNavigator.push('/channels/category'));
+    await advance(30_000);
+    expect([shownId(), vi.getTimerCount()]).toEqual(['a', 0]);
+
+    await act(async () => AppNavigator.push('/channels'));
+    await advance(2999);
+    expect(shownId()).toBe('a');
+    await advance(1);
+    expect(shownId()).toBe('b');
   });
 });
 

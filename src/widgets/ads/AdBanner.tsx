@@ -1,12 +1,14 @@
 // The image ads of one placement inside a screen: loaded once per banner, shown one at a time
-// in turns as long as each ad's duration, with dots for the position. It takes no room while it
-// loads, or when no ad of the placement can be shown.
+// in turns as long as each ad's duration, with dots for the position; the turns wait while another
+// page covers the banner's. It takes no room while it loads, or when no ad of the placement can be
+// shown.
 import { useEffect, useEffectEvent, useRef, useState, type SyntheticEvent } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { ApiService } from '../../services/ApiService';
 import { valueOr } from '../../services/readResult';
 import type { Ad } from '../../services/records/content';
 import { log } from '../../utils/log';
+import { usePageOnTop } from '../../utils/screenContext';
 import { fixImageUrl } from '../SafeNetworkImage';
 import { followAdClick, shownAd, turnDelayMs, usableAds, visibleAds } from './adRules';
 import './AdBanner.css';
@@ -36,7 +38,7 @@ const NO_FAILURES: ReadonlySet<string> = new Set();
  */
 export function AdBanner({ placement, style }: AdBannerProps) {
   const ads = usePlacementAds(placement);
-  const currentIndex = useTurns(ads);
+  const currentIndex = useTurns(ads, usePageOnTop());
   const [failedImageIds, setFailedImageIds] = useState(NO_FAILURES);
   const trackedImpressions = useRef(new Set<string>());
 
@@ -96,16 +98,19 @@ function usePlacementAds(placement: string): readonly Ad[] | null {
   return ads;
 }
 
-/** The index of the current turn over all loaded ads; each turn lasts the duration of its ad. */
-function useTurns(ads: readonly Ad[] | null): number {
+/**
+ * The index of the current turn over all loaded ads; each turn lasts the duration of its ad. While
+ * `running` is false the turn holds, and its whole duration starts again when it is true again.
+ */
+function useTurns(ads: readonly Ad[] | null, running: boolean): number {
   const [currentIndex, setCurrentIndex] = useState(0);
   useEffect(() => {
     const turnAd = ads?.[currentIndex];
-    if (ads === null || ads.length < 2 || turnAd === undefined) return;
+    if (!running || ads === null || ads.length < 2 || turnAd === undefined) return;
     const count = ads.length;
     const timer = setTimeout(() => setCurrentIndex((index) => (index + 1) % count), turnDelayMs(turnAd));
     return () => clearTimeout(timer);
-  }, [ads, currentIndex]);
+  }, [ads, currentIndex, running]);
   return currentIndex;
 }
 
@@ -115,10 +120,16 @@ interface AdImageProps {
   readonly onFailed: (adId: string) => void;
 }
 
+/**
+ * The pictures that have loaded in this run of the app. An ad's next turn shows its picture at once,
+ * from the browser's cache, without a spinner mounted and taken down again for a frame or two.
+ */
+const loadedPictures = new Set<string>();
+
 /** The ad's picture covering the box, over a spinner until it has loaded; nothing once it fails. */
 function AdImage({ ad, logPrefix, onFailed }: AdImageProps) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const address = fixImageUrl(ad.mediaUrl);
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (loadedPictures.has(address) ? 'loaded' : 'loading'));
 
   const onError = (event: SyntheticEvent<HTMLImageElement>) => {
     // The browser gives no reason for a failed image, only the event's kind.
@@ -140,7 +151,10 @@ function AdImage({ ad, logPrefix, onFailed }: AdImageProps) {
         src={address}
         alt=""
         decoding="async"
-        onLoad={() => setStatus('loaded')}
+        onLoad={() => {
+          loadedPictures.add(address);
+          setStatus('loaded');
+        }}
         onError={onError}
       />
     </>

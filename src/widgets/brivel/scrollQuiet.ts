@@ -13,6 +13,8 @@ const reports = new Set<QuietReport>();
 const heardContents = new WeakSet<Element>();
 let quiet = true;
 let timer: ReturnType<typeof setTimeout> | null = null;
+/** When the latest scroll event came. A fling sends one every frame: the timer is not set again for each. */
+let lastScrollAt = 0;
 
 /**
  * Answers whether the page `element` is in is quiet now, and reports every change until the
@@ -50,14 +52,20 @@ function hearContentOf(element: Element): void {
 
 function onScroll(): void {
   if (reports.size === 0) return;
-  if (timer !== null) clearTimeout(timer);
-  timer = setTimeout(becomeQuiet, SCROLL_QUIET_MS);
+  lastScrollAt = performance.now();
+  timer ??= setTimeout(becomeQuietUnlessScrolled, SCROLL_QUIET_MS);
   if (!quiet) return;
   quiet = false;
   for (const report of [...reports]) report(false);
 }
 
-function becomeQuiet(): void {
+/** Quiet once no scroll has come for `SCROLL_QUIET_MS`; waits out the rest of it otherwise. */
+function becomeQuietUnlessScrolled(): void {
+  const sinceLastScroll = performance.now() - lastScrollAt;
+  if (sinceLastScroll < SCROLL_QUIET_MS) {
+    timer = setTimeout(becomeQuietUnlessScrolled, SCROLL_QUIET_MS - sinceLastScroll);
+    return;
+  }
   timer = null;
   quiet = true;
   for (const report of [...reports]) report(true);
