@@ -3,10 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import { applyAppStyles } from './appStyles';
 
+/** A page whose head holds the test's own markup, parsed as the browser parses a page. */
 function pageWith(markup: string): Document {
-  const doc = document.implementation.createHTMLDocument('page');
-  doc.head.innerHTML = markup;
-  return doc;
+  return new DOMParser().parseFromString(`<!doctype html><html><head>${markup}</head><body></body></html>`, 'text/html');
 }
 
 describe('applyAppStyles', () => {
