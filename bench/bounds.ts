@@ -1,7 +1,8 @@
 // Texts of a hostile size from the backend, at 4x CPU in the production build at phone size
-// against the stand-in: a realtime banner whose title is 1 MB, and the news sheet opened on an
-// article whose body is 1 MB, each against the same journey with a text of an ordinary length.
-// Budget: while the text arrives and shows, no task holds the main thread over 100 ms.
+// against the stand-in: a realtime banner whose title is 1 MB, a news search answered with an
+// article whose body is 1 MB, and the news sheet opened on that article, each against the same
+// journey with a text of an ordinary length. Budget: while the text arrives and shows, no task
+// holds the main thread over 100 ms.
 import { compare, DEFAULT_ROUNDS } from './compare';
 import { RETURNING_ENGLISH_USER, waitUntil, withBenchApp, type BenchApp } from './browser';
 import { emit as emitOnRoot, waitForRealtime } from './notifications';
@@ -28,6 +29,9 @@ const longestTaskSince = (start: number) =>
 const HOME_SHOWN = `document.querySelector('[data-testid="home-sections"] [data-testid^="home-section-"]') !== null`;
 const bannerTitleStartsWith = (start: string) =>
   `document.querySelector('[data-testid="realtime-banner"] .realtime-banner__title')?.textContent.startsWith(${JSON.stringify(start)}) === true`;
+const SEARCH_FIELD = `document.querySelector('[data-testid="news-screen"] [data-testid="content-search"] input')`;
+const onlyCardIs = (id: string) =>
+  `(() => { const cards = [...document.querySelectorAll('[data-testid="news-page-all"] [data-testid="news-card"]')]; return cards.length === 1 && cards[0].dataset.newsId === ${JSON.stringify(id)}; })()`;
 const SHEET_BODY = `document.querySelector('ion-modal.news-detail-sheet [data-testid="news-detail-summary"]')`;
 const sheetBodyStartsWith = (start: string) => `${SHEET_BODY}?.textContent.startsWith(${JSON.stringify(start)}) === true`;
 const CLOSE_SHEET = `document.querySelector('ion-modal.news-detail-sheet.show-modal').dismiss()`;
@@ -62,8 +66,10 @@ async function benchBanner(app: BenchApp): Promise<BenchResult[]> {
 }
 
 async function benchArticle(app: BenchApp): Promise<BenchResult[]> {
-  const huge = article('bench-huge', 'A huge article', hugeText('The huge article'));
-  const ordinary = article('bench-ordinary', 'An ordinary article', `The ordinary article. ${sentences(3_000)}`);
+  // Each round searches a word of its own, so that each answer comes from the backend.
+  const words = (prefix: string) => Array.from({ length: DEFAULT_ROUNDS }, (_, round) => `${prefix}${round}`).join(' ');
+  const huge = article('bench-huge', `A huge article ${words('zh')}`, hugeText('The huge article'));
+  const ordinary = article('bench-ordinary', `An ordinary article ${words('zo')}`, `The ordinary article. ${sentences(3_000)}`);
   await putData(app.backendOrigin, 'news', [huge, ordinary]);
   const page = await phonePage(app.browser, { initScripts: [RETURNING_ENGLISH_USER, RECORD_LONG_TASKS] });
   try {
@@ -75,7 +81,18 @@ async function benchArticle(app: BenchApp): Promise<BenchResult[]> {
       await waitUntil(page, SHEET_GONE, 'the sheet closed');
       return arrival;
     };
-    return await compare<Arrival>({
+    const search = (word: string, id: string) => measureArrival(page, () => typeSearch(page, word), onlyCardIs(id));
+    const searches = await compare<Arrival>({
+      subject: 'a news search answered with an article of 1 MB at 4x CPU',
+      reference: 'with one of 3,000 characters',
+      rounds: DEFAULT_ROUNDS,
+      measureSubject: (round) => search(`zh${round}`, huge.id),
+      measureReference: (round) => search(`zo${round}`, ordinary.id),
+      figures: [{ name: 'longest main-thread task', unit: 'ms', of: (arrival) => arrival.longestTaskMs, budget: { atMost: LONGEST_TASK_BUDGET_MS } }],
+    });
+    await typeSearch(page, 'article');
+    await waitUntil(page, `document.querySelectorAll('[data-testid="news-page-all"] [data-testid="news-card"]').length === 2`, 'both articles again');
+    const sheets = await compare<Arrival>({
       subject: 'the news sheet opened on an article of 1 MB at 4x CPU',
       reference: 'on one of 3,000 characters',
       rounds: DEFAULT_ROUNDS,
@@ -83,6 +100,7 @@ async function benchArticle(app: BenchApp): Promise<BenchResult[]> {
       measureReference: () => open('An ordinary article', 'The ordinary article'),
       figures: [{ name: 'longest main-thread task', unit: 'ms', of: (arrival) => arrival.longestTaskMs, budget: { atMost: LONGEST_TASK_BUDGET_MS } }],
     });
+    return [...searches, ...sheets];
   } finally {
     await page.close();
   }
@@ -97,7 +115,14 @@ async function measureArrival(page: PhonePage, act: () => Promise<void>, shown: 
   return { longestTaskMs: await page.evaluate<number>(longestTaskSince(start)) };
 }
 
-function article(id: string, title: string, summary: string): Record<string, string> {
+/** Types `text` over what the news search field holds, then the keyboard's search key. */
+async function typeSearch(page: PhonePage, text: string): Promise<void> {
+  await page.evaluate(`(${SEARCH_FIELD}.focus(), ${SEARCH_FIELD}.select())`);
+  await page.send('Input.insertText', { text });
+  for (const type of ['keyDown', 'keyUp']) await page.send('Input.dispatchKeyEvent', { type, key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 });
+}
+
+function article(id: string, title: string, summary: string): { readonly id: string } & Record<string, string> {
   return { id, title, summary, category: 'Premier League', publishedAt: new Date().toISOString() };
 }
 
