@@ -3,6 +3,7 @@
 // the benchmarks named; `windowing`, which weighs windowing libraries for a choice already made,
 // runs only when named.
 import { removeBenchBuild } from './build';
+import { benchBounds } from './bounds';
 import { benchBundle } from './bundle';
 import { benchChannels } from './channels';
 import { benchChat } from './chat';
@@ -28,6 +29,7 @@ const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> =
   notifications: benchNotifications,
   digest: benchDigest,
   chat: benchChat,
+  bounds: benchBounds,
 };
 
 /** Benchmarks that run only when named. */

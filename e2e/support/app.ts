@@ -86,9 +86,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Waits for every finite animation on the page (CSS animations run on the real clock), those in
- * shadow roots too: the document's list leaves them out, and Ionic plays its overlays' entrances
- * there.
+ * Waits for every finite animation running on the page (CSS animations run on the real clock),
+ * those in shadow roots too: the document's list leaves them out, and Ionic plays its overlays'
+ * entrances there.
  */
 export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -96,7 +96,8 @@ export async function settleAnimations(page: Page): Promise<void> {
     return Promise.all(
       [document, ...shadowRoots]
         .flatMap((root) => root.getAnimations())
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        // A paused one (an open sheet's drag, held at its breakpoint) ends only when moved.
+        .filter((animation) => animation.playState !== 'paused' && animation.effect?.getComputedTiming().iterations !== Infinity)
         .map((animation) => animation.finished.catch(() => undefined)),
     );
   });

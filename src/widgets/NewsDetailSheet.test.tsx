@@ -74,9 +74,10 @@ describe('NewsDetailSheet', () => {
 
     const summary = await screen.findByTestId('news-detail-summary');
     expect(summary.textContent).toBe('First line <b>not bold</b>\n\n<img src=x onerror=alert(1)>');
-    // One text node in its isolating <bdi>: no element came from the text.
-    expect(summary.querySelectorAll('*')).toHaveLength(1);
-    expect(summary.querySelector('bdi')?.children).toHaveLength(0);
+    // Text nodes alone in the pieces of its isolating <bdi>: no element came from the text.
+    const pieces = summary.querySelectorAll('bdi > .backend-text__piece');
+    expect(summary.querySelectorAll('*')).toHaveLength(1 + pieces.length);
+    expect([...pieces].every((piece) => piece.children.length === 0)).toBe(true);
     expect(screen.getByTestId('news-detail-sheet').querySelector('.news-detail-sheet__image')).toBeNull();
     expect(screen.getByText('Serie A')).toBeInTheDocument();
 

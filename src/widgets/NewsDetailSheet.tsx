@@ -9,7 +9,7 @@ import type { News } from '../services/records/content';
 import { useWatch } from '../state/registry';
 import { nowMs } from '../utils/clock';
 import { parseIso } from '../utils/isoTime';
-import { BackendText } from './BackendText';
+import { BackendArticleText, BackendText } from './BackendText';
 import { BottomSheet } from './BottomSheet';
 import { SafeNetworkImage } from './SafeNetworkImage';
 import './NewsDetailSheet.css';
@@ -93,7 +93,7 @@ function NewsDetailContent({ news, onClose }: { readonly news: News; readonly on
             <IonIcon icon={timeOutline} aria-hidden="true" />
             <span>{formatNewsDate(news.publishedAt, code)}</span>
           </p>
-          <BackendText as="p" className="news-detail-sheet__summary" text={getNewsSummary(news, code)} data-testid="news-detail-summary" />
+          <BackendArticleText className="news-detail-sheet__summary" text={getNewsSummary(news, code)} data-testid="news-detail-summary" />
         </div>
       </IonContent>
     </>

@@ -6,6 +6,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, cloudDownload, download, warning } from 'ionicons/icons';
 import { fixedText } from '../../providers/translations';
 import type { AppVersion } from '../../services/records/content';
+import { boundedText, textForLines, WHOLE_TEXT_BOUND } from '../../utils/textBounds';
 import { UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
 
 /** How the dialog ended: its update button, its later button, or a tap outside it or back. */
@@ -26,7 +27,7 @@ export function UpdateDialog({ installedName, version, onClosed }: UpdateDialogP
     choice.current = ending;
     setOpen(false);
   };
-  const notes = version.releaseNotesAr ?? '';
+  const notes = boundedText(version.releaseNotesAr ?? '', WHOLE_TEXT_BOUND, { ellipsis: true });
 
   return (
     <UpdateModal
@@ -53,7 +54,7 @@ export function UpdateDialog({ installedName, version, onClosed }: UpdateDialogP
           <IonIcon className="update-dialog__arrow" icon={arrowBack} aria-hidden="true" />
           <span className="update-dialog__version-column">
             <span className="update-dialog__version-label">{fixedText('update.newVersion')}</span>
-            <bdi className="update-dialog__version-name update-dialog__version-name--new">{version.versionName}</bdi>
+            <bdi className="update-dialog__version-name update-dialog__version-name--new">{textForLines(version.versionName, 1)}</bdi>
           </span>
         </div>
         {notes !== '' && (

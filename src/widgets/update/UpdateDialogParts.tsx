@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { DIALOG_BACK_PRIORITY, onHardwareBack } from '../../platform/backButton';
 import { fixedText } from '../../providers/translations';
+import { textForLines } from '../../utils/textBounds';
 import './updateDialogs.css';
 
 export interface UpdateModalProps {
@@ -46,7 +47,7 @@ export function UpdateTitleRow({ icon, title, versionName }: UpdateTitleRowProps
         <h2 className="update-dialog__title">{title}</h2>
         <span className="update-dialog__version">
           {fixedText('update.versionPrefix')}
-          <bdi>{versionName}</bdi>
+          <bdi>{textForLines(versionName, 1)}</bdi>
         </span>
       </span>
     </div>

@@ -1,0 +1,70 @@
+// How much of a text from outside the app (the backend, a peer, a stored item) is ever laid out.
+// The browser lays out a text whole even where only its first lines show, and a text of a
+// megabyte holds the page for seconds: each bound here is past any real text of its kind, so what
+// passes it is only a broken or hostile text, cut before it reaches the page.
+
+/**
+ * Characters that can stand on one line: a phone held upright shows some 60 at the smallest of our
+ * type sizes, and even a line of nothing but the narrowest glyphs stays under this.
+ */
+export const LINE_CHARS_BOUND = 500;
+
+/**
+ * The longest text shown whole where nothing cuts it to lines (a title, a name, a chat line): past
+ * any of them, the backend's chat lines included (2,000 characters at most).
+ */
+export const WHOLE_TEXT_BOUND = 5_000;
+
+/**
+ * The longest article body shown: some 80,000 words, the length of a novel and several times that
+ * of the longest feature a news service runs.
+ */
+export const ARTICLE_CHARS_BOUND = 500_000;
+
+/** What an article is laid out in (see `textPieces`): a few screens of text each. */
+export const PIECE_CHARS = 4_000;
+
+const ELLIPSIS = '…';
+
+/**
+ * `text` cut to at most `maxChars` characters, never inside a character written as two code units;
+ * with `ellipsis`, a cut text ends with "…" in place of its last character.
+ */
+export function boundedText(text: string, maxChars: number, { ellipsis = false } = {}): string {
+  if (text.length <= maxChars) return text;
+  const kept = cutAt(text, ellipsis ? maxChars - ELLIPSIS.length : maxChars);
+  return ellipsis ? kept + ELLIPSIS : kept;
+}
+
+/** Enough of a text cut to `lines` lines to fill them; the cut itself is never seen. */
+export function textForLines(text: string, lines: number): string {
+  return boundedText(text, Math.max(1, lines) * LINE_CHARS_BOUND);
+}
+
+/**
+ * A long text in consecutive pieces of at most `pieceChars` characters, which joined give the text
+ * back. A piece ends after the last line break that fits, else after the last space, so that only
+ * a paragraph longer than a piece is broken across two; a text without either is cut where the
+ * piece is full.
+ */
+export function textPieces(text: string, pieceChars = PIECE_CHARS): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  while (text.length - start > pieceChars) {
+    const window = text.slice(start, start + pieceChars);
+    const lineEnd = window.lastIndexOf('\n') + 1;
+    const wordEnd = window.lastIndexOf(' ') + 1;
+    const end = start + (lineEnd > 0 ? lineEnd : wordEnd > 0 ? wordEnd : cutAt(window, pieceChars).length);
+    pieces.push(text.slice(start, end));
+    start = end;
+  }
+  if (start < text.length || pieces.length === 0) pieces.push(text.slice(start));
+  return pieces;
+}
+
+/** The first `length` code units of `text`, one fewer where that would split a surrogate pair. */
+function cutAt(text: string, length: number): string {
+  const last = text.charCodeAt(length - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, splitsPair ? length - 1 : length);
+}
