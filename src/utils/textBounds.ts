@@ -1,7 +1,9 @@
-// How much of a text from outside the app (the backend, a peer, a stored item) is ever laid out.
-// The browser lays out a text whole even where only its first lines show, and a text of a
-// megabyte holds the page for seconds: each bound here is past any real text of its kind, so what
-// passes it is only a broken or hostile text, cut before it reaches the page.
+// How much of what comes from outside the app (the backend, a peer, a stored item) the app ever
+// lays out, reads or keeps. The browser lays out a text whole even where only its first lines
+// show, a list whole where nothing windows it, and an answer is parsed whole before anything reads
+// it: a text of a megabyte, a list of a million or an answer of a gigabyte holds the page for
+// seconds. Each bound here is past any real content of its kind, so what passes it is only a
+// broken or hostile answer, cut (or, for an answer, refused) before it reaches the page.
 
 /**
  * Characters that can stand on one line: a phone held upright shows some 60 at the smallest of our
@@ -23,6 +25,23 @@ export const ARTICLE_CHARS_BOUND = 500_000;
 
 /** What an article is laid out in (see `textPieces`): a few screens of text each. */
 export const PIECE_CHARS = 4_000;
+
+// What the app reads and keeps of the backend's answers, lists and stored items.
+
+/**
+ * The most bytes of one REST answer the app reads; a longer one fails as a network failure does.
+ * The largest real answer is the whole movie catalogue (the stand-in's 60 movies take 36 KB, some
+ * 600 bytes each): this holds some 14,000 of them, past the catalogue of a service of this kind,
+ * and parses in some 0.6 s at 4x CPU (a megabyte takes some 77 ms).
+ */
+export const REST_ANSWER_BYTES_BOUND = 8 * 1024 * 1024;
+
+/**
+ * The most bytes of an answer to one of the plain requests (the remote setting, the device
+ * registration, the predictions game). The largest real one is the leaderboard of 100 players,
+ * some 43 KB at the stand-in; a setting or a registration is a line.
+ */
+export const PLAIN_ANSWER_BYTES_BOUND = 1024 * 1024;
 
 const ELLIPSIS = '…';
 

@@ -1,0 +1,73 @@
+// Answers of a size no real one reaches, sent by a broken or hostile backend, as a user meets them
+// in both languages: an answer of megabytes past the REST client's bound fails as a lost connection
+// does, so the channels keep the categories stored before it and the page answers. What the user
+// keeps on the device is untouched.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, screenshot, storedValue, visiblePage } from './support/app';
+import { backend } from './support/backend';
+import { LANGUAGES, type Language } from './support/sports';
+
+test.beforeEach(async () => {
+  await backend.reset();
+});
+
+/** The REST client's bound (src/utils/textBounds.ts). */
+const REST_ANSWER_BYTES_BOUND = 8 * 1024 * 1024;
+
+/** What the user keeps on the device; no hostile answer may change any of it. */
+const PERSONAL_KEYS = ['favorites', 'watch_later', 'history', 'language', 'isDarkMode', 'notification_preferences'] as const;
+
+function store(language: Language): Record<string, string> {
+  return {
+    onboarding_complete: 'true',
+    language,
+    isDarkMode: 'false',
+    favorites: JSON.stringify({ channels: [{ id: 'ch-sahm-sports-1', name: 'سهم الرياضية 1', sources: [{ streamUrl: 'https://streams.example.net/live/sahm-sports-1/1080/index.m3u8' }] }] }),
+    history: JSON.stringify([{ id: 'https://streams.example.net/live/sahm-sports-2/1080/index.m3u8', title: 'سهم الرياضية 2', timestamp: '2026-03-04T21:10:05.000' }]),
+    notification_preferences: JSON.stringify({ enabled: false }),
+  };
+}
+
+function personalData(page: Page): Promise<(string | null)[]> {
+  return Promise.all(PERSONAL_KEYS.map((key) => storedValue(page, key)));
+}
+
+/** The lines the app writes to its console, as they come. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+async function categoryReads(): Promise<number> {
+  return (await backend.log()).filter((entry) => entry.method === 'GET' && entry.path === '/api/public/categories').length;
+}
+
+for (const language of LANGUAGES) {
+  test(`${language}: an answer of megabytes past the bound fails as a lost connection does, and the channels keep what was stored`, async ({ page }) => {
+    const lines = consoleLines(page);
+    await openApp(page, '/channels', store(language));
+    const channels = visiblePage(page).and(page.getByTestId('channels'));
+    const rows = channels.locator('.brivel-category__title');
+    await expect(rows.first()).toBeVisible();
+    const shown = await rows.allTextContents();
+    const kept = await personalData(page);
+
+    const huge = [{ id: 'cat-huge', title: `Huge category ${'x'.repeat(REST_ANSWER_BYTES_BOUND)}`, categoryGroup: 'sports' }];
+    await backend.fault({ method: 'GET', path: '/api/public/categories', body: huge });
+    await backend.clearLog();
+    await channels.getByTestId('channels-refresh').click();
+
+    await expect.poll(() => lines).toContain(`ApiService: GET /public/categories failed (answer larger than ${REST_ANSWER_BYTES_BOUND} bytes, stored answer used)`);
+    await expect(channels.getByTestId('channels-refresh')).toBeEnabled();
+    expect(await rows.allTextContents()).toEqual(shown);
+    // Asked once: an answer that large would come as large again.
+    expect(await categoryReads()).toBe(1);
+    await screenshot(page, `huge-answer-channels-${language}`);
+
+    // The page answers: a category opens its channels.
+    await channels.getByRole('button', { name: shown[0] }).click();
+    await expect(visiblePage(page)).toHaveAttribute('data-testid', 'category-channels');
+    expect(await personalData(page)).toEqual(kept);
+  });
+}
