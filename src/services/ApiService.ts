@@ -17,6 +17,7 @@ import {
   parseContentCategories,
   parseContentGenres,
   parseEpisodes,
+  parseMostViewedMovies,
   parseMostViewedSeries,
   parseMovies,
   parseMoviesPage,
@@ -147,7 +148,7 @@ export class ApiService {
 
   static getMostViewedMovies(): Promise<ReadResult<readonly Movie[]>> {
     const endpoint = withQuery('/content/movies/most-viewed', `limit=${MOST_VIEWED_LIMIT}`);
-    return ApiService._get(endpoint, parseMovies, TTL_DEFAULT_MS, false);
+    return ApiService._get(endpoint, parseMostViewedMovies, TTL_DEFAULT_MS, false);
   }
 
   static getMostViewedSeries(): Promise<ReadResult<readonly Series[]>> {

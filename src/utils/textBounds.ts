@@ -43,6 +43,63 @@ export const REST_ANSWER_BYTES_BOUND = 8 * 1024 * 1024;
  */
 export const PLAIN_ANSWER_BYTES_BOUND = 1024 * 1024;
 
+/**
+ * The most elements read of each list the backend sends; the rest are dropped unread. A list is
+ * named by its key here in the log line of a cut. Where a screen lays a list out whole (no
+ * windowed list), each row costs some 2 ms of a phone's main thread: those bounds stay in the
+ * hundreds, past any real list of their kind.
+ */
+export const LIST_BOUNDS = {
+  /** The sections of the channels screen, laid out whole: the backend has five, as has the app's own list. */
+  categoryGroups: 50,
+  /**
+   * Channel categories, laid out whole: a real service has tens, at most one for each country of
+   * the world (some two hundred). The global search reads the channels of each one, so this is
+   * also how many reads one search makes.
+   */
+  categories: 500,
+  /** The channels of one category, in a windowed grid: lists of thousands are real, of ten thousand none. */
+  channels: 10_000,
+  /** Movie or series categories, laid out whole: the stand-in has three and two, a real catalogue tens. */
+  contentCategories: 200,
+  /** The genres of one category, a row of chips: the stand-in has six, a real catalogue tens. */
+  genres: 200,
+  /**
+   * Movies or series of one answer or page, in windowed grids: the whole catalogue at most (see
+   * REST_ANSWER_BYTES_BOUND).
+   */
+  titles: 10_000,
+  /** The most viewed movies or series, a strip laid out whole: the app asks for 12. */
+  mostViewed: 50,
+  /**
+   * The episodes of one series, laid out whole in the search's and the favourites' sheets: the
+   * longest series a streaming catalogue carries run to some thousand episodes.
+   */
+  episodes: 2_000,
+  /** The streams of one item, each a row of the choice sheet: a real item offers a handful. */
+  sources: 50,
+  /** The matches of a day, in a windowed list: the busiest days of all the leagues come to a few thousand. */
+  events: 5_000,
+  /** News articles or highlight clips of one answer, laid out whole: a real feed keeps a few days of them. */
+  news: 500,
+  highlights: 500,
+  /** The ads of one placement: a real one turns a few. */
+  ads: 50,
+  /** The player applications offered, laid out whole: the stand-in has three. */
+  playerApps: 50,
+  /**
+   * The channels of every category joined for one global search: thousands at a real service, each
+   * counted once for every category that lists it.
+   */
+  searchChannels: 100_000,
+  /**
+   * The results of each kind one global search shows, laid out whole: a search of two characters
+   * or more that matches more than this is narrowed by typing on, not scrolled through, and six
+   * kinds of this many rows are as much as the screen builds without holding the page long.
+   */
+  searchResults: 200,
+} as const;
+
 const ELLIPSIS = '…';
 
 /**
