@@ -100,6 +100,19 @@ export const LIST_BOUNDS = {
   searchResults: 200,
 } as const;
 
+/**
+ * What a stored item (a favourite, a history entry) keeps of a title or a name: past any real one
+ * (the longest titles of films and series run to some two hundred characters), and all that the
+ * two lines showing it hold.
+ */
+export const STORED_TITLE_CHARS = 2 * LINE_CHARS_BOUND;
+
+/**
+ * What a stored item keeps of an address (a stream, a logo, the history's id): past any address
+ * that works, since the common servers and content networks refuse a request line past 8 KB.
+ */
+export const ADDRESS_CHARS_BOUND = 8_192;
+
 const ELLIPSIS = '…';
 
 /**
