@@ -4,9 +4,10 @@
 // search that matches more than it shows lists the first ones of a kind. What the user keeps on the
 // device is untouched.
 import { expect, test, type Page } from '@playwright/test';
-import { freezeClock, openApp, screenshot, storedValue, visiblePage } from './support/app';
+import { freezeClock, openApp, screenshot, visiblePage } from './support/app';
 import { backend } from './support/backend';
-import { LANGUAGES, type Language } from './support/sports';
+import { personalData, personalStore } from './support/personalData';
+import { LANGUAGES } from './support/sports';
 
 test.beforeEach(async () => {
   await backend.reset();
@@ -15,24 +16,6 @@ test.beforeEach(async () => {
 /** The REST client's bound and the count a search shows of each kind (src/utils/textBounds.ts). */
 const REST_ANSWER_BYTES_BOUND = 8 * 1024 * 1024;
 const SEARCH_RESULTS_SHOWN = 200;
-
-/** What the user keeps on the device; no hostile answer may change any of it. */
-const PERSONAL_KEYS = ['favorites', 'watch_later', 'history', 'language', 'isDarkMode', 'notification_preferences'] as const;
-
-function store(language: Language): Record<string, string> {
-  return {
-    onboarding_complete: 'true',
-    language,
-    isDarkMode: 'false',
-    favorites: JSON.stringify({ channels: [{ id: 'ch-sahm-sports-1', name: 'سهم الرياضية 1', sources: [{ streamUrl: 'https://streams.example.net/live/sahm-sports-1/1080/index.m3u8' }] }] }),
-    history: JSON.stringify([{ id: 'https://streams.example.net/live/sahm-sports-2/1080/index.m3u8', title: 'سهم الرياضية 2', timestamp: '2026-03-04T21:10:05.000' }]),
-    notification_preferences: JSON.stringify({ enabled: false }),
-  };
-}
-
-function personalData(page: Page): Promise<(string | null)[]> {
-  return Promise.all(PERSONAL_KEYS.map((key) => storedValue(page, key)));
-}
 
 /** The lines the app writes to its console, as they come. */
 function consoleLines(page: Page): string[] {
@@ -48,7 +31,7 @@ async function categoryReads(): Promise<number> {
 for (const language of LANGUAGES) {
   test(`${language}: an answer of megabytes past the bound fails as a lost connection does, and the channels keep what was stored`, async ({ page }) => {
     const lines = consoleLines(page);
-    await openApp(page, '/channels', store(language));
+    await openApp(page, '/channels', personalStore(language));
     const channels = visiblePage(page).and(page.getByTestId('channels'));
     const rows = channels.locator('.brivel-category__title');
     await expect(rows.first()).toBeVisible();
@@ -85,7 +68,7 @@ for (const language of LANGUAGES) {
     }));
     await backend.putData('movies', movies);
     await page.clock.install();
-    await openApp(page, '/search', store(language));
+    await openApp(page, '/search', personalStore(language));
     const search = visiblePage(page).and(page.getByTestId('search'));
     await expect(search.getByTestId('search-start')).toBeVisible();
     await freezeClock(page);
