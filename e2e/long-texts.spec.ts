@@ -3,8 +3,9 @@
 // with its buttons on the screen, and back dismisses it before the page; a news article of a
 // megabyte opens at its start and can be read to its cut end. What the user keeps is untouched.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, pressBack, screenshot, settleAnimations, storedValue, visiblePage, WITH_BACK_BUTTON } from './support/app';
+import { openApp, pressBack, screenshot, settleAnimations, visiblePage, WITH_BACK_BUTTON } from './support/app';
 import { backend } from './support/backend';
+import { personalData, personalStore } from './support/personalData';
 import { LANGUAGES, realtimeReady, type Language } from './support/sports';
 
 test.beforeEach(async () => {
@@ -25,25 +26,6 @@ const TEXTS = {
   ar: { title: 'عاجل: عنوان بلا نهاية', message: 'رسالة بلا نهاية', body: 'بداية المقال الطويل.' },
   en: { title: 'Breaking: a title without end', message: 'A message without end', body: 'The start of the long article.' },
 } as const;
-
-/** What the user keeps on the device; no hostile text may change any of it. */
-const PERSONAL_KEYS = ['favorites', 'watch_later', 'history', 'language', 'isDarkMode', 'notification_preferences', 'notifications_enabled'] as const;
-
-function store(language: Language): Record<string, string> {
-  return {
-    onboarding_complete: 'true',
-    language,
-    isDarkMode: 'false',
-    favorites: JSON.stringify({ channels: [{ id: 'ch-sahm-sports-1', name: 'سهم الرياضية 1', sources: [{ streamUrl: 'https://streams.example.net/live/sahm-sports-1/1080/index.m3u8' }] }] }),
-    watch_later: JSON.stringify([{ id: 'mv-001', title: 'فيلم', type: 'movie' }]),
-    history: JSON.stringify([{ id: 'https://streams.example.net/live/sahm-sports-2/1080/index.m3u8', title: 'سهم الرياضية 2', timestamp: '2026-03-04T21:10:05.000' }]),
-    notification_preferences: JSON.stringify({ enabled: false }),
-  };
-}
-
-function personalData(page: Page): Promise<(string | null)[]> {
-  return Promise.all(PERSONAL_KEYS.map((key) => storedValue(page, key)));
-}
 
 /** `start`, then sentences up to `chars` characters, in paragraphs of about `paragraphChars`. */
 function longText(language: Language, start: string, chars: number, paragraphChars = chars): string {
@@ -85,7 +67,7 @@ for (const language of LANGUAGES) {
   const text = TEXTS[language];
 
   test(`${language}: a banner of a megabyte keeps to its lines and its buttons to the screen, and back dismisses it before the page`, async ({ page }) => {
-    await openApp(page, '/home' + WITH_BACK_BUTTON, store(language));
+    await openApp(page, '/home' + WITH_BACK_BUTTON, personalStore(language));
     await realtimeReady(page);
     const kept = await personalData(page);
     await page.getByTestId('home-section-favorites').click();
@@ -129,7 +111,7 @@ for (const language of LANGUAGES) {
       summaryAr: longText('ar', TEXTS.ar.body, MEGABYTE, 1_500),
     };
     await backend.putData('news', [huge, ...news.slice(1)]);
-    await openApp(page, '/home', store(language));
+    await openApp(page, '/home', personalStore(language));
     const kept = await personalData(page);
     await page.getByTestId('home-section-news').click();
     const newsScreen = visiblePage(page).and(page.getByTestId('news-screen'));

@@ -59,6 +59,21 @@ describe('filterResults', () => {
   it('an empty query keeps nothing', () => {
     expect(filterResults('', answers)).toEqual(NO_RESULTS);
   });
+
+  it('keeps the first 200 results of each kind, and one log line tells the cuts', () => {
+    const logged: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
+    const many = {
+      ...NO_RESULTS,
+      movies: Array.from({ length: 250 }, (_, index) => movie({ id: `mv${index}`, title: `Night ${index}` })),
+      channels: Array.from({ length: 201 }, (_, index) => Channel.fromJson({ id: `ch${index}`, name: `Night TV ${index}` })),
+      news: answers.news,
+    };
+    const shown = filterResults('night', many);
+    expect([shown.movies.length, shown.movies.at(-1)?.id, shown.channels.length, shown.news.length]).toEqual([200, 'mv199', 200, 1]);
+    expect(logged).toEqual(['⚠️ Lists cut to their bounds: searchResults ×2, up to 250 → 200']);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('SearchScreen', () => {

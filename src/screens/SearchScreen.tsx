@@ -24,6 +24,7 @@ import { ApiService } from '../services/ApiService';
 import { readValue, valueOr, type ReadResult } from '../services/readResult';
 import type { Channel, ChannelSource, Movie, Series, SeriesEpisode } from '../services/records/catalogue';
 import type { Event, Highlight, News } from '../services/records/content';
+import { boundedList, withOneCutLine } from '../services/records/parse';
 import { useWatch } from '../state/registry';
 import { useResource, type LoadState } from '../state/useResource';
 import { useSearchField, type SearchField } from '../state/useSearchField';
@@ -79,18 +80,21 @@ export function matchesQuery(lowerQuery: string, texts: readonly (string | undef
   return texts.some((text) => text !== undefined && text.toLowerCase().includes(lowerQuery));
 }
 
-/** The records of each list whose name fields contain the lower-cased query, in answer order. */
+/**
+ * The records of each list whose name fields contain the lower-cased query, in answer order, up to
+ * the count one search shows of each kind (the cuts make one log line).
+ */
 export function filterResults(lowerQuery: string, answers: SearchResults): SearchResults {
   const keep = <T,>(list: readonly T[], fields: (record: T) => readonly (string | undefined)[]) =>
-    list.filter((record) => matchesQuery(lowerQuery, fields(record)));
-  return {
+    boundedList(list.filter((record) => matchesQuery(lowerQuery, fields(record))), 'searchResults');
+  return withOneCutLine(() => ({
     movies: keep(answers.movies, (m) => [m.title, m.titleAr, m.titleEn, m.genre, m.genreAr, m.genreEn]),
     series: keep(answers.series, (s) => [s.title, s.titleAr, s.titleEn, s.genre, s.genreAr, s.genreEn]),
     channels: keep(answers.channels, (c) => [c.name, c.nameAr, c.nameEn]),
     events: keep(answers.events, (e) => [e.homeName, e.awayName, e.leagueName, e.leagueNameAr, e.leagueNameEn]),
     news: keep(answers.news, (n) => [n.title, n.titleAr, n.summary, n.summaryAr]),
     highlights: keep(answers.highlights, (h) => [h.title, h.titleAr]),
-  };
+  }));
 }
 
 export function resultCount(results: SearchResults): number {
@@ -98,13 +102,13 @@ export function resultCount(results: SearchResults): number {
 }
 
 /**
- * The channels of every category the backend lists (active or not), in category order; a failed
- * read counts as no channels.
+ * The channels of every category the backend lists (active or not), in category order, up to the
+ * bound of such a join; a failed read counts as no channels.
  */
 export async function getAllChannelsParallel(): Promise<readonly Channel[]> {
   const categories = valueOr(await ApiService.getCategories(), []);
   const lists = await Promise.all(categories.map(async (category) => valueOr(await ApiService.getChannels(category.id), [])));
-  return lists.flat();
+  return boundedList(lists.flat(), 'searchChannels');
 }
 
 /** The chip labels: the shared texts where they are the same, the search's own where not. */

@@ -6,6 +6,8 @@ import { restBase } from '../config/backend';
 import * as keyValue from '../platform/keyValue';
 import { log, logError } from '../utils/log';
 import { abortAfter } from '../utils/abortAfter';
+import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
+import { readAnswerText } from './answerSize';
 import { Fields, isJsonObject, text } from './records/parse';
 
 export const DEVICE_ID_KEY = 'device_id';
@@ -100,7 +102,7 @@ export class DeviceService {
   }
 }
 
-/** The body of a 2xx answer to the registration; rejects on anything else. */
+/** The body of a 2xx answer to the registration; rejects on anything else, a body past its bound too. */
 async function postDeviceRegistration(): Promise<string> {
   const timeout = abortAfter(REGISTRATION_TIMEOUT_MS);
   try {
@@ -111,7 +113,7 @@ async function postDeviceRegistration(): Promise<string> {
     }
     // The answer came within its time; reading the body gets the same time again.
     timeout.restart();
-    return await response.text();
+    return await readAnswerText(response, PLAIN_ANSWER_BYTES_BOUND);
   } finally {
     timeout.clear();
   }

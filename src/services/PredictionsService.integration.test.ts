@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as keyValue from '../platform/keyValue';
 import { memoryBackend } from '../test/memoryStore';
 import { standInForTheseTests } from '../test/standInControl';
+import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
 import { charsetOf, NICKNAME_KEY, PredictionsService, PROFILE_ID_KEY } from './PredictionsService';
 
 const standIn = standInForTheseTests();
@@ -42,6 +43,13 @@ describe('getLeaderboard', () => {
       await fault({ path: '/api/predictions/leaderboard', times: 1, ...rule });
       expect(await PredictionsService.getLeaderboard('weekly')).toBeNull();
     }
+  });
+
+  it('takes a board past its bound for a failed read', async () => {
+    const board = (await (await fetch(`${standIn.origin}/api/predictions/leaderboard?type=all&limit=100`)).json()) as unknown[];
+    const copies = Math.ceil(PLAIN_ANSWER_BYTES_BOUND / JSON.stringify(board).length);
+    await fault({ path: '/api/predictions/leaderboard', body: Array.from({ length: copies }, () => board).flat() });
+    expect(await PredictionsService.getLeaderboard('all')).toBeNull();
   });
 
   it('gives up on a read that never answers', async () => {

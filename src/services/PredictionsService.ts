@@ -5,6 +5,8 @@ import { restBase } from '../config/backend';
 import * as keyValue from '../platform/keyValue';
 import { abortAfter } from '../utils/abortAfter';
 import { logError, log } from '../utils/log';
+import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
+import { readAnswerBytes } from './answerSize';
 import { LeaderboardEntry, MatchRoom, parseLeaderboard, UserProfile } from './records/predictions';
 
 export { BadgeInfo, LeaderboardEntry, MatchRoom, UserProfile } from './records/predictions';
@@ -128,7 +130,7 @@ interface Answer {
   readonly json?: unknown;
 }
 
-/** GETs carry no headers of their own; a POST sends its JSON body. */
+/** GETs carry no headers of their own; a POST sends its JSON body. An answer past its bound rejects. */
 async function request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer> {
   const timeout = abortAfter(timeoutMs);
   try {
@@ -142,7 +144,7 @@ async function request(method: 'GET' | 'POST', path: string, body?: unknown): Pr
       void response.body?.cancel().catch(() => undefined);
       return { status: response.status };
     }
-    const bytes = await response.arrayBuffer();
+    const bytes = await readAnswerBytes(response, PLAIN_ANSWER_BYTES_BOUND);
     const text = new TextDecoder(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
     return { status: response.status, json: JSON.parse(text) as unknown };
   } finally {

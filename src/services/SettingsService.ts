@@ -5,6 +5,8 @@ import { backendOrigin, restBase } from '../config/backend';
 import * as keyValue from '../platform/keyValue';
 import { logError } from '../utils/log';
 import { abortAfter } from '../utils/abortAfter';
+import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
+import { readAnswerText } from './answerSize';
 import { isJsonObject, textForm } from './records/parse';
 
 /** The settings the app reads; each has a built-in value. */
@@ -102,7 +104,7 @@ async function readRemote(key: SettingKey): Promise<string | null> {
   }
 }
 
-/** The body of a 200 answer; rejects on any other status, a time-out or a network error. */
+/** The body of a 200 answer; rejects on any other status, a body past its bound, a time-out or a network error. */
 async function getSettingBody(key: SettingKey): Promise<string> {
   const timeout = abortAfter(SETTING_TIMEOUT_MS);
   try {
@@ -115,7 +117,7 @@ async function getSettingBody(key: SettingKey): Promise<string> {
       void response.body?.cancel().catch(() => undefined);
       throw new Error(`HTTP ${response.status}`);
     }
-    return await response.text();
+    return await readAnswerText(response, PLAIN_ANSWER_BYTES_BOUND);
   } finally {
     timeout.clear();
   }

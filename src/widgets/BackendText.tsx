@@ -48,7 +48,7 @@ export interface BackendTextProps {
  */
 export function BackendText({ text, as: Element = 'span', className, maxLines, 'data-testid': testId }: BackendTextProps) {
   const clamp = clampStyle(maxLines);
-  const bound = (part: string) => (maxLines === undefined ? boundedText(part, WHOLE_TEXT_BOUND, { ellipsis: true }) : textForLines(part, maxLines));
+  const bound = (part: string) => shownText(part, maxLines);
   if (typeof text === 'string') {
     // The box keeps the interface's direction; the text inside it cuts itself at its own end.
     return (
@@ -69,6 +69,14 @@ export function BackendText({ text, as: Element = 'span', className, maxLines, '
       ))}
     </Element>
   );
+}
+
+/**
+ * As much of a text from outside as `BackendText` lays out with these `maxLines`: what a label
+ * naming that text (an `aria-label`) is built from, so that it reads no more than the text shows.
+ */
+export function shownText(text: string, maxLines?: number): string {
+  return maxLines === undefined ? boundedText(text, WHOLE_TEXT_BOUND, { ellipsis: true }) : textForLines(text, maxLines);
 }
 
 export interface BackendArticleTextProps {

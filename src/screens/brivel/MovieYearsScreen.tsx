@@ -54,15 +54,23 @@ export function releaseYears(movies: readonly Movie[], currentYear: number): num
   return [...years].sort((a, b) => b - a);
 }
 
-/** The recently-added row, then a row per year holding that year's movies in the given order. */
+/**
+ * The recently-added row, then a row per year holding that year's movies in the given order. The
+ * movies are read once, whatever the number of years (at most one row for each year since 1901).
+ */
 export function yearRows(movies: readonly Movie[], years: readonly number[], currentYear: number): YearEntry[] {
   const recent: YearEntry = { label: RECENTLY_ADDED_LABEL, emoji: '🆕', movies: [], isRecent: true };
+  const byYear = new Map<number, Movie[]>(years.map((year) => [year, []]));
+  for (const movie of movies) {
+    const year = movieYear(movie, currentYear);
+    if (year !== null) byYear.get(year)?.push(movie);
+  }
   return [
     recent,
     ...years.map((year) => ({
       label: fixedText('catalogue.yearRow', { year }),
       emoji: '🎬',
-      movies: movies.filter((movie) => movieYear(movie, currentYear) === year),
+      movies: byYear.get(year) ?? [],
       isRecent: false,
     })),
   ];

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, checkmarkCircle, remove } from 'ionicons/icons';
 import type { LanguageProvider } from '../../providers/LanguageProvider';
-import { BackendText } from '../../widgets/BackendText';
+import { BackendText, shownText } from '../../widgets/BackendText';
 import { initialOf, SENDER_COLORS } from './roomRecords';
 import { MAX_SCORE, ownPrediction } from './roomState';
 import type { RoomShell } from './RoomVisit';
@@ -75,18 +75,22 @@ interface ScoreSelectorProps {
   readonly testId: string;
 }
 
+const TEAM_LINES = 1;
+
 function ScoreSelector({ language, team, value, onStep, testId }: ScoreSelectorProps) {
+  // The buttons' names hold no more of the team than its line above them shows.
+  const named = { team: shownText(team, TEAM_LINES) };
   return (
     <div className="match-room-stepper" data-testid={testId}>
-      <BackendText className="match-room-stepper__team" text={team} maxLines={1} />
+      <BackendText className="match-room-stepper__team" text={team} maxLines={TEAM_LINES} />
       <div className="match-room-stepper__row">
-        <button type="button" className="match-room-stepper__button" disabled={value < 1} onClick={() => onStep(-1)} aria-label={language.translate('matchRoom.scoreDown', { team })}>
+        <button type="button" className="match-room-stepper__button" disabled={value < 1} onClick={() => onStep(-1)} aria-label={language.translate('matchRoom.scoreDown', named)}>
           <IonIcon icon={remove} aria-hidden="true" />
         </button>
         <span className="match-room-stepper__value" aria-live="polite">
           {value}
         </span>
-        <button type="button" className="match-room-stepper__button" disabled={value >= MAX_SCORE} onClick={() => onStep(1)} aria-label={language.translate('matchRoom.scoreUp', { team })}>
+        <button type="button" className="match-room-stepper__button" disabled={value >= MAX_SCORE} onClick={() => onStep(1)} aria-label={language.translate('matchRoom.scoreUp', named)}>
           <IonIcon icon={add} aria-hidden="true" />
         </button>
       </div>

@@ -110,6 +110,16 @@ describe('the predictions tab', () => {
     expect(screen.queryByTestId('match-room-predict')).toBeNull();
   });
 
+  it('names its steppers with no more of a team than the team’s line shows', async () => {
+    const longName = 'Al Hilal '.repeat(100_000);
+    const longMatch = Event.fromJson({ id: 'k7m2qa-0002', homeName: longName, awayName: 'Al Nassr', startTime: '2024-05-01T20:00:00Z' });
+    const state = [{ type: 'enter', event: longMatch, nickname: 'Sara', profile, live: true } as RoomAction].reduce(roomReducer, INITIAL_ROOM);
+    await showPredictions(state);
+    const shown = screen.getByTestId('match-room-home-score').querySelector('.match-room-stepper__team')?.textContent ?? '';
+    const [down, up] = stepButtons('match-room-home-score');
+    expect([shown.length < 1_000, down?.getAttribute('aria-label'), up?.getAttribute('aria-label')]).toEqual([true, `Fewer goals for ${shown}`, `More goals for ${shown}`]);
+  });
+
   it('keeps the confirm button disabled while a submission is on its way', async () => {
     await showPredictions(room(), true);
     expect(screen.getByTestId('match-room-confirm').getAttribute('disabled')).not.toBeNull();
