@@ -66,6 +66,14 @@ export function visiblePage(page: Page): Locator {
 }
 
 /**
+ * The page of this test id while Ionic shows it. Named, it is never another page that happens to
+ * be shown last: an open sheet's content is an Ionic page too.
+ */
+export function shownPage(page: Page, testId: string): Locator {
+  return page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
+}
+
+/**
  * A finger dragged down from the top of `from` (Ionic's refresher follows the pointer): the pull
  * to refresh of the list it starts on.
  */

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { log } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export interface CrashlyticsAdapter {
   /** Switches collection on; rejects where Crashlytics is not available. */
@@ -46,3 +47,5 @@ export function setCrashlyticsForTests(next: CrashlyticsAdapter | null): () => v
     adapter = previous;
   };
 }
+
+resetAfterEachTest(() => setCrashlyticsForTests(null));

@@ -12,6 +12,7 @@ import {
 } from '@capacitor/local-notifications';
 import { nowMs } from '../utils/clock';
 import { logError } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export type ChannelImportance = 'low' | 'default' | 'high' | 'max';
 
@@ -330,3 +331,5 @@ export function localNotifications(): LocalNotificationsAdapter {
 export function setLocalNotificationsForTests(next: LocalNotificationsAdapter | null): void {
   adapter = next;
 }
+
+resetAfterEachTest(() => setLocalNotificationsForTests(null));

@@ -6,6 +6,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification as PluginNotification } from '@capacitor-firebase/messaging';
 import { isJsonObject } from '../services/records/parse';
 import { logError } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
 
@@ -86,3 +87,5 @@ export function pushMessaging(): PushMessagingAdapter {
 export function setPushMessagingForTests(next: PushMessagingAdapter | null): void {
   adapter = next;
 }
+
+resetAfterEachTest(() => setPushMessagingForTests(null));

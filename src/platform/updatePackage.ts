@@ -9,6 +9,7 @@ import { sha256OfBlob } from '../utils/sha256';
 import { cancelled, connectionError, refusedError } from './downloadErrors';
 import type { PackageFacts } from './updateInstallerPlugin';
 import { nativeUpdatePackage } from './updatePackageNative';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export interface DownloadOptions {
   /** Aborting it cancels the download, which then rejects with "Download cancelled". */
@@ -253,3 +254,8 @@ function pageGlobals(): Window | undefined {
 function defaultAdapter(): UpdatePackageAdapter {
   return Capacitor.isNativePlatform() ? nativeUpdatePackage : webUpdatePackage;
 }
+
+resetAfterEachTest(() => {
+  setUpdatePackageForTests(null);
+  resetWebUpdatePackageForTests();
+});

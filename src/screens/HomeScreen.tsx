@@ -46,6 +46,7 @@ import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { AppPage } from '../widgets/AppPage';
 import { MostViewedKind, MostViewedSlider } from '../widgets/MostViewedSlider';
 import { NotificationTourTrigger } from '../widgets/tour/NotificationTourTrigger';
+import { resetAfterEachTest } from '../utils/testResets';
 import './HomeScreen.css';
 
 /** One card of the section grid; its key is both its title's translation key and its feature key. */
@@ -354,3 +355,5 @@ function SectionCard({ section, title, index, isDarkMode }: SectionCardProps) {
     </button>
   );
 }
+
+resetAfterEachTest(() => resetUpdateCheckForTests());

@@ -46,6 +46,7 @@ import {
   type PlayerAppData,
 } from './records/content';
 import { RetryInterceptor } from './RetryInterceptor';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** Filters of the movie and series lists; an empty text is no filter. */
 export interface ListFilters {
@@ -372,3 +373,5 @@ function failedRead<T>(endpoint: string, reason: string): ReadResult<T> {
   logReadFailure(endpoint, reason);
   return readFailure(reason);
 }
+
+resetAfterEachTest(() => ApiService.configureForTests(null));

@@ -5,6 +5,7 @@ import { cancelled } from '../platform/downloadErrors';
 import { updatePackage } from '../platform/updatePackage';
 import type { PackageFacts } from '../platform/updateInstallerPlugin';
 import { describeError, log } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** The package, once downloaded and checked. */
 export interface DownloadedApk {
@@ -156,3 +157,5 @@ function packageRefusal(facts: PackageFacts | null): string | null {
   }
   return null;
 }
+
+resetAfterEachTest(() => AppUpdateService.resetForTests());

@@ -3,6 +3,7 @@
 // reporting is never an error of its own.
 import { crashlytics } from '../platform/crashlytics';
 import { describeError, log, logError } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** What React passes with an error it caught or could not catch (its root options' second argument). */
 export interface FrameworkErrorInfo {
@@ -99,3 +100,5 @@ function rememberForThisTask(error: unknown): void {
   if (recordedThisTask.size === 0) setTimeout(() => recordedThisTask.clear(), 0);
   recordedThisTask.add(error);
 }
+
+resetAfterEachTest(() => CrashReportingService.resetForTests());

@@ -7,6 +7,7 @@ import * as keyValue from '../platform/keyValue';
 import { log, logError } from '../utils/log';
 import { abortAfter } from '../utils/abortAfter';
 import { Fields, isJsonObject, text } from './records/parse';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export const DEVICE_ID_KEY = 'device_id';
 export const DEVICE_TOKEN_KEY = 'device_auth_token';
@@ -146,3 +147,8 @@ function describeBody(body: string): string {
     json === undefined ? 'not JSON' : json === null ? 'null' : Array.isArray(json) ? 'a list' : `a ${typeof json}`;
   return `${kind} (${body.length} characters)`;
 }
+
+resetAfterEachTest(() => {
+  DeviceService.resetForTests();
+  DeviceService.setFetchForTests(null);
+});

@@ -12,6 +12,7 @@ import { now } from '../utils/clock';
 import { log, logError } from '../utils/log';
 import { NotificationLocalizations } from '../utils/notificationTexts';
 import { DAILY_NEWS_NOTIFICATION_ID, GROUPED_MATCHES_NOTIFICATION_ID, itemNotificationId, timeBasedNotificationId } from './notificationIds';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export const NOTIFICATIONS_ENABLED_KEY = 'notifications_enabled';
 
@@ -269,3 +270,5 @@ export function firstDailyDelivery(from: Date, hour: number, minute: number): Da
 function channel(id: string, name: string, description: string, importance: NotificationChannelSpec['importance']): NotificationChannelSpec {
   return { id, name, description, importance, sound: true, vibration: true };
 }
+
+resetAfterEachTest(() => EnhancedNotificationService.resetForTests());

@@ -20,6 +20,7 @@ import {
 import { itemNotificationId, timeBasedNotificationId } from './notificationIds';
 import { textForm } from './records/parse';
 import type { TopicClient } from './topicSubscriptions';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export const REGISTER_TOKEN_PATH = '/notifications/register-token';
 /** The wait for the registration's answer (its connection included). */
@@ -270,3 +271,8 @@ async function registerToken(token: string, series: AbortSignal): Promise<Regist
     series.removeEventListener('abort', abort);
   }
 }
+
+resetAfterEachTest(() => {
+  FirebaseMessagingService.resetForTests();
+  FirebaseMessagingService.setFetchForTests(null);
+});

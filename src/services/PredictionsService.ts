@@ -6,6 +6,7 @@ import * as keyValue from '../platform/keyValue';
 import { abortAfter } from '../utils/abortAfter';
 import { logError, log } from '../utils/log';
 import { LeaderboardEntry, MatchRoom, parseLeaderboard, UserProfile } from './records/predictions';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export { BadgeInfo, LeaderboardEntry, MatchRoom, UserProfile } from './records/predictions';
 
@@ -162,3 +163,5 @@ export function charsetOf(contentType: string | null): string {
   }
   return mediaType.toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
 }
+
+resetAfterEachTest(() => PredictionsService.configureForTests({}));

@@ -6,6 +6,7 @@ import * as keyValue from '../platform/keyValue';
 import { logError } from '../utils/log';
 import { abortAfter } from '../utils/abortAfter';
 import { isJsonObject, textForm } from './records/parse';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** The settings the app reads; each has a built-in value. */
 export type SettingKey = 'app_download_url';
@@ -133,3 +134,8 @@ function storeInBackground(key: SettingKey, value: string): void {
     logError(`⚠️ SettingsService: storing ${key} failed: `, error);
   });
 }
+
+resetAfterEachTest(() => {
+  SettingsService.resetForTests();
+  SettingsService.setFetchForTests(null);
+});
