@@ -42,6 +42,12 @@ const GENERAL_VARIANTS: readonly NotificationChannelSpec[] = [
   { ...channel('general_channel_silent', 'عام (صامت)', 'إشعارات عامة بدون صوت ولا اهتزاز', 'default'), sound: false, vibration: false },
 ];
 
+/**
+ * Android's inbox style shows up to five lines: the grouped notification lists its first five
+ * matches (and names them in its payload), and counts them all.
+ */
+export const GROUPED_MATCH_LINES = 5;
+
 const ACCENT = '#0D9488';
 const GROUPED_ACCENT = '#E53935';
 
@@ -176,6 +182,7 @@ export class EnhancedNotificationService {
     if (!(await this.areNotificationsEnabled()) || matches.length === 0) return;
     const texts = new NotificationLocalizations(languageCode);
     const count = matches.length;
+    const listed = matches.slice(0, GROUPED_MATCH_LINES);
     const title = `🔴 ${texts.groupedMatchesTitle(count, true)}`;
     const body = `📊 ${texts.groupedMatchesSummary(count)}`;
     await localNotifications().show({
@@ -183,10 +190,10 @@ export class EnhancedNotificationService {
       title,
       body,
       channelId: MATCHES_CHANNEL,
-      payload: `${GROUPED_MATCHES_PAYLOAD_TYPE}:${matches.map((match) => match.id).join(',')}`,
+      payload: `${GROUPED_MATCHES_PAYLOAD_TYPE}:${listed.map((match) => match.id).join(',')}`,
       style: {
         kind: 'inbox',
-        lines: matches.map((match, index) => `${index + 1}. ${texts.matchListItem(match.homeTeam, match.awayTeam, match.league)}`),
+        lines: listed.map((match, index) => `${index + 1}. ${texts.matchListItem(match.homeTeam, match.awayTeam, match.league)}`),
         summary: body,
       },
       accentColor: GROUPED_ACCENT,
