@@ -153,6 +153,34 @@ test.describe('an optional in-app update', () => {
     expect(await page.evaluate(() => window.__installerOpened ?? [])).toEqual([]);
   });
 
+  for (const language of ['ar', 'en'] as const) {
+    test(`a refused download reads "HTTP 404" in its order, in the ${language} interface`, async ({ page }) => {
+      await announceUpdate({ downloadUrl: apkAddress('missing.apk') });
+      await openHome(page, { language, isDarkMode: String(language === 'ar') });
+      await startDownload(page);
+      const message = progressDialog(page).locator('.update-progress__error');
+      await expect(message).toHaveText('حدث خطأ أثناء التحميل: Download failed: HTTP 404');
+      // The English words inside the Arabic sentence keep their order: "HTTP", then "404" after
+      // it on the same line.
+      const [http, status] = await message.evaluate((element) =>
+        ['HTTP', '404'].map((word) => {
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          let text = walker.nextNode() as Text | null;
+          while (text !== null && !text.data.includes(word)) text = walker.nextNode() as Text | null;
+          if (text === null) throw new Error(`no "${word}" in the message`);
+          const range = document.createRange();
+          range.setStart(text, text.data.indexOf(word));
+          range.setEnd(text, text.data.indexOf(word) + word.length);
+          const { left, top } = range.getBoundingClientRect();
+          return { left, top };
+        }),
+      );
+      expect(status?.top).toBe(http?.top);
+      expect(status?.left ?? 0).toBeGreaterThan(http?.left ?? 0);
+      await screenshot(page, `update-progress-error-404-${language}-${language === 'ar' ? 'dark' : 'light'}`);
+    });
+  }
+
   test('a digest given in capitals matches', async ({ page }) => {
     const seeded = await backend.getData<{ apkSha256: string }>('appVersion');
     await announceUpdate({ apkSha256: seeded.apkSha256.toUpperCase() });

@@ -10,6 +10,7 @@ import type { AppVersion } from '../../services/records/content';
 import { delay } from '../../utils/clock';
 import { describeError, log } from '../../utils/log';
 import { acceptedDownloadUrl, addressForLog } from '../../utils/updateRules';
+import { isolatedText } from '../BackendText';
 import { showOverlay } from '../OverlayHost';
 import { UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
 
@@ -39,7 +40,8 @@ export function humanError(error: unknown): string {
   if (has('permission', 'Permission')) return fixedText('update.permissionError');
   if (has('storage', 'Storage')) return fixedText('update.storageError');
   if (has('SocketException', 'Connection')) return fixedText('update.connectionError');
-  return fixedText('update.generalError', { error: text });
+  // The error's own words are English in the Arabic sentence: isolated, they keep their order.
+  return fixedText('update.generalError', { error: isolatedText(text) });
 }
 
 /** Megabytes of 1,048,576 bytes: one decimal below 10, none from 10 up; "0 MB" for nothing. */
@@ -173,7 +175,9 @@ function ProgressBody({ state }: { readonly state: ProgressState }) {
     return (
       <p className="update-dialog__notice update-progress__error" role="alert">
         <IonIcon icon={alertCircle} aria-hidden="true" />
-        <span>{errorMessage ?? fixedText('update.unknownError')}</span>
+        <span>
+          <IsolatedParts text={errorMessage ?? fixedText('update.unknownError')} />
+        </span>
       </p>
     );
   }
@@ -199,6 +203,26 @@ function ProgressBody({ state }: { readonly state: ProgressState }) {
     </div>
   );
 }
+
+/**
+ * A message whose inserted words stand between isolation marks: they are shown as one isolated
+ * box, so that an English error keeps its order in the Arabic sentence and never breaks up.
+ */
+function IsolatedParts({ text }: { readonly text: string }) {
+  const start = text.indexOf(ISOLATE_START);
+  const end = text.lastIndexOf(ISOLATE_END);
+  if (start < 0 || end < start) return text;
+  return (
+    <>
+      {text.slice(0, start)}
+      <bdi className="update-progress__error-detail">{text.slice(start + 1, end)}</bdi>
+      {text.slice(end + 1)}
+    </>
+  );
+}
+
+const ISOLATE_START = '\u2068';
+const ISOLATE_END = '\u2069';
 
 interface ProgressActionsProps {
   readonly stage: Stage;
