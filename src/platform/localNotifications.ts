@@ -110,55 +110,91 @@ const SMALL_ICON = 'ic_launcher_foreground';
 
 const IMPORTANCE: Readonly<Record<ChannelImportance, PluginChannel['importance']>> = { low: 2, default: 3, high: 4, max: 5 };
 
-const nativeLocalNotifications = {
-  async createChannel(channel) {
-    await LocalNotifications.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: IMPORTANCE[channel.importance],
-      visibility: 1,
-      lights: false,
-      vibration: channel.vibration,
-      sound: channel.sound ? undefined : SILENT_SOUND,
-    });
-  },
-  async show(notification) {
-    // Scheduling without the permission would make the plugin ask for it, over whatever the
-    // user is doing; the permission is asked for once, from the home screen.
-    const { display } = await LocalNotifications.checkPermissions();
-    if (display !== 'granted') throw new Error('the notification permission is not granted');
-    await LocalNotifications.schedule({ notifications: [pluginNotification(notification)] });
-  },
-  async cancel(ids) {
-    if (ids.length === 0) return;
-    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
-    await LocalNotifications.removeDeliveredNotificationsById({ ids: [...ids] });
-  },
-  async cancelAll() {
-    await LocalNotifications.cancelAll();
-    await LocalNotifications.removeAllDeliveredNotifications();
-  },
-  async pending() {
-    const { notifications } = await LocalNotifications.getPending();
-    // The plugin also keeps the records of notifications it has shown; only schedules are pending.
-    return notifications.filter((request) => request.schedule !== undefined && request.schedule !== null).map(pendingOf);
-  },
-  async requestPermission() {
-    const { display } = await LocalNotifications.requestPermissions();
-    return display === 'granted';
-  },
-  onTap(listener) {
-    const handle = LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) =>
-      listener(payloadOf(notification.extra)),
-    );
-    return () => {
-      handle.then((h) => h.remove()).catch((error: unknown) => logError('⚠️ Notification tap listener not removed: ', error));
-    };
-  },
-} satisfies LocalNotificationsAdapter;
+/** What the device's side uses of the plugin (a test hands a fake of it to `nativeLocalNotificationsOver`). */
+export type NotificationsPlugin = Pick<
+  typeof LocalNotifications,
+  | 'createChannel'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'checkExactNotificationSetting'
+  | 'schedule'
+  | 'cancel'
+  | 'removeDeliveredNotificationsById'
+  | 'cancelAll'
+  | 'removeAllDeliveredNotifications'
+  | 'getPending'
+  | 'addListener'
+>;
 
-function pluginNotification(notification: LocalNotificationSpec): LocalNotificationSchema {
+/** The device's side over the plugin. */
+export function nativeLocalNotificationsOver(plugin: NotificationsPlugin): LocalNotificationsAdapter {
+  return {
+    async createChannel(channel) {
+      await plugin.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: IMPORTANCE[channel.importance],
+        visibility: 1,
+        lights: false,
+        vibration: channel.vibration,
+        sound: channel.sound ? undefined : SILENT_SOUND,
+      });
+    },
+    async show(notification) {
+      // Scheduling without the permission would make the plugin ask for it, over whatever the
+      // user is doing; the permission is asked for once, from the home screen.
+      const { display } = await plugin.checkPermissions();
+      if (display !== 'granted') throw new Error('the notification permission is not granted');
+      // Scheduled as exact while the system does not allow it, the plugin would open the system's
+      // "Alarms & reminders" screen, unasked, at every start with the daily news on (the default
+      // from Android 14 on): until it is allowed, the daily news comes inexactly.
+      const exact = notification.daily !== undefined && (await exactAlarmsAllowed(plugin));
+      await plugin.schedule({ notifications: [pluginNotification(notification, exact)] });
+    },
+    async cancel(ids) {
+      if (ids.length === 0) return;
+      await plugin.cancel({ notifications: ids.map((id) => ({ id })) });
+      await plugin.removeDeliveredNotificationsById({ ids: [...ids] });
+    },
+    async cancelAll() {
+      await plugin.cancelAll();
+      await plugin.removeAllDeliveredNotifications();
+    },
+    async pending() {
+      const { notifications } = await plugin.getPending();
+      // The plugin also keeps the records of notifications it has shown; only schedules are pending.
+      return notifications.filter((request) => request.schedule !== undefined && request.schedule !== null).map(pendingOf);
+    },
+    async requestPermission() {
+      const { display } = await plugin.requestPermissions();
+      return display === 'granted';
+    },
+    onTap(listener) {
+      const handle = plugin.addListener('localNotificationActionPerformed', ({ notification }) =>
+        listener(payloadOf(notification.extra)),
+      );
+      return () => {
+        handle.then((h) => h.remove()).catch((error: unknown) => logError('⚠️ Notification tap listener not removed: ', error));
+      };
+    },
+  };
+}
+
+const nativeLocalNotifications = nativeLocalNotificationsOver(LocalNotifications);
+
+/** Whether the system lets the app schedule exact alarms; asked without opening any screen. */
+async function exactAlarmsAllowed(plugin: NotificationsPlugin): Promise<boolean> {
+  try {
+    return (await plugin.checkExactNotificationSetting()).exact_alarm === 'granted';
+  } catch (error) {
+    logError('⚠️ Exact alarm setting not read: ', error);
+    return false;
+  }
+}
+
+/** The plugin's form of a notification; a daily one exact only when `exact`. */
+function pluginNotification(notification: LocalNotificationSpec, exact: boolean): LocalNotificationSchema {
   const { style, daily } = notification;
   return {
     id: notification.id,
@@ -175,7 +211,7 @@ function pluginNotification(notification: LocalNotificationSpec): LocalNotificat
     ...(notification.badge === undefined ? {} : { badge: notification.badge }),
     ...(notification.sound ? {} : { sound: SILENT_SOUND }),
     ...(daily
-      ? { schedule: { on: { hour: daily.hour, minute: daily.minute }, allowWhileIdle: true }, isExactNotification: true, isExactMandatory: false }
+      ? { schedule: { on: { hour: daily.hour, minute: daily.minute }, allowWhileIdle: true }, isExactNotification: exact, isExactMandatory: false }
       : { isExactNotification: false }),
   };
 }
