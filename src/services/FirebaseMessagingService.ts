@@ -51,7 +51,7 @@ export class FirebaseMessagingService implements TopicClient {
     readonly localService: EnhancedNotificationService,
   ) {}
 
-  /** The instance; throws when push messaging is not configured (the web build). */
+  /** The instance; throws when push messaging is not configured (a build without Firebase). */
   static get instance(): FirebaseMessagingService {
     FirebaseMessagingService._instance ??= new FirebaseMessagingService(pushMessaging(), EnhancedNotificationService.instance);
     return FirebaseMessagingService._instance;
