@@ -305,6 +305,22 @@ test.describe('the download address', () => {
     await expect(progressDialog(page)).toHaveCount(0);
   });
 
+  for (const language of ['ar', 'en'] as const) {
+    test(`in external mode an address that is not https opens nowhere, and the error says so (${language} interface)`, async ({ page }) => {
+      await announceUpdate({ installMode: 'external', downloadUrl: 'http://downloads.example.test/update.apk' });
+      await openHome(page, { language, isDarkMode: String(language === 'ar') });
+      await runUpdateCheck(page);
+      await button(page, 'تحميل').click();
+      const failed = page.getByTestId('update-open-failed');
+      await expect(failed).toContainText('رابط التحميل غير متوفر');
+      await expect(failed.locator('ion-button')).toHaveText(['إغلاق']);
+      await screenshot(page, `update-open-failed-${language}-${language === 'ar' ? 'dark' : 'light'}`);
+      expect(await page.evaluate(() => window.__openedExternal ?? [])).toEqual([]);
+      await button(page, 'إغلاق').click();
+      await expect(failed).toHaveCount(0);
+    });
+  }
+
   test('an in-app update without a digest is opened outside the app instead of installed', async ({ page }) => {
     await announceUpdate({ apkSha256: null });
     await openHome(page);

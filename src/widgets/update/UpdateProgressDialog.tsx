@@ -3,7 +3,7 @@
 // system back only in the error stage, and before the download of an optional update.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
-import { alertCircle, checkmarkCircle, refresh, sync } from 'ionicons/icons';
+import { checkmarkCircle, sync } from 'ionicons/icons';
 import { fixedText } from '../../providers/translations';
 import { AppUpdateService } from '../../services/AppUpdateService';
 import type { AppVersion } from '../../services/records/content';
@@ -12,7 +12,7 @@ import { describeError, log } from '../../utils/log';
 import { acceptedDownloadUrl, addressForLog } from '../../utils/updateRules';
 import { isolatedText } from '../BackendText';
 import { showOverlay } from '../OverlayHost';
-import { UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
+import { UpdateErrorActions, UpdateErrorNotice, UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
 
 /** The dialog's stages, in the order an update goes through them. */
 export type Stage = 'idle' | 'downloading' | 'verifying' | 'installing' | 'error';
@@ -171,16 +171,7 @@ function ProgressBody({ state }: { readonly state: ProgressState }) {
       </p>
     );
   }
-  if (stage === 'error') {
-    return (
-      <p className="update-dialog__notice update-progress__error" role="alert">
-        <IonIcon icon={alertCircle} aria-hidden="true" />
-        <span>
-          <IsolatedParts text={errorMessage ?? fixedText('update.unknownError')} />
-        </span>
-      </p>
-    );
-  }
+  if (stage === 'error') return <UpdateErrorNotice message={errorMessage ?? fixedText('update.unknownError')} />;
   const sized = totalBytes >= 1;
   return (
     <div className="update-progress__download">
@@ -204,26 +195,6 @@ function ProgressBody({ state }: { readonly state: ProgressState }) {
   );
 }
 
-/**
- * A message whose inserted words stand between isolation marks: they are shown as one isolated
- * box, so that an English error keeps its order in the Arabic sentence and never breaks up.
- */
-function IsolatedParts({ text }: { readonly text: string }) {
-  const start = text.indexOf(ISOLATE_START);
-  const end = text.lastIndexOf(ISOLATE_END);
-  if (start < 0 || end < start) return text;
-  return (
-    <>
-      {text.slice(0, start)}
-      <bdi className="update-progress__error-detail">{text.slice(start + 1, end)}</bdi>
-      {text.slice(end + 1)}
-    </>
-  );
-}
-
-const ISOLATE_START = '\u2068';
-const ISOLATE_END = '\u2069';
-
 interface ProgressActionsProps {
   readonly stage: Stage;
   readonly mandatory: boolean;
@@ -234,21 +205,7 @@ interface ProgressActionsProps {
 
 function ProgressActions({ stage, mandatory, onCancel, onClose, onRetry }: ProgressActionsProps) {
   if (stage === 'verifying' || stage === 'installing') return null;
-  if (stage === 'error') {
-    return (
-      <div className="update-dialog__actions">
-        {!mandatory && (
-          <IonButton fill="clear" className="update-dialog__later" onClick={onClose}>
-            {fixedText('update.close')}
-          </IonButton>
-        )}
-        <IonButton className="update-dialog__update" onClick={onRetry}>
-          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          {fixedText('update.retry')}
-        </IonButton>
-      </div>
-    );
-  }
+  if (stage === 'error') return <UpdateErrorActions onClose={mandatory ? undefined : onClose} onRetry={onRetry} />;
   return (
     <div className="update-dialog__actions">
       <IonButton fill="clear" color="danger" className="update-progress__cancel" onClick={onCancel}>
