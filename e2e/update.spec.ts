@@ -230,15 +230,15 @@ test.describe('an optional in-app update', () => {
     expect(await page.evaluate(() => window.__installerOpened?.length)).toBe(1);
   });
 
+  // Half the package arrives from a server that gives no length.
   for (const [name, size, percent, bytes] of [
     ['without a length or a size the download shows no percentage and no bytes', null, '...', '0 MB'],
-    ["without a length the record's size shows, at 0%, for the whole download", APK_SIZE, '0%', '0 MB / 0.3 MB'],
+    ["without a length the record's size gives the progress: half of it", APK_SIZE, '50%', '0.1 MB / 0.3 MB'],
   ] as const) {
     test(name, async ({ page }) => {
       await announceUpdate({ downloadUrl: apkAddress('stalled-unsized.apk'), apkSizeBytes: size });
       await openHome(page);
       await startDownload(page);
-      // Half the package arrives, but without a length no report of it reaches the dialog.
       await expect.poll(() => packageDownloads('stalled-unsized.apk')).toBe(1);
       await expect(page.getByTestId('update-percent')).toHaveText(percent);
       await expect(page.getByTestId('update-bytes')).toHaveText(bytes);

@@ -96,6 +96,7 @@ export function UpdateProgressDialog({ version, onClosed }: UpdateProgressDialog
       const apk = await service.downloadApk({
         url,
         expectedSha256: digest,
+        ...(version.apkSizeBytes === undefined ? {} : { expectedBytes: version.apkSizeBytes }),
         onProgress: (progress, receivedBytes, totalBytes) => {
           if (shown.current) setState((current) => ({ ...current, progress, receivedBytes, totalBytes }));
         },
