@@ -4,7 +4,7 @@
 // the hooks of their build); the notification tour from the home screen; accessibility; the usage
 // statistics; the privacy policy. Screenshots of every page in both themes.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, pressBack, screenshot, shownPage, storedValue, WITH_BACK_BUTTON } from './support/app';
+import { openApp, pressBack, screenshot, setPageVisibility, shownPage, storedValue, WITH_BACK_BUTTON } from './support/app';
 import { appOrigin, backend } from './support/backend';
 
 type Language = 'ar' | 'en';
@@ -19,6 +19,9 @@ const TEXTS = {
     receiveNone: 'لن تتلقى أي إشعارات',
     dailyAt: 'يوميًا الساعة 07:05',
     dailyOff: 'تلقى ملخص يومي للأخبار',
+    dailyAt9: 'يوميًا الساعة 09:00',
+    permissionOff: 'الإشعارات محظورة',
+    openSettings: 'فتح الإعدادات',
     none: '0 إشعار',
     one: '1 إشعار',
     cancelAll: 'إلغاء الكل',
@@ -53,6 +56,9 @@ const TEXTS = {
     receiveNone: 'You will not receive any notifications',
     dailyAt: 'Daily at 07:05',
     dailyOff: 'Receive daily news summary',
+    dailyAt9: 'Daily at 09:00',
+    permissionOff: 'Notifications are blocked',
+    openSettings: 'Open settings',
     none: '0 notifications',
     one: '1 notification',
     cancelAll: 'Cancel All',
@@ -284,7 +290,7 @@ for (const language of LANGUAGES) {
       await expect(screen.getByTestId('notif-scheduled-count')).toHaveText(text.one);
     });
 
-    test('"Cancel All" asks first: Cancel keeps the schedule, Confirm empties it and the daily tile says so', async ({ page }) => {
+    test('"Cancel All" asks first: Cancel keeps the schedule, Confirm empties it and switches the daily news off', async ({ page }) => {
       const screen = await openEnabledNotificationSettings(page, language);
       await expect(screen.getByTestId('notif-scheduled-count')).toHaveText(text.none);
       await expect(screen.getByTestId('notif-cancel-all')).toHaveCount(0);
@@ -301,10 +307,37 @@ for (const language of LANGUAGES) {
       await expect.poll(() => toastMessage(page)).toBe(text.cancelled);
       await expect(screen.getByTestId('notif-scheduled-count')).toHaveText(text.none);
       expect(await scheduled(page)).toEqual([]);
-      // The preference stays on; the tile says the daily news is no longer scheduled.
-      expect((await preferences(page)).dailyNewsEnabled).toBe(true);
-      await expect(screen.getByTestId('notif-daily')).toHaveAttribute('aria-checked', 'true');
+      // The switch, its line and the schedule agree: the daily news is off.
+      await expect(screen.getByTestId('notif-daily')).toHaveAttribute('aria-checked', 'false');
       await expect(screen.getByTestId('notif-daily')).toContainText(text.dailyOff);
+      expect((await preferences(page)).dailyNewsEnabled).toBe(false);
+      await expect(screen.getByTestId('notif-send-time')).toHaveCount(0);
+
+      // Switched on again, it is scheduled again.
+      await screen.getByTestId('notif-daily').click();
+      await expect(screen.getByTestId('notif-daily')).toContainText(text.dailyAt9);
+      await expect.poll(() => scheduled(page)).toEqual([{ id: DAILY_NEWS_ID, hour: 9, minute: 0 }]);
+    });
+
+    test('with the permission refused, the page says so at its top; its button opens the system settings, and allowed there, the daily news is scheduled once the user is back', async ({ page }) => {
+      await page.addInitScript(() => (window.__notificationPermission = 'denied'));
+      const store = storeFor(language, { notification_preferences: JSON.stringify({ enabled: true, dailyNewsEnabled: true }), notifications_enabled: 'true' });
+      const screen = await openPage(page, '/notification_settings', 'notification-settings', store);
+      const line = screen.getByTestId('notif-permission');
+      await expect(line).toContainText(text.permissionOff);
+      await expect(line.getByTestId('notif-permission-action')).toHaveText(text.openSettings);
+      await expect(screen.getByTestId('notif-daily')).toContainText(text.dailyAt9);
+      expect(await scheduled(page)).toEqual([]);
+      await screenshot(page, `settings-notification-permission-refused-${language}-dark`);
+
+      await line.getByTestId('notif-permission-action').click();
+      await expect.poll(() => page.evaluate(() => window.__e2e?.notifications.settingsOpenings())).toBe(1);
+      // The user allows notifications in the system's settings, and comes back to the app.
+      await page.evaluate(() => (window.__notificationPermission = 'granted'));
+      await setPageVisibility(page, 'hidden');
+      await setPageVisibility(page, 'visible');
+      await expect(line).toHaveCount(0);
+      await expect.poll(() => scheduled(page)).toEqual([{ id: DAILY_NEWS_ID, hour: 9, minute: 0 }]);
     });
   });
 

@@ -9,7 +9,8 @@ const STORE_PREFIX = 'CapacitorStorage.';
  * The headless Chromium of the npm package (used where the machine has no Chromium of its own)
  * answers "denied" from `Notification.permission` and `requestPermission` whatever the test granted,
  * while its permission API answers what was granted. The page reads the notification permission
- * from the permission API there, as a phone's system would give it.
+ * from the permission API there, as a phone's system would give it, unless the test set
+ * `window.__notificationPermission` (a refusal, which a browser cannot be told to give).
  */
 function notificationPermissionFromPermissionApi(): void {
   if (typeof Notification === 'undefined' || navigator.permissions === undefined) return;
@@ -20,8 +21,8 @@ function notificationPermissionFromPermissionApi(): void {
     permission = asNotificationPermission(status.state);
     status.addEventListener('change', () => (permission = asNotificationPermission(status.state)));
   });
-  Object.defineProperty(Notification, 'permission', { configurable: true, get: () => permission });
-  Notification.requestPermission = async () => asNotificationPermission((await query).state);
+  Object.defineProperty(Notification, 'permission', { configurable: true, get: () => window.__notificationPermission ?? permission });
+  Notification.requestPermission = async () => window.__notificationPermission ?? asNotificationPermission((await query).state);
 }
 
 /**
@@ -53,6 +54,14 @@ export const WITH_BACK_BUTTON = '?ionic:hardwareBackButton=true';
 /** Presses the Android back button: Ionic offers it to an open sheet first, then to the app. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The page's visibility as the browser would report it on leaving and returning to the app. */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
 }
 
 /** A store entry as the app wrote it. */

@@ -20,6 +20,8 @@ declare global {
     __installerOpened?: { readonly name: string; readonly mimeType: string; readonly size: number }[];
     /** The files in the web build's private update folder. */
     __updateFolder?: readonly string[];
+    /** The notification permission the page reads in place of the browser's, when a test sets it. */
+    __notificationPermission?: NotificationPermission;
   }
 
   /** What the tests read of a notification in the web build's record. */
@@ -41,6 +43,7 @@ declare global {
       scheduled(): readonly RecordedNotification[];
       tap(id: number): boolean;
       deliver(id: number): boolean;
+      settingsOpenings(): number;
     };
     readonly links: { open(url: string): void };
     readonly navigation: { location(): string; extra(): Readonly<Record<string, unknown>> | undefined };

@@ -13,6 +13,7 @@ import {
 import { nowMs } from '../utils/clock';
 import { logError } from '../utils/log';
 import { resetAfterEachTest } from '../utils/testResets';
+import { AppShell } from './appShellPlugin';
 
 export type ChannelImportance = 'low' | 'default' | 'high' | 'max';
 
@@ -76,6 +77,12 @@ export interface PendingNotification {
 
 export type TapListener = (payload: string | undefined) => void;
 
+/**
+ * Whether the app may show notifications: yes; not yet, and the system can still ask the user;
+ * or refused, so that only the app's notification settings in the system can allow them.
+ */
+export type NotificationPermissionState = 'granted' | 'ask' | 'refused';
+
 export interface LocalNotificationsAdapter {
   /** Creates a channel; an existing channel of that id is left as it is. */
   createChannel(channel: NotificationChannelSpec): Promise<void>;
@@ -96,6 +103,18 @@ export interface LocalNotificationsAdapter {
    * where it has no notifications.
    */
   requestPermission(): Promise<boolean>;
+  /**
+   * The notification permission as it stands, never asking. Native: the plugin's state (before
+   * Android 13, whether the user left notifications on in the system's settings). Web: the
+   * browser's.
+   */
+  permissionState(): Promise<NotificationPermissionState>;
+  /**
+   * Opens the system's notification settings of the app and answers once the user is back; false
+   * when there are none to open. Native: the app's AppShell plugin. Web: recorded, as everything
+   * the web side shows is (`settingsOpenings`).
+   */
+  openSettings(): Promise<boolean>;
   /**
    * Calls `listener` with the payload of every tapped notification; returns the remover. Native:
    * also the tap that started the app, once a listener is added.
@@ -170,6 +189,14 @@ export function nativeLocalNotificationsOver(plugin: NotificationsPlugin): Local
       const { display } = await plugin.requestPermissions();
       return display === 'granted';
     },
+    async permissionState() {
+      const { display } = await plugin.checkPermissions();
+      // "prompt-with-rationale": refused once, and the system still asks again.
+      return display === 'granted' ? 'granted' : display === 'denied' ? 'refused' : 'ask';
+    },
+    async openSettings() {
+      return (await AppShell.openNotificationSettings()).value;
+    },
     onTap(listener) {
       const handle = plugin.addListener('localNotificationActionPerformed', ({ notification }) =>
         listener(payloadOf(notification.extra)),
@@ -237,8 +264,8 @@ export interface ShownNotification extends LocalNotificationSpec {
 }
 
 export interface NotificationPermission {
-  /** Whether notifications may be shown now. */
-  isGranted(): boolean;
+  /** The permission now. */
+  state(): NotificationPermissionState;
   /** Asks; the answer. */
   request(): Promise<boolean>;
 }
@@ -254,6 +281,8 @@ export class RecordingNotificationArea implements LocalNotificationsAdapter {
   private readonly shownById = new Map<number, ShownNotification>();
   private readonly scheduledById = new Map<number, LocalNotificationSpec>();
   private readonly tapListeners = new Set<TapListener>();
+  /** How often the app opened its notification settings (which a browser does not have). */
+  settingsOpenings = 0;
 
   constructor(
     private readonly permission: NotificationPermission,
@@ -265,7 +294,7 @@ export class RecordingNotificationArea implements LocalNotificationsAdapter {
   }
 
   async show(notification: LocalNotificationSpec): Promise<void> {
-    if (!this.permission.isGranted()) throw new Error('the notification permission is not granted');
+    if (this.permission.state() !== 'granted') throw new Error('the notification permission is not granted');
     if (!this.channels.has(notification.channelId)) throw new Error(`no notification channel "${notification.channelId}"`);
     if (notification.daily) {
       this.scheduledById.set(notification.id, notification);
@@ -313,6 +342,15 @@ export class RecordingNotificationArea implements LocalNotificationsAdapter {
     return this.permission.request();
   }
 
+  async permissionState(): Promise<NotificationPermissionState> {
+    return this.permission.state();
+  }
+
+  async openSettings(): Promise<boolean> {
+    this.settingsOpenings += 1;
+    return true;
+  }
+
   onTap(listener: TapListener): () => void {
     this.tapListeners.add(listener);
     return () => this.tapListeners.delete(listener);
@@ -341,7 +379,11 @@ export class RecordingNotificationArea implements LocalNotificationsAdapter {
 
 /** The browser's notification permission (none where the browser has no notifications). */
 const browserPermission: NotificationPermission = {
-  isGranted: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
+  state() {
+    if (typeof Notification === 'undefined') return 'refused';
+    const permission = Notification.permission;
+    return permission === 'granted' ? 'granted' : permission === 'denied' ? 'refused' : 'ask';
+  },
   async request() {
     if (typeof Notification === 'undefined') return false;
     return (await Notification.requestPermission()) === 'granted';

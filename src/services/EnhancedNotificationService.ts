@@ -6,6 +6,7 @@ import * as keyValue from '../platform/keyValue';
 import {
   localNotifications,
   type NotificationChannelSpec,
+  type NotificationPermissionState,
   type PendingNotification,
 } from '../platform/localNotifications';
 import { now } from '../utils/clock';
@@ -116,6 +117,26 @@ export class EnhancedNotificationService {
       return await localNotifications().requestPermission();
     } catch (error) {
       logError('⚠️ Notification permission not asked: ', error);
+      return false;
+    }
+  }
+
+  /** The notification permission as it stands, never asking; "ask" when it cannot be read. */
+  async permissionState(): Promise<NotificationPermissionState> {
+    try {
+      return await localNotifications().permissionState();
+    } catch (error) {
+      logError('⚠️ Notification permission not read: ', error);
+      return 'ask';
+    }
+  }
+
+  /** Opens the system's notification settings of the app; false when it cannot. */
+  async openNotificationSettings(): Promise<boolean> {
+    try {
+      return await localNotifications().openSettings();
+    } catch (error) {
+      logError('⚠️ Notification settings not opened: ', error);
       return false;
     }
   }
