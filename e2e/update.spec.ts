@@ -354,6 +354,57 @@ test.describe('the download address', () => {
   });
 });
 
+test.describe('a first start with an update pending', () => {
+  const LATER = { ar: 'لاحقاً', en: 'Maybe Later' } as const;
+  const permissionRequests = (page: Page) => page.evaluate(() => window.__notificationPermissionRequests ?? 0);
+  const welcome = (page: Page) => page.getByTestId('tour-welcome');
+
+  /** A first start: the tour is still due. */
+  async function openFirstStart(page: Page, language: 'ar' | 'en'): Promise<void> {
+    await openHome(page, { language, isDarkMode: String(language === 'ar'), notification_tour_complete: 'false' });
+  }
+
+  for (const language of ['ar', 'en'] as const) {
+    test(`shows one dialog at a time: a mandatory update first, then the welcome, then the permission request (${language})`, async ({ page }) => {
+      await announceUpdate({ isMandatory: true });
+      await openFirstStart(page, language);
+      await runUpdateCheck(page);
+      await expect(updateDialog(page)).toBeVisible();
+      // Past the permission request's 3 s: neither the welcome nor the request comes over it.
+      await page.clock.runFor(3000);
+      await expect(welcome(page)).toHaveCount(0);
+      expect(await permissionRequests(page)).toBe(0);
+      await screenshot(page, `startup-update-pending-mandatory-${language}`);
+
+      // The update runs to the installer; then the welcome, and only after it the request.
+      await button(page, 'تحديث الآن').click();
+      await expect.poll(() => page.evaluate(() => window.__installerOpened?.length ?? 0)).toBe(1);
+      await expect(progressDialog(page)).toHaveCount(0);
+      await expect(welcome(page)).toBeVisible();
+      expect(await permissionRequests(page)).toBe(0);
+      await screenshot(page, `startup-update-pending-welcome-${language}`);
+      await welcome(page).getByRole('button', { name: LATER[language] }).click();
+      await expect.poll(() => permissionRequests(page)).toBe(1);
+    });
+
+    test(`an optional update waits for the welcome and the permission request (${language})`, async ({ page }) => {
+      await announceUpdate();
+      await openFirstStart(page, language);
+      await runUpdateCheck(page);
+      await expect(welcome(page)).toBeVisible();
+      await page.clock.runFor(3000);
+      await expect(updateDialog(page)).toHaveCount(0);
+      expect(await permissionRequests(page)).toBe(0);
+
+      await welcome(page).getByRole('button', { name: LATER[language] }).click();
+      await expect.poll(() => permissionRequests(page)).toBe(1);
+      await expect(updateDialog(page)).toBeVisible();
+      await expect(welcome(page)).toHaveCount(0);
+      await screenshot(page, `startup-update-pending-optional-${language}`);
+    });
+  }
+});
+
 test('the check runs once per process: back on the home screen it does not run again, after a restart it does', async ({ page }) => {
   await announceUpdate();
   await openHome(page);

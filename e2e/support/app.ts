@@ -10,7 +10,8 @@ const STORE_PREFIX = 'CapacitorStorage.';
  * answers "denied" from `Notification.permission` and `requestPermission` whatever the test granted,
  * while its permission API answers what was granted. The page reads the notification permission
  * from the permission API there, as a phone's system would give it, unless the test set
- * `window.__notificationPermission` (a refusal, which a browser cannot be told to give).
+ * `window.__notificationPermission` (a refusal, which a browser cannot be told to give). The page
+ * counts the requests in `window.__notificationPermissionRequests`.
  */
 function notificationPermissionFromPermissionApi(): void {
   if (typeof Notification === 'undefined' || navigator.permissions === undefined) return;
@@ -22,7 +23,10 @@ function notificationPermissionFromPermissionApi(): void {
     status.addEventListener('change', () => (permission = asNotificationPermission(status.state)));
   });
   Object.defineProperty(Notification, 'permission', { configurable: true, get: () => window.__notificationPermission ?? permission });
-  Notification.requestPermission = async () => window.__notificationPermission ?? asNotificationPermission((await query).state);
+  Notification.requestPermission = async () => {
+    window.__notificationPermissionRequests = (window.__notificationPermissionRequests ?? 0) + 1;
+    return window.__notificationPermission ?? asNotificationPermission((await query).state);
+  };
 }
 
 /**

@@ -22,6 +22,8 @@ declare global {
     __updateFolder?: readonly string[];
     /** The notification permission the page reads in place of the browser's, when a test sets it. */
     __notificationPermission?: NotificationPermission;
+    /** How often the page asked for the notification permission. */
+    __notificationPermissionRequests?: number;
   }
 
   /** What the tests read of a notification in the web build's record. */

@@ -50,7 +50,8 @@ beforeEach(() => {
 async function pressUpdate(downloadUrl = ADDRESS): Promise<void> {
   const version = AppVersion.fromJson({ versionName: '9.9.9', versionCode: 999, downloadUrl, installMode: 'external' });
   vi.spyOn(ApiService, 'checkForUpdate').mockResolvedValue(readValue(version));
-  await act(() => UpdateHelper.checkUpdate({ isShown: () => true }));
+  // The check completes once the dialogs it opens have gone.
+  act(() => void UpdateHelper.checkUpdate({ isShown: () => true }));
   const dialog = await screen.findByTestId('update-dialog');
   await waitFor(() => expect(buttonsOf(dialog)).toContain('تحميل'));
   fireEvent.click([...dialog.querySelectorAll('ion-button')].find((button) => button.textContent === 'تحميل')!);

@@ -14,12 +14,18 @@ import { UpdateOpenFailedDialog, type UpdateOpenFailedChoice } from '../widgets/
 import { humanError, showUpdateProgressDialog } from '../widgets/update/UpdateProgressDialog';
 import { log, logError } from './log';
 import { isOnTop, type ScreenContext } from './screenContext';
+import { expectStartupDialog, type DialogTurn } from './startupDialogs';
 import { acceptedDownloadUrl, addressForLog, buildNumberOf, isNewerVersion } from './updateRules';
 
 /** Static operations only; the home screen runs the check once per process. */
 export class UpdateHelper {
-  /** Asks the backend for the latest version and offers it when it is newer. Never rejects. */
-  static async checkUpdate(context: ScreenContext): Promise<void> {
+  /**
+   * Asks the backend for the latest version and offers it when it is newer, in its turn among
+   * the start's dialogs: a mandatory update first, an optional one after the others. `expected`
+   * is the expectation of a mandatory update while the check runs; it is ended once the check
+   * knows. Never rejects; completes once the update dialog and what it started have gone.
+   */
+  static async checkUpdate(context: ScreenContext, expected: DialogTurn = expectStartupDialog('mandatoryUpdate')): Promise<void> {
     try {
       const installedName = await appInfo().versionName();
       const installedBuild = buildNumberOf(await appInfo().buildNumber());
@@ -37,19 +43,28 @@ export class UpdateHelper {
         return;
       }
       log(`🎉 Update available! Current: ${installedName}, Latest: ${latest.versionName}`);
-      if (isOnTop(context)) UpdateHelper.showUpdateDialog(context, installedName, latest);
+      // Expected in its place before the other expectation ends, so that no later kind slips in.
+      const turn = expectStartupDialog(latest.isMandatory ? 'mandatoryUpdate' : 'optionalUpdate');
+      expected.end();
+      try {
+        await turn.take();
+        if (isOnTop(context)) await UpdateHelper.showUpdateDialog(context, installedName, latest);
+      } finally {
+        turn.end();
+      }
     } catch (error) {
       logError('❌ Update check failed: ', error);
+    } finally {
+      expected.end();
     }
   }
 
-  /** Shows the update dialog and returns at once; its update button starts the update. */
-  private static showUpdateDialog(context: ScreenContext, installedName: string, version: AppVersion): void {
-    void showOverlay<UpdateDialogChoice>((close) => (
+  /** Shows the update dialog; completes once it has gone, and the update its button started with it. */
+  private static async showUpdateDialog(context: ScreenContext, installedName: string, version: AppVersion): Promise<void> {
+    const choice = await showOverlay<UpdateDialogChoice>((close) => (
       <UpdateDialog installedName={installedName} version={version} onClosed={close} />
-    )).then((choice) => {
-      if (choice === 'update') void UpdateHelper.startUpdate(context, version);
-    });
+    ));
+    if (choice === 'update') await UpdateHelper.startUpdate(context, version);
   }
 
   /**
