@@ -1,8 +1,11 @@
 // The notification state of the app: the user's preferences (stored), the one-time start of
-// local and push notifications, the push topics kept in step with the preferences, the daily
-// news, and which realtime events become system notifications.
+// local and push notifications, the notification permission as it stands, the push topics kept in
+// step with the preferences, the daily news, and which realtime events become system
+// notifications. The daily news is scheduled whenever its switch is on and the app may notify.
 import { NotificationPreferences, type NotificationPreferencesFields } from '../models/NotificationPreferences';
+import { onResume } from '../platform/appLifecycle';
 import * as keyValue from '../platform/keyValue';
+import type { NotificationPermissionState } from '../platform/localNotifications';
 import type { NotificationMap, SystemNotifications } from '../realtimeDispatch';
 import {
   EnhancedNotificationService,
@@ -48,6 +51,7 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
   private _isInitialized = false;
   private _permissionGranted = false;
   private permissionAsked = false;
+  private _permission: NotificationPermissionState | null = null;
   private _fcmToken: string | null = null;
   private initializing: Promise<void> | null = null;
   private topics: TopicSubscriptions | null = null;
@@ -65,6 +69,11 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
   /** The answer to the permission request of this process; false until it was asked and granted. */
   get permissionGranted(): boolean {
     return this._permissionGranted;
+  }
+
+  /** The notification permission as it stood when last read (at start, after asking, on each return to the app); null before. */
+  get notificationPermission(): NotificationPermissionState | null {
+    return this._permission;
   }
 
   /** The push registration token, or none; never logged or shown. */
@@ -85,14 +94,19 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
   async requestPermissionIfNeeded(): Promise<void> {
     if (this._permissionGranted || this.permissionAsked) return;
     this.permissionAsked = true;
-    const granted = await this.localService.requestPermission();
-    this._permissionGranted = granted;
-    if (granted) {
-      if (this._preferences.dailyNewsEnabled) await this._scheduleDailyNews();
-      void this.startPushAfterPermission();
-    }
-    this.notifyListeners();
-    log(`✅ Notification permission requested - Granted: ${granted}`);
+    await this.askPermission();
+  }
+
+  /**
+   * What the notification settings' permission line offers while notifications are not allowed:
+   * the system's question where it still asks, else the app's notification settings in the
+   * system (the permission is read again once the user is back).
+   */
+  async allowNotifications(): Promise<void> {
+    const state = await this.localService.permissionState();
+    if (state === 'granted') await this.permissionMayHaveChanged();
+    else if (state === 'ask') await this.askPermission();
+    else if (await this.localService.openNotificationSettings()) await this.permissionMayHaveChanged();
   }
 
   /** Makes `next` current at once, stores it and applies what changed. */
@@ -133,14 +147,19 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
     await this.updatePreferences(this._preferences.copyWith({ matchReminderMinutes: minutes }));
   }
 
-  /** Removes every shown and scheduled notification (the daily news too); listeners are told, so a screen asks again what is scheduled. */
+  /**
+   * Removes every shown and scheduled notification, and switches the daily news off with its
+   * schedule, so that its switch never reads on while nothing is scheduled; listeners are told,
+   * so a screen asks again what is scheduled.
+   */
   async cancelAllNotifications(): Promise<void> {
     try {
       await this.localService.cancelAllNotifications();
     } catch (error) {
       logError('⚠️ Notifications not cancelled: ', error);
     }
-    this.notifyListeners();
+    if (this._preferences.dailyNewsEnabled) await this.updatePreferences(this._preferences.copyWith({ dailyNewsEnabled: false }));
+    else this.notifyListeners();
   }
 
   /** How many notifications are scheduled; 0 when the system cannot say. */
@@ -150,16 +169,6 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
     } catch (error) {
       logError('⚠️ Pending notifications not read: ', error);
       return 0;
-    }
-  }
-
-  /** Whether the daily news is really scheduled now (it may not be, e.g. after "cancel all"). */
-  async isDailyNewsScheduled(): Promise<boolean> {
-    try {
-      return (await this.localService.getPendingNotifications()).some((request) => request.id === DAILY_NEWS_NOTIFICATION_ID);
-    } catch (error) {
-      logError('⚠️ Pending notifications not read: ', error);
-      return false;
     }
   }
 
@@ -227,6 +236,9 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
   private async start(): Promise<void> {
     await this._loadPreferences();
     await this.localService.init((payload) => this._handleNotificationTap(payload));
+    this._permission = await this.localService.permissionState();
+    // The user may allow (or refuse) notifications in the system's settings while the app is away.
+    onResume(() => void this.permissionMayHaveChanged());
     try {
       const fcm = FirebaseMessagingService.instance;
       this.fcmService = fcm;
@@ -290,6 +302,33 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
   private async _scheduleDailyNews(): Promise<void> {
     const { dailyNewsHour, dailyNewsMinute } = this._preferences;
     await this.guarded(this.localService.scheduleDailyNews(dailyNewsHour, dailyNewsMinute, this.languageCode));
+  }
+
+  /** Asks the system; granted, the daily news is scheduled (when on) and push starts. */
+  private async askPermission(): Promise<void> {
+    const granted = await this.localService.requestPermission();
+    this._permissionGranted = granted;
+    if (granted) await this.onPermissionGranted();
+    this._permission = await this.localService.permissionState();
+    this.notifyListeners();
+    log(`✅ Notification permission requested - Granted: ${granted}`);
+  }
+
+  /** Reads the permission again; granted since it was last read, as when it was just asked. */
+  private async permissionMayHaveChanged(): Promise<void> {
+    const state = await this.localService.permissionState();
+    const newlyGranted = state === 'granted' && this._permission !== 'granted';
+    this._permission = state;
+    if (newlyGranted) {
+      this._permissionGranted = true;
+      await this.onPermissionGranted();
+    }
+    this.notifyListeners();
+  }
+
+  private async onPermissionGranted(): Promise<void> {
+    if (this._preferences.dailyNewsEnabled) await this._scheduleDailyNews();
+    void this.startPushAfterPermission();
   }
 
   private async startPushAfterPermission(): Promise<void> {

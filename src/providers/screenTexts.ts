@@ -166,6 +166,9 @@ export const screenTexts = {
 
   // Notification settings
   'notifSettings.title': { ar: 'إعدادات الإشعارات', en: 'Notification Settings' },
+  'notifSettings.permissionOff': { ar: 'الإشعارات محظورة', en: 'Notifications are blocked' },
+  'notifSettings.permissionAsk': { ar: 'السماح', en: 'Allow' },
+  'notifSettings.permissionSettings': { ar: 'فتح الإعدادات', en: 'Open settings' },
   'notifSettings.enable': { ar: 'تفعيل الإشعارات', en: 'Enable Notifications' },
   'notifSettings.enabledLine': { ar: 'ستتلقى جميع الإشعارات', en: 'You will receive all notifications' },
   'notifSettings.disabledLine': { ar: 'لن تتلقى أي إشعارات', en: 'You will not receive any notifications' },

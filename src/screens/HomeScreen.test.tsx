@@ -12,6 +12,7 @@ import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
 import { readValue } from '../services/readResult';
+import { AppVersion } from '../services/records/content';
 import { answered, cleanUpAfterEachTest } from '../test/screenFixture';
 import { parseMostViewedSeries, parseMovies } from '../services/records/catalogue';
 import { provideForTests } from '../state/registry';
@@ -26,6 +27,8 @@ import {
   scheduleUpdateCheckOnce,
 } from './HomeScreen';
 import { memoryBackend } from '../test/memoryStore';
+// Loaded before the hub asks for it, as the app's chunk is by the time the check runs.
+import '../utils/UpdateHelper';
 
 const SWITCHABLE_OFF = {
   todayMatches: false,
@@ -63,7 +66,9 @@ interface HubOptions {
 }
 
 async function showHub({ language = 'en', flags = {} }: HubOptions = {}) {
-  keyValue.setBackendForTests(memoryBackend());
+  // A user who has had the tour, and a backend with no newer version: no dialog stands before the permission request.
+  keyValue.setBackendForTests(memoryBackend({ notification_tour_complete: 'true' }));
+  vi.spyOn(ApiService, 'checkForUpdate').mockReturnValue(answered(AppVersion.fromJson({ versionName: '0.0.0', versionCode: 0 })));
   await keyValue.init();
   const lifecycle = manualAppLifecycle();
   setAppLifecycleForTests(lifecycle);
@@ -239,7 +244,7 @@ describe('scheduleUpdateCheckOnce', () => {
     expect(run).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(400);
-    expect(run.mock.calls).toEqual([[second]]);
+    expect(run.mock.calls.map(([context]) => context)).toEqual([second]);
 
     scheduleUpdateCheckOnce(third, run);
     await vi.advanceTimersByTimeAsync(5000);

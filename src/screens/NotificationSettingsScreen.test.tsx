@@ -63,6 +63,31 @@ describe('NotificationSettingsScreen', () => {
     expect(screen.queryByTestId('notif-cancel-all')).toBeNull();
   });
 
+  it.each([
+    ['refused for good: its button opens the system settings', 'refused', 'Open settings', 'فتح الإعدادات', 1, 0],
+    ['not yet asked: its button asks the system', 'ask', 'Allow', 'السماح', 0, 1],
+  ] as const)('says at its top that notifications are not allowed, %s', async (_case, permission, en, ar, openings, asks) => {
+    const area = recordingArea();
+    area.setPermission(permission);
+    setLocalNotificationsForTests(area);
+    const ask = vi.spyOn(area, 'requestPermission');
+    await act(() => provider.init());
+    await openPage('/notification_settings', <NotificationSettingsScreen />);
+    const line = screen.getByTestId('notif-permission');
+    expect(line).toHaveTextContent(`Notifications are blocked${en}`);
+    expect(line.parentElement?.firstElementChild).toBe(line);
+    await act(() => read(LanguageProvider).setLanguage('ar'));
+    expect(line).toHaveTextContent(`الإشعارات محظورة${ar}`);
+    await act(async () => screen.getByTestId('notif-permission-action').click());
+    await settled();
+    expect([area.settingsOpenings, ask.mock.calls.length]).toEqual([openings, asks]);
+
+    // Allowed: the line goes.
+    area.setPermission('granted');
+    await act(() => provider.allowNotifications());
+    expect(screen.queryByTestId('notif-permission')).toBeNull();
+  });
+
   it('keeps the latest answer when an earlier one comes late', async () => {
     const answers: ((count: number) => void)[] = [];
     vi.mocked(provider.getPendingNotificationsCount).mockImplementation(() => new Promise((resolve) => answers.push(resolve)));

@@ -5,6 +5,7 @@ import * as keyValue from '../platform/keyValue';
 import { now, nowMs } from '../utils/clock';
 import { parseIso, toLocalIso } from '../utils/isoTime';
 import { Fields, type Kind, RecordError, isJsonObject, listOf, text, textForm, whole } from './records/parse';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** The kinds of usage event, in their member order. */
 export const ANALYTICS_EVENT_TYPES = ['screenView', 'contentPlay', 'search', 'appOpen'] as const;
@@ -337,3 +338,5 @@ function incremented(counts: ReadonlyMap<string, number>, key: string): Map<stri
 function textOrNone(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : textForm(value);
 }
+
+resetAfterEachTest(() => AnalyticsService.resetForTests());

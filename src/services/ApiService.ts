@@ -49,6 +49,7 @@ import {
   type PlayerAppData,
 } from './records/content';
 import { RetryInterceptor } from './RetryInterceptor';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** Filters of the movie and series lists; an empty text is no filter. */
 export interface ListFilters {
@@ -377,3 +378,5 @@ function failedRead<T>(endpoint: string, reason: string): ReadResult<T> {
   logReadFailure(endpoint, reason);
   return readFailure(reason);
 }
+
+resetAfterEachTest(() => ApiService.configureForTests(null));

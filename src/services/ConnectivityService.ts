@@ -4,6 +4,7 @@
 import { restBase } from '../config/backend';
 import { addForegroundListener } from '../platform/appLifecycle';
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** The app's lifecycle as the probe sees it: shown, or anything else. */
 export type LifecycleState = 'resumed' | 'paused';
@@ -168,3 +169,5 @@ async function probeReachable(url: string): Promise<boolean> {
     clearTimeout(timeout);
   }
 }
+
+resetAfterEachTest(() => setProbeFetchForTests(null));

@@ -9,6 +9,7 @@ import { abortAfter } from '../utils/abortAfter';
 import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
 import { readAnswerText } from './answerSize';
 import { Fields, isJsonObject, text } from './records/parse';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export const DEVICE_ID_KEY = 'device_id';
 export const DEVICE_TOKEN_KEY = 'device_auth_token';
@@ -148,3 +149,8 @@ function describeBody(body: string): string {
     json === undefined ? 'not JSON' : json === null ? 'null' : Array.isArray(json) ? 'a list' : `a ${typeof json}`;
   return `${kind} (${body.length} characters)`;
 }
+
+resetAfterEachTest(() => {
+  DeviceService.resetForTests();
+  DeviceService.setFetchForTests(null);
+});

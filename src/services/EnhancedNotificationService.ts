@@ -6,12 +6,14 @@ import * as keyValue from '../platform/keyValue';
 import {
   localNotifications,
   type NotificationChannelSpec,
+  type NotificationPermissionState,
   type PendingNotification,
 } from '../platform/localNotifications';
 import { now } from '../utils/clock';
 import { log, logError } from '../utils/log';
 import { NotificationLocalizations } from '../utils/notificationTexts';
 import { DAILY_NEWS_NOTIFICATION_ID, GROUPED_MATCHES_NOTIFICATION_ID, itemNotificationId, timeBasedNotificationId } from './notificationIds';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export const NOTIFICATIONS_ENABLED_KEY = 'notifications_enabled';
 
@@ -40,6 +42,12 @@ const GENERAL_VARIANTS: readonly NotificationChannelSpec[] = [
   { ...channel('general_channel_no_vibration', 'عام (بدون اهتزاز)', 'إشعارات عامة بدون اهتزاز', 'default'), vibration: false },
   { ...channel('general_channel_silent', 'عام (صامت)', 'إشعارات عامة بدون صوت ولا اهتزاز', 'default'), sound: false, vibration: false },
 ];
+
+/**
+ * Android's inbox style shows up to five lines: the grouped notification lists its first five
+ * matches (and names them in its payload), and counts them all.
+ */
+export const GROUPED_MATCH_LINES = 5;
 
 const ACCENT = '#0D9488';
 const GROUPED_ACCENT = '#E53935';
@@ -113,6 +121,26 @@ export class EnhancedNotificationService {
     }
   }
 
+  /** The notification permission as it stands, never asking; "ask" when it cannot be read. */
+  async permissionState(): Promise<NotificationPermissionState> {
+    try {
+      return await localNotifications().permissionState();
+    } catch (error) {
+      logError('⚠️ Notification permission not read: ', error);
+      return 'ask';
+    }
+  }
+
+  /** Opens the system's notification settings of the app; false when it cannot. */
+  async openNotificationSettings(): Promise<boolean> {
+    try {
+      return await localNotifications().openSettings();
+    } catch (error) {
+      logError('⚠️ Notification settings not opened: ', error);
+      return false;
+    }
+  }
+
   /** The display gate; off until the user switches notifications on. */
   async areNotificationsEnabled(): Promise<boolean> {
     await keyValue.init();
@@ -175,6 +203,7 @@ export class EnhancedNotificationService {
     if (!(await this.areNotificationsEnabled()) || matches.length === 0) return;
     const texts = new NotificationLocalizations(languageCode);
     const count = matches.length;
+    const listed = matches.slice(0, GROUPED_MATCH_LINES);
     const title = `🔴 ${texts.groupedMatchesTitle(count, true)}`;
     const body = `📊 ${texts.groupedMatchesSummary(count)}`;
     await localNotifications().show({
@@ -182,10 +211,10 @@ export class EnhancedNotificationService {
       title,
       body,
       channelId: MATCHES_CHANNEL,
-      payload: `${GROUPED_MATCHES_PAYLOAD_TYPE}:${matches.map((match) => match.id).join(',')}`,
+      payload: `${GROUPED_MATCHES_PAYLOAD_TYPE}:${listed.map((match) => match.id).join(',')}`,
       style: {
         kind: 'inbox',
-        lines: matches.map((match, index) => `${index + 1}. ${texts.matchListItem(match.homeTeam, match.awayTeam, match.league)}`),
+        lines: listed.map((match, index) => `${index + 1}. ${texts.matchListItem(match.homeTeam, match.awayTeam, match.league)}`),
         summary: body,
       },
       accentColor: GROUPED_ACCENT,
@@ -269,3 +298,5 @@ export function firstDailyDelivery(from: Date, hour: number, minute: number): Da
 function channel(id: string, name: string, description: string, importance: NotificationChannelSpec['importance']): NotificationChannelSpec {
   return { id, name, description, importance, sound: true, vibration: true };
 }
+
+resetAfterEachTest(() => EnhancedNotificationService.resetForTests());

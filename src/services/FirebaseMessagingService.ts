@@ -20,6 +20,7 @@ import {
 import { itemNotificationId, timeBasedNotificationId } from './notificationIds';
 import { textForm } from './records/parse';
 import type { TopicClient } from './topicSubscriptions';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export const REGISTER_TOKEN_PATH = '/notifications/register-token';
 /** The wait for the registration's answer (its connection included). */
@@ -50,7 +51,7 @@ export class FirebaseMessagingService implements TopicClient {
     readonly localService: EnhancedNotificationService,
   ) {}
 
-  /** The instance; throws when push messaging is not configured (the web build). */
+  /** The instance; throws when push messaging is not configured (a build without Firebase). */
   static get instance(): FirebaseMessagingService {
     FirebaseMessagingService._instance ??= new FirebaseMessagingService(pushMessaging(), EnhancedNotificationService.instance);
     return FirebaseMessagingService._instance;
@@ -270,3 +271,8 @@ async function registerToken(token: string, series: AbortSignal): Promise<Regist
     series.removeEventListener('abort', abort);
   }
 }
+
+resetAfterEachTest(() => {
+  FirebaseMessagingService.resetForTests();
+  FirebaseMessagingService.setFetchForTests(null);
+});

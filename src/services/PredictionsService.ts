@@ -8,6 +8,7 @@ import { logError, log } from '../utils/log';
 import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
 import { readAnswerBytes } from './answerSize';
 import { LeaderboardEntry, MatchRoom, parseLeaderboard, UserProfile } from './records/predictions';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export { BadgeInfo, LeaderboardEntry, MatchRoom, UserProfile } from './records/predictions';
 
@@ -164,3 +165,5 @@ export function charsetOf(contentType: string | null): string {
   }
   return mediaType.toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
 }
+
+resetAfterEachTest(() => PredictionsService.configureForTests({}));

@@ -6,6 +6,7 @@ import { describeError, log, logError } from '../utils/log';
 import { Broadcast } from './broadcast';
 import { connectSocket, type Socket } from './socketConnection';
 import { isPayloadObject, type PayloadMap } from './socketPayload';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export type { PayloadMap };
 
@@ -361,3 +362,8 @@ function describePayload(payload: unknown): string {
     return '(unprintable)';
   }
 }
+
+resetAfterEachTest(() => {
+  RoomSocketService.resetForTests();
+  RoomSocketService.configureForTests(null);
+});

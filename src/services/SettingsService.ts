@@ -8,6 +8,7 @@ import { abortAfter } from '../utils/abortAfter';
 import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
 import { readAnswerText } from './answerSize';
 import { isJsonObject, textForm } from './records/parse';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** The settings the app reads; each has a built-in value. */
 export type SettingKey = 'app_download_url';
@@ -135,3 +136,8 @@ function storeInBackground(key: SettingKey, value: string): void {
     logError(`⚠️ SettingsService: storing ${key} failed: `, error);
   });
 }
+
+resetAfterEachTest(() => {
+  SettingsService.resetForTests();
+  SettingsService.setFetchForTests(null);
+});

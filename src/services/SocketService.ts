@@ -7,6 +7,7 @@ import { ApiCacheService } from './ApiCacheService';
 import { Broadcast } from './broadcast';
 import { isPayloadObject } from './socketPayload';
 import { textForm } from './records/parse';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** A notification as the app root's dispatch takes it: text keys, values as received. */
 export type NotificationMap = Readonly<Record<string, unknown>>;
@@ -278,3 +279,5 @@ function safeTextForm(value: unknown): string | null {
     return null;
   }
 }
+
+resetAfterEachTest(() => resetSocketServiceForTests());

@@ -2,17 +2,26 @@
 // permission the test answers, a push client that records topics and lets the test send tokens
 // and messages, and a navigator that records where taps lead.
 import type { RouteExtra } from '../config/navigator';
-import { RecordingNotificationArea } from '../platform/localNotifications';
+import { RecordingNotificationArea, type NotificationPermissionState } from '../platform/localNotifications';
 import type { PushMessage, PushMessagingAdapter, PushPermission } from '../platform/pushMessaging';
 import type { NotificationNavigator } from '../utils/NotificationHandler';
 
-/** A notification area whose permission answer the test sets (granted by default). */
-export function recordingArea(granted = true): RecordingNotificationArea & { setGranted(next: boolean): void } {
-  let answer = granted;
-  const area = new RecordingNotificationArea({ isGranted: () => answer, request: async () => answer });
+/**
+ * A notification area whose permission the test sets (granted by default; not granted, the system
+ * may still ask). A request answers the permission as it stands.
+ */
+export function recordingArea(granted = true): RecordingNotificationArea & {
+  setGranted(next: boolean): void;
+  setPermission(next: NotificationPermissionState): void;
+} {
+  let permission: NotificationPermissionState = granted ? 'granted' : 'ask';
+  const area = new RecordingNotificationArea({ state: () => permission, request: async () => permission === 'granted' });
   return Object.assign(area, {
     setGranted(next: boolean) {
-      answer = next;
+      permission = next ? 'granted' : 'ask';
+    },
+    setPermission(next: NotificationPermissionState) {
+      permission = next;
     },
   });
 }

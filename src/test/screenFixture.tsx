@@ -16,13 +16,19 @@ import { readValue, type ReadResult } from '../services/readResult';
 import { Movie, Series, type PaginatedResult } from '../services/records/catalogue';
 import { PlayerAppData } from '../services/records/content';
 import { provideForTests, resetStateForTests } from '../state/registry';
+import { closeOverlays, removeLeftOverlays } from './isolation';
 import { standInForTheseTests, type StandInForTests } from './standInControl';
 import { memoryBackend } from './memoryStore';
 
-/** After each test: the rendered trees, spies, fake timers, state objects and store go. */
+/**
+ * After each test: its overlays, the rendered trees, spies, fake timers, state objects and store
+ * go (the set-up then runs every module's test reset).
+ */
 export function cleanUpAfterEachTest(): void {
-  afterEach(() => {
+  afterEach(async () => {
+    await closeOverlays();
     cleanup();
+    removeLeftOverlays();
     vi.useRealTimers();
     vi.restoreAllMocks();
     resetStateForTests();

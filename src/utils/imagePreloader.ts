@@ -6,6 +6,7 @@ import { ApiService } from '../services/ApiService';
 import { valueOr } from '../services/readResult';
 import { fixImageUrl } from '../widgets/SafeNetworkImage';
 import { log, logError } from './log';
+import { resetAfterEachTest } from './testResets';
 
 /** The part of an event the preload reads; the backend's `Event` record fits it. */
 export interface LogoCarrier {
@@ -108,3 +109,5 @@ export function resetForTests(): void {
   busy = false;
   preloaded.clear();
 }
+
+resetAfterEachTest(() => resetForTests());

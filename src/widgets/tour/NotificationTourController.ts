@@ -10,6 +10,7 @@ import { logError } from '../../utils/log';
 import type { ScreenContext } from '../../utils/screenContext';
 import { showOverlay } from '../OverlayHost';
 import { TourOverlay } from './TourOverlay';
+import { resetAfterEachTest } from '../../utils/testResets';
 
 /** One step of the tour: what the card says, with its icon and colour. */
 export interface TourStep {
@@ -149,3 +150,5 @@ export class NotificationTourController extends ChangeNotifier {
     this.stopBackButton = null;
   }
 }
+
+resetAfterEachTest(() => NotificationTourController.resetForTests());

@@ -1,6 +1,7 @@
 // Around the home screen: until the notification tour is marked complete, each new home screen
-// offers it once after its first frame, in a welcome dialog that a tap outside does not close.
-import { useEffect, useState, type ReactNode } from 'react';
+// offers it once after its first frame, in a welcome dialog that a tap outside does not close, in
+// its turn among the start's dialogs (after a mandatory update, before the permission request).
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { AppNavigator } from '../../config/navigator';
@@ -11,6 +12,7 @@ import { StorageService } from '../../services/StorageService';
 import { useWatch } from '../../state/registry';
 import { logError } from '../../utils/log';
 import { isOnTop, useScreenContext } from '../../utils/screenContext';
+import { expectStartupDialog, type DialogTurn } from '../../utils/startupDialogs';
 import './tour.css';
 
 /** The location the welcome dialog opens: the notification settings with their tour. */
@@ -20,13 +22,32 @@ export const TOUR_LOCATION = `${Paths.notificationSettings}?tour=true`;
 export function NotificationTourTrigger({ children }: { readonly children?: ReactNode }) {
   const context = useScreenContext();
   const [offering, setOffering] = useState(false);
+  const turn = useRef<DialogTurn | null>(null);
 
   useEffect(() => {
+    const due = () => isOnTop(context) && !StorageService.isNotificationTourComplete();
+    let left = false;
     const frame = requestAnimationFrame(() => {
-      if (isOnTop(context) && !StorageService.isNotificationTourComplete()) setOffering(true);
+      if (!due()) return;
+      const welcome = expectStartupDialog('welcome');
+      turn.current = welcome;
+      void welcome.take().then(() => {
+        if (!left && due()) setOffering(true);
+        else welcome.end();
+      });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      left = true;
+      cancelAnimationFrame(frame);
+      turn.current?.end();
+    };
   }, [context]);
+
+  // Gone, however it went: the next dialog of the start may come.
+  const dismissed = () => {
+    setOffering(false);
+    turn.current?.end();
+  };
 
   useEffect(() => {
     // A press of the back button closes the dialog without deciding anything.
@@ -46,7 +67,7 @@ export function NotificationTourTrigger({ children }: { readonly children?: Reac
   return (
     <>
       {children}
-      <WelcomeDialog isOpen={offering} onLater={later} onAccept={accept} onDismissed={() => setOffering(false)} />
+      <WelcomeDialog isOpen={offering} onLater={later} onAccept={accept} onDismissed={dismissed} />
     </>
   );
 }

@@ -3,15 +3,16 @@
 // system back only in the error stage, and before the download of an optional update.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
-import { alertCircle, checkmarkCircle, refresh, sync } from 'ionicons/icons';
+import { checkmarkCircle, sync } from 'ionicons/icons';
 import { fixedText } from '../../providers/translations';
 import { AppUpdateService } from '../../services/AppUpdateService';
 import type { AppVersion } from '../../services/records/content';
 import { delay } from '../../utils/clock';
 import { describeError, log } from '../../utils/log';
 import { acceptedDownloadUrl, addressForLog } from '../../utils/updateRules';
+import { isolatedText } from '../BackendText';
 import { showOverlay } from '../OverlayHost';
-import { UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
+import { UpdateErrorActions, UpdateErrorNotice, UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
 
 /** The dialog's stages, in the order an update goes through them. */
 export type Stage = 'idle' | 'downloading' | 'verifying' | 'installing' | 'error';
@@ -39,7 +40,8 @@ export function humanError(error: unknown): string {
   if (has('permission', 'Permission')) return fixedText('update.permissionError');
   if (has('storage', 'Storage')) return fixedText('update.storageError');
   if (has('SocketException', 'Connection')) return fixedText('update.connectionError');
-  return fixedText('update.generalError', { error: text });
+  // The error's own words are English in the Arabic sentence: isolated, they keep their order.
+  return fixedText('update.generalError', { error: isolatedText(text) });
 }
 
 /** Megabytes of 1,048,576 bytes: one decimal below 10, none from 10 up; "0 MB" for nothing. */
@@ -94,6 +96,7 @@ export function UpdateProgressDialog({ version, onClosed }: UpdateProgressDialog
       const apk = await service.downloadApk({
         url,
         expectedSha256: digest,
+        ...(version.apkSizeBytes === undefined ? {} : { expectedBytes: version.apkSizeBytes }),
         onProgress: (progress, receivedBytes, totalBytes) => {
           if (shown.current) setState((current) => ({ ...current, progress, receivedBytes, totalBytes }));
         },
@@ -169,14 +172,7 @@ function ProgressBody({ state }: { readonly state: ProgressState }) {
       </p>
     );
   }
-  if (stage === 'error') {
-    return (
-      <p className="update-dialog__notice update-progress__error" role="alert">
-        <IonIcon icon={alertCircle} aria-hidden="true" />
-        <span>{errorMessage ?? fixedText('update.unknownError')}</span>
-      </p>
-    );
-  }
+  if (stage === 'error') return <UpdateErrorNotice message={errorMessage ?? fixedText('update.unknownError')} />;
   const sized = totalBytes >= 1;
   return (
     <div className="update-progress__download">
@@ -210,21 +206,7 @@ interface ProgressActionsProps {
 
 function ProgressActions({ stage, mandatory, onCancel, onClose, onRetry }: ProgressActionsProps) {
   if (stage === 'verifying' || stage === 'installing') return null;
-  if (stage === 'error') {
-    return (
-      <div className="update-dialog__actions">
-        {!mandatory && (
-          <IonButton fill="clear" className="update-dialog__later" onClick={onClose}>
-            {fixedText('update.close')}
-          </IonButton>
-        )}
-        <IonButton className="update-dialog__update" onClick={onRetry}>
-          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          {fixedText('update.retry')}
-        </IonButton>
-      </div>
-    );
-  }
+  if (stage === 'error') return <UpdateErrorActions onClose={mandatory ? undefined : onClose} onRetry={onRetry} />;
   return (
     <div className="update-dialog__actions">
       <IonButton fill="clear" color="danger" className="update-progress__cancel" onClick={onCancel}>
