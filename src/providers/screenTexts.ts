@@ -425,6 +425,7 @@ export const screenTexts = {
   'matchRoom.note.linkCopied': { ar: 'تم نسخ رابط الغرفة', en: 'Room link copied' },
   'matchRoom.note.copyFailed': { ar: 'تعذّر النسخ', en: 'Could not copy' },
   'matchRoom.note.nothingToShare': { ar: 'لا توجد غرفة لمشاركتها', en: 'No room to share' },
+  'matchRoom.invitation': { ar: 'انضم لغرفة المباراة "{title}" على {product} 🎮⚽\n{link}', en: 'Join the "{title}" match room on {product} 🎮⚽\n{link}' },
   // Match room: the chat's own lines, Arabic in both languages
   'matchRoom.systemName': 'النظام',
   'matchRoom.unknownName': 'مجهول',
