@@ -93,7 +93,7 @@ function HighlightsPage() {
 
   return (
     <>
-      <ScreenHeader title={language.translate('highlights')} titleClassName="ion-text-center" onPointerDown={blurOutsideField}>
+      <ScreenHeader title={language.translate('highlights')} titleClassName="app-title-centred" onPointerDown={blurOutsideField}>
         <TabBar tabs={tabs} label={tabLabel} className="highlights-tabs" tabTestId={(tab) => `highlights-tab-${tab}`} />
       </ScreenHeader>
       <div ref={fieldBar} className="highlights-search">

@@ -135,7 +135,7 @@ function MatchRoomContent() {
           </IonToolbar>
         </IonHeader>
       ) : (
-        <ScreenHeader title={language.translate('matchRoom')} className="match-room__bar" titleClassName="match-room__title" />
+        <ScreenHeader title={language.translate('matchRoom')} className="match-room__bar" titleClassName="app-title-centred" />
       )}
       <div className="match-room__body" onPointerDown={dropKeyboardFocus}>
         {room.isInRoom ? (

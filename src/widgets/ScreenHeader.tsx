@@ -7,7 +7,7 @@ import { CustomBackButton } from './CustomBackButton';
 
 export interface ScreenHeaderProps {
   readonly title: ReactNode;
-  /** The title's own class: `catalogue-title` centres it across the whole bar. */
+  /** The title's own class: `app-title-centred` centres it across the whole bar. */
   readonly titleClassName?: string;
   readonly titleTestId?: string;
   /** The buttons at the end of the bar. */
