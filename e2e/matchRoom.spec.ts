@@ -104,8 +104,40 @@ async function refusingShareSheet(page: Page): Promise<void> {
   });
 }
 
+/** The characters of an element's text as they stand on screen, left to right. */
+function textFromLeft(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    const placed: { readonly char: string; readonly left: number }[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let index = 0; index < text.length; index += 1) {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        placed.push({ char: text[index]!, left: range.getBoundingClientRect().left });
+      }
+    }
+    return placed
+      .filter(({ char }) => char.trim() !== '')
+      .sort((a, b) => a.left - b.left)
+      .map(({ char }) => char)
+      .join('');
+  });
+}
+
 for (const language of LANGUAGES) {
   test.describe(`match rooms (${language})`, () => {
+    test('the live match’s minute reads left to right on its lobby card and in the room’s header', async ({ page }) => {
+      await openLobby(page, language);
+      const minute = /^\d+'$/;
+      expect(await textFromLeft(page.getByTestId('match-room-card').first().locator('.match-room-card__time'))).toMatch(minute);
+      await typeName(page, 'سارة');
+      await page.getByTestId('match-room-card').first().click();
+      await expect(page.getByTestId('match-room-header')).toBeVisible();
+      expect(await textFromLeft(page.getByTestId('match-room-header').locator('.match-room-header__time'))).toMatch(minute);
+    });
+
     test('two users see each other join, chat both ways, react, predict and see each other’s predictions', async ({ page, browser }) => {
       await enterLiveRoom(page, language, 'سارة');
       await expect(lines(page)).toHaveCount(4);

@@ -11,7 +11,7 @@ import { ChatTab } from './ChatTab';
 import { RankingTab } from './MembersViews';
 import { PredictionsTab } from './PredictionsTab';
 import type { RoomShell, RoomVisit, SendOutcome } from './RoomVisit';
-import { TeamLogo } from './TeamLogo';
+import { MatchTime, TeamLogo } from './TeamLogo';
 
 export const ROOM_TABS = ['chat', 'predictions', 'ranking'] as const;
 export type RoomTab = (typeof ROOM_TABS)[number];
@@ -71,7 +71,7 @@ function MatchHeader({ event, language }: { readonly event: Event; readonly lang
       </span>
       <span className="match-room-header__centre">
         <span className={live ? 'match-room-header__time match-room-header__time--live' : 'match-room-header__time'}>
-          {TimeHelper.getTimeUntilMatch(event.startTime, language.isArabic)}
+          <MatchTime text={TimeHelper.getTimeUntilMatch(event.startTime, language.isArabic)} live={live} />
         </span>
         <span className="match-room-header__vs">{language.translate('matchRoom.vs')}</span>
       </span>
