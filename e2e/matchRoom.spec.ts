@@ -5,6 +5,7 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { openApp, screenshot } from './support/app';
 import { backend } from './support/backend';
+import { tzHours } from './support/sports';
 import { rooms } from './support/rooms';
 
 test.beforeEach(async () => {
@@ -126,8 +127,46 @@ function textFromLeft(locator: Locator): Promise<string> {
   });
 }
 
+/** Where a text stands in an element: its top and bottom, and whether it shows whole (not cut). */
+function placeOfText(locator: Locator, text: string): Promise<{ readonly top: number; readonly bottom: number; readonly whole: boolean } | null> {
+  return locator.evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const start = node.textContent?.indexOf(wanted) ?? -1;
+      if (start < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, start + wanted.length);
+      const place = range.getBoundingClientRect();
+      // The nearest box that cuts what overflows it: the text must fit inside it.
+      let cutter: Element | null = node.parentElement;
+      while (cutter !== null && cutter !== element && getComputedStyle(cutter).overflowX === 'visible') cutter = cutter.parentElement;
+      const box = (cutter ?? element).getBoundingClientRect();
+      return { top: place.top, bottom: place.bottom, whole: place.left >= box.left - 0.5 && place.right <= box.right + 0.5 };
+    }
+    return null;
+  }, text);
+}
+
 for (const language of LANGUAGES) {
   test.describe(`match rooms (${language})`, () => {
+    test('the room’s title shows the home team, then the away team under it, each whole', async ({ page }) => {
+      // English names in the Arabic interface, the stand-in's Arabic ones in the English interface.
+      const names = language === 'ar' ? { home: 'Manchester United', away: 'Barcelona' } : { home: LIVE_MATCH.home, away: LIVE_MATCH.away };
+      const events = await backend.getData<{ id: string; homeName: string; awayName: string }[]>('events', tzHours());
+      await backend.putData(
+        'events',
+        events.map((event) => (event.id === LIVE_MATCH.id ? { ...event, homeName: names.home, awayName: names.away } : event)),
+      );
+      await enterLiveRoom(page, language, 'سارة');
+      const title = page.getByTestId('match-room-title');
+      const home = await placeOfText(title, names.home);
+      const away = await placeOfText(title, names.away);
+      expect({ home: home?.whole, away: away?.whole }).toEqual({ home: true, away: true });
+      expect(home!.bottom).toBeLessThanOrEqual(away!.top + 1);
+      await screenshot(page, `match-room-title-${language}`);
+    });
+
     test('the live match’s minute reads left to right on its lobby card and in the room’s header', async ({ page }) => {
       await openLobby(page, language);
       const minute = /^\d+'$/;

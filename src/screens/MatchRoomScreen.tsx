@@ -124,7 +124,7 @@ function MatchRoomContent() {
               </IonButton>
             </IonButtons>
             <IonTitle className="match-room__title" data-testid="match-room-title">
-              <BackendText text={{ parts: [room.currentEvent?.homeName ?? '', room.currentEvent?.awayName ?? ''], separator: ' vs ' }} maxLines={1} />
+              <RoomTitle home={room.currentEvent?.homeName ?? ''} away={room.currentEvent?.awayName ?? ''} />
             </IonTitle>
             <IonButtons slot="end">
               <StatusBadge language={language} view={view} />
@@ -270,6 +270,19 @@ function StatusBadge({ language, view }: { readonly language: LanguageProvider; 
     <span className={live ? 'match-room-status match-room-status--live' : 'match-room-status match-room-status--offline'} data-testid="match-room-status" data-state={live ? 'live' : 'offline'}>
       <span className="match-room-dot" aria-hidden="true" />
       {language.translate(live ? 'matchRoom.live' : 'matchRoom.offline')}
+    </span>
+  );
+}
+
+/** The home team, then "vs" and the away team on a line of their own. */
+function RoomTitle({ home, away }: { readonly home: string; readonly away: string }) {
+  return (
+    <span className="match-room-title">
+      <BackendText className="match-room-title__line" text={home} maxLines={1} data-testid="match-room-title-home" />
+      <span className="match-room-title__line">
+        <span className="match-room-title__vs">vs</span>
+        <BackendText text={away} maxLines={1} data-testid="match-room-title-away" />
+      </span>
     </span>
   );
 }
