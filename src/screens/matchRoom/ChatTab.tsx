@@ -66,6 +66,7 @@ export function ChatTab({ language, visit, room, onSend, onReaction, onLinkRefus
         ))}
       </div>
       <ChatLines visit={visit} room={room} />
+      {/* The keyboard's submit key submits the form, as the send button does: one press, one send. */}
       <form
         className={CHAT_BAR_CLASS}
         onSubmit={(event) => {
@@ -82,9 +83,6 @@ export function ChatTab({ language, visit, room, onSend, onReaction, onLinkRefus
           value={draft}
           enterkeyhint="send"
           onIonInput={(event) => edit(String(event.detail.value ?? ''))}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') void submit();
-          }}
           data-testid="match-room-message"
         />
         <button className="match-room-chat__send" type="submit" aria-label={language.translate('matchRoom.send')} data-testid="match-room-send">

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { Event } from '../../services/records/content';
 import { UserProfile } from '../../services/records/predictions';
@@ -58,6 +59,18 @@ describe('the chat tab', () => {
     expect(onSend).not.toHaveBeenCalled();
     expect(onLinkRefused).toHaveBeenCalledOnce();
     expect(field().value).toBe('see www.example');
+  });
+
+  it('takes one press of Enter as one send: a line with a link is refused once', async () => {
+    const onSend = vi.fn(async () => 'sent' as const);
+    const { onLinkRefused } = await showChat(room(), onSend);
+    await typeAndSend('see www.example');
+    onLinkRefused.mockClear();
+    await act(async () => {
+      await userEvent.type(field(), '{Enter}');
+    });
+    expect(onLinkRefused).toHaveBeenCalledOnce();
+    expect(onSend).not.toHaveBeenCalled();
   });
 
   it('puts a line that could not be sent back into the field, as typed', async () => {
