@@ -307,6 +307,16 @@ for (const language of LANGUAGES) {
       await expect.poll(() => rooms.membersOf(LIVE_MATCH.id)).toBe(0);
     });
 
+    test('a line typed and not sent is still in the field after leaving the room and entering it again', async ({ page }) => {
+      await enterLiveRoom(page, language, 'سارة');
+      await page.getByTestId('match-room-message').locator('input').fill('half a tho');
+      await page.getByTestId('match-room-leave').click();
+      await expect(page.getByTestId('match-room-lobby')).toBeVisible();
+      await page.getByTestId('match-room-card').first().click();
+      await expect(status(page)).toHaveText(TEXTS[language].live);
+      await expect(page.getByTestId('match-room-message').locator('input')).toHaveValue('half a tho');
+    });
+
     test('leaving sends "leaveRoom" and the other user sees it', async ({ page, browser }) => {
       await enterLiveRoom(page, language, 'سارة');
       const omar = await secondUser(browser, language);

@@ -81,6 +81,7 @@ function MatchRoomContent() {
 
   const [name, setName, nameNow] = useNameField(view);
   const [code, setCode] = useState('');
+  const [draft, setDraft] = useState('');
 
   const createRoom = useCallback(
     (event: Event) => {
@@ -145,6 +146,8 @@ function MatchRoomContent() {
             room={room}
             tabs={tabs}
             isPredictionPending={view.isPredictionPending}
+            draft={draft}
+            onDraft={setDraft}
             onSend={(content) => visit.sendMessage(content)}
             onReaction={(emoji) => visit.sendReaction(emoji)}
             onLinkRefused={() => showNote('matchRoom.note.linkRefused', 'error')}

@@ -28,18 +28,21 @@ export interface ChatTabProps {
   readonly language: LanguageProvider;
   readonly visit: ChatLineSource;
   readonly room: RoomShell;
+  /** The field's text, kept by the screen: it outlives the room, as the lobby's fields do. */
+  readonly draft: string;
+  readonly onDraft: (text: string) => void;
   readonly onSend: (content: string) => Promise<SendOutcome>;
   readonly onReaction: (emoji: string) => void;
   readonly onLinkRefused: () => void;
 }
 
-export function ChatTab({ language, visit, room, onSend, onReaction, onLinkRefused }: ChatTabProps) {
-  const [draft, setDraft] = useState('');
+export function ChatTab({ language, visit, room, draft, onDraft, onSend, onReaction, onLinkRefused }: ChatTabProps) {
+  // The text as last edited here, for the steps that run after a wait.
   const draftRef = useRef(draft);
 
   const edit = (text: string) => {
     draftRef.current = text;
-    setDraft(text);
+    onDraft(text);
   };
 
   const submit = async () => {

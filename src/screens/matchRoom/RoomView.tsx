@@ -24,6 +24,8 @@ export interface RoomViewProps {
   readonly room: RoomShell;
   readonly tabs: Tabs<RoomTab>;
   readonly isPredictionPending: boolean;
+  readonly draft: string;
+  readonly onDraft: (text: string) => void;
   readonly onSend: (content: string) => Promise<SendOutcome>;
   readonly onReaction: (emoji: string) => void;
   readonly onLinkRefused: () => void;
@@ -31,7 +33,7 @@ export interface RoomViewProps {
   readonly onConfirmPrediction: () => void;
 }
 
-export function RoomView({ language, visit, room, tabs, isPredictionPending, onSend, onReaction, onLinkRefused, onStep, onConfirmPrediction }: RoomViewProps) {
+export function RoomView({ language, visit, room, tabs, isPredictionPending, draft, onDraft, onSend, onReaction, onLinkRefused, onStep, onConfirmPrediction }: RoomViewProps) {
   return (
     <div className="match-room-view" data-testid="match-room-view">
       {room.currentEvent !== null && <MatchHeader event={room.currentEvent} language={language} />}
@@ -48,7 +50,7 @@ export function RoomView({ language, visit, room, tabs, isPredictionPending, onS
           {(key) => {
             switch (key) {
               case 'chat':
-                return <ChatTab language={language} visit={visit} room={room} onSend={onSend} onReaction={onReaction} onLinkRefused={onLinkRefused} />;
+                return <ChatTab language={language} visit={visit} room={room} draft={draft} onDraft={onDraft} onSend={onSend} onReaction={onReaction} onLinkRefused={onLinkRefused} />;
               case 'predictions':
                 return <PredictionsTab language={language} room={room} isPending={isPredictionPending} onStep={onStep} onConfirm={onConfirmPrediction} />;
               case 'ranking':

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -6,7 +7,7 @@ import { Event } from '../../services/records/content';
 import { UserProfile } from '../../services/records/predictions';
 import { read } from '../../state/registry';
 import { cleanUpAfterEachTest, deferred, prepareProviders } from '../../test/screenFixture';
-import { ChatTab } from './ChatTab';
+import { ChatTab, type ChatTabProps } from './ChatTab';
 import { PredictionsTab } from './PredictionsTab';
 import { INITIAL_ROOM, roomReducer, type RoomAction, type RoomState } from './roomState';
 import type { SendOutcome } from './RoomVisit';
@@ -38,8 +39,14 @@ async function showChat(state: RoomState, onSend: (content: string) => Promise<S
   await prepareProviders('en');
   const onLinkRefused = vi.fn();
   const lines = { addListener: () => () => {}, view: { room: state } };
-  render(<ChatTab language={read(LanguageProvider)} visit={lines} room={state} onSend={onSend} onReaction={() => {}} onLinkRefused={onLinkRefused} />);
+  render(<DraftedChat language={read(LanguageProvider)} visit={lines} room={state} onSend={onSend} onReaction={() => {}} onLinkRefused={onLinkRefused} />);
   return { onLinkRefused };
+}
+
+/** The chat with its draft kept as the screen keeps it. */
+function DraftedChat(props: Omit<ChatTabProps, 'draft' | 'onDraft'>) {
+  const [draft, setDraft] = useState('');
+  return <ChatTab {...props} draft={draft} onDraft={setDraft} />;
 }
 
 describe('the chat tab', () => {
