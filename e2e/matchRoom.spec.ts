@@ -84,6 +84,19 @@ function notes(page: Page): Promise<unknown[]> {
   return page.locator('ion-toast').evaluateAll((toasts) => toasts.map((toast) => (toast as HTMLElement & { message?: string }).message));
 }
 
+/** From now on, each note as it goes: its text and why (Ionic's role: "timeout" when its time ran out). */
+async function recordNotesGoing(page: Page): Promise<() => Promise<{ readonly text: string; readonly role: string }[]>> {
+  await page.evaluate(() => {
+    const gone: { text: string; role: string }[] = [];
+    Object.assign(window, { __notesGone: gone });
+    document.addEventListener('ionToastWillDismiss', (event) => {
+      const { detail, target } = event as CustomEvent<{ role?: string }>;
+      gone.push({ text: String((target as HTMLElement & { message?: string }).message), role: String(detail?.role) });
+    });
+  });
+  return () => page.evaluate(() => (window as Window & { __notesGone?: { text: string; role: string }[] }).__notesGone ?? []);
+}
+
 /** Line texts without the marks that isolate outside text for direction. */
 async function lineTexts(page: Page): Promise<string[]> {
   return (await lines(page).allInnerTexts()).map((text) => text.replace(/[\u2068\u2069]/g, '').replace(/\s+/g, ' ').trim());
@@ -305,6 +318,17 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('match-room-connecting')).toBeHidden();
       // The client told the server it left, so no one sees a ghost member.
       await expect.poll(() => rooms.membersOf(LIVE_MATCH.id)).toBe(0);
+    });
+
+    test('a note of the lobby stays in the lobby: the name note goes as the room opens, before its time runs out', async ({ page }) => {
+      await openLobby(page, language);
+      const notesGone = await recordNotesGoing(page);
+      await page.getByTestId('match-room-card').first().click();
+      await expect.poll(() => notes(page)).toContain(NOTES.nameMissing);
+      await typeName(page, 'سارة');
+      await page.getByTestId('match-room-card').first().click();
+      await expect(page.getByTestId('match-room-view')).toBeVisible();
+      await expect.poll(notesGone).toEqual([{ text: NOTES.nameMissing, role: 'undefined' }]);
     });
 
     test('a line typed and not sent is still in the field after leaving the room and entering it again', async ({ page }) => {

@@ -64,7 +64,8 @@ function MatchRoomContent() {
   const { search } = useLocation();
   const [eventId] = useState(() => new URLSearchParams(search).get('eventId'));
   const [visit, view] = useRoomVisit();
-  const showNote = useNotes(context);
+  // A note belongs to the view that made it: the lobby's go when the room opens, and the reverse.
+  const showNote = useNotes(context, view.room.isInRoom ? 'room' : 'lobby');
   const tabs = useTabs(ROOM_TABS);
   const [membersShown, setMembersShown] = useState<readonly RoomMember[] | null>(null);
 
@@ -242,15 +243,23 @@ function useLinkedRoom(
 
 /**
  * Short floating notes at the bottom, red for errors and green for successes. A new note takes the
- * place of one still shown (Ionic's hook would drop it).
+ * place of one still shown (Ionic's hook would drop it), and a note goes when the view that made
+ * it (`view`) gives way to another.
  */
-function useNotes(context: ScreenContext): (key: TranslationKey, tone: Tone) => void {
+function useNotes(context: ScreenContext, view: string): (key: TranslationKey, tone: Tone) => void {
   const [present, dismiss] = useIonToast();
+  const shownView = useRef(view);
+  useEffect(() => {
+    shownView.current = view;
+    return () => void dismiss();
+  }, [view, dismiss]);
   return useCallback(
     async (key, tone) => {
-      if (!isOnTop(context)) return;
+      const madeIn = shownView.current;
+      const stillFits = () => isOnTop(context) && shownView.current === madeIn;
+      if (!stillFits()) return;
       await dismiss();
-      if (!isOnTop(context)) return;
+      if (!stillFits()) return;
       await present({
         message: read(LanguageProvider).translate(key),
         color: tone === 'error' ? 'danger' : 'success',
