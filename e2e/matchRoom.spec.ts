@@ -331,6 +331,23 @@ for (const language of LANGUAGES) {
       await expect.poll(notesGone).toEqual([{ text: NOTES.nameMissing, role: 'undefined' }]);
     });
 
+    test('a change of the day’s matches announced during a join shows in the lobby once the join is over', async ({ page }) => {
+      await rooms.configure({ ackDelayMs: { joinRoom: 1500 } });
+      await openLobby(page, language);
+      await typeName(page, 'سارة');
+      await page.getByTestId('match-room-card').first().click();
+      await expect(page.getByTestId('match-room-connecting')).toBeVisible();
+      const events = await backend.getData<{ id: string; homeName: string }[]>('events', tzHours());
+      await backend.putData(
+        'events',
+        events.map((event) => (event.id === LIVE_MATCH.id ? event : { ...event, homeName: 'Renamed FC' })),
+      );
+      await backend.emit('refresh', { entity: 'events' });
+      await expect(status(page)).toHaveText(TEXTS[language].live);
+      await page.getByTestId('match-room-leave').click();
+      await expect(page.getByTestId('match-room-card').filter({ hasText: 'Renamed FC' }).first()).toBeVisible();
+    });
+
     test('a line typed and not sent is still in the field after leaving the room and entering it again', async ({ page }) => {
       await enterLiveRoom(page, language, 'سارة');
       await page.getByTestId('match-room-message').locator('input').fill('half a tho');

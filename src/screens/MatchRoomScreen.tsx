@@ -11,6 +11,7 @@ import { LanguageProvider, type TranslationKey } from '../providers/LanguageProv
 import { ApiService } from '../services/ApiService';
 import { mapRead } from '../services/readResult';
 import type { Event } from '../services/records/content';
+import { SocketService } from '../services/SocketService';
 import { StorageService } from '../services/StorageService';
 import { read, useWatch } from '../state/registry';
 import { shownValue, useResource } from '../state/useResource';
@@ -75,9 +76,8 @@ function MatchRoomContent() {
     neutral: [],
     // A reload leaves the matches shown: only the first load shows the progress indicator.
     keepShownWhileReloading: true,
-    // While a join runs nothing may start another, so refreshes wait for it to end.
-    refreshOn: view.isJoining ? undefined : LOBBY_REFRESHES,
   });
+  useLobbyRefreshes(view.isJoining, events.refresh);
   const today = shownValue(events.state);
 
   const [name, setName, nameNow] = useNameField(view);
@@ -239,6 +239,30 @@ function useLinkedRoom(
       createRoom(event);
     }
   }, [eventId, loaded, ready, nameNow, createRoom]);
+}
+
+/**
+ * Realtime refreshes of the matches reload the lobby, forced. While a join runs nothing may start
+ * another, so a refresh that comes meanwhile waits for the join to end (one reload for any number).
+ */
+function useLobbyRefreshes(isJoining: boolean, refresh: () => Promise<boolean>): void {
+  const joining = useRef(isJoining);
+  const missed = useRef(false);
+  useEffect(() => {
+    joining.current = isJoining;
+    if (isJoining || !missed.current) return;
+    missed.current = false;
+    void refresh();
+  }, [isJoining, refresh]);
+  useEffect(
+    () =>
+      read(SocketService).onRefresh((entity) => {
+        if (!(LOBBY_REFRESHES as readonly string[]).includes(entity)) return;
+        if (joining.current) missed.current = true;
+        else void refresh();
+      }),
+    [refresh],
+  );
 }
 
 /**
