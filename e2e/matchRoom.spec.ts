@@ -3,7 +3,7 @@
 // moderated lines, the server's own lines, a dropped connection and its re-join, a kick, joins
 // refused or never answered, leaving, copying and sharing, a typed code and a share link.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { openApp, screenshot } from './support/app';
+import { openApp, pressBack, screenshot, visiblePage, WITH_BACK_BUTTON } from './support/app';
 import { backend } from './support/backend';
 import { tzHours } from './support/sports';
 import { rooms } from './support/rooms';
@@ -19,14 +19,15 @@ type Language = (typeof LANGUAGES)[number];
 const LIVE_MATCH = { id: 'k7m2qa-0001', code: 'K7M2QA', home: 'الهلال', away: 'النصر' };
 
 const TEXTS = {
-  ar: { live: 'مباشر', offline: 'غير متصل', codeCopied: 'تم نسخ الكود', linkCopied: 'تم نسخ رابط الغرفة', codeUnknown: 'لا توجد مباراة اليوم بهذا الكود', notConnected: '⚠️ لا اتصال بالغرفة، لم يُرسل شيء' },
-  en: { live: 'LIVE', offline: 'OFFLINE', codeCopied: 'Code copied', linkCopied: 'Room link copied', codeUnknown: 'No match today has this code', notConnected: '⚠️ Not connected to the room, nothing was sent' },
+  ar: { back: 'رجوع', live: 'مباشر', offline: 'غير متصل', codeCopied: 'تم نسخ الكود', linkCopied: 'تم نسخ رابط الغرفة', codeUnknown: 'لا توجد مباراة اليوم بهذا الكود', notConnected: '⚠️ لا اتصال بالغرفة، لم يُرسل شيء' },
+  en: { back: 'Back', live: 'LIVE', offline: 'OFFLINE', codeCopied: 'Code copied', linkCopied: 'Room link copied', codeUnknown: 'No match today has this code', notConnected: '⚠️ Not connected to the room, nothing was sent' },
 } as const;
 
 /** The notes that stay Arabic in both languages. */
 const NOTES = {
   linkRefused: '⛔ غير مسموح بإرسال الروابط',
   nameMissing: 'الرجاء إدخال اسم المستخدم',
+  codeLength: 'كود الغرفة يجب أن يكون 6 أحرف',
   predictionRecorded: 'تم تسجيل توقعك! 🎯',
 };
 
@@ -346,6 +347,28 @@ for (const language of LANGUAGES) {
       await expect(status(page)).toHaveText(TEXTS[language].live);
       await page.getByTestId('match-room-leave').click();
       await expect(page.getByTestId('match-room-card').filter({ hasText: 'Renamed FC' }).first()).toBeVisible();
+    });
+
+    test('the back button, or the bar’s, gives up a join the room server never answers, and the lobby is usable at once', async ({ page }) => {
+      await rooms.configure({ namespace: 'stall' });
+      await page.clock.install();
+      await openLobby(page, language, {}, `/match_room${WITH_BACK_BUTTON}`);
+      await typeName(page, 'سارة');
+      const connecting = page.getByTestId('match-room-connecting');
+      await page.getByTestId('match-room-card').first().click();
+      await expect(connecting).toBeVisible();
+      await pressBack(page);
+      await expect(connecting).toBeHidden();
+      await page.getByTestId('match-room-card').first().click();
+      await expect(connecting).toBeVisible();
+      await visiblePage(page).getByRole('button', { name: TEXTS[language].back }).click();
+      await expect(connecting).toBeHidden();
+      // The connection's own time runs out later: the joins given up stay given up.
+      await page.clock.runFor(10_000);
+      await expect(page.getByTestId('match-room-lobby')).toBeVisible();
+      await expect(page.getByTestId('match-room-view')).toHaveCount(0);
+      await page.getByTestId('match-room-join').click();
+      await expect.poll(() => notes(page)).toContain(NOTES.codeLength);
     });
 
     test('a line typed and not sent is still in the field after leaving the room and entering it again', async ({ page }) => {

@@ -6,6 +6,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonT
 import { copyOutline, exitOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { NavigationScope } from '../config/navigator';
+import { onHardwareBack } from '../platform/backButton';
 import { clipboard } from '../platform/clipboard';
 import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
 import { ApiService } from '../services/ApiService';
@@ -30,6 +31,9 @@ import { ROOM_TABS, RoomView } from './matchRoom/RoomView';
 import { RoomVisit, type RoomNote, type VisitShell } from './matchRoom/RoomVisit';
 import { shareRoom } from './matchRoom/shareRoom';
 import './matchRoom/MatchRoom.css';
+
+/** Above the page's own back (which leaves the screen), below the overlays (which close first). */
+const JOIN_BACK_PRIORITY = 50;
 
 /** Realtime refreshes of these kinds reload the lobby's matches, forced. */
 const LOBBY_REFRESHES = ['events', 'teams', 'leagues'] as const;
@@ -71,6 +75,8 @@ function MatchRoomContent() {
   const [membersShown, setMembersShown] = useState<readonly RoomMember[] | null>(null);
 
   useEffect(() => visit.listenToNotes((note) => showNote(...NOTES[note])), [visit, showNote]);
+  // While a join runs, the back button gives it up and leaves the lobby usable.
+  useEffect(() => (view.isJoining ? onHardwareBack(() => visit.cancelJoin(), JOIN_BACK_PRIORITY) : undefined), [view.isJoining, visit]);
 
   const events = useResource(({ forceRefresh }) => ApiService.getEvents(forceRefresh).then((result) => mapRead(result, todayEvents)), {
     neutral: [],
@@ -137,7 +143,12 @@ function MatchRoomContent() {
           </IonToolbar>
         </IonHeader>
       ) : (
-        <ScreenHeader title={language.translate('matchRoom')} className="match-room__bar" titleClassName="app-title-centred" />
+        <ScreenHeader
+          title={language.translate('matchRoom')}
+          className="match-room__bar"
+          titleClassName="app-title-centred"
+          onBack={view.isJoining ? () => visit.cancelJoin() : undefined}
+        />
       )}
       <div className="match-room__body" onPointerDown={dropKeyboardFocus}>
         {room.isInRoom ? (

@@ -117,6 +117,22 @@ describe('entering a room', () => {
     expect(opened.view.room.members).toHaveLength(1);
   });
 
+  it('leaves a join given up while it waited for its acknowledgement, and a join begun after it stands', async () => {
+    await standIn.control('POST', '/__test/rooms/config', { ackDelayMs: { joinRoom: 150 } });
+    const opened = await openVisit();
+    const givenUp = opened.enter(match, 'Sara');
+    await expect.poll(async () => (await roomSockets())[0]?.roomId ?? null).toBe('k7m2qa-0001-room');
+    opened.cancelJoin();
+    expect(opened.view).toMatchObject({ isJoining: false, isConnecting: false });
+    await standIn.control('POST', '/__test/rooms/config', {});
+    const again = opened.enter(match, 'Sara');
+    await givenUp;
+    await again;
+    expect(opened.view.room).toMatchObject({ isInRoom: true, isLive: true });
+    await expect.poll(roomSockets).toEqual([{ roomId: 'k7m2qa-0001-room', profileId: store.data.get('prediction_profile_id') }]);
+    expect(opened.view.room.members).toHaveLength(1);
+  });
+
   it('leaves a room whose join was still running when the screen closed', async () => {
     await standIn.control('POST', '/__test/rooms/config', { ackDelayMs: { joinRoom: 150 } });
     const opened = await openVisit();

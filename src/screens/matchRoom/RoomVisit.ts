@@ -77,6 +77,8 @@ export class RoomVisit extends ChangeNotifier {
    */
   private early: RoomAction[] | null = null;
   private readonly subscriptions: (() => void)[] = [];
+  /** Counts the joins begun; a join whose number is no longer the last was cancelled. */
+  private joins = 0;
 
   get view(): VisitView {
     return this.state;
@@ -105,15 +107,31 @@ export class RoomVisit extends ChangeNotifier {
   /** Enters the room of `event` under `name` (already checked); live when every step works. */
   async enter(event: Event, name: string): Promise<void> {
     if (this.closed || this.state.isJoining || this.state.room.isInRoom) return;
+    const join = ++this.joins;
     this.update({ isJoining: true });
     void StorageService.setWatchPartyUsername(name);
     const profile = await this.ensureProfile(name);
-    const live = profile !== null && (await this.connectAndJoin(event, profile, name));
+    const live = profile !== null && this.isRunning(join) && (await this.connectAndJoin(event, profile, name, join));
+    if (!this.isRunning(join)) return;
     const early = this.early ?? [];
     this.early = null;
     this.apply({ type: 'enter', event, nickname: name, profile, live });
     if (live) this.applyAll(early);
     this.update({ isJoining: false, isConnecting: false, isConnected: RoomSocketService.instance.isConnected });
+  }
+
+  /**
+   * Gives up the join that runs (the back button during "Connecting..."): the lobby is usable at
+   * once, and whatever the join still achieves is left again.
+   */
+  cancelJoin(): void {
+    if (this.closed || !this.state.isJoining) return;
+    this.joins += 1;
+    this.early = null;
+    this.cancelSubscriptions();
+    // A join already sent is left at once: the server takes the two in the order sent.
+    RoomSocketService.instance.leaveRoom();
+    this.update({ isJoining: false, isConnecting: false });
   }
 
   leave(): void {
@@ -182,16 +200,18 @@ export class RoomVisit extends ChangeNotifier {
     return chosen.kind === 'read' ? chosen.profile : null;
   }
 
-  private async connectAndJoin(event: Event, profile: UserProfile, name: string): Promise<boolean> {
+  private async connectAndJoin(event: Event, profile: UserProfile, name: string, join: number): Promise<boolean> {
     this.update({ isConnecting: true });
     const backendRoom = await PredictionsService.getOrCreateRoom(event.id);
-    if (backendRoom === null || this.closed) return false;
+    if (backendRoom === null || !this.isRunning(join)) return false;
     const socket = RoomSocketService.instance;
     if (!socket.isConnected && !(await socket.connect())) return false;
-    if (this.closed) return false;
+    if (!this.isRunning(join)) return false;
     this.subscribe();
     // The name typed now: a kept profile may still carry an earlier one.
     const ack = await socket.joinRoom({ roomId: backendRoom.id, profileId: profile.id, nickname: name });
+    // A cancelled join has already been left, and its subscriptions may be a later join's now.
+    if (this.joins !== join) return false;
     if (ack === null || this.closed) {
       this.cancelSubscriptions();
       if (ack !== null) socket.leaveRoom();
@@ -199,6 +219,11 @@ export class RoomVisit extends ChangeNotifier {
     }
     log(`🏠 Joined backend room: ${backendRoom.id}`);
     return true;
+  }
+
+  /** The join numbered `join` still runs: not cancelled, and the screen still open. */
+  private isRunning(join: number): boolean {
+    return !this.closed && this.joins === join;
   }
 
   private subscribe(): void {
