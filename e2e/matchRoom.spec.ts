@@ -4,7 +4,7 @@
 // refused or never answered, leaving, copying and sharing, a typed code and a share link.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { openApp, pressBack, screenshot, visiblePage, WITH_BACK_BUTTON } from './support/app';
-import { backend } from './support/backend';
+import { backend, control } from './support/backend';
 import { tzHours } from './support/sports';
 import { rooms } from './support/rooms';
 
@@ -271,17 +271,46 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('match-room-header')).not.toContainText('2 - 1');
     });
 
-    test('a dropped connection comes back and re-joins the room without an acknowledgement', async ({ page }) => {
+    test('a dropped connection comes back and re-joins the room, live again once the server acknowledges it', async ({ page }) => {
       await enterLiveRoom(page, language, 'سارة');
       await rooms.drop();
       await expect(status(page)).toHaveText(TEXTS[language].offline);
       await expect(status(page)).toHaveText(TEXTS[language].live);
       await expect.poll(async () => (await rooms.events('joinRoom')).map((entry) => [entry.ack, entry.payload])).toEqual([
         [true, expect.objectContaining({ roomId: `${LIVE_MATCH.id}-room`, nickname: 'سارة' })],
-        [false, { roomId: `${LIVE_MATCH.id}-room`, profileId: expect.any(String) }],
+        [true, { roomId: `${LIVE_MATCH.id}-room`, profileId: expect.any(String) }],
       ]);
       await send(page, 'back again');
       await expect(page.getByTestId('match-room-line-own').last()).toContainText('back again');
+    });
+
+    test('after the server restarts, both users join again and hear each other: the room says live only once it is', async ({ page, browser }) => {
+      await enterLiveRoom(page, language, 'سارة');
+      const omar = await secondUser(browser, language);
+      await enterLiveRoom(omar, language, 'Omar');
+      // A restart forgets the rooms and the profiles made since it started, and drops every socket.
+      await backend.reset();
+      await control('POST', '/__test/sockets/drop', { namespace: '/rooms' });
+      await expect(status(page)).toHaveText(TEXTS[language].offline);
+      await expect(status(page)).toHaveText(TEXTS[language].live);
+      await expect(status(omar)).toHaveText(TEXTS[language].live);
+      await send(page, 'we are back');
+      await expect(omar.getByTestId('match-room-line-other').last()).toContainText('we are back');
+      await send(omar, 'so we are');
+      await expect(page.getByTestId('match-room-line-other').last()).toContainText('so we are');
+      // A new profile each, made as a profile the backend no longer knows is replaced.
+      expect((await backend.log()).filter((entry) => entry.method === 'POST' && entry.path === '/api/predictions/profile')).toHaveLength(2);
+      await omar.context().close();
+    });
+
+    test('entering again after the server restarted joins live with a new profile', async ({ page }) => {
+      await enterLiveRoom(page, language, 'سارة');
+      await page.getByTestId('match-room-leave').click();
+      await backend.reset();
+      await page.getByTestId('match-room-card').first().click();
+      await expect(status(page)).toHaveText(TEXTS[language].live);
+      await send(page, 'hello again');
+      await expect(page.getByTestId('match-room-line-own').last()).toContainText('hello again');
     });
 
     test('a kicked socket leaves the room not live, and a line sent then comes back into the field', async ({ page }) => {

@@ -311,8 +311,9 @@ function useNotes(context: ScreenContext, view: string): (key: TranslationKey, t
 
 function StatusBadge({ language, view }: { readonly language: LanguageProvider; readonly view: VisitShell }) {
   if (view.isConnecting) return <IonSpinner className="match-room-status__spinner" name="circular" data-testid="match-room-status" />;
-  // A live room whose socket is down or was kicked is not live any more.
-  const live = view.room.isLive && view.isConnected;
+  // A live room is live only while the server has it: not while the socket is down or was kicked,
+  // nor from the socket's return until the server has taken the room's join again.
+  const live = view.room.isLive && view.isLinked;
   return (
     <span className={live ? 'match-room-status match-room-status--live' : 'match-room-status match-room-status--offline'} data-testid="match-room-status" data-state={live ? 'live' : 'offline'}>
       <span className="match-room-dot" aria-hidden="true" />

@@ -147,18 +147,39 @@ describe('connecting and joining', () => {
 });
 
 describe('reconnection', () => {
-  it('re-joins the current room without an acknowledgement after a dropped connection', async () => {
+  it('re-joins the current room after a dropped connection, joined again only once the server acknowledges it', async () => {
     expect(await joined()).not.toBeNull();
+    expect(service.isJoined).toBe(true);
+    const joinedStates = collect(service.onJoinedChange);
+    await standIn.control('POST', '/__test/rooms/config', { ackDelayMs: { joinRoom: 150 } });
     const history = next(service.onChatHistory);
+    const down = next(service.onConnectionChange);
     await standIn.control('POST', '/__test/sockets/drop', { namespace: '/rooms' });
+    expect(await down).toBe(false);
 
+    // Connected again, and the re-join not answered yet: the room is not joined.
+    await expect.poll(() => service.isConnected).toBe(true);
+    expect(service.isJoined).toBe(false);
     expect(await history).toHaveLength(4);
+    await expect.poll(() => service.isJoined).toBe(true);
+    expect(joinedStates).toEqual([false, true]);
     const joins = await roomsEvents('in', 'joinRoom');
     expect(joins.map((entry) => [entry.ack, entry.payload])).toEqual([
       [true, { roomId: ROOM, profileId: 'pr-001', nickname: 'صقر الهلال' }],
-      [false, { roomId: ROOM, profileId: 'pr-001' }],
+      [true, { roomId: ROOM, profileId: 'pr-001' }],
     ]);
     expect(await roomsSockets()).toEqual([expect.objectContaining({ roomId: ROOM, profileId: 'pr-001' })]);
+  });
+
+  it('tells of a re-join the server refuses after it forgot its rooms, and keeps the room for the next one', async () => {
+    expect(await joined()).not.toBeNull();
+    const failed = next(service.onRejoinFailed);
+    await standIn.control('POST', '/__test/reset');
+    await standIn.control('POST', '/__test/sockets/drop', { namespace: '/rooms' });
+    expect(await failed).toEqual({ roomId: ROOM, profileId: 'pr-001' });
+    expect(service.isConnected).toBe(true);
+    expect(service.isJoined).toBe(false);
+    expect(service.currentRoom).toEqual({ roomId: ROOM, profileId: 'pr-001' });
   });
 
   it('re-joins nothing after the user left', async () => {

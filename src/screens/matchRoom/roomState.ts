@@ -58,6 +58,8 @@ export type RoomAction =
   | { readonly type: 'offlineReaction'; readonly emoji: string }
   | { readonly type: 'offlinePrediction' }
   | { readonly type: 'stepScore'; readonly side: 'home' | 'away'; readonly by: 1 | -1 }
+  /** Joined again, after the server lost the room, under this profile (a new one when it lost that too). */
+  | { readonly type: 'rejoined'; readonly profileId: string }
   | { readonly type: 'leave' };
 
 export const INITIAL_ROOM: RoomState = {
@@ -115,6 +117,8 @@ export function roomReducer(state: RoomState, action: RoomAction): RoomState {
       return offlinePrediction(state);
     case 'stepScore':
       return stepScore(state, action.side, action.by);
+    case 'rejoined':
+      return { ...state, profileId: action.profileId };
     case 'leave':
       return INITIAL_ROOM;
   }
