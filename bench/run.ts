@@ -10,6 +10,7 @@ import { benchDigest } from './digest';
 import { benchGrid } from './grid';
 import { benchNotifications } from './notifications';
 import { benchParse } from './parse';
+import { benchRoomLists } from './roomLists';
 import { formatResult, verdict, type BenchResult } from './result';
 import { benchLeaderboard, benchMatches, benchNews } from './sports';
 import { benchStartup } from './startup';
@@ -28,6 +29,7 @@ const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> =
   notifications: benchNotifications,
   digest: benchDigest,
   chat: benchChat,
+  roomLists: benchRoomLists,
 };
 
 /** Benchmarks that run only when named. */

@@ -3,7 +3,7 @@
 // moderated lines, the server's own lines, a dropped connection and its re-join, a kick, joins
 // refused or never answered, leaving, copying and sharing, a typed code and a share link.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { openApp, pressBack, screenshot, visiblePage, WITH_BACK_BUTTON } from './support/app';
+import { openApp, pressBack, screenshot, storedValue, visiblePage, WITH_BACK_BUTTON } from './support/app';
 import { backend, control } from './support/backend';
 import { tzHours } from './support/sports';
 import { rooms } from './support/rooms';
@@ -162,8 +162,57 @@ function placeOfText(locator: Locator, text: string): Promise<{ readonly top: nu
   }, text);
 }
 
+/** What a burst in a room must leave as it was: the stored lists and settings. */
+const KEPT_STORE = {
+  favorites: JSON.stringify({ channels: [{ id: 'ch-sahm-sports-1', name: 'سهم الرياضية 1', sources: [{ streamUrl: 'https://streams.example.net/live/sahm-sports-1/1080/index.m3u8' }] }] }),
+  history: JSON.stringify([{ id: 'https://vod.example.net/a.m3u8', title: 'A', streamUrl: 'https://vod.example.net/a.m3u8', timestamp: '2026-03-04T21:10:05.000', lastWatched: '2026-03-04T21:10:05.000' }]),
+  watch_later: JSON.stringify([{ id: 'mv-001', title: 'Night', type: 'movie' }]),
+  notification_preferences: JSON.stringify({ enabled: true, matches: true, news: false }),
+};
+const KEPT_KEYS = [...Object.keys(KEPT_STORE), 'language', 'isDarkMode', 'notifications_enabled'];
+
+async function keptEntries(page: Page): Promise<Record<string, string | null>> {
+  return Object.fromEntries(await Promise.all(KEPT_KEYS.map(async (key) => [key, await storedValue(page, key)] as const)));
+}
+
+/** A "membersUpdate" of `count` members, ids tagged so that lists of one burst differ. */
+function membersPayload(count: number, tag: string): { members: unknown[] } {
+  return { members: Array.from({ length: count }, (_, index) => ({ profileId: `${tag}-${index}`, nickname: `Fan ${tag} ${index}`, points: (index * 7919) % 5000, isHost: index === 0 })) };
+}
+
 for (const language of LANGUAGES) {
   test.describe(`match rooms (${language})`, () => {
+    test('a room flooded with twenty member lists of 3,000, then 30,000 and 12,000 members and predictions, keeps to its bounds, its tabs answer, and the stored lists and settings stay as they were', async ({ page }) => {
+      await openLobby(page, language, KEPT_STORE);
+      const before = await keptEntries(page);
+      await typeName(page, 'سارة');
+      await page.getByTestId('match-room-card').first().click();
+      await expect(status(page)).toHaveText(TEXTS[language].live);
+
+      // With the chat shown: the burst, then lists too long to read at all (dropped unread), then
+      // lists read and cut to the 10,000 a room keeps.
+      const predictions = (count: number) => Array.from({ length: count }, (_, index) => ({ profileId: `p-${index}`, nickname: `Fan ${index}`, homeScore: index % 5, awayScore: index % 3 }));
+      for (let round = 0; round < 20; round += 1) await rooms.emit(LIVE_MATCH.id, 'membersUpdate', membersPayload(3000, `b${round}`));
+      await rooms.emit(LIVE_MATCH.id, 'membersUpdate', membersPayload(30_000, 'long'));
+      await rooms.emit(LIVE_MATCH.id, 'predictionsUpdate', predictions(30_000));
+      await rooms.emit(LIVE_MATCH.id, 'membersUpdate', membersPayload(12_000, 'read'));
+      await rooms.emit(LIVE_MATCH.id, 'predictionsUpdate', predictions(12_000));
+      await send(page, 'still answering');
+      await expect(page.getByTestId('match-room-line-own').last()).toContainText('still answering');
+
+      await openTab(page, 'ranking');
+      const ranking = page.getByTestId('match-room-ranking').locator('[data-count]');
+      await expect(ranking).toHaveAttribute('data-count', '10000');
+      expect(await page.getByTestId('match-room-rank').count()).toBeLessThan(60);
+      await openTab(page, 'predictions');
+      await expect(page.getByTestId('match-room-prediction-rows')).toHaveAttribute('data-count', '10000');
+      expect(await page.getByTestId('match-room-prediction-row').count()).toBeLessThan(60);
+      await page.getByTestId('match-room-members-button').click();
+      await expect(page.getByTestId('match-room-members')).toContainText(language === 'ar' ? 'الأعضاء (10000)' : 'Members (10000)');
+      expect(await page.getByTestId('match-room-member').count()).toBeLessThan(60);
+      expect(await keptEntries(page)).toEqual(before);
+    });
+
     test('the room’s title shows the home team, then the away team under it, each whole', async ({ page }) => {
       // English names in the Arabic interface, the stand-in's Arabic ones in the English interface.
       const names = language === 'ar' ? { home: 'Manchester United', away: 'Barcelona' } : { home: LIVE_MATCH.home, away: LIVE_MATCH.away };

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LogEntry, SocketLogEntry } from '../../server/requestLog';
 import { standInForTheseTests } from '../test/standInControl';
 import { RoomSocketService, type PayloadMap, type RoomStream } from './RoomSocketService';
+import { MAX_PACKET_CHARACTERS } from './socketConnection';
 
 const standIn = standInForTheseTests();
 const ROOM = 'k7m2qa-0001-room';
@@ -282,6 +283,18 @@ describe('streams from the server’s events', () => {
     expect(messages).toEqual([{ isReaction: true, emoji: '⚽' }]);
     expect(alsoMessages).toEqual(messages);
     expect(histories).toEqual([]);
+  });
+
+  it('drops a packet too long to read within a frame, unread, and reads the next', async () => {
+    expect(await joined()).not.toBeNull();
+    const members = collect(service.onMemberUpdate);
+    const tooLong = Array.from({ length: 15_000 }, (_, index) => ({ profileId: `member-${index}`, nickname: `Member ${index}`, points: index }));
+    expect(JSON.stringify(tooLong).length).toBeGreaterThan(MAX_PACKET_CHARACTERS);
+    await emitIntoRoom('membersUpdate', { members: tooLong });
+    await emitIntoRoom('membersUpdate', { members: tooLong.slice(0, 2) });
+    await expect.poll(() => members.length).toBe(1);
+    expect(members[0]?.members).toHaveLength(2);
+    expect(service.isConnected).toBe(true);
   });
 
   it('delivers a value only to listeners present when it arrived, after the socket’s callback', async () => {

@@ -389,25 +389,19 @@ function emitForAck(socket: Socket, event: string, payload: PayloadMap, ms: numb
   });
 }
 
-/** The payload's own copy with `extra` under it (the payload's keys win), or null for another shape. */
+/**
+ * The stream's own copy of a payload with `extra` under it (the payload's keys win), or null for
+ * another shape. The copy is of the object, not of what it holds: the decoded payload is nobody
+ * else's, and a deep copy of a room's long list would cost a frame and more.
+ */
 function copiedObject(payload: unknown, extra: PayloadMap = {}): PayloadMap | null {
-  if (!isPayloadObject(payload)) return null;
-  const copy = safeClone(payload);
-  return copy === null ? null : { ...extra, ...copy };
+  return isPayloadObject(payload) ? { ...extra, ...payload } : null;
 }
 
-/** A list whose every element is an object, copied; any other element makes it another shape. */
+/** A list whose every element is an object, each copied; any other element makes it another shape. */
 function copiedList(payload: unknown): readonly PayloadMap[] | null {
   if (!Array.isArray(payload) || !payload.every(isPayloadObject)) return null;
-  return safeClone(payload);
-}
-
-function safeClone<T>(value: T): T | null {
-  try {
-    return structuredClone(value);
-  } catch {
-    return null;
-  }
+  return payload.map((item: PayloadMap) => ({ ...item }));
 }
 
 /**

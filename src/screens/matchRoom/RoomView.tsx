@@ -1,5 +1,6 @@
 // Inside a room: the match header (never a score: score updates go to the chat), then the chat,
 // predictions and ranking tabs, swiped or chosen.
+import { memo, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { chatbubblesOutline, footballOutline, podiumOutline } from 'ionicons/icons';
 import type { LanguageProvider } from '../../providers/LanguageProvider';
@@ -47,21 +48,33 @@ export function RoomView({ language, visit, room, tabs, isPredictionPending, dra
       />
       <IonContent scrollY={false} className="match-room-view__pages">
         <TabPages tabs={tabs} pageTestId={(key) => `match-room-page-${key}`}>
-          {(key) => {
-            switch (key) {
-              case 'chat':
-                return <ChatTab language={language} visit={visit} room={room} draft={draft} onDraft={onDraft} onSend={onSend} onReaction={onReaction} onLinkRefused={onLinkRefused} />;
-              case 'predictions':
-                return <PredictionsTab language={language} room={room} isPending={isPredictionPending} onStep={onStep} onConfirm={onConfirmPrediction} />;
-              case 'ranking':
-                return <RankingTab language={language} members={room.members} />;
-            }
-          }}
+          {(key, scrollElement) => (
+            <ShownTab shown={tabs.selected === key}>
+              {key === 'chat' ? (
+                <ChatTab language={language} visit={visit} room={room} draft={draft} onDraft={onDraft} onSend={onSend} onReaction={onReaction} onLinkRefused={onLinkRefused} />
+              ) : key === 'predictions' ? (
+                <PredictionsTab language={language} room={room} isPending={isPredictionPending} scrollElement={scrollElement} onStep={onStep} onConfirm={onConfirmPrediction} />
+              ) : (
+                <RankingTab language={language} members={room.members} scrollElement={scrollElement} />
+              )}
+            </ShownTab>
+          )}
         </TabPages>
       </IonContent>
     </div>
   );
 }
+
+/**
+ * A tab's page, rebuilt only while it is the tab shown: the room's lists change with every join
+ * and prediction, and a page out of sight keeps what it last showed until it is shown again.
+ */
+const ShownTab = memo(
+  function ShownTab({ children }: { readonly shown: boolean; readonly children: ReactNode }) {
+    return children;
+  },
+  (_before, after) => !after.shown,
+);
 
 function MatchHeader({ event, language }: { readonly event: Event; readonly language: LanguageProvider }) {
   const live = TimeHelper.getMatchStatus(event.startTime) === 'live';

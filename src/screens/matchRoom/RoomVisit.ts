@@ -53,6 +53,12 @@ const ROOM_SHELL_KEYS = ['isInRoom', 'isLive', 'roomCode', 'nickname', 'profileI
  */
 const FLUSH_GAP_MS = 100;
 
+/**
+ * Room events that replace a whole list (the members, the predictions, the chat's lines): of a
+ * burst of them waiting to be applied, only the last counts.
+ */
+const REPLACES_ITS_KIND: ReadonlySet<RoomAction['type']> = new Set(['membersUpdate', 'predictionsUpdate', 'chatHistory']);
+
 const nextFrame: (run: () => void) => void =
   typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(() => run()) : (run) => setTimeout(run, 16);
 
@@ -325,6 +331,8 @@ export class RoomVisit extends ChangeNotifier {
   }
 
   private queue(action: RoomAction): void {
+    // A list that replaces the whole of its kind makes the ones still waiting pointless.
+    if (REPLACES_ITS_KIND.has(action.type)) this.queued = this.queued.filter((waiting) => waiting.type !== action.type);
     this.queued.push(action);
     if (this.flushPending) return;
     this.flushPending = true;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Event } from '../../services/records/content';
 import { UserProfile } from '../../services/records/predictions';
 import { chatFromSocket, colorForProfile, initialOf, memberFromSocket, predictionFromSocket, ROOM_TEAL, SENDER_COLORS } from './roomRecords';
-import { eventCode, INITIAL_ROOM, isOwnLine, MAX_CHAT_LINES, ownPrediction, rankedMembers, roomReducer, type RoomAction, type RoomState } from './roomState';
+import { eventCode, INITIAL_ROOM, isOwnLine, MAX_CHAT_LINES, MAX_ROOM_MEMBERS, MAX_ROOM_PREDICTIONS, ownPrediction, rankedMembers, roomReducer, type RoomAction, type RoomState } from './roomState';
 
 const match = Event.fromJson({ id: 'k7m2qa-0001', homeName: 'الهلال', awayName: 'النصر', startTime: '2024-05-01T20:00:00Z' });
 const profile = UserProfile.fromJson({ id: 'pu-1', nickname: 'Sara', totalPoints: 40 });
@@ -166,5 +166,14 @@ describe('predictions', () => {
     const state = run(enterLive, { type: 'membersUpdate', payload: { members: [{ profileId: 'a', points: 1 }, 'x', { profileId: 'b', points: 9 }] } });
     expect(rankedMembers(state.members).map((member) => member.profileId)).toEqual(['b', 'a']);
     expect(roomReducer(state, { type: 'membersUpdate', payload: { members: 'none' } })).toBe(state);
+  });
+
+  it('keep the members and predictions to their bound: a longer list is cut, a new prediction takes the oldest one’s place', () => {
+    const over = (prefix: string) => Array.from({ length: MAX_ROOM_MEMBERS + 5 }, (_, index) => ({ profileId: `${prefix}${index}`, homeScore: 1, awayScore: 0 }));
+    const state = run(enterLive, { type: 'membersUpdate', payload: { members: over('m') } }, { type: 'predictionsUpdate', items: over('p') });
+    expect([state.members.length, state.members.at(-1)?.profileId]).toEqual([MAX_ROOM_MEMBERS, `m${MAX_ROOM_MEMBERS - 1}`]);
+    expect(state.predictions).toHaveLength(MAX_ROOM_PREDICTIONS);
+    const added = roomReducer(state, { type: 'newPrediction', payload: { profileId: 'new', homeScore: 2, awayScore: 2 } });
+    expect([added.predictions.length, added.predictions[0]?.profileId, added.predictions.at(-1)?.profileId]).toEqual([MAX_ROOM_PREDICTIONS, 'p1', 'new']);
   });
 });

@@ -110,7 +110,7 @@ describe('the predictions tab', () => {
   async function showPredictions(state: RoomState, isPending = false) {
     await prepareProviders('en');
     const onStep = vi.fn();
-    render(<PredictionsTab language={read(LanguageProvider)} room={state} isPending={isPending} onStep={onStep} onConfirm={() => {}} />);
+    render(<PredictionsTab language={read(LanguageProvider)} room={state} isPending={isPending} scrollElement={null} onStep={onStep} onConfirm={() => {}} />);
     return { onStep };
   }
 
