@@ -200,8 +200,10 @@ for (const language of LANGUAGES) {
       await send(page, 'still answering');
       await expect(page.getByTestId('match-room-line-own').last()).toContainText('still answering');
 
-      await openTab(page, 'ranking');
+      // Out of sight, the ranking was not rebuilt: it still shows the room as entered.
       const ranking = page.getByTestId('match-room-ranking').locator('[data-count]');
+      await expect(ranking).toHaveAttribute('data-count', '1');
+      await openTab(page, 'ranking');
       await expect(ranking).toHaveAttribute('data-count', '10000');
       expect(await page.getByTestId('match-room-rank').count()).toBeLessThan(60);
       await openTab(page, 'predictions');

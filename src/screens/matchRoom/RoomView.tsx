@@ -49,7 +49,7 @@ export function RoomView({ language, visit, room, tabs, isPredictionPending, dra
       <IonContent scrollY={false} className="match-room-view__pages">
         <TabPages tabs={tabs} pageTestId={(key) => `match-room-page-${key}`}>
           {(key, scrollElement) => (
-            <ShownTab shown={tabs.selected === key}>
+            <ShownTab shown={tabs.selected === key} scrollElement={scrollElement}>
               {key === 'chat' ? (
                 <ChatTab language={language} visit={visit} room={room} draft={draft} onDraft={onDraft} onSend={onSend} onReaction={onReaction} onLinkRefused={onLinkRefused} />
               ) : key === 'predictions' ? (
@@ -65,15 +65,22 @@ export function RoomView({ language, visit, room, tabs, isPredictionPending, dra
   );
 }
 
+interface ShownTabProps {
+  readonly shown: boolean;
+  /** The page's scroller: a page out of sight takes it when it comes, to be ready for a swipe. */
+  readonly scrollElement: HTMLElement | null;
+  readonly children: ReactNode;
+}
+
 /**
  * A tab's page, rebuilt only while it is the tab shown: the room's lists change with every join
  * and prediction, and a page out of sight keeps what it last showed until it is shown again.
  */
 const ShownTab = memo(
-  function ShownTab({ children }: { readonly shown: boolean; readonly children: ReactNode }) {
+  function ShownTab({ children }: ShownTabProps) {
     return children;
   },
-  (_before, after) => !after.shown,
+  (before, after) => !after.shown && before.scrollElement === after.scrollElement,
 );
 
 function MatchHeader({ event, language }: { readonly event: Event; readonly language: LanguageProvider }) {
