@@ -412,7 +412,7 @@ for (const language of LANGUAGES) {
       await expect.poll(notesGone).toEqual([{ text: NOTES.nameMissing, role: 'undefined' }]);
     });
 
-    test('a change of the day’s matches announced during a join shows in the lobby once the join is over', async ({ page }) => {
+    test('changes of the day’s matches announced during a join show in the lobby once the join is over, in one reload', async ({ page }) => {
       await rooms.configure({ ackDelayMs: { joinRoom: 1500 } });
       await openLobby(page, language);
       await typeName(page, 'سارة');
@@ -423,10 +423,12 @@ for (const language of LANGUAGES) {
         'events',
         events.map((event) => (event.id === LIVE_MATCH.id ? event : { ...event, homeName: 'Renamed FC' })),
       );
-      await backend.emit('refresh', { entity: 'events' });
+      await backend.clearLog();
+      for (let change = 0; change < 3; change += 1) await backend.emit('refresh', { entity: 'events' });
       await expect(status(page)).toHaveText(TEXTS[language].live);
       await page.getByTestId('match-room-leave').click();
       await expect(page.getByTestId('match-room-card').filter({ hasText: 'Renamed FC' }).first()).toBeVisible();
+      expect((await backend.log()).filter((entry) => entry.method === 'GET' && entry.path === '/api/public/events')).toHaveLength(1);
     });
 
     test('the back button, or the bar’s, gives up a join the room server never answers, and the lobby is usable at once', async ({ page }) => {

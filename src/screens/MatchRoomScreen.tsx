@@ -254,25 +254,37 @@ function useLinkedRoom(
 
 /**
  * Realtime refreshes of the matches reload the lobby, forced. While a join runs nothing may start
- * another, so a refresh that comes meanwhile waits for the join to end (one reload for any number).
+ * another, so the refreshes that come meanwhile wait for the join to end; those that come while a
+ * reload is on its way make one more after it. However many they are, they make one reload.
  */
 function useLobbyRefreshes(isJoining: boolean, refresh: () => Promise<boolean>): void {
-  const joining = useRef(isJoining);
-  const missed = useRef(false);
+  const state = useRef({ joining: isJoining, waiting: false, reloading: false });
+  const reload = useCallback(async () => {
+    const shared = state.current;
+    if (shared.joining || shared.reloading) {
+      shared.waiting = true;
+      return;
+    }
+    shared.reloading = true;
+    try {
+      do {
+        shared.waiting = false;
+        await refresh();
+      } while (shared.waiting && !shared.joining);
+    } finally {
+      shared.reloading = false;
+    }
+  }, [refresh]);
   useEffect(() => {
-    joining.current = isJoining;
-    if (isJoining || !missed.current) return;
-    missed.current = false;
-    void refresh();
-  }, [isJoining, refresh]);
+    state.current.joining = isJoining;
+    if (!isJoining && state.current.waiting) void reload();
+  }, [isJoining, reload]);
   useEffect(
     () =>
       read(SocketService).onRefresh((entity) => {
-        if (!(LOBBY_REFRESHES as readonly string[]).includes(entity)) return;
-        if (joining.current) missed.current = true;
-        else void refresh();
+        if ((LOBBY_REFRESHES as readonly string[]).includes(entity)) void reload();
       }),
-    [refresh],
+    [reload],
   );
 }
 
