@@ -4,9 +4,10 @@
 // packet bound: dropped unread) and of 12,000 (read, and cut to the 10,000 a room keeps); then the
 // ranking tab is opened. Budget: no main-thread task of either is over 100 ms, the page answers a
 // tap within that.
-import { spread } from './compare';
 import { waitUntil, withBenchApp, type BenchApp } from './browser';
-import { phonePage, setThrottled, type PhonePage } from './page';
+import { emitToRoom as emitToEventRoom, openRoom } from './chat';
+import { spread } from './compare';
+import { setThrottled, type PhonePage } from './page';
 import type { BenchResult } from './result';
 
 const ROUNDS = 5;
@@ -18,7 +19,6 @@ const LONGEST_TASK_BUDGET_MS = 100;
 /** A match the stand-in files under the local day at any hour. */
 const ROOM_EVENT = 'k7m2qa-0001';
 
-const ROOM_IS_LIVE = `document.querySelector('[data-testid="match-room-status"][data-state="live"]') !== null`;
 const lastLineIs = (text: string) => `[...document.querySelectorAll('.match-room-line__text')].at(-1)?.textContent === ${JSON.stringify(text)}`;
 const tabShown = (tab: string) => `(() => {
   const page = document.querySelector('[data-testid="match-room-page-${tab}"]');
@@ -27,13 +27,6 @@ const tabShown = (tab: string) => `(() => {
   return box.left >= 0 && box.right <= window.innerWidth + 1 && page.querySelector('.windowed-list__row, .match-room-line') !== null;
 })()`;
 const showTab = (tab: string) => `document.querySelector('[data-testid="match-room-tab-${tab}"]').click()`;
-
-/** A returning user reading in English, with a room name kept, so a linked room opens by itself. */
-const ROOM_USER = `(() => {
-  localStorage.setItem('CapacitorStorage.onboarding_complete', 'true');
-  localStorage.setItem('CapacitorStorage.language', 'en');
-  localStorage.setItem('CapacitorStorage.watch_party_username', 'Bench');
-})()`;
 
 // Texts, not functions: the TypeScript runner decorates functions with helpers the page lacks.
 const START_TASK_LOG = `(() => {
@@ -57,10 +50,8 @@ interface Round {
 
 export async function benchRoomLists(): Promise<BenchResult[]> {
   return withBenchApp(async (app) => {
-    const page = await phonePage(app.browser, { initScripts: [ROOM_USER], throttled: false });
+    const page = await openRoom(app, ROOM_EVENT);
     try {
-      await page.goto(`${app.appOrigin}/match_room?eventId=${ROOM_EVENT}`);
-      await waitUntil(page, ROOM_IS_LIVE, `the live room of ${ROOM_EVENT}`);
       const rounds: Round[] = [];
       for (let round = 0; round < ROUNDS; round += 1) rounds.push(await floodRound(app, page, round));
       const name = `room flooded with ${BURST_LISTS} member lists of ${count(BURST_MEMBERS)}, then lists of ${count(LONG_LIST)} and ${count(READ_LIST)}`;
@@ -116,13 +107,8 @@ function predictions(count: number, tag: string): unknown[] {
   return Array.from({ length: count }, (_, index) => ({ profileId: `${tag}-${index}`, nickname: `Fan ${index + 1}`, homeScore: index % 5, awayScore: index % 3 }));
 }
 
-async function emitToRoom(app: BenchApp, event: string, payload: unknown): Promise<void> {
-  const response = await fetch(`${app.backendOrigin}/__test/rooms/${encodeURIComponent(`${ROOM_EVENT}-room`)}/emit`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ event, payload }),
-  });
-  if (!response.ok) throw new Error(`POST /__test/rooms/.../emit answered ${response.status}`);
+function emitToRoom(app: BenchApp, event: string, payload: unknown): Promise<void> {
+  return emitToEventRoom(app, ROOM_EVENT, event, payload);
 }
 
 /** The longest task of each round, bounded on its own: a task that must never be long. */
