@@ -236,6 +236,7 @@ for (const language of LANGUAGES) {
       await openLobby(page, language);
       const minute = /^\d+'$/;
       expect(await textFromLeft(page.getByTestId('match-room-card').first().locator('.match-room-card__time'))).toMatch(minute);
+      await screenshot(page, `match-room-lobby-${language}`);
       await typeName(page, 'سارة');
       await page.getByTestId('match-room-card').first().click();
       await expect(page.getByTestId('match-room-header')).toBeVisible();
