@@ -5,10 +5,12 @@
 import { restBase } from '../config/backend';
 import { appInfo, deviceLocaleTag } from '../platform/appInfo';
 import { pushMessaging, type PushMessage, type PushMessagingAdapter } from '../platform/pushMessaging';
+import { textsOf } from '../providers/texts';
 import { abortAfter } from '../utils/abortAfter';
 import { delay } from '../utils/clock';
 import { log, logError } from '../utils/log';
 import { NotificationHandler } from '../utils/NotificationHandler';
+import { notificationTexts } from '../utils/notificationTexts';
 import { DeviceService } from './DeviceService';
 import {
   CONTENT_CHANNEL,
@@ -30,7 +32,6 @@ export const REGISTER_TOKEN_RETRIES = 3;
 
 /** The data keys that may name a message's item, in the order they are looked at. */
 const ITEM_ID_KEYS = ['id', 'matchId', 'contentId', 'seriesId', 'newsId', 'highlightId'] as const;
-const DEFAULT_TITLE = 'إشعار جديد';
 
 type Fetch = typeof fetch;
 const defaultFetch: Fetch = (input, init) => fetch(input, init);
@@ -161,7 +162,7 @@ export class FirebaseMessagingService implements TopicClient {
   private _handleForegroundMessage(message: PushMessage): void {
     log(`Foreground message received: ${message.id ?? 'null'}`);
     if (message.notification === null) return;
-    void this._showLocalNotification(message.notification.body ?? '', message.data, message.notification.title ?? DEFAULT_TITLE);
+    void this._showLocalNotification(message.notification.body ?? '', message.data, message.notification.title ?? textsOf(notificationTexts)('notification.defaultTitle'));
   }
 
   private async _showLocalNotification(body: string, data: PushMessage['data'], title: string): Promise<void> {

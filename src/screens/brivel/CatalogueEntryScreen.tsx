@@ -5,7 +5,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { CategoryExtra, Paths } from '../../config/routes';
-import { LanguageProvider, type LanguageCode, type TranslationKey } from '../../providers/LanguageProvider';
+import type { LanguageCode, TranslationKey } from '../../providers/LanguageProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import type { ReadResult } from '../../services/readResult';
@@ -18,8 +18,10 @@ import { AppPage } from '../../widgets/AppPage';
 import { BrivelCategoryButton } from '../../widgets/brivel/BrivelCategoryButton';
 import { RefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
 import { CentredNote, CentredSpinner, PullToRefresh } from '../../widgets/ScreenStates';
+
 // The catalogue pages' rows and centred titles.
 import './PosterGrid.css';
+import { useText } from '../../providers/texts';
 
 /** What sets the movies door apart from the series door. */
 export interface CatalogueEntryKind<T extends { readonly id: string }> {
@@ -53,7 +55,7 @@ export function CatalogueEntryScreen<T extends { readonly id: string }>({ kind }
 }
 
 function CatalogueEntry<T extends { readonly id: string }>({ kind }: { readonly kind: CatalogueEntryKind<T> }) {
-  const language = useWatch(LanguageProvider);
+  const { t, language } = useText();
   const { isDarkMode } = useWatch(ThemeProvider);
   const context = useScreenContext();
   // A failed read shows as no category ("noData"), as an empty answer does.
@@ -68,20 +70,20 @@ function CatalogueEntry<T extends { readonly id: string }>({ kind }: { readonly 
   return (
     <>
       <ScreenHeader
-        title={language.translate(kind.titleKey)}
+        title={t(kind.titleKey)}
         titleClassName="catalogue-title"
         actions={
           <>
             <IonButton
-              title={language.translate('search')}
-              aria-label={language.translate('search')}
+              title={t('search')}
+              aria-label={t('search')}
               data-testid="catalogue-search"
               onClick={kind.openSearch}
             >
               <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
             </IonButton>
             <RefreshButton
-              label={language.translate('retry')}
+              label={t('retry')}
               disabled={categories.isBusy}
               onClick={() => void categories.refresh()}
               data-testid="catalogue-refresh"
@@ -93,12 +95,12 @@ function CatalogueEntry<T extends { readonly id: string }>({ kind }: { readonly 
         {state.kind !== 'ready' ? (
           <CentredSpinner testId="catalogue-loading" />
         ) : state.value.length === 0 ? (
-          <CentredNote text={language.translate('noData')} isDark={isDarkMode} />
+          <CentredNote text={t('noData')} isDark={isDarkMode} />
         ) : (
           <>
             <div className="catalogue-rows" data-testid="catalogue-categories">
               {state.value.map((category) => {
-                const name = categoryName(category, language.languageCode);
+                const name = categoryName(category, language);
                 return (
                   <BrivelCategoryButton
                     key={category.id}
