@@ -2,7 +2,6 @@
 // built-in defaults, then the last values kept in the key-value store, then the backend's answer,
 // asked at most every 5 minutes unless forced.
 import * as keyValue from '../platform/keyValue';
-import { ApiService } from '../services/ApiService';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { now, nowMs } from '../utils/clock';
 import { logError } from '../utils/log';
@@ -78,6 +77,8 @@ export class FeatureFlagsProvider extends ChangeNotifier {
   async loadFromServer({ forceRefresh = false }: LoadFromServerOptions = {}): Promise<void> {
     if (!forceRefresh && this.withinRefreshPause()) return;
     try {
+      // The REST client loads with the screens that read, not with the first screen's script.
+      const { ApiService } = await import('../services/ApiService');
       const answer = await ApiService.getFeatureFlags();
       if (answer.ok) {
         this._updateFromMap(answer.value);

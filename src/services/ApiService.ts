@@ -8,7 +8,6 @@ import { now } from '../utils/clock';
 import { describeError, log } from '../utils/log';
 import { REST_ANSWER_BYTES_BOUND } from '../utils/textBounds';
 import { ApiCacheService } from './ApiCacheService';
-import { ANSWER_TOO_LARGE, boundAnswerSize } from './answerSize';
 import { readFailure, readValue, type ReadResult } from './readResult';
 import {
   parseCategories,
@@ -48,6 +47,7 @@ import {
   type News,
   type PlayerAppData,
 } from './records/content';
+import { ANSWER_TOO_LARGE, boundAnswerSize } from './restAnswerSize';
 import { RetryInterceptor } from './RetryInterceptor';
 import { resetAfterEachTest } from '../utils/testResets';
 
