@@ -9,10 +9,13 @@ import { setPushMessagingForTests } from '../platform/pushMessaging';
 import { EnhancedNotificationService } from '../services/EnhancedNotificationService';
 import { FirebaseMessagingService } from '../services/FirebaseMessagingService';
 import { DAILY_NEWS_NOTIFICATION_ID } from '../services/notificationIds';
+import { StoredKeys } from '../services/storedKeys';
 import { recordingArea, recordingNavigator, RecordingPushMessaging } from '../test/notificationFakes';
 import { NotificationHandler } from '../utils/NotificationHandler';
 import { LanguageProvider } from './LanguageProvider';
-import { NOTIFICATION_PREFERENCES_KEY, NotificationProvider } from './NotificationProvider';
+import { NotificationProvider } from './NotificationProvider';
+
+const NOTIFICATION_PREFERENCES_KEY = StoredKeys.notificationPreferences.key;
 
 const ALL_ON = {
   enabled: true,

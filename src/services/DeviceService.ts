@@ -3,16 +3,13 @@
 // registration) share one request. The token the backend hands out is kept but never sent,
 // logged or shown.
 import { restBase } from '../config/backend';
-import * as keyValue from '../platform/keyValue';
 import { log, logError } from '../utils/log';
 import { abortAfter } from '../utils/abortAfter';
 import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
 import { readAnswerText } from './answerSize';
 import { Fields, isJsonObject, text } from './records/parse';
+import { openStore, StoredKeys } from './storedKeys';
 import { resetAfterEachTest } from '../utils/testResets';
-
-export const DEVICE_ID_KEY = 'device_id';
-export const DEVICE_TOKEN_KEY = 'device_auth_token';
 
 /** Both the wait for the answer and the wait for its body. */
 export const REGISTRATION_TIMEOUT_MS = 10_000;
@@ -69,9 +66,9 @@ export class DeviceService {
   }
 
   private async fillFromStore(): Promise<void> {
-    await keyValue.init();
-    this.deviceId ??= keyValue.getString(DEVICE_ID_KEY);
-    this.token ??= keyValue.getString(DEVICE_TOKEN_KEY);
+    await openStore();
+    this.deviceId ??= StoredKeys.deviceId.read() ?? null;
+    this.token ??= StoredKeys.deviceAuthToken.read() ?? null;
   }
 
   private async _register(): Promise<string | null> {
@@ -96,8 +93,8 @@ export class DeviceService {
   }
 
   private async keep(deviceId: string, token: string | null): Promise<void> {
-    await keyValue.setString(DEVICE_ID_KEY, deviceId);
-    if (token !== null) await keyValue.setString(DEVICE_TOKEN_KEY, token);
+    await StoredKeys.deviceId.write(deviceId);
+    if (token !== null) await StoredKeys.deviceAuthToken.write(token);
     this.deviceId = deviceId;
     this.token = token;
   }

@@ -5,9 +5,12 @@ import { setLocalNotificationsForTests } from '../platform/localNotifications';
 import { setPushMessagingForTests, type PushMessage } from '../platform/pushMessaging';
 import { recordingArea, RecordingPushMessaging } from '../test/notificationFakes';
 import { NotificationHandler } from '../utils/NotificationHandler';
-import { EnhancedNotificationService, NOTIFICATIONS_ENABLED_KEY } from './EnhancedNotificationService';
+import { EnhancedNotificationService } from './EnhancedNotificationService';
 import { FirebaseMessagingService } from './FirebaseMessagingService';
 import { itemNotificationId } from './notificationIds';
+import { StoredKeys } from './storedKeys';
+
+const NOTIFICATIONS_ENABLED_KEY = StoredKeys.notificationsEnabled.key;
 
 let lines: string[];
 

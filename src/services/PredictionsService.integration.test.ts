@@ -6,7 +6,11 @@ import * as keyValue from '../platform/keyValue';
 import { memoryBackend } from '../test/memoryStore';
 import { standInForTheseTests } from '../test/standInControl';
 import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
-import { charsetOf, NICKNAME_KEY, PredictionsService, PROFILE_ID_KEY } from './PredictionsService';
+import { charsetOf, PredictionsService } from './PredictionsService';
+import { StoredKeys } from './storedKeys';
+
+const PROFILE_ID_KEY = StoredKeys.predictionProfileId.key;
+const NICKNAME_KEY = StoredKeys.predictionNickname.key;
 
 const standIn = standInForTheseTests();
 let store: ReturnType<typeof memoryBackend>;

@@ -2,12 +2,12 @@
 // device), the leaderboards, and the backend room of a match. Plain requests: no stored answers,
 // no retries. Nothing here raises to a caller.
 import { restBase } from '../config/backend';
-import * as keyValue from '../platform/keyValue';
 import { abortAfter } from '../utils/abortAfter';
 import { logError, log } from '../utils/log';
 import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
 import { readAnswerBytes } from './answerSize';
 import { LeaderboardEntry, MatchRoom, parseLeaderboard, UserProfile } from './records/predictions';
+import { openStore, StoredKeys } from './storedKeys';
 import { resetAfterEachTest } from '../utils/testResets';
 
 export { BadgeInfo, LeaderboardEntry, MatchRoom, UserProfile } from './records/predictions';
@@ -17,8 +17,6 @@ export const LEADERBOARD_TYPES = ['all', 'weekly', 'monthly'] as const;
 export type LeaderboardType = (typeof LEADERBOARD_TYPES)[number];
 
 export const LEADERBOARD_LIMIT = 100;
-export const PROFILE_ID_KEY = 'prediction_profile_id';
-export const NICKNAME_KEY = 'prediction_nickname';
 
 /** Every request of this client ends after this long, so no screen waits for ever. */
 export const PREDICTIONS_TIMEOUT_MS = 15_000;
@@ -73,9 +71,9 @@ export class PredictionsService {
   }
 
   static async getSavedProfileId(): Promise<string | null> {
-    await keyValue.init();
-    const id = keyValue.getString(PROFILE_ID_KEY);
-    return id === null || id === '' ? null : id;
+    await openStore();
+    const id = StoredKeys.predictionProfileId.read();
+    return id === undefined || id === '' ? null : id;
   }
 
   /**
@@ -100,11 +98,11 @@ export class PredictionsService {
   }
 
   static saveProfileId(id: string): Promise<void> {
-    return keyValue.setString(PROFILE_ID_KEY, id);
+    return StoredKeys.predictionProfileId.write(id);
   }
 
   static saveNickname(nickname: string): Promise<void> {
-    return keyValue.setString(NICKNAME_KEY, nickname);
+    return StoredKeys.predictionNickname.write(nickname);
   }
 
   /** The backend room of a match (made by the backend on first asking), or null. */

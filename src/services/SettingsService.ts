@@ -2,21 +2,18 @@
 // for later runs, with a built-in value for when neither is there; and the share link of a match
 // room. Its requests use plain fetch: no shared client, no stored answers, no retries.
 import { backendOrigin, restBase } from '../config/backend';
-import * as keyValue from '../platform/keyValue';
 import { logError } from '../utils/log';
 import { abortAfter } from '../utils/abortAfter';
 import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
 import { readAnswerText } from './answerSize';
 import { isJsonObject, textForm } from './records/parse';
+import { openStore, StoredKeys } from './storedKeys';
 import { resetAfterEachTest } from '../utils/testResets';
 
 /** The settings the app reads; each has a built-in value. */
 export type SettingKey = 'app_download_url';
 
 export const APP_DOWNLOAD_URL_KEY: SettingKey = 'app_download_url';
-
-/** Stored settings live under this prefix followed by the setting key. */
-export const STORED_SETTING_PREFIX = 'remote_setting_';
 
 export const SETTING_TIMEOUT_MS = 4000;
 
@@ -125,14 +122,14 @@ async function getSettingBody(key: SettingKey): Promise<string> {
 }
 
 async function readStored(key: SettingKey): Promise<string | null> {
-  await keyValue.init();
-  const stored = keyValue.getString(STORED_SETTING_PREFIX + key);
-  return stored === null || stored === '' ? null : stored;
+  await openStore();
+  const stored = StoredKeys.remoteSettings.at(key).read();
+  return stored === undefined || stored === '' ? null : stored;
 }
 
 function storeInBackground(key: SettingKey, value: string): void {
   // The mirror holds the value at once; only the write to disk runs on.
-  keyValue.setString(STORED_SETTING_PREFIX + key, value).catch((error: unknown) => {
+  StoredKeys.remoteSettings.at(key).write(value).catch((error: unknown) => {
     logError(`⚠️ SettingsService: storing ${key} failed: `, error);
   });
 }
