@@ -8,6 +8,7 @@ import { NotificationHandler } from '../utils/NotificationHandler';
 import { EnhancedNotificationService } from './EnhancedNotificationService';
 import { FirebaseMessagingService } from './FirebaseMessagingService';
 import { itemNotificationId } from './notificationIds';
+import { setPlainFetchForTests } from './plainRequest';
 import { StoredKeys } from './storedKeys';
 
 const NOTIFICATIONS_ENABLED_KEY = StoredKeys.notificationsEnabled.key;
@@ -23,7 +24,7 @@ async function start(permission: RecordingPushMessaging['permission'] = 'granted
   push.permission = permission;
   setPushMessagingForTests(push);
   // The registration is tested against the stand-in (FirebaseMessagingService.integration.test.ts).
-  FirebaseMessagingService.setFetchForTests(async () => new Response(null, { status: 200 }));
+  setPlainFetchForTests(async () => new Response(null, { status: 200 }));
   const service = FirebaseMessagingService.instance;
   await service.init();
   return { area, push, service };
@@ -41,7 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   FirebaseMessagingService.resetForTests();
-  FirebaseMessagingService.setFetchForTests(null);
+  setPlainFetchForTests(null);
   EnhancedNotificationService.resetForTests();
   NotificationHandler.resetForTests();
   setPushMessagingForTests(null);

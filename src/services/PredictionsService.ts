@@ -5,7 +5,7 @@ import { restBase } from '../config/backend';
 import { abortAfter } from '../utils/abortAfter';
 import { logError, log } from '../utils/log';
 import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
-import { readAnswerBytes } from './answerSize';
+import { readAnswerBytes } from './plainRequest';
 import { LeaderboardEntry, MatchRoom, parseLeaderboard, UserProfile } from './records/predictions';
 import { openStore, StoredKeys } from './storedKeys';
 import { resetAfterEachTest } from '../utils/testResets';
