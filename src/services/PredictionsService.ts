@@ -1,11 +1,8 @@
 // The REST client of the predictions game: the player's profile (made once, then kept on the
 // device), the leaderboards, and the backend room of a match. Plain requests: no stored answers,
 // no retries. Nothing here raises to a caller.
-import { restBase } from '../config/backend';
-import { abortAfter } from '../utils/abortAfter';
 import { logError, log } from '../utils/log';
-import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
-import { readAnswerBytes } from './plainRequest';
+import { answerText, sendPlainRequest } from './plainRequest';
 import { LeaderboardEntry, MatchRoom, parseLeaderboard, UserProfile } from './records/predictions';
 import { openStore, StoredKeys } from './storedKeys';
 import { resetAfterEachTest } from '../utils/testResets';
@@ -27,11 +24,6 @@ export type ProfileLookup =
   | { readonly kind: 'missing' }
   | { readonly kind: 'failed' };
 
-type Fetch = typeof fetch;
-
-const defaultFetch: Fetch = (input, init) => fetch(input, init);
-
-let httpFetch: Fetch = defaultFetch;
 let timeoutMs = PREDICTIONS_TIMEOUT_MS;
 
 /** Static door to the predictions game. */
@@ -116,9 +108,8 @@ export class PredictionsService {
     }
   }
 
-  /** Replaces the HTTP layer (null restores fetch) and the time-out (null restores 15 s). */
-  static configureForTests({ fetch: next = null, timeoutMs: ms = null }: { fetch?: Fetch | null; timeoutMs?: number | null }): void {
-    httpFetch = next ?? defaultFetch;
+  /** Replaces the time-out (null restores 15 s). */
+  static configureForTests({ timeoutMs: ms = null }: { timeoutMs?: number | null }): void {
     timeoutMs = ms ?? PREDICTIONS_TIMEOUT_MS;
   }
 }
@@ -129,26 +120,17 @@ interface Answer {
   readonly json?: unknown;
 }
 
-/** GETs carry no headers of their own; a POST sends its JSON body. An answer past its bound rejects. */
+/**
+ * GETs carry no headers of their own; a POST sends its JSON body. Rejects when there is no answer
+ * (its reason is the one logged), and for a body that is not JSON.
+ */
 async function request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer> {
-  const timeout = abortAfter(timeoutMs);
-  try {
-    const response = await httpFetch(`${restBase()}${path}`, {
-      method,
-      ...(body === undefined ? {} : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
-      signal: timeout.signal,
-    });
-    const readable = response.status === 200 || (method === 'POST' && response.status === 201);
-    if (!readable) {
-      void response.body?.cancel().catch(() => undefined);
-      return { status: response.status };
-    }
-    const bytes = await readAnswerBytes(response, PLAIN_ANSWER_BYTES_BOUND);
-    const text = new TextDecoder(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
-    return { status: response.status, json: JSON.parse(text) as unknown };
-  } finally {
-    timeout.clear();
-  }
+  const readable = (status: number) => status === 200 || (method === 'POST' && status === 201);
+  const sent = await sendPlainRequest({ method, path, json: body, timeoutMs, readBody: readable });
+  if (!sent.ok) throw new Error(sent.reason);
+  const answer = sent.value;
+  if (!readable(answer.status)) return { status: answer.status };
+  return { status: answer.status, json: JSON.parse(answerText(answer, charsetOf(answer.contentType))) as unknown };
 }
 
 /**
