@@ -3,9 +3,9 @@
 // module that keeps a value goes through its declaration below, never through the store itself;
 // what a value means (a favourite, a stored answer, the usage counters) stays with its owner.
 //
-// To keep something new: declare its key in `StoredKeys`, under its owner, with its kind
-// (`textKey`, `flagKey`, `jsonKey`, or a family of keys that share a prefix), and read and write
-// it only through that declaration.
+// To keep something new: declare it in `StoredKeys`, under its owner, as a `key` or as a `family`
+// of keys that share a prefix, with its kind (`text`, `flag`, `whole` or `json`), and read and
+// write it only through that declaration.
 import * as keyValue from '../platform/keyValue';
 
 /** One key of the store, read and written as its kind says. */
@@ -47,159 +47,132 @@ export function isStoreOpen(): boolean {
 
 /** How one kind of value is held as the store's text. */
 interface Kind<Value, Written> {
-  /** The value under `key`; undefined when there is none; throws for a text not of this kind. */
-  read(key: string): Value | undefined;
-  write(key: string, value: Written): Promise<void>;
+  /** The value under the key; undefined when there is none; throws for a text not of this kind. */
+  read(name: string): Value | undefined;
+  write(name: string, value: Written): Promise<void>;
 }
 
-const textKind: Kind<string, string> = {
-  read: (key) => keyValue.getString(key) ?? undefined,
-  write: (key, value) => keyValue.setString(key, value),
+const text: Kind<string, string> = {
+  read: (name) => keyValue.getString(name) ?? undefined,
+  write: (name, value) => keyValue.setString(name, value),
 };
 
 /** "true" or "false". */
-const flagKind: Kind<boolean, boolean> = {
-  read: (key) => typed(key, keyValue.getBool(key), 'a flag'),
-  write: (key, value) => keyValue.setBool(key, value),
+const flag: Kind<boolean, boolean> = {
+  read: (name) => typed(name, keyValue.getBool(name), 'a flag'),
+  write: (name, value) => keyValue.setBool(name, value),
 };
 
 /** A whole number in decimal; a fraction is cut when written. */
-const wholeKind: Kind<number, number> = {
-  read: (key) => typed(key, keyValue.getInt(key), 'a whole number'),
-  write: (key, value) => keyValue.setInt(key, value),
+const whole: Kind<number, number> = {
+  read: (name) => typed(name, keyValue.getInt(name), 'a whole number'),
+  write: (name, value) => keyValue.setInt(name, value),
 };
 
 /** JSON text; read back as a JSON value that its owner still has to check. */
-const jsonKind: Kind<unknown, object> = {
-  read: (key) => {
-    const text = keyValue.getString(key);
-    return text === null ? undefined : (JSON.parse(text) as unknown);
+const json: Kind<unknown, object> = {
+  read: (name) => {
+    const stored = keyValue.getString(name);
+    return stored === null ? undefined : (JSON.parse(stored) as unknown);
   },
-  write: (key, value) => keyValue.setString(key, JSON.stringify(value)),
+  write: (name, value) => keyValue.setString(name, JSON.stringify(value)),
 };
 
 /** What the app keeps, by owner. */
 export const StoredKeys = {
   // The personal data (StorageService).
   /** JSON object: each favourite type ("channels", "movies", "series") → an array of item objects. */
-  favorites: jsonKey('favorites'),
+  favorites: key('favorites', json),
   /** JSON array of item objects; removed when cleared. Nothing in the app adds to it. */
-  watchLater: jsonKey('watch_later'),
+  watchLater: key('watch_later', json),
   /** JSON array of item objects, newest first, at most 100; removed when cleared. */
-  history: jsonKey('history'),
-  onboardingComplete: flagKey('onboarding_complete'),
-  notificationTourComplete: flagKey('notification_tour_complete'),
-  watchPartyUsername: textKey('watch_party_username'),
+  history: key('history', json),
+  onboardingComplete: key('onboarding_complete', flag),
+  notificationTourComplete: key('notification_tour_complete', flag),
+  watchPartyUsername: key('watch_party_username', text),
   /** Read only: nothing in the app writes it. */
-  playerScheme: textKey('player_scheme'),
+  playerScheme: key('player_scheme', text),
 
   /** True for dark, false for light; absent is dark (ThemeProvider). */
-  isDarkMode: flagKey('isDarkMode'),
+  isDarkMode: key('isDarkMode', flag),
   /** The interface language code, "ar" or "en"; absent is "ar" (LanguageProvider). */
-  language: textKey('language'),
+  language: key('language', text),
 
   /** "ff_" and the flag's name, for the section switches (FeatureFlagsProvider). */
-  featureFlags: flagFamily('ff_'),
+  featureFlags: family('ff_', flag),
   /** "ff_" and the value's name, for the whole-number tuning values beside the switches. */
-  featureCounts: wholeFamily('ff_'),
+  featureCounts: family('ff_', whole),
 
   /** "remote_setting_" and the setting's key: its last value from the backend (SettingsService). */
-  remoteSettings: textFamily('remote_setting_'),
+  remoteSettings: family('remote_setting_', text),
 
   // The device's identity with the backend (DeviceService); the token is never sent or shown.
-  deviceId: textKey('device_id'),
-  deviceAuthToken: textKey('device_auth_token'),
+  deviceId: key('device_id', text),
+  deviceAuthToken: key('device_auth_token', text),
 
   /** JSON object of the usage counters (AnalyticsService). */
-  userStats: jsonKey('analytics_user_stats_v1'),
+  userStats: key('analytics_user_stats_v1', json),
 
   /** JSON object of the eleven notification preferences (NotificationProvider). */
-  notificationPreferences: jsonKey('notification_preferences'),
+  notificationPreferences: key('notification_preferences', json),
   /** The display gate of the app's own notifications; absent is off (EnhancedNotificationService). */
-  notificationsEnabled: flagKey('notifications_enabled'),
+  notificationsEnabled: key('notifications_enabled', flag),
 
   // The player's identity in the predictions game (PredictionsService).
-  predictionProfileId: textKey('prediction_profile_id'),
+  predictionProfileId: key('prediction_profile_id', text),
   /** The nickname last sent with a new profile; nothing reads it back. */
-  predictionNickname: textKey('prediction_nickname'),
+  predictionNickname: key('prediction_nickname', text),
 
   /**
    * "leaderboard_prev_ranks_v1_" and the period: JSON object of profile id → position (from 1) at
    * the previous load of that board (the leaderboard's rules).
    */
-  leaderboardRanks: jsonFamily('leaderboard_prev_ranks_v1_'),
+  leaderboardRanks: family('leaderboard_prev_ranks_v1_', json),
 
   /**
    * "api_cache_" and the cache key: JSON text of one stored answer, {data, timestamp, duration},
    * read as text because its owner counts and checks it whole (ApiCacheService).
    */
-  apiCache: textFamily('api_cache_'),
+  apiCache: family('api_cache_', text),
 
   // Old sign-in keys: nothing writes them; AuthProvider reads them once and keeps none.
-  signInToken: textKey('token'),
-  signInDeviceId: textKey('deviceId'),
-  signInIsAdmin: flagKey('isAdmin'),
+  signInToken: key('token', text),
+  signInDeviceId: key('deviceId', text),
+  signInIsAdmin: key('isAdmin', flag),
 } as const;
 
-function typed<Value>(key: string, value: Value | null, kindName: string): Value | undefined {
+/** A typed read of the store: none when nothing is stored, an error when the text is of another kind. */
+function typed<Value>(name: string, value: Value | null, kindName: string): Value | undefined {
   if (value !== null) return value;
-  if (keyValue.getString(key) === null) return undefined;
-  throw new TypeError(`${key} is not ${kindName}`);
+  if (keyValue.getString(name) === null) return undefined;
+  throw new TypeError(`${name} is not ${kindName}`);
 }
 
-function storedValue<Value, Written>(key: string, kind: Kind<Value, Written>): StoredValue<Value, Written> {
+function key<Value, Written>(name: string, kind: Kind<Value, Written>): StoredValue<Value, Written> {
   return {
-    key,
+    key: name,
     read() {
       try {
-        return kind.read(key);
+        return kind.read(name);
       } catch {
         return undefined;
       }
     },
-    readStrict: () => kind.read(key),
-    text: () => keyValue.getString(key) ?? undefined,
-    write: (value) => kind.write(key, value),
-    remove: () => keyValue.remove(key),
+    readStrict: () => kind.read(name),
+    text: () => keyValue.getString(name) ?? undefined,
+    write: (value) => kind.write(name, value),
+    remove: () => keyValue.remove(name),
   };
 }
 
 function family<Value, Written>(prefix: string, kind: Kind<Value, Written>): StoredFamily<Value, Written> {
   return {
     prefix,
-    at: (name) => storedValue(prefix + name, kind),
+    at: (name) => key(prefix + name, kind),
     stored: () =>
       keyValue
         .keys()
-        .filter((key) => key.startsWith(prefix))
-        .map((key) => storedValue(key, kind)),
+        .filter((stored) => stored.startsWith(prefix))
+        .map((stored) => key(stored, kind)),
   };
-}
-
-function textKey(key: string) {
-  return storedValue(key, textKind);
-}
-
-function flagKey(key: string) {
-  return storedValue(key, flagKind);
-}
-
-function jsonKey(key: string) {
-  return storedValue(key, jsonKind);
-}
-
-function textFamily(prefix: string) {
-  return family(prefix, textKind);
-}
-
-function flagFamily(prefix: string) {
-  return family(prefix, flagKind);
-}
-
-function wholeFamily(prefix: string) {
-  return family(prefix, wholeKind);
-}
-
-function jsonFamily(prefix: string) {
-  return family(prefix, jsonKind);
 }
