@@ -281,10 +281,9 @@ const isoMoment: Kind<Date> = (value) => {
 async function loadStoredStats(): Promise<UserStats | null> {
   try {
     await openStore();
-    const stored = StoredKeys.userStats;
-    const text = stored.text();
+    const text = StoredKeys.userStats.text();
     if (text === undefined || text === '') return null;
-    return UserStats.fromJson(stored.readStrict());
+    return UserStats.fromJson(StoredKeys.userStats.readStrict());
   } catch {
     return new UserStats();
   }

@@ -117,7 +117,7 @@ export function setPlainFetchForTests(next: Fetch | null): void {
 export async function readAnswerBytes(response: Response, maxBytes: number, signal?: AbortSignal): Promise<Uint8Array> {
   const body = response.body;
   if (Number(response.headers.get('Content-Length')) > maxBytes) {
-    void body?.cancel().catch(() => undefined);
+    letGo(response);
     throw new AnswerTooLargeError(maxBytes);
   }
   if (body === null) return new Uint8Array(0);
@@ -167,9 +167,8 @@ function letGo(response: Response): void {
 function endedByEither(first: AbortSignal, second: AbortSignal | undefined): { signal: AbortSignal; release(): void } {
   const controller = new AbortController();
   const signals = second === undefined ? [first] : [first, second];
-  const end = (event: Event) => controller.abort((event.target as AbortSignal).reason);
-  const already = signals.find((signal) => signal.aborted);
-  if (already !== undefined) controller.abort(already.reason);
+  const end = () => controller.abort(signals.find((signal) => signal.aborted)?.reason);
+  if (signals.some((signal) => signal.aborted)) end();
   else for (const signal of signals) signal.addEventListener('abort', end, { once: true });
   return {
     signal: controller.signal,
