@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import * as keyValue from '../platform/keyValue';
 import { LeaderboardEntry, PredictionsService, UserProfile, type LeaderboardType } from '../services/PredictionsService';
+import { StoredKeys } from '../services/storedKeys';
 import { cleanUpAfterEachTest, openPage, prepareProviders } from '../test/screenFixture';
-import { RANKS_KEY_PREFIX } from './leaderboardRules';
 import { LeaderboardScreen } from './LeaderboardScreen';
+
+const RANKS_KEY_PREFIX = StoredKeys.leaderboardRanks.prefix;
 
 cleanUpAfterEachTest();
 

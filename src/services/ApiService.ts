@@ -9,6 +9,7 @@ import { describeError, log } from '../utils/log';
 import { REST_ANSWER_BYTES_BOUND } from '../utils/textBounds';
 import { ApiCacheService } from './ApiCacheService';
 import { readFailure, readValue, type ReadResult } from './readResult';
+import { ANSWER_TOO_LARGE, boundAnswerSize } from './restAnswerBound';
 import {
   parseCategories,
   parseCategoryGroups,
@@ -47,7 +48,6 @@ import {
   type News,
   type PlayerAppData,
 } from './records/content';
-import { ANSWER_TOO_LARGE, boundAnswerSize } from './restAnswerSize';
 import { RetryInterceptor } from './RetryInterceptor';
 import { resetAfterEachTest } from '../utils/testResets';
 

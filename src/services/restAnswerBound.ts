@@ -1,10 +1,9 @@
-// How much of an answer the REST client reads. An answer past its bound (textBounds.ts) fails as a
-// network failure does (the stored answer or the neutral value, and the caller's one log line),
+// How much of a REST answer the app reads. An answer past its bound (textBounds.ts) fails as a
+// network failure does (the stored answer or the neutral value, and the read's one log line),
 // before it is parsed and before much more of it than the bound is held: a body that never ends is
-// stopped as it comes. Kept apart from the plain requests' reading (answerSize.ts), so that only
-// the REST client brings its HTTP library along.
+// stopped as it comes. The plain requests hold their answers to theirs in plainRequest.ts.
 import axios, { AxiosError, type AxiosInstance, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
-import { tooLargeMessage } from './answerSize';
+import { answerTooLargeReason } from './plainRequest';
 
 /** The code of the REST client's error for an answer past its bound; it is never retried. */
 export const ANSWER_TOO_LARGE = 'ERR_ANSWER_TOO_LARGE';
@@ -18,7 +17,7 @@ export function boundAnswerSize(client: AxiosInstance, maxBytes: number): void {
   client.defaults.maxContentLength = maxBytes;
   client.interceptors.request.use((config) => watchDownload(config, maxBytes));
   client.interceptors.response.use(undefined, (error: unknown) => {
-    throw isPastBound(error) ? new AxiosError(tooLargeMessage(maxBytes), ANSWER_TOO_LARGE, error.config, error.request) : error;
+    throw isPastBound(error) ? new AxiosError(answerTooLargeReason(maxBytes), ANSWER_TOO_LARGE, error.config, error.request) : error;
   });
 }
 
