@@ -32,7 +32,6 @@ export const GROUPED_MATCHES_FROM = 4;
 /** Every topic, in the order changes are made. */
 export const PUSH_TOPICS = ['all', 'matches', 'content', 'news'] as const;
 
-
 /**
  * App-wide state object of the notification preferences and of the notification services' start.
  * The app root creates it at its start hook, hands it the `LanguageProvider` and awaits `init`.

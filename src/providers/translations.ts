@@ -5,7 +5,6 @@
 // loads with the screen. The "notif_" entries are also the texts of the system notifications
 // (utils/notificationTexts.ts).
 
-
 export type LanguageCode = 'ar' | 'en';
 
 /** Values put in for the "{name}" marks of a text. */

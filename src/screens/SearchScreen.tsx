@@ -164,7 +164,7 @@ export function SearchScreen() {
 
   const handlers: ResultHandlers = {
     play: (sources, title, options) => void PlayerHelper.showServerSelection(context, sources, title, options),
-    openSeries: (series) => setOpenSeries({ series, language: language, opening: ++openings.current }),
+    openSeries: (series) => setOpenSeries({ series, language, opening: ++openings.current }),
     openNews: setOpenNews,
   };
 

@@ -6,6 +6,7 @@ import { searchOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { CategoryExtra, Paths } from '../../config/routes';
 import type { LanguageCode, TranslationKey } from '../../providers/LanguageProvider';
+import { useText } from '../../providers/texts';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import type { ReadResult } from '../../services/readResult';
@@ -18,10 +19,8 @@ import { AppPage } from '../../widgets/AppPage';
 import { BrivelCategoryButton } from '../../widgets/brivel/BrivelCategoryButton';
 import { RefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
 import { CentredNote, CentredSpinner, PullToRefresh } from '../../widgets/ScreenStates';
-
 // The catalogue pages' rows and centred titles.
 import './PosterGrid.css';
-import { useText } from '../../providers/texts';
 
 /** What sets the movies door apart from the series door. */
 export interface CatalogueEntryKind<T extends { readonly id: string }> {

@@ -3,6 +3,7 @@
 // grid of that year's movies. The row labels are Arabic in both interface languages.
 import { IonContent } from '@ionic/react';
 import { Paths, type CategoryExtra } from '../../config/routes';
+import { textsOf, useText } from '../../providers/texts';
 import { ApiService } from '../../services/ApiService';
 import type { Movie } from '../../services/records/catalogue';
 import { useResource } from '../../state/useResource';
@@ -13,11 +14,9 @@ import { BrivelCategoryButton } from '../../widgets/brivel/BrivelCategoryButton'
 import { RefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
 import { CentredNote, CentredSpinner, PullToRefresh } from '../../widgets/ScreenStates';
 import { openMoviesGrid } from './catalogueNavigation';
-
+import { catalogueTexts } from './catalogueTexts';
 // The catalogue pages' rows and centred titles.
 import './PosterGrid.css';
-import { textsOf, useText } from '../../providers/texts';
-import { catalogueTexts } from './catalogueTexts';
 
 /** One row of the years page. */
 export interface YearEntry {
