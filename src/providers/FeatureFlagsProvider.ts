@@ -1,7 +1,6 @@
 // The backend's switches for the sections of the home hub and two tuning values. They start from
 // built-in defaults, then the last values kept in the key-value store, then the backend's answer,
 // asked at most every 5 minutes unless forced.
-import { ApiService } from '../services/ApiService';
 import { openStore, StoredKeys } from '../services/storedKeys';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { now, nowMs } from '../utils/clock';
@@ -77,6 +76,8 @@ export class FeatureFlagsProvider extends ChangeNotifier {
   async loadFromServer({ forceRefresh = false }: LoadFromServerOptions = {}): Promise<void> {
     if (!forceRefresh && this.withinRefreshPause()) return;
     try {
+      // The REST client loads with the screens that read, not with the first screen's script.
+      const { ApiService } = await import('../services/ApiService');
       const answer = await ApiService.getFeatureFlags();
       if (answer.ok) {
         this._updateFromMap(answer.value);

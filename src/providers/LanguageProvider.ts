@@ -1,13 +1,11 @@
-// The interface language (Arabic by default, or English), its text direction and the lookup of
-// shared interface texts. The app root takes its locale and direction from here.
+// The interface language (Arabic by default, or English), its text direction and the lookup of the
+// shared interface texts. The app root takes its locale and direction from here; screens and
+// services read texts through ./texts.ts.
 import { openStore, StoredKeys } from '../services/storedKeys';
 import { ChangeNotifier } from '../state/ChangeNotifier';
-import { textIn, type LanguageCode, type TextValues, type TranslationKey } from './translations';
+import { lookUpText, type LanguageCode, type TextValues, type TranslationKey } from './translations';
 
 export type { LanguageCode, TextValues, TranslationKey } from './translations';
-
-/** A lookup of interface texts in the current language, for helpers a screen hands it to. */
-export type Translate = (key: TranslationKey, values?: TextValues) => string;
 
 /**
  * App-wide state object of the interface language. It notifies only when a language is applied:
@@ -40,11 +38,11 @@ export class LanguageProvider extends ChangeNotifier {
   }
 
   /**
-   * The text of `key` in the current language, with `values` put in for its "{name}" marks; the
-   * key itself when the table lacks it.
+   * The shared text of `key` in the current language, with `values` put in for its "{name}"
+   * marks; the key itself when the table lacks it.
    */
   translate(key: TranslationKey, values?: TextValues): string {
-    return textIn(this.code, key, values);
+    return lookUpText(this.code, key, undefined, values);
   }
 
   /** Stores the choice first, so that a listener already finds it stored. */

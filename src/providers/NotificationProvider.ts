@@ -20,7 +20,9 @@ import { ChangeNotifier } from '../state/ChangeNotifier';
 import { delay, nowMs } from '../utils/clock';
 import { log, logError } from '../utils/log';
 import { NotificationHandler } from '../utils/NotificationHandler';
+import { notificationTexts } from '../utils/notificationTexts';
 import type { LanguageProvider } from './LanguageProvider';
+import { textsOf } from './texts';
 
 /** The pause before each separate live-match notification but the first. */
 export const LIVE_MATCH_SPACING_MS = 1200;
@@ -29,10 +31,6 @@ export const GROUPED_MATCHES_FROM = 4;
 
 /** Every topic, in the order changes are made. */
 export const PUSH_TOPICS = ['all', 'matches', 'content', 'news'] as const;
-
-const DEFAULT_HOME_TEAM = 'فريق 1';
-const DEFAULT_AWAY_TEAM = 'فريق 2';
-const DEFAULT_GROUPED_LEAGUE = 'دوري';
 
 /**
  * App-wide state object of the notification preferences and of the notification services' start.
@@ -371,20 +369,22 @@ export function wantedTopics(preferences: NotificationPreferences): string[] {
 }
 
 function separateMatchOf(match: NotificationMap): { homeTeam: string; awayTeam: string; league: string; matchId?: string } {
+  const t = textsOf(notificationTexts);
   const matchId = textOf(match.id);
   return {
-    homeTeam: textOf(match.homeTeam) ?? DEFAULT_HOME_TEAM,
-    awayTeam: textOf(match.awayTeam) ?? DEFAULT_AWAY_TEAM,
+    homeTeam: textOf(match.homeTeam) ?? t('notification.defaultHomeTeam'),
+    awayTeam: textOf(match.awayTeam) ?? t('notification.defaultAwayTeam'),
     league: textOf(match.league) ?? '',
     ...(matchId === undefined ? {} : { matchId }),
   };
 }
 
 function groupedMatchOf(match: NotificationMap): GroupedMatch {
+  const t = textsOf(notificationTexts);
   return {
-    homeTeam: textOf(match.homeTeam) ?? DEFAULT_HOME_TEAM,
-    awayTeam: textOf(match.awayTeam) ?? DEFAULT_AWAY_TEAM,
-    league: textOf(match.league) ?? DEFAULT_GROUPED_LEAGUE,
+    homeTeam: textOf(match.homeTeam) ?? t('notification.defaultHomeTeam'),
+    awayTeam: textOf(match.awayTeam) ?? t('notification.defaultAwayTeam'),
+    league: textOf(match.league) ?? t('notification.defaultLeague'),
     id: textOf(match.id) ?? String(nowMs()),
   };
 }

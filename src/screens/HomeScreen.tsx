@@ -33,10 +33,10 @@ import { AppNavigator } from '../config/navigator';
 import { AppFonts } from '../config/theme';
 import { onResume } from '../platform/appLifecycle';
 import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
-import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
+import type { TranslationKey } from '../providers/LanguageProvider';
 import { NotificationProvider } from '../providers/NotificationProvider';
+import { useText } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { fixedText } from '../providers/translations';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { read, useWatch } from '../state/registry';
 import { delay } from '../utils/clock';
@@ -143,7 +143,7 @@ export function resetUpdateCheckForTests(): void {
 
 /** The hub; it reads nothing itself: the strips, the ads and the flags load their own data. */
 export function HomeScreen() {
-  const language = useWatch(LanguageProvider);
+  const { t, isArabic } = useText();
   const { isDarkMode } = useWatch(ThemeProvider);
   const flags = useWatch(FeatureFlagsProvider);
   const context = useScreenContext();
@@ -164,8 +164,6 @@ export function HomeScreen() {
     event.detail.complete();
   };
 
-  const isArabic = language.isArabic;
-  const t = (key: TranslationKey) => language.translate(key);
   const sections = enabledSections((key) => flags.isFeatureEnabled(key));
   // The first frame after the splash holds only the top of the hub (title bar, banner, search
   // bar): React renders the rest in a later pass that does not hold that frame back.
@@ -285,8 +283,8 @@ function HomeTitleBar({ barRef, isDarkMode, translate }: HomeTitleBarProps) {
       </div>
       {/* The brand reads left to right in both languages, in the English font. */}
       <h1 className="home-bar__title" dir="ltr" style={TITLE_FONT}>
-        <span className="home-bar__brand">{fixedText('brand.name')} </span>
-        <span className="home-bar__brand-accent">{fixedText('brand.tv')}</span>
+        <span className="home-bar__brand">{translate('brand.name')} </span>
+        <span className="home-bar__brand-accent">{translate('brand.tv')}</span>
       </h1>
     </div>
   );

@@ -8,13 +8,13 @@ import { useLocation } from 'react-router-dom';
 import { NavigationScope } from '../config/navigator';
 import { onHardwareBack } from '../platform/backButton';
 import { clipboard } from '../platform/clipboard';
-import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
+import { textsOf, useText, type TextKey } from '../providers/texts';
 import { ApiService } from '../services/ApiService';
 import { mapRead } from '../services/readResult';
 import type { Event } from '../services/records/content';
 import { SocketService } from '../services/SocketService';
 import { StorageService } from '../services/StorageService';
-import { read, useWatch } from '../state/registry';
+import { read } from '../state/registry';
 import { shownValue, useResource } from '../state/useResource';
 import { log } from '../utils/log';
 import { isOnTop, useScreenContext, type ScreenContext } from '../utils/screenContext';
@@ -27,6 +27,7 @@ import { MembersSheet } from './matchRoom/MembersViews';
 import type { RoomMember } from './matchRoom/roomRecords';
 import { RoomLobby } from './matchRoom/RoomLobby';
 import { CHAT_BAR_CLASS } from './matchRoom/ChatTab';
+import { roomTexts } from './matchRoom/roomTexts';
 import { ROOM_TABS, RoomView } from './matchRoom/RoomView';
 import { RoomVisit, type RoomNote, type VisitShell } from './matchRoom/RoomVisit';
 import { shareRoom } from './matchRoom/shareRoom';
@@ -40,7 +41,7 @@ const LOBBY_REFRESHES = ['events', 'teams', 'leagues'] as const;
 
 type Tone = 'error' | 'success';
 
-const NOTES: Readonly<Record<RoomNote | LobbyNote, readonly [TranslationKey, Tone]>> = {
+const NOTES: Readonly<Record<RoomNote | LobbyNote, readonly [TextKey<typeof roomTexts>, Tone]>> = {
   nameMissing: ['matchRoom.note.nameMissing', 'error'],
   nameTooLong: ['matchRoom.note.nameTooLong', 'error'],
   nameUnfit: ['matchRoom.note.nameUnfit', 'error'],
@@ -64,7 +65,7 @@ export function MatchRoomScreen() {
 }
 
 function MatchRoomContent() {
-  const language = useWatch(LanguageProvider);
+  const { t, isArabic } = useText(roomTexts);
   const context = useScreenContext();
   const { search } = useLocation();
   const [eventId] = useState(() => new URLSearchParams(search).get('eventId'));
@@ -112,7 +113,7 @@ function MatchRoomContent() {
   const { room } = view;
   const shareCurrent = async () => {
     if (room.currentEvent === null) return showNote('matchRoom.note.nothingToShare', 'error');
-    const outcome = await shareRoom(room.currentEvent, language.isArabic);
+    const outcome = await shareRoom(room.currentEvent, isArabic);
     if (outcome === 'linkCopied') showNote('matchRoom.note.linkCopied', 'success');
     else if (outcome === 'failed') showNote('matchRoom.note.copyFailed', 'error');
   };
@@ -127,7 +128,7 @@ function MatchRoomContent() {
         <IonHeader className="match-room__bar">
           <IonToolbar>
             <IonButtons slot="start">
-              <IonButton aria-label={language.translate('matchRoom.leave')} onClick={() => visit.leave()} data-testid="match-room-leave">
+              <IonButton aria-label={t('matchRoom.leave')} onClick={() => visit.leave()} data-testid="match-room-leave">
                 <IonIcon slot="icon-only" icon={exitOutline} flipRtl aria-hidden="true" />
               </IonButton>
             </IonButtons>
@@ -135,16 +136,16 @@ function MatchRoomContent() {
               <RoomTitle home={room.currentEvent?.homeName ?? ''} away={room.currentEvent?.awayName ?? ''} />
             </IonTitle>
             <IonButtons slot="end">
-              <StatusBadge language={language} view={view} />
-              <BarButton label={language.translate('matchRoom.share')} icon={shareSocialOutline} onClick={() => void shareCurrent()} testId="match-room-share" />
-              <BarButton label={language.translate('matchRoom.copyCode')} icon={copyOutline} onClick={() => void copyCode()} testId="match-room-copy" />
-              <BarButton label={language.translate('matchRoom.members')} icon={peopleOutline} onClick={() => setMembersShown(room.members)} testId="match-room-members-button" />
+              <StatusBadge view={view} />
+              <BarButton label={t('matchRoom.share')} icon={shareSocialOutline} onClick={() => void shareCurrent()} testId="match-room-share" />
+              <BarButton label={t('matchRoom.copyCode')} icon={copyOutline} onClick={() => void copyCode()} testId="match-room-copy" />
+              <BarButton label={t('members')} icon={peopleOutline} onClick={() => setMembersShown(room.members)} testId="match-room-members-button" />
             </IonButtons>
           </IonToolbar>
         </IonHeader>
       ) : (
         <ScreenHeader
-          title={language.translate('matchRoom')}
+          title={t('matchRoom')}
           className="match-room__bar"
           titleClassName="app-title-centred"
           onBack={view.isJoining ? () => visit.cancelJoin() : undefined}
@@ -153,7 +154,6 @@ function MatchRoomContent() {
       <div className="match-room__body" onPointerDown={dropKeyboardFocus}>
         {room.isInRoom ? (
           <RoomView
-            language={language}
             visit={visit}
             room={room}
             tabs={tabs}
@@ -169,8 +169,7 @@ function MatchRoomContent() {
         ) : (
           <IonContent className="match-room__lobby">
             <RoomLobby
-              language={language}
-              events={today}
+                events={today}
               name={name}
               code={code}
               onName={setName}
@@ -184,11 +183,11 @@ function MatchRoomContent() {
         {view.isConnecting && (
           <div className="match-room__connecting" role="status" data-testid="match-room-connecting">
             <IonSpinner name="circular" />
-            <span>{language.translate('matchRoom.connecting')}</span>
+            <span>{t('matchRoom.connecting')}</span>
           </div>
         )}
       </div>
-      <MembersSheet language={language} members={membersShown} onClose={() => setMembersShown(null)} />
+      <MembersSheet members={membersShown} onClose={() => setMembersShown(null)} />
     </>
   );
 }
@@ -293,7 +292,7 @@ function useLobbyRefreshes(isJoining: boolean, refresh: () => Promise<boolean>):
  * place of one still shown (Ionic's hook would drop it), and a note goes when the view that made
  * it (`view`) gives way to another.
  */
-function useNotes(context: ScreenContext, view: string): (key: TranslationKey, tone: Tone) => void {
+function useNotes(context: ScreenContext, view: string): (key: TextKey<typeof roomTexts>, tone: Tone) => void {
   const [present, dismiss] = useIonToast();
   const shownView = useRef(view);
   useEffect(() => {
@@ -308,7 +307,7 @@ function useNotes(context: ScreenContext, view: string): (key: TranslationKey, t
       await dismiss();
       if (!stillFits()) return;
       await present({
-        message: read(LanguageProvider).translate(key),
+        message: textsOf(roomTexts)(key),
         color: tone === 'error' ? 'danger' : 'success',
         duration: 2500,
         position: 'bottom',
@@ -321,7 +320,8 @@ function useNotes(context: ScreenContext, view: string): (key: TranslationKey, t
   );
 }
 
-function StatusBadge({ language, view }: { readonly language: LanguageProvider; readonly view: VisitShell }) {
+function StatusBadge({ view }: { readonly view: VisitShell }) {
+  const { t } = useText(roomTexts);
   if (view.isConnecting) return <IonSpinner className="match-room-status__spinner" name="circular" data-testid="match-room-status" />;
   // A live room is live only while the server has it: not while the socket is down or was kicked,
   // nor from the socket's return until the server has taken the room's join again.
@@ -329,18 +329,19 @@ function StatusBadge({ language, view }: { readonly language: LanguageProvider; 
   return (
     <span className={live ? 'match-room-status match-room-status--live' : 'match-room-status match-room-status--offline'} data-testid="match-room-status" data-state={live ? 'live' : 'offline'}>
       <span className="match-room-dot" aria-hidden="true" />
-      {language.translate(live ? 'matchRoom.live' : 'matchRoom.offline')}
+      {t(live ? 'matchRoom.live' : 'matchRoom.offline')}
     </span>
   );
 }
 
 /** The home team, then "vs" and the away team on a line of their own. */
 function RoomTitle({ home, away }: { readonly home: string; readonly away: string }) {
+  const { t } = useText(roomTexts);
   return (
     <span className="match-room-title">
       <BackendText className="match-room-title__line" text={home} maxLines={1} data-testid="match-room-title-home" />
       <span className="match-room-title__line">
-        <span className="match-room-title__vs">vs</span>
+        <span className="match-room-title__vs">{t('matchRoom.titleVs')}</span>
         <BackendText text={away} maxLines={1} data-testid="match-room-title-away" />
       </span>
     </span>

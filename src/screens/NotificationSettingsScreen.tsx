@@ -24,8 +24,8 @@ import {
 } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import type { NotificationPermissionState } from '../platform/localNotifications';
-import { LanguageProvider, type Translate, type TranslationKey } from '../providers/LanguageProvider';
 import { NotificationProvider } from '../providers/NotificationProvider';
+import { useText, type TextKey, type Texts } from '../providers/texts';
 import { read, useWatch } from '../state/registry';
 import { isOnTop, useScreenContext } from '../utils/screenContext';
 import { TimeHelper } from '../utils/timeHelper';
@@ -35,10 +35,11 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { ActionTile, InfoTile, SettingsSection, SwitchTile } from '../widgets/SettingsTiles';
 import { TimePickerDialog } from '../widgets/TimePickerDialog';
 import { NotificationTourController, type TourStep } from '../widgets/tour/NotificationTourController';
+import { notificationSettingsTexts } from './notificationSettingsTexts';
 import './NotificationSettingsScreen.css';
 
 /** The reminder chips: lead time in minutes and label. */
-const REMINDER_CHOICES: readonly { readonly minutes: number; readonly label: TranslationKey }[] = [
+const REMINDER_CHOICES: readonly { readonly minutes: number; readonly label: TextKey<typeof notificationSettingsTexts> }[] = [
   { minutes: 0, label: 'notifSettings.noReminder' },
   { minutes: 15, label: 'notifSettings.minutes15' },
   { minutes: 30, label: 'notifSettings.minutes30' },
@@ -55,7 +56,7 @@ const NOTIFICATION_TOUR_STEPS: readonly TourStep[] = [
 ];
 
 /** The count line: "1 notification", "3 notifications"; "N إشعار" in Arabic. */
-function scheduledCountKey(count: number): TranslationKey {
+function scheduledCountKey(count: number): TextKey<typeof notificationSettingsTexts> {
   return count === 1 ? 'notifSettings.countOne' : 'notifSettings.countMany';
 }
 
@@ -63,8 +64,8 @@ function scheduledCountKey(count: number): TranslationKey {
 const KIND_SWITCHES: readonly {
   readonly testId: string;
   readonly icon: string;
-  readonly title: TranslationKey;
-  readonly line: TranslationKey;
+  readonly title: TextKey<typeof notificationSettingsTexts>;
+  readonly line: TextKey<typeof notificationSettingsTexts>;
   readonly preference: 'matchNotifications' | 'liveMatchNotifications' | 'contentNotifications' | 'newsNotifications';
   readonly toggle: (provider: NotificationProvider) => Promise<void>;
 }[] = [
@@ -105,8 +106,7 @@ const KIND_SWITCHES: readonly {
 /** The notification settings screen. */
 export function NotificationSettingsScreen() {
   const provider = useWatch(NotificationProvider);
-  const language = useWatch(LanguageProvider);
-  const t: Translate = (key, values) => language.translate(key, values);
+  const { t } = useText(notificationSettingsTexts);
   const preferences = provider.preferences;
   const enabled = preferences.enabled;
   const scheduled = useScheduled();
@@ -199,7 +199,7 @@ export function NotificationSettingsScreen() {
           <SettingsSection title={t('notifSettings.dailySummary')}>
             <SwitchTile
               icon={calendarOutline}
-              title={t('notifSettings.dailyNews')}
+              title={t('notif_dailyNews')}
               subtitle={preferences.dailyNewsEnabled ? t('notifSettings.dailyAt', { time: dailyTime }) : t('notifSettings.dailyOff')}
               checked={preferences.dailyNewsEnabled}
               disabled={!enabled}
@@ -286,7 +286,7 @@ function useScheduled(): number {
 
 interface PermissionLineProps {
   readonly permission: NotificationPermissionState | null;
-  readonly t: Translate;
+  readonly t: Texts<typeof notificationSettingsTexts>;
   readonly onAllow: () => void;
 }
 

@@ -16,9 +16,9 @@ import {
   tvOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { LanguageProvider, type LanguageCode, type TranslationKey } from '../providers/LanguageProvider';
+import type { LanguageCode } from '../providers/LanguageProvider';
+import { useText, type TextKey } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { fixedText } from '../providers/translations';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
 import { readValue, valueOr, type ReadResult } from '../services/readResult';
@@ -40,6 +40,7 @@ import { EmptyState } from '../widgets/ScreenStates';
 import { SkeletonListItem } from '../widgets/skeletons';
 import { highlightTitle } from './highlightTabs';
 import { matchSources, matchTitle } from './matchSections';
+import { searchTexts } from './searchTexts';
 import './SearchScreen.css';
 
 /** The filter of a search, in the order of its chips. */
@@ -112,7 +113,7 @@ export async function getAllChannelsParallel(): Promise<readonly Channel[]> {
 }
 
 /** The chip labels: the shared texts where they are the same, the search's own where not. */
-const CHIP_TITLES: Readonly<Record<SearchCategory, TranslationKey>> = {
+const CHIP_TITLES: Readonly<Record<SearchCategory, TextKey<typeof searchTexts>>> = {
   all: 'all',
   movies: 'movies',
   series: 'series',
@@ -139,7 +140,7 @@ interface ShownResults {
 
 /** The global search screen. */
 export function SearchScreen() {
-  const language = useWatch(LanguageProvider);
+  const { t, language } = useText(searchTexts);
   const { isDarkMode } = useWatch(ThemeProvider);
   const context = useScreenContext();
   const search = useSearch();
@@ -163,19 +164,19 @@ export function SearchScreen() {
 
   const handlers: ResultHandlers = {
     play: (sources, title, options) => void PlayerHelper.showServerSelection(context, sources, title, options),
-    openSeries: (series) => setOpenSeries({ series, language: language.languageCode, opening: ++openings.current }),
+    openSeries: (series) => setOpenSeries({ series, language, opening: ++openings.current }),
     openNews: setOpenNews,
   };
 
   return (
     <AppPage className="search-screen" data-testid="search">
-      <ScreenHeader title={language.translate('search.title')} onPointerDown={blurOutsideField}>
+      <ScreenHeader title={t('search.title')} onPointerDown={blurOutsideField}>
         <IonToolbar className="search-screen__field-bar">
           <IonSearchbar
             ref={field}
             className="search-screen__field"
             value={search.field.text}
-            placeholder={language.translate('searchPlaceholder')}
+            placeholder={t('searchPlaceholder')}
             showClearButton="always"
             showCancelButton="never"
             data-testid="search-field"
@@ -187,7 +188,7 @@ export function SearchScreen() {
             {SEARCH_CATEGORIES.map((category) => (
               <CategoryChip
                 key={category}
-                label={language.translate(CHIP_TITLES[category])}
+                label={t(CHIP_TITLES[category])}
                 selected={category === search.category}
                 onSelect={() => search.selectCategory(category)}
               />
@@ -301,7 +302,7 @@ interface SearchBodyProps {
 }
 
 function SearchBody({ shown, isDark, handlers }: SearchBodyProps) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(searchTexts);
   if (shown.kind === 'loading') {
     return (
       <div className="search-screen__skeletons" data-testid="search-loading">
@@ -315,8 +316,8 @@ function SearchBody({ shown, isDark, handlers }: SearchBodyProps) {
     return (
       <EmptyState
         icon={search}
-        title={language.translate('search.start')}
-        hint={language.translate('search.startHint')}
+        title={t('search.start')}
+        hint={t('search.startHint')}
         className="search-screen__panel"
         testId="search-start"
       />
@@ -327,8 +328,8 @@ function SearchBody({ shown, isDark, handlers }: SearchBodyProps) {
     return (
       <EmptyState
         icon={SEARCH_OFF_ICON}
-        title={language.translate('noResults')}
-        hint={language.translate('search.noneHint')}
+        title={t('noResults')}
+        hint={t('search.noneHint')}
         className="search-screen__panel"
         testId="search-empty"
       />
@@ -336,7 +337,7 @@ function SearchBody({ shown, isDark, handlers }: SearchBodyProps) {
   }
   return (
     <div key={number} className="search-results" data-testid="search-results">
-      <p className="search-results__total">{language.translate('search.resultCount', { count: resultCount(results) })}</p>
+      <p className="search-results__total">{t('search.resultCount', { count: resultCount(results) })}</p>
       <ResultSections results={results} handlers={handlers} />
     </div>
   );
@@ -348,8 +349,8 @@ interface ResultSectionsProps {
 }
 
 function ResultSections({ results, handlers }: ResultSectionsProps) {
-  const language = useWatch(LanguageProvider);
-  const sectionTitle = (kind: SearchCategory) => language.translate(CHIP_TITLES[kind]);
+  const { t, language } = useText(searchTexts);
+  const sectionTitle = (kind: SearchCategory) => t(CHIP_TITLES[kind]);
   return (
     <>
       <ResultSection kind="movies" title={sectionTitle('movies')} icon={filmOutline} count={results.movies.length}>
@@ -423,13 +424,13 @@ function ResultSections({ results, handlers }: ResultSectionsProps) {
       </ResultSection>
       <ResultSection kind="highlights" title={sectionTitle('highlights')} icon={albumsOutline} count={results.highlights.length}>
         {results.highlights.map((highlight) => {
-          const title = highlightTitle(highlight, language.languageCode);
+          const title = highlightTitle(highlight, language);
           return (
             <ResultRow
               key={highlight.id}
               picture={highlight.thumbnailUrl}
               title={title}
-              subtitle={language.translate('search.views', { views: highlight.views })}
+              subtitle={t('search.views', { views: highlight.views })}
               onTap={() => {
                 if (highlight.sources.length > 0) handlers.play(highlight.sources, title, { category: 'highlight' });
               }}
@@ -542,7 +543,7 @@ interface SeriesDetailProps {
 }
 
 function SeriesDetail({ open: { series, language: sheetLanguage }, context, closeThen }: SeriesDetailProps) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(searchTexts);
   // The series' own episodes when it carries some; else those read for its id, once per opening
   // (a failed read counts as none).
   const embedded = series.episodes.length > 0;
@@ -574,7 +575,7 @@ function SeriesDetail({ open: { series, language: sheetLanguage }, context, clos
     if (state.value.length > 0) {
       return state.value.map((episode, index) => {
         const title = episodeTitle(episode, sheetLanguage);
-        const subtitle = fixedText('common.episodeShort', { season: episode.seasonNumber ?? 1, episode: episode.episodeNumber ?? index + 1 });
+        const subtitle = t('common.episodeShort', { season: episode.seasonNumber ?? 1, episode: episode.episodeNumber ?? index + 1 });
         return (
           <SheetRow
             key={index}
@@ -589,7 +590,7 @@ function SeriesDetail({ open: { series, language: sheetLanguage }, context, clos
       });
     }
     if (ownSources.length > 0) return null;
-    return <SheetNote text={language.translate('noData')} />;
+    return <SheetNote text={t('noData')} />;
   };
 
   return (
@@ -599,7 +600,7 @@ function SeriesDetail({ open: { series, language: sheetLanguage }, context, clos
       {ownSources.length > 0 && (
         <IonButton expand="block" className="search-series-sheet__watch" onClick={watchNow}>
           <IonIcon slot="start" icon={play} aria-hidden="true" />
-          {language.translate('watchNow')}
+          {t('watchNow')}
         </IonButton>
       )}
       <SheetList data-testid="search-series-episodes">{rest()}</SheetList>

@@ -1,8 +1,10 @@
 // The rules behind the leaderboard screen: the positions of the previous load kept per period on
 // the device, the change of place they give each entry, and the levels' looks.
+import { textsOf, type TextKey } from '../providers/texts';
 import type { LeaderboardType } from '../services/PredictionsService';
 import { StoredKeys } from '../services/storedKeys';
 import { logError } from '../utils/log';
+import { leaderboardTexts } from './leaderboardTexts';
 
 /** The tab, the backend's board type and the stored key's ending are the same word. */
 export type LeaderboardPeriod = LeaderboardType;
@@ -78,17 +80,23 @@ export interface LevelLook {
   readonly labelEn: string;
 }
 
-const LEVELS: Readonly<Record<string, Omit<LevelLook, 'labelEn'>>> = {
-  BEGINNER: { emoji: '🌱', color: '#9E9E9E', nameAr: 'مبتدئ' },
-  ANALYST: { emoji: '📊', color: '#2196F3', nameAr: 'محلل' },
-  EXPERT: { emoji: '🎯', color: '#9C27B0', nameAr: 'خبير' },
-  LEGEND: { emoji: '👑', color: '#FFD700', nameAr: 'أسطورة' },
+interface Level {
+  readonly emoji: string;
+  readonly color: string;
+  readonly name: TextKey<typeof leaderboardTexts>;
+}
+
+const LEVELS: Readonly<Record<string, Level>> = {
+  BEGINNER: { emoji: '🌱', color: '#9E9E9E', name: 'leaderboard.level.beginner' },
+  ANALYST: { emoji: '📊', color: '#2196F3', name: 'leaderboard.level.analyst' },
+  EXPERT: { emoji: '🎯', color: '#9C27B0', name: 'leaderboard.level.expert' },
+  LEGEND: { emoji: '👑', color: '#FFD700', name: 'leaderboard.level.legend' },
 };
 
 /** A level's look; a code not in the table looks like the first level but keeps its own label. */
 export function levelLook(code: string): LevelLook {
-  const known = Object.hasOwn(LEVELS, code) ? LEVELS[code] : undefined;
-  return { ...(known ?? LEVELS.BEGINNER!), labelEn: code };
+  const { emoji, color, name } = (Object.hasOwn(LEVELS, code) ? LEVELS[code] : undefined) ?? LEVELS.BEGINNER!;
+  return { emoji, color, nameAr: textsOf(leaderboardTexts, 'ar')(name), labelEn: code };
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });

@@ -8,9 +8,10 @@ import {
   type NotificationPermissionState,
   type PendingNotification,
 } from '../platform/localNotifications';
+import { textsOf } from '../providers/texts';
 import { now } from '../utils/clock';
 import { log, logError } from '../utils/log';
-import { NotificationLocalizations } from '../utils/notificationTexts';
+import { NotificationLocalizations, notificationTexts } from '../utils/notificationTexts';
 import { DAILY_NEWS_NOTIFICATION_ID, GROUPED_MATCHES_NOTIFICATION_ID, itemNotificationId, timeBasedNotificationId } from './notificationIds';
 import { openStore, StoredKeys } from './storedKeys';
 import { resetAfterEachTest } from '../utils/testResets';
@@ -25,10 +26,10 @@ export const GROUPED_MATCHES_PAYLOAD_TYPE = 'matches_group';
 
 /** The four channels, created at start in this order; their names stay Arabic in both languages. */
 export const NOTIFICATION_CHANNELS: readonly NotificationChannelSpec[] = [
-  channel(MATCHES_CHANNEL, 'المباريات', 'إشعارات المباريات المباشرة والقادمة', 'high'),
-  channel(CONTENT_CHANNEL, 'المحتوى', 'إشعارات الأفلام والمسلسلات الجديدة', 'default'),
-  channel(NEWS_CHANNEL, 'الأخبار', 'آخر الأخبار الرياضية', 'default'),
-  channel(GENERAL_CHANNEL, 'عام', 'إشعارات عامة', 'default'),
+  channel(MATCHES_CHANNEL, 'channel.matches', 'high'),
+  channel(CONTENT_CHANNEL, 'channel.content', 'default'),
+  channel(NEWS_CHANNEL, 'channel.news', 'default'),
+  channel(GENERAL_CHANNEL, 'channel.general', 'default'),
 ];
 
 /**
@@ -36,9 +37,9 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannelSpec[] = [
  * without one or both go to a variant of the general channel, made when first needed.
  */
 const GENERAL_VARIANTS: readonly NotificationChannelSpec[] = [
-  { ...channel('general_channel_no_sound', 'عام (بدون صوت)', 'إشعارات عامة بدون صوت', 'default'), sound: false },
-  { ...channel('general_channel_no_vibration', 'عام (بدون اهتزاز)', 'إشعارات عامة بدون اهتزاز', 'default'), vibration: false },
-  { ...channel('general_channel_silent', 'عام (صامت)', 'إشعارات عامة بدون صوت ولا اهتزاز', 'default'), sound: false, vibration: false },
+  { ...channel('general_channel_no_sound', 'channel.generalNoSound', 'default'), sound: false },
+  { ...channel('general_channel_no_vibration', 'channel.generalNoVibration', 'default'), vibration: false },
+  { ...channel('general_channel_silent', 'channel.generalSilent', 'default'), sound: false, vibration: false },
 ];
 
 /**
@@ -293,8 +294,12 @@ export function firstDailyDelivery(from: Date, hour: number, minute: number): Da
   return first;
 }
 
-function channel(id: string, name: string, description: string, importance: NotificationChannelSpec['importance']): NotificationChannelSpec {
-  return { id, name, description, importance, sound: true, vibration: true };
+/** A channel with the name and description its texts give, `name` and `name` + ".description". */
+function channel(id: string, name: ChannelName, importance: NotificationChannelSpec['importance']): NotificationChannelSpec {
+  const t = textsOf(notificationTexts);
+  return { id, name: t(name), description: t(`${name}.description`), importance, sound: true, vibration: true };
 }
+
+type ChannelName = Exclude<keyof typeof notificationTexts & `channel.${string}`, `${string}.description`>;
 
 resetAfterEachTest(() => EnhancedNotificationService.resetForTests());

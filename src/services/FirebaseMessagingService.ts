@@ -4,9 +4,11 @@
 // never asked here: it is asked once, from the home screen, and push starts when it is granted.
 import { appInfo, deviceLocaleTag } from '../platform/appInfo';
 import { pushMessaging, type PushMessage, type PushMessagingAdapter } from '../platform/pushMessaging';
+import { textsOf } from '../providers/texts';
 import { delay } from '../utils/clock';
 import { describeError, log, logError } from '../utils/log';
 import { NotificationHandler } from '../utils/NotificationHandler';
+import { notificationTexts } from '../utils/notificationTexts';
 import { DeviceService } from './DeviceService';
 import {
   CONTENT_CHANNEL,
@@ -30,7 +32,6 @@ export const REGISTER_TOKEN_RETRIES = 3;
 
 /** The data keys that may name a message's item, in the order they are looked at. */
 const ITEM_ID_KEYS = ['id', 'matchId', 'contentId', 'seriesId', 'newsId', 'highlightId'] as const;
-const DEFAULT_TITLE = 'إشعار جديد';
 
 /** The process-wide push client; creating it fails where push messaging is not configured. */
 export class FirebaseMessagingService implements TopicClient {
@@ -152,7 +153,7 @@ export class FirebaseMessagingService implements TopicClient {
   private _handleForegroundMessage(message: PushMessage): void {
     log(`Foreground message received: ${message.id ?? 'null'}`);
     if (message.notification === null) return;
-    void this._showLocalNotification(message.notification.body ?? '', message.data, message.notification.title ?? DEFAULT_TITLE);
+    void this._showLocalNotification(message.notification.body ?? '', message.data, message.notification.title ?? textsOf(notificationTexts)('notification.defaultTitle'));
   }
 
   private async _showLocalNotification(body: string, data: PushMessage['data'], title: string): Promise<void> {

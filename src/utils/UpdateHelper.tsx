@@ -4,7 +4,7 @@
 import { appInfo } from '../platform/appInfo';
 import { defaultBrowser } from '../platform/defaultBrowser';
 import { externalApps } from '../platform/externalApps';
-import { fixedText } from '../providers/translations';
+import { textsOf } from '../providers/texts';
 import { ApiService } from '../services/ApiService';
 import { valueOr } from '../services/readResult';
 import { AppUpdateMode, type AppVersion } from '../services/records/content';
@@ -12,6 +12,7 @@ import { showOverlay } from '../widgets/OverlayHost';
 import { UpdateDialog, type UpdateDialogChoice } from '../widgets/update/UpdateDialog';
 import { UpdateOpenFailedDialog, type UpdateOpenFailedChoice } from '../widgets/update/UpdateOpenFailedDialog';
 import { humanError, showUpdateProgressDialog } from '../widgets/update/UpdateProgressDialog';
+import { updateTexts } from '../widgets/update/updateTexts';
 import { log, logError } from './log';
 import { isOnTop, type ScreenContext } from './screenContext';
 import { expectStartupDialog, type DialogTurn } from './startupDialogs';
@@ -103,7 +104,7 @@ export class UpdateHelper {
     const url = acceptedDownloadUrl(address);
     if (url === null) {
       log('⚠️ Download URL refused: not an https address');
-      await showOpenFailed(context, version, fixedText('update.noDownloadUrl'), false);
+      await showOpenFailed(context, version, textsOf(updateTexts)('update.noDownloadUrl'), false);
       return;
     }
     while (!(await openDownloadAddress(url))) {

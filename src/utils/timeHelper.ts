@@ -1,11 +1,10 @@
 // Reads match kick-off times from the backend and derives what the views show: the local clock
 // time, the match status and a short countdown in Arabic or English; and the counts of time units
 // (the countdown's, the age of an article) in the grammatical form of each language.
-
-import { screenTexts, type ScreenTextKey } from '../providers/screenTexts';
-import { textIn, type LanguageCode } from '../providers/translations';
+import { textsOf, type LanguageCode, type TextKey } from '../providers/texts';
 import { now } from './clock';
 import { parseIso } from './isoTime';
+import { timeTexts } from './timeTexts';
 
 export type MatchStatus = 'upcoming' | 'live' | 'finished';
 
@@ -87,7 +86,7 @@ function wholeUnits(ms: number, unitMs: number): number {
 
 function describeSinceKickOff(untilKickOff: number, isArabic: boolean): string {
   const minutesPlayed = Math.abs(wholeUnits(untilKickOff, MINUTE_MS));
-  if (minutesPlayed > LIVE_MINUTES) return textIn(languageOf(isArabic), 'matches.finished');
+  if (minutesPlayed > LIVE_MINUTES) return textsOf(timeTexts, languageOf(isArabic))('matches.finished');
   return `${minutesPlayed}'`;
 }
 
@@ -99,7 +98,7 @@ function describeBeforeKickOff(untilKickOff: number, isArabic: boolean): string 
   if (hours > 0) return countedText(language, 'matches.inHours', hours);
   const minutes = wholeUnits(untilKickOff, MINUTE_MS);
   if (minutes > 0) return countedText(language, 'matches.inMinutes', minutes);
-  return textIn(language, 'matches.now');
+  return textsOf(timeTexts, language)('notif_now');
 }
 
 /** The texts that give a count of time units, each with its forms for the counts that take their own. */
@@ -115,11 +114,11 @@ const pluralRules: Readonly<Record<LanguageCode, Intl.PluralRules>> = { ar: new 
 export function countedText(language: LanguageCode, key: CountedTextKey, count: number): string {
   const form = count >= 0 ? pluralRules[language].select(count) : 'other';
   const ownForm = `${key}.${form}`;
-  return textIn(language, isScreenTextKey(ownForm) ? ownForm : key, { count });
+  return textsOf(timeTexts, language)(isTimeTextKey(ownForm) ? ownForm : key, { count });
 }
 
-function isScreenTextKey(key: string): key is ScreenTextKey {
-  return Object.hasOwn(screenTexts, key);
+function isTimeTextKey(key: string): key is TextKey<typeof timeTexts> {
+  return Object.hasOwn(timeTexts, key);
 }
 
 function languageOf(isArabic: boolean): LanguageCode {

@@ -3,9 +3,9 @@
 // backend's plain text, shown as text only.
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { close, newspaperOutline, timeOutline } from 'ionicons/icons';
-import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
+import type { LanguageCode } from '../providers/LanguageProvider';
+import { useText } from '../providers/texts';
 import type { News } from '../services/records/content';
-import { useWatch } from '../state/registry';
 import { nowMs } from '../utils/clock';
 import { parseIso } from '../utils/isoTime';
 import { countedText } from '../utils/timeHelper';
@@ -69,13 +69,12 @@ export function NewsDetailSheet({ news, onClose }: NewsDetailSheetProps) {
 }
 
 function NewsDetailContent({ news, onClose }: { readonly news: News; readonly onClose: () => void }) {
-  const language = useWatch(LanguageProvider);
-  const code = language.languageCode;
+  const { t, language: code } = useText();
   return (
     <>
       <div className="news-detail-sheet__bar">
         <BackendText className="news-detail-sheet__category" text={getNewsCategory(news, code)} maxLines={1} />
-        <IonButton fill="clear" shape="round" aria-label={language.translate('common.close')} onClick={onClose}>
+        <IonButton fill="clear" shape="round" aria-label={t('common.close')} onClick={onClose}>
           <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>

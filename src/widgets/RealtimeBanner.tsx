@@ -5,8 +5,7 @@
 // dismiss it first, as they close a sheet.
 import { useEffect, useSyncExternalStore } from 'react';
 import { BANNER_BACK_PRIORITY, onHardwareBack } from '../platform/backButton';
-import { LanguageProvider } from '../providers/LanguageProvider';
-import { useWatch } from '../state/registry';
+import { textsOf, useText } from '../providers/texts';
 import { BackendText } from './BackendText';
 import './RealtimeBanner.css';
 
@@ -20,7 +19,7 @@ export interface RealtimeBannerContent {
 }
 
 /** The action's label, the same in both languages. */
-export const BANNER_ACTION_LABEL = 'عرض';
+export const BANNER_ACTION_LABEL = textsOf()('realtimeBanner.action');
 
 const COLOURS: ReadonlyMap<string, string> = new Map([
   ['live_match', '#DC2626'],
@@ -64,7 +63,7 @@ export function RealtimeBannerHost() {
 }
 
 function RealtimeBanner({ content }: { readonly content: RealtimeBannerContent }) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText();
   useEffect(() => dismissedByBack(), []);
   const act = () => {
     dismissRealtimeBanner();
@@ -83,7 +82,7 @@ function RealtimeBanner({ content }: { readonly content: RealtimeBannerContent }
       <button
         type="button"
         className="realtime-banner__dismiss"
-        aria-label={language.translate('dismiss')}
+        aria-label={t('dismiss')}
         onClick={dismissRealtimeBanner}
       >
         <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">

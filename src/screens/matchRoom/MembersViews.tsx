@@ -4,16 +4,16 @@
 import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
-import type { LanguageProvider } from '../../providers/LanguageProvider';
+import { useText } from '../../providers/texts';
 import { BackendText } from '../../widgets/BackendText';
 import { BottomSheet, SheetList } from '../../widgets/BottomSheet';
 import { WindowedList } from '../../widgets/WindowedList';
 import { ROOM_ROW_GAP } from './PredictionsTab';
 import { initialOf, type RoomMember } from './roomRecords';
 import { rankedMembers } from './roomState';
+import { roomTexts } from './roomTexts';
 
 export interface RankingTabProps {
-  readonly language: LanguageProvider;
   readonly members: readonly RoomMember[];
   /** The tab's page, which scrolls the list. */
   readonly scrollElement: HTMLElement | null;
@@ -25,10 +25,11 @@ const rankRowHeight = () => RANK_ROW_HEIGHT;
 const MEMBER_ROW_HEIGHT = 54;
 const memberRowHeight = () => MEMBER_ROW_HEIGHT;
 
-export function RankingTab({ language, members, scrollElement }: RankingTabProps) {
+export function RankingTab({ members, scrollElement }: RankingTabProps) {
+  const { t } = useText(roomTexts);
   const ranked = useMemo(() => rankedMembers(members), [members]);
-  const hostLabel = language.translate('matchRoom.host');
-  const predictedLabel = useCallback((member: RoomMember) => (member.prediction === undefined ? null : language.translate('matchRoom.predicted', { home: member.prediction.homeScore, away: member.prediction.awayScore })), [language]);
+  const hostLabel = t('host');
+  const predictedLabel = useCallback((member: RoomMember) => (member.prediction === undefined ? null : t('matchRoom.predicted', { home: member.prediction.homeScore, away: member.prediction.awayScore })), [t]);
   const renderRow = useCallback(
     (index: number) => <RankRow member={ranked[index]!} place={index + 1} hostLabel={hostLabel} predicted={predictedLabel(ranked[index]!)} />,
     [ranked, hostLabel, predictedLabel],
@@ -69,19 +70,19 @@ const RankRow = memo(function RankRow({ member, place, hostLabel, predicted }: R
 });
 
 export interface MembersSheetProps {
-  readonly language: LanguageProvider;
   /** The members when the sheet opened; null while it is closed. */
   readonly members: readonly RoomMember[] | null;
   readonly onClose: () => void;
 }
 
-export function MembersSheet({ language, members, onClose }: MembersSheetProps) {
+export function MembersSheet({ members, onClose }: MembersSheetProps) {
+  const { t } = useText(roomTexts);
   return (
     <BottomSheet value={members} height={0.6} className="match-room-members" onClose={onClose} data-testid="match-room-members">
       {(shown) => (
         <div className="bottom-sheet__body">
-          <h2 className="bottom-sheet__title">{language.translate('matchRoom.membersTitle', { count: shown.length })}</h2>
-          <MembersList members={shown} hostLabel={language.translate('matchRoom.host')} />
+          <h2 className="bottom-sheet__title">{t('matchRoom.membersTitle', { count: shown.length })}</h2>
+          <MembersList members={shown} hostLabel={t('host')} />
         </div>
       )}
     </BottomSheet>

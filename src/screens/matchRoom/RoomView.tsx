@@ -3,7 +3,7 @@
 import { memo, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { chatbubblesOutline, footballOutline, podiumOutline } from 'ionicons/icons';
-import type { LanguageProvider } from '../../providers/LanguageProvider';
+import { useText } from '../../providers/texts';
 import type { Event } from '../../services/records/content';
 import { TimeHelper } from '../../utils/timeHelper';
 import { BackendText } from '../../widgets/BackendText';
@@ -11,6 +11,7 @@ import { TabBar, TabPages, type Tabs } from '../../widgets/TabPager';
 import { ChatTab } from './ChatTab';
 import { RankingTab } from './MembersViews';
 import { PredictionsTab } from './PredictionsTab';
+import { roomTexts } from './roomTexts';
 import type { RoomShell, RoomVisit, SendOutcome } from './RoomVisit';
 import { MatchTime, TeamLogo } from './TeamLogo';
 
@@ -20,7 +21,6 @@ export type RoomTab = (typeof ROOM_TABS)[number];
 const TAB_ICONS: Readonly<Record<RoomTab, string>> = { chat: chatbubblesOutline, predictions: footballOutline, ranking: podiumOutline };
 
 export interface RoomViewProps {
-  readonly language: LanguageProvider;
   readonly visit: RoomVisit;
   readonly room: RoomShell;
   readonly tabs: Tabs<RoomTab>;
@@ -34,13 +34,14 @@ export interface RoomViewProps {
   readonly onConfirmPrediction: () => void;
 }
 
-export function RoomView({ language, visit, room, tabs, isPredictionPending, draft, onDraft, onSend, onReaction, onLinkRefused, onStep, onConfirmPrediction }: RoomViewProps) {
+export function RoomView({ visit, room, tabs, isPredictionPending, draft, onDraft, onSend, onReaction, onLinkRefused, onStep, onConfirmPrediction }: RoomViewProps) {
+  const { t } = useText(roomTexts);
   return (
     <div className="match-room-view" data-testid="match-room-view">
-      {room.currentEvent !== null && <MatchHeader event={room.currentEvent} language={language} />}
+      {room.currentEvent !== null && <MatchHeader event={room.currentEvent} />}
       <TabBar
         tabs={tabs}
-        label={(key) => language.translate(`matchRoom.tab.${key}`)}
+        label={(key) => t(key)}
         icon={(key) => TAB_ICONS[key]}
         className="match-room-tabs"
         data-testid="match-room-tabs"
@@ -51,11 +52,11 @@ export function RoomView({ language, visit, room, tabs, isPredictionPending, dra
           {(key, scrollElement) => (
             <ShownTab shown={tabs.selected === key} scrollElement={scrollElement}>
               {key === 'chat' ? (
-                <ChatTab language={language} visit={visit} room={room} draft={draft} onDraft={onDraft} onSend={onSend} onReaction={onReaction} onLinkRefused={onLinkRefused} />
+                <ChatTab visit={visit} room={room} draft={draft} onDraft={onDraft} onSend={onSend} onReaction={onReaction} onLinkRefused={onLinkRefused} />
               ) : key === 'predictions' ? (
-                <PredictionsTab language={language} room={room} isPending={isPredictionPending} scrollElement={scrollElement} onStep={onStep} onConfirm={onConfirmPrediction} />
+                <PredictionsTab room={room} isPending={isPredictionPending} scrollElement={scrollElement} onStep={onStep} onConfirm={onConfirmPrediction} />
               ) : (
-                <RankingTab language={language} members={room.members} scrollElement={scrollElement} />
+                <RankingTab members={room.members} scrollElement={scrollElement} />
               )}
             </ShownTab>
           )}
@@ -83,7 +84,8 @@ const ShownTab = memo(
   (before, after) => !after.shown && before.scrollElement === after.scrollElement,
 );
 
-function MatchHeader({ event, language }: { readonly event: Event; readonly language: LanguageProvider }) {
+function MatchHeader({ event }: { readonly event: Event }) {
+  const { t, isArabic } = useText(roomTexts);
   const live = TimeHelper.getMatchStatus(event.startTime) === 'live';
   return (
     <header className={live ? 'match-room-header match-room-header--live' : 'match-room-header'} data-testid="match-room-header">
@@ -93,9 +95,9 @@ function MatchHeader({ event, language }: { readonly event: Event; readonly lang
       </span>
       <span className="match-room-header__centre">
         <span className={live ? 'match-room-header__time match-room-header__time--live' : 'match-room-header__time'}>
-          <MatchTime text={TimeHelper.getTimeUntilMatch(event.startTime, language.isArabic)} live={live} />
+          <MatchTime text={TimeHelper.getTimeUntilMatch(event.startTime, isArabic)} live={live} />
         </span>
-        <span className="match-room-header__vs">{language.translate('matchRoom.vs')}</span>
+        <span className="match-room-header__vs">{t('matchRoom.vs')}</span>
       </span>
       <span className="match-room-header__team">
         <TeamLogo url={event.awayLogoUrl} name={event.awayName} className="match-room-logo--header" />

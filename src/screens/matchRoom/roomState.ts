@@ -1,7 +1,7 @@
 // The state of one visit to a match room and every change to it, as one pure reducer: entering
 // (live or offline), the server's lines, members and predictions, the user's own lines and
 // prediction in an offline room, the score steppers, and leaving.
-import { fixedText } from '../../providers/translations';
+import { textsOf } from '../../providers/texts';
 import type { Event } from '../../services/records/content';
 import type { UserProfile } from '../../services/records/predictions';
 import type { PayloadMap } from '../../services/RoomSocketService';
@@ -20,6 +20,7 @@ import {
   type Prediction,
   type RoomMember,
 } from './roomRecords';
+import { roomTexts } from './roomTexts';
 
 /** The chat keeps this many lines; older ones leave memory as new ones come. */
 export const MAX_CHAT_LINES = 500;
@@ -156,6 +157,7 @@ export function rankedMembers(members: readonly RoomMember[]): RoomMember[] {
 }
 
 function enter(state: RoomState, { event, nickname, profile, live }: Extract<RoomAction, { type: 'enter' }>): RoomState {
+  const t = textsOf(roomTexts);
   const self: RoomMember = {
     profileId: profile?.id ?? '',
     name: nickname,
@@ -164,8 +166,8 @@ function enter(state: RoomState, { event, nickname, profile, live }: Extract<Roo
     points: profile?.totalPoints ?? 0,
   };
   const opening = [
-    systemLine(fixedText('matchRoom.line.opened', { home: inLine(event.homeName), away: inLine(event.awayName) })),
-    systemLine(fixedText(live ? 'matchRoom.line.live' : 'matchRoom.line.offline')),
+    systemLine(t('matchRoom.line.opened', { home: inLine(event.homeName), away: inLine(event.awayName) })),
+    systemLine(t(live ? 'matchRoom.line.live' : 'matchRoom.line.offline')),
   ];
   return {
     ...state,
@@ -181,6 +183,7 @@ function enter(state: RoomState, { event, nickname, profile, live }: Extract<Roo
 }
 
 function offlinePrediction(state: RoomState): RoomState {
+  const t = textsOf(roomTexts);
   if (state.hasPredicted || state.nickname === null) return state;
   const prediction: Prediction = {
     profileId: state.profileId ?? OFFLINE_PREDICTION_ID,
@@ -196,7 +199,7 @@ function offlinePrediction(state: RoomState): RoomState {
     members: self === undefined ? state.members : [{ ...self, prediction }, ...others],
     messages: lastLines([
       ...state.messages,
-      systemLine(fixedText('matchRoom.line.predicted', { nickname: inLine(prediction.nickname), home: prediction.homeScore, away: prediction.awayScore })),
+      systemLine(t('matchRoom.line.predicted', { nickname: inLine(prediction.nickname), home: prediction.homeScore, away: prediction.awayScore })),
     ]),
   };
 }

@@ -2,10 +2,8 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LanguageProvider } from '../../providers/LanguageProvider';
 import { Event } from '../../services/records/content';
 import { UserProfile } from '../../services/records/predictions';
-import { read } from '../../state/registry';
 import { cleanUpAfterEachTest, deferred, prepareProviders } from '../../test/screenFixture';
 import { ChatTab, type ChatTabProps } from './ChatTab';
 import { PredictionsTab } from './PredictionsTab';
@@ -39,7 +37,7 @@ async function showChat(state: RoomState, onSend: (content: string) => Promise<S
   await prepareProviders('en');
   const onLinkRefused = vi.fn();
   const lines = { addListener: () => () => {}, view: { room: state } };
-  render(<DraftedChat language={read(LanguageProvider)} visit={lines} room={state} onSend={onSend} onReaction={() => {}} onLinkRefused={onLinkRefused} />);
+  render(<DraftedChat visit={lines} room={state} onSend={onSend} onReaction={() => {}} onLinkRefused={onLinkRefused} />);
   return { onLinkRefused };
 }
 
@@ -110,7 +108,7 @@ describe('the predictions tab', () => {
   async function showPredictions(state: RoomState, isPending = false) {
     await prepareProviders('en');
     const onStep = vi.fn();
-    render(<PredictionsTab language={read(LanguageProvider)} room={state} isPending={isPending} scrollElement={null} onStep={onStep} onConfirm={() => {}} />);
+    render(<PredictionsTab room={state} isPending={isPending} scrollElement={null} onStep={onStep} onConfirm={() => {}} />);
     return { onStep };
   }
 

@@ -7,12 +7,12 @@ import { notifications } from 'ionicons/icons';
 import { AppNavigator } from '../../config/navigator';
 import { Paths } from '../../config/routes';
 import { DIALOG_BACK_PRIORITY, onHardwareBack } from '../../platform/backButton';
-import { LanguageProvider } from '../../providers/LanguageProvider';
+import { useText } from '../../providers/texts';
 import { StorageService } from '../../services/StorageService';
-import { useWatch } from '../../state/registry';
 import { logError } from '../../utils/log';
 import { isOnTop, useScreenContext } from '../../utils/screenContext';
 import { expectStartupDialog, type DialogTurn } from '../../utils/startupDialogs';
+import { tourTexts } from './tourTexts';
 import './tour.css';
 
 /** The location the welcome dialog opens: the notification settings with their tour. */
@@ -80,7 +80,7 @@ interface WelcomeDialogProps {
 }
 
 function WelcomeDialog({ isOpen, onLater, onAccept, onDismissed }: WelcomeDialogProps) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(tourTexts);
   return (
     <IonModal
       isOpen={isOpen}
@@ -95,15 +95,15 @@ function WelcomeDialog({ isOpen, onLater, onAccept, onDismissed }: WelcomeDialog
           <IonIcon icon={notifications} />
         </span>
         <h2 id="tour-welcome-title" className="tour-welcome__title">
-          {language.translate('tour.welcomeTitle')}
+          {t('tour.welcomeTitle')}
         </h2>
-        <p className="tour-welcome__text">{language.translate('tour.welcomeText')}</p>
+        <p className="tour-welcome__text">{t('tour.welcomeText')}</p>
         <div className="tour-actions">
           <button type="button" className="tour-button tour-button--quiet" onClick={onLater}>
-            {language.translate('tour.later')}
+            {t('tour.later')}
           </button>
           <button type="button" className="tour-button tour-button--main" onClick={onAccept}>
-            {language.translate('tour.yes')}
+            {t('tour.yes')}
           </button>
         </div>
       </div>

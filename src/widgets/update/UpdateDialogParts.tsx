@@ -4,8 +4,9 @@ import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { alertCircle, refresh } from 'ionicons/icons';
 import { DIALOG_BACK_PRIORITY, onHardwareBack } from '../../platform/backButton';
-import { fixedText } from '../../providers/translations';
+import { textsOf } from '../../providers/texts';
 import { textForLines } from '../../utils/textBounds';
+import { updateTexts } from './updateTexts';
 import './updateDialogs.css';
 
 export interface UpdateModalProps {
@@ -39,6 +40,7 @@ export interface UpdateTitleRowProps {
 
 /** The gradient square with its icon, the title, and "الإصدار" with the version under it. */
 export function UpdateTitleRow({ icon, title, versionName }: UpdateTitleRowProps) {
+  const t = textsOf(updateTexts);
   return (
     <div className="update-dialog__title-row">
       <span className="update-dialog__badge" aria-hidden="true">
@@ -47,7 +49,7 @@ export function UpdateTitleRow({ icon, title, versionName }: UpdateTitleRowProps
       <span className="update-dialog__titles">
         <h2 className="update-dialog__title">{title}</h2>
         <span className="update-dialog__version">
-          {fixedText('update.versionPrefix')}
+          {t('update.versionPrefix')}
           <bdi>{textForLines(versionName, 1)}</bdi>
         </span>
       </span>
@@ -69,17 +71,18 @@ export function UpdateErrorNotice({ message }: { readonly message: string }) {
 
 /** The buttons under a failure: close (when given) and retry (when given). */
 export function UpdateErrorActions({ onClose, onRetry }: { readonly onClose?: () => void; readonly onRetry?: () => void }) {
+  const t = textsOf(updateTexts);
   return (
     <div className="update-dialog__actions">
       {onClose && (
         <IonButton fill="clear" className="update-dialog__later" onClick={onClose}>
-          {fixedText('update.close')}
+          {t('update.close')}
         </IonButton>
       )}
       {onRetry && (
         <IonButton className="update-dialog__update" onClick={onRetry}>
           <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          {fixedText('update.retry')}
+          {t('update.retry')}
         </IonButton>
       )}
     </div>

@@ -3,9 +3,10 @@
 // back and a tap outside close it too.
 import { useRef, useState } from 'react';
 import { sync } from 'ionicons/icons';
-import { fixedText } from '../../providers/translations';
+import { textsOf } from '../../providers/texts';
 import type { AppVersion } from '../../services/records/content';
 import { UpdateErrorActions, UpdateErrorNotice, UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
+import { updateTexts } from './updateTexts';
 
 /** How it ended: retry asked for, or closed. */
 export type UpdateOpenFailedChoice = 'retry' | 'closed';
@@ -19,6 +20,7 @@ export interface UpdateOpenFailedDialogProps {
 }
 
 export function UpdateOpenFailedDialog({ version, message, canRetry, onClosed }: UpdateOpenFailedDialogProps) {
+  const t = textsOf(updateTexts);
   const [isOpen, setOpen] = useState(true);
   const choice = useRef<UpdateOpenFailedChoice>('closed');
   const finish = (ending: UpdateOpenFailedChoice) => {
@@ -33,7 +35,7 @@ export function UpdateOpenFailedDialog({ version, message, canRetry, onClosed }:
       onDidDismiss={() => onClosed(choice.current)}
       data-testid="update-open-failed"
     >
-      <UpdateTitleRow icon={sync} title={fixedText('update.progressTitle')} versionName={version.versionName} />
+      <UpdateTitleRow icon={sync} title={t('update.progressTitle')} versionName={version.versionName} />
       <div className="update-dialog__content">
         <UpdateErrorNotice message={message} />
       </div>
