@@ -8,6 +8,7 @@
 import { createElement, Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
+import { resetAfterEachTest } from '../utils/testResets';
 import { readRouteExtra, type PathWithExtra, type RouteExtra, type RouteExtras } from './routes';
 
 export type { RouteExtra } from './routes';
@@ -286,3 +287,12 @@ function whenReady(run: (router: RouterHandles) => void): void {
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+// A navigation queued while no router was mounted, or a link held for a start screen, would
+// otherwise be carried out by the next test's router.
+resetAfterEachTest(() => {
+  waiting.length = 0;
+  heldLink = null;
+  startScreenShown = false;
+  rootEntrancePending = false;
+});

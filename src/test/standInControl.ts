@@ -45,12 +45,12 @@ export function standInForTheseTests({ resetBeforeEach = true } = {}): StandInFo
 
   beforeAll(async () => {
     standIn = await startStandIn({ port: 0, testControl: true });
-    setBackendOriginForTests(standIn.origin);
   });
   afterAll(async () => {
-    setBackendOriginForTests(null);
     await standIn?.close();
   });
+  // Every test's end puts the build's origin back.
+  beforeEach(() => setBackendOriginForTests(origin()));
   if (resetBeforeEach) beforeEach(() => control('POST', '/__test/reset').then(() => undefined));
 
   return {

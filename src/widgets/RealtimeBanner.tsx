@@ -7,6 +7,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BANNER_BACK_PRIORITY, onHardwareBack } from '../platform/backButton';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { useWatch } from '../state/registry';
+import { resetAfterEachTest } from '../utils/testResets';
 import { BackendText } from './BackendText';
 import './RealtimeBanner.css';
 
@@ -115,3 +116,5 @@ function subscribe(listener: () => void): () => void {
 function emit(): void {
   for (const listener of [...listeners]) listener();
 }
+
+resetAfterEachTest(dismissRealtimeBanner);
