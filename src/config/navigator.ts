@@ -174,7 +174,7 @@ export function releaseHeldLink(): void {
 
 /** The extra map of the navigation that opened the page on top, if any (outside React). */
 export function currentRouteExtra(): RouteExtra | undefined {
-  return extraOf(browserHistoryState());
+  return routeExtraOf(browserHistoryState());
 }
 
 /**
@@ -191,11 +191,12 @@ export function usePathExtra<P extends PathWithExtra>(path: P): RouteExtras[P] |
 function useRouteExtra(): RouteExtra | undefined {
   const state: unknown = useLocation().state;
   // Taken once, when the page opens: the extra belongs to the navigation that opened it.
-  const [extra] = useState(() => extraOf(state) ?? extraOf(browserHistoryState()));
+  const [extra] = useState(() => routeExtraOf(state) ?? routeExtraOf(browserHistoryState()));
   return extra;
 }
 
-function extraOf(state: unknown): RouteExtra | undefined {
+/** The extra map of the navigation whose router location state is `state`, if it carried one. */
+export function routeExtraOf(state: unknown): RouteExtra | undefined {
   if (!isRecord(state) || typeof state.extraKey !== 'number') return undefined;
   return extras.get(state.extraKey);
 }

@@ -10,12 +10,11 @@ import { readValue, type ReadResult } from '../services/readResult';
 import { Category, Channel } from '../services/records/catalogue';
 import type { Ad } from '../services/records/content';
 import { provideForTests } from '../state/registry';
-import { answered, cleanUpAfterEachTest, deferred, prepareProviders, standInForScreens } from '../test/screenFixture';
+import { answered, deferred, prepareProviders, standInForScreens } from '../test/screenFixture';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { CategoryChannelsPage, CategoryChannelsScreen } from './CategoryChannelsScreen';
 import { BLOCK_ROWS } from '../widgets/WindowedList';
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
 
 const CATEGORY = Category.fromJson({ id: 'cat-1', title: 'رياضة', titleAr: 'رياضة', titleEn: 'Sport' });

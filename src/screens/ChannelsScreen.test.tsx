@@ -7,10 +7,9 @@ import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
 import { readValue, type ReadResult } from '../services/readResult';
 import { Category, CategoryGroupModel } from '../services/records/catalogue';
-import { answered, cleanUpAfterEachTest, deferred, prepareProviders, standInForScreens } from '../test/screenFixture';
+import { answered, deferred, prepareProviders, standInForScreens } from '../test/screenFixture';
 import { categoryShownName, ChannelsScreen, groupCategories, type CategoryGroup } from './ChannelsScreen';
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
 
 afterEach(() => {

@@ -6,11 +6,10 @@ import { FavoritesProvider, type FavoriteType } from '../providers/FavoritesProv
 import { ApiService } from '../services/ApiService';
 import { parseEpisodes } from '../services/records/catalogue';
 import { provideForTests } from '../state/registry';
-import { answered, cleanUpAfterEachTest, prepareProviders, standInForScreens } from '../test/screenFixture';
+import { answered, prepareProviders, standInForScreens } from '../test/screenFixture';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { FavoritesScreen } from './FavoritesScreen';
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
 
 beforeEach(() => {

@@ -13,7 +13,7 @@ import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
 import { readValue } from '../services/readResult';
 import { AppVersion } from '../services/records/content';
-import { answered, cleanUpAfterEachTest } from '../test/screenFixture';
+import { answered } from '../test/screenFixture';
 import { parseMostViewedSeries, parseMovies } from '../services/records/catalogue';
 import { provideForTests } from '../state/registry';
 import type { ScreenContext } from '../utils/screenContext';
@@ -49,8 +49,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetUpdateCheckForTests();
 });
-
-cleanUpAfterEachTest();
 
 afterEach(() => {
   setAppLifecycleForTests(null);

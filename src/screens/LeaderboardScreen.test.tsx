@@ -2,11 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import * as keyValue from '../platform/keyValue';
 import { LeaderboardEntry, PredictionsService, UserProfile, type LeaderboardType } from '../services/PredictionsService';
-import { cleanUpAfterEachTest, openPage, prepareProviders } from '../test/screenFixture';
+import { openPage, prepareProviders } from '../test/screenFixture';
 import { RANKS_KEY_PREFIX } from './leaderboardRules';
 import { LeaderboardScreen } from './LeaderboardScreen';
-
-cleanUpAfterEachTest();
 
 function profile(id: string, fields: Record<string, unknown> = {}): UserProfile {
   return UserProfile.fromJson({ id, nickname: `Player ${id}`, totalPoints: 300, weeklyPoints: 40, monthlyPoints: 120, ...fields });

@@ -7,11 +7,10 @@ import { ApiService } from '../services/ApiService';
 import { readValue, type ReadResult } from '../services/readResult';
 import { ContentCategory, type Movie } from '../services/records/catalogue';
 import { PlayerHelper } from '../utils/PlayerHelper';
-import { answered, cleanUpAfterEachTest, deferred, movie, openPage, prepareProviders, series, standInForScreens } from '../test/screenFixture';
+import { answered, deferred, movie, openPage, prepareProviders, series, standInForScreens } from '../test/screenFixture';
 import { MoviesScreen } from './MoviesScreen';
 import { SeriesScreen } from './SeriesScreen';
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
 
 /** Lets the first frame pass (the route extra is read after it) and pending answers settle. */

@@ -6,10 +6,8 @@ import { NotificationProvider } from '../providers/NotificationProvider';
 import { EnhancedNotificationService } from '../services/EnhancedNotificationService';
 import { provideForTests, read } from '../state/registry';
 import { recordingArea } from '../test/notificationFakes';
-import { cleanUpAfterEachTest, openPage, prepareProviders } from '../test/screenFixture';
+import { openPage, prepareProviders } from '../test/screenFixture';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
-
-cleanUpAfterEachTest();
 
 let pending = 0;
 let provider: NotificationProvider;

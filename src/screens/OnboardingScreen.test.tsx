@@ -7,7 +7,6 @@ import * as keyValue from '../platform/keyValue';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
 import { provideForTests } from '../state/registry';
 import { OnboardingScreen } from './OnboardingScreen';
-import { cleanUpAfterEachTest } from '../test/screenFixture';
 import { memoryBackend } from '../test/memoryStore';
 
 type IconElement = HTMLElement & { icon?: string; flipRtl?: boolean };
@@ -15,8 +14,6 @@ type IconElement = HTMLElement & { icon?: string; flipRtl?: boolean };
 beforeEach(() => {
   vi.useFakeTimers();
 });
-
-cleanUpAfterEachTest();
 
 async function showOnboarding(language: LanguageCode) {
   const store = memoryBackend();

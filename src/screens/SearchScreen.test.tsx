@@ -6,12 +6,11 @@ import { ApiService } from '../services/ApiService';
 import { readValue, type ReadResult } from '../services/readResult';
 import { Channel, Movie, Series, type Category } from '../services/records/catalogue';
 import { Event, Highlight, News } from '../services/records/content';
-import { answered, cleanUpAfterEachTest, deferred, prepareProviders, standInForScreens } from '../test/screenFixture';
+import { answered, deferred, prepareProviders, standInForScreens } from '../test/screenFixture';
 import { filterResults, NO_RESULTS, SearchScreen, type SearchResults } from './SearchScreen';
 
 const movie = (fields: Record<string, unknown>) => Movie.fromJson({ id: 'mv', title: 'Untitled', ...fields });
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
 
 async function showSearch(): Promise<void> {

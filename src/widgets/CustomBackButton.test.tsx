@@ -5,10 +5,7 @@ import * as keyValue from '../platform/keyValue';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { provideForTests } from '../state/registry';
 import { CustomBackButton } from './CustomBackButton';
-import { cleanUpAfterEachTest } from '../test/screenFixture';
 import { memoryBackend } from '../test/memoryStore';
-
-cleanUpAfterEachTest();
 
 describe('CustomBackButton', () => {
   it.each([

@@ -4,11 +4,10 @@ import { AppNavigator } from '../config/navigator';
 import { ApiService } from '../services/ApiService';
 import { readValue, type ReadResult } from '../services/readResult';
 import { parseMostViewedSeries, parseMovies, type Movie, type Series } from '../services/records/catalogue';
-import { answered, cleanUpAfterEachTest, openStore, standInForScreens } from '../test/screenFixture';
+import { answered, openStore, standInForScreens } from '../test/screenFixture';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { MostViewedSlider, type MostViewedKind } from './MostViewedSlider';
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
 
 const MOVIES = parseMovies([

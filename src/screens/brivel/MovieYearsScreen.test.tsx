@@ -2,10 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AppNavigator } from '../../config/navigator';
 import { ApiService } from '../../services/ApiService';
-import { answered, cleanUpAfterEachTest, movie, openPage, prepareProviders } from '../../test/screenFixture';
+import { answered, movie, openPage, prepareProviders } from '../../test/screenFixture';
 import { MovieYearsScreen, releaseYears, yearRows } from './MovieYearsScreen';
-
-cleanUpAfterEachTest();
 
 const CURRENT_YEAR = 2026;
 const withYear = (id: string, year: unknown) => movie(id, year === undefined ? {} : { year });

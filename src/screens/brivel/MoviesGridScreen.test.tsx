@@ -4,10 +4,9 @@ import { ApiService } from '../../services/ApiService';
 import { readValue, type ReadResult } from '../../services/readResult';
 import { ContentGenre, type Movie, type PaginatedResult } from '../../services/records/catalogue';
 import { PlayerHelper } from '../../utils/PlayerHelper';
-import { answered, cleanUpAfterEachTest, deferred, movie, openPage, pageOf, prepareProviders, standInForScreens } from '../../test/screenFixture';
+import { answered, deferred, movie, openPage, pageOf, prepareProviders, standInForScreens } from '../../test/screenFixture';
 import { MoviesGridScreen } from './MoviesGridScreen';
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
 
 const genres = [

@@ -5,10 +5,9 @@ import { ApiService } from '../../services/ApiService';
 import { SeriesEpisode } from '../../services/records/catalogue';
 import { PlayerHelper } from '../../utils/PlayerHelper';
 import { readValue } from '../../services/readResult';
-import { answered, cleanUpAfterEachTest, openPage, prepareProviders, series, standInForScreens } from '../../test/screenFixture';
+import { answered, openPage, prepareProviders, series, standInForScreens } from '../../test/screenFixture';
 import { episodeLabel, groupBySeason, SeriesEpisodesScreen, sortEpisodes } from './SeriesEpisodesScreen';
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
 
 const episode = (seasonNumber?: number, episodeNumber?: number, sources?: unknown[]) =>

@@ -3,10 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppNavigator } from '../../config/navigator';
 import { ApiService } from '../../services/ApiService';
 import { ContentGenre } from '../../services/records/catalogue';
-import { answered, cleanUpAfterEachTest, openPage, pageOf, prepareProviders, series, standInForScreens } from '../../test/screenFixture';
+import { answered, openPage, pageOf, prepareProviders, series, standInForScreens } from '../../test/screenFixture';
 import { SeriesGridScreen } from './SeriesGridScreen';
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
 
 const genres = [ContentGenre.fromJson({ id: 'g1', name: 'اجتماعي', nameAr: 'اجتماعي', nameEn: 'Social' })];

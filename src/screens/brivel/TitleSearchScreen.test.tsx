@@ -5,11 +5,9 @@ import { ApiService } from '../../services/ApiService';
 import { readValue, type ReadResult } from '../../services/readResult';
 import type { Movie, PaginatedResult } from '../../services/records/catalogue';
 import { AppNavigator } from '../../config/navigator';
-import { answered, cleanUpAfterEachTest, deferred, movie, openPage, pageOf, prepareProviders, series } from '../../test/screenFixture';
+import { answered, deferred, movie, openPage, pageOf, prepareProviders, series } from '../../test/screenFixture';
 import { MoviesSearchScreen } from './MoviesSearchScreen';
 import { SeriesSearchScreen } from './SeriesSearchScreen';
-
-cleanUpAfterEachTest();
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -7,7 +7,7 @@ import * as keyValue from '../../platform/keyValue';
 import { ApiService } from '../../services/ApiService';
 import { Ad } from '../../services/records/content';
 import { recordAdReports } from '../../test/adReports';
-import { answered, cleanUpAfterEachTest, standInForScreens } from '../../test/screenFixture';
+import { answered, standInForScreens } from '../../test/screenFixture';
 import { AdBanner, AdBannerStyle } from './AdBanner';
 import { memoryBackend } from '../../test/memoryStore';
 
@@ -16,7 +16,6 @@ const standIn = standInForScreens();
 const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
   Ad.fromJson({ id, mediaUrl: `/uploads/ads/${id}.svg`, clickUrl: `https://promo.example.com/${id}`, ...fields });
 
-cleanUpAfterEachTest();
 const { impressions, clicks, opened, logged } = recordAdReports();
 
 function serve(ads: readonly Ad[]): void {

@@ -6,7 +6,7 @@ import { ApiService } from '../../services/ApiService';
 import { Ad } from '../../services/records/content';
 import { provideForTests } from '../../state/registry';
 import { recordAdReports } from '../../test/adReports';
-import { answered, cleanUpAfterEachTest, openStore, standInForScreens } from '../../test/screenFixture';
+import { answered, openStore, standInForScreens } from '../../test/screenFixture';
 import type { ScreenContext } from '../../utils/screenContext';
 import { OverlayHost, resetOverlaysForTests } from '../OverlayHost';
 import { showFullscreenAd } from './fullscreenAd';
@@ -17,7 +17,6 @@ const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
 const SHOWN: ScreenContext = { isShown: () => true };
 const standIn = standInForScreens();
 
-cleanUpAfterEachTest();
 const { impressions, clicks, opened, logged } = recordAdReports();
 let language: LanguageProvider;
 
