@@ -12,6 +12,7 @@ import type { RouteExtra } from '../config/routes';
 import * as keyValue from '../platform/keyValue';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { ApiCacheService } from '../services/ApiCacheService';
 import { ApiService } from '../services/ApiService';
 import { readValue, type ReadResult } from '../services/readResult';
 import { Movie, Series, type PaginatedResult } from '../services/records/catalogue';
@@ -132,11 +133,13 @@ export async function openPage(path: string, element: ReactElement, extra?: Rout
     </>,
   );
   const open = (replacingStack ? AppNavigator.go : AppNavigator.push) as (location: string, extra?: unknown) => void;
+  navigationLog = [];
   await act(async () => {
     open(path, extra);
     await Promise.resolve();
   });
-  navigationLog = [];
+  // The page's own opening is not one of its navigations.
+  navigationLog.shift();
 }
 
 /** Writes down each location the router comes to, with how it came there. */
@@ -151,6 +154,16 @@ function NavigationLog(): null {
     else navigationLog.push(extra === undefined ? [how, where] : [how, where, extra]);
   }, [location, type]);
   return null;
+}
+
+/**
+ * Waits until the service has stored the backend's answer of `endpoint` (as it asks it:
+ * "/content/movies?page=2&..."), which it does just before handing it over, then lets the screen
+ * take it.
+ */
+export async function answerTaken(endpoint: string): Promise<void> {
+  await until(() => expect(ApiCacheService.peekCachedData(ApiCacheService.cacheKeyOf(endpoint))).not.toBeNull());
+  await act(async () => undefined);
 }
 
 /**
