@@ -75,13 +75,15 @@ describe('faults', () => {
 
   it('holds each matching request until its fault is removed, then answers as the rule says', async () => {
     const held = await addFault({ path: '/api/settings/feature-flags', hold: true });
-    const failing = await addFault({ path: '/api/public/categories', hold: true, status: 503 });
+    const failing = await addFault({ path: '/api/public/categories', hold: true, status: 503, times: 1 });
     const answers: string[] = [];
     const flags = [1, 2].map(() => server.request('/api/settings/feature-flags').then(({ status }) => void answers.push(`flags ${status}`)));
     const categories = server.request('/api/public/categories').then(({ status }) => void answers.push(`categories ${status}`));
     const holding = async () => pluck((await server.control('GET', '/__test/faults')).json, 'held');
     await vi.waitFor(async () => expect(await holding()).toEqual([2, 1]));
     expect([answers, (await httpLog()).entries]).toEqual([[], []]);
+    // Its one time used, the second fault holds its request but lets the next one by.
+    expect((await server.request('/api/public/categories')).status).toBe(200);
 
     await server.control('DELETE', `/__test/faults/${failing}`);
     await categories;

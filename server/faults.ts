@@ -40,7 +40,7 @@ export interface FaultTarget {
 export class FaultTable {
   private faults: { fault: Fault; remaining: number | null }[] = [];
   private added = 0;
-  /** The releases of held requests, by fault id; a fault used up by its `times` still holds its own. */
+  /** The releases of held requests, by fault id. */
   private readonly held = new Map<string, (() => void)[]>();
 
   add(rule: FaultRule): Fault {
@@ -77,13 +77,16 @@ export class FaultTable {
     return this.faults.map(({ fault }) => ({ ...fault, held: this.held.get(fault.id)?.length ?? 0 }));
   }
 
-  /** The first matching fault, counted as used; one whose `times` ran out is removed. */
+  /**
+   * The first matching fault, counted as used; one whose `times` ran out is removed, unless it
+   * holds requests: that one stays listed, matching nothing more, until the test removes it.
+   */
   take(target: FaultTarget): Fault | null {
-    const entry = this.faults.find(({ fault }) => matches(fault, target));
+    const entry = this.faults.find(({ fault, remaining }) => remaining !== 0 && matches(fault, target));
     if (!entry) return null;
     if (entry.remaining !== null) {
       entry.remaining -= 1;
-      if (entry.remaining <= 0) this.faults = this.faults.filter((other) => other !== entry);
+      if (entry.remaining <= 0 && !entry.fault.hold) this.faults = this.faults.filter((other) => other !== entry);
     }
     return entry.fault;
   }

@@ -42,8 +42,8 @@ export interface StandInForScreens extends StandInForTests {
   failReads(path: string, status?: number): Promise<void>;
   /** The backend serves `value` as its collection `name` (the control API's names: "movies", "ads", ...). */
   serve(name: string, value: unknown): Promise<void>;
-  /** Holds every GET of `path` whose query holds `query` until the test releases them. */
-  holdReads(path: string, query?: string): Promise<HeldReads>;
+  /** Holds the GETs of `path` whose query holds `query` (the next `times` of them, or all) until the test releases them. */
+  holdReads(path: string, which?: { readonly query?: string; readonly times?: number }): Promise<HeldReads>;
   /** The queries of the GETs of `path` the backend has answered, oldest first. */
   reads(path: string): Promise<string[]>;
   /** The paths of the POSTs the backend has answered (views, ad reports), oldest first, once `count` of them came. */
@@ -74,8 +74,8 @@ export function standInForScreens(): StandInForScreens {
     serve: async (name: string, value: unknown) => {
       await standIn.control('PUT', `/__test/data/${name}`, value);
     },
-    holdReads: async (path: string, query?: string): Promise<HeldReads> => {
-      const { id } = (await standIn.control('POST', '/__test/faults', { method: 'GET', path, query, hold: true })) as { id: string };
+    holdReads: async (path: string, { query, times }: { readonly query?: string; readonly times?: number } = {}): Promise<HeldReads> => {
+      const { id } = (await standIn.control('POST', '/__test/faults', { method: 'GET', path, query, times, hold: true })) as { id: string };
       const holding = async () => {
         const faults = (await standIn.control('GET', '/__test/faults')) as { id: string; held: number }[];
         return faults.find((fault) => fault.id === id)?.held ?? 0;

@@ -47,7 +47,7 @@ describe('server-paged', () => {
     await prepareProviders('en');
     await standIn.serve('movieGenres', genres);
     await standIn.serve('movies', [...moviesJson('all-', 42, { categoryId: 'c1' }), ...moviesJson('drama-', 3, { categoryId: 'c1', genreId: 'g-drama' })]);
-    const lateAllPage = await standIn.holdReads('/api/content/movies', 'page=2');
+    const lateAllPage = await standIn.holdReads('/api/content/movies', { query: 'page=2' });
     await openPage('/movies/grid', <MoviesGridScreen />, { title: 'أضيف حديثاً', categoryId: 'c1', serverPaged: true });
     await waitFor(() => expect(title()).toBe('أضيف حديثاً (45)'));
     expect(shownCount()).toBe(20);
