@@ -42,17 +42,28 @@ export interface StandInForScreens extends StandInForTests {
   failReads(path: string, status?: number): Promise<void>;
   /** The backend serves `value` as its collection `name` (the control API's names: "movies", "ads", ...). */
   serve(name: string, value: unknown): Promise<void>;
-  /** Holds the GETs of `path` whose query holds `query` (the next `times` of them, or all) until the test releases them. */
-  holdReads(path: string, which?: { readonly query?: string; readonly times?: number }): Promise<HeldReads>;
+  /**
+   * Holds the GETs of `path` whose query holds `query` (the next `times` of them, or all) until the
+   * test releases them; then they are answered, with `status` when one is given.
+   */
+  holdReads(path: string, which?: HoldOptions): Promise<HeldReads>;
   /** The queries of the GETs of `path` the backend has answered, oldest first. */
   reads(path: string): Promise<string[]>;
   /** The paths of the POSTs the backend has answered (views, ad reports), oldest first, once `count` of them came. */
   posts(count?: number): Promise<string[]>;
 }
 
+export interface HoldOptions {
+  readonly query?: string;
+  readonly times?: number;
+  readonly status?: number;
+}
+
 export interface HeldReads {
   /** Resolves once the backend holds `count` reads. */
   caught(count?: number): Promise<void>;
+  /** How many reads the backend holds now. */
+  count(): Promise<number>;
   /** Lets every held read, and every later one, be answered as the backend answers it. */
   release(): Promise<void>;
 }
@@ -74,14 +85,15 @@ export function standInForScreens(): StandInForScreens {
     serve: async (name: string, value: unknown) => {
       await standIn.control('PUT', `/__test/data/${name}`, value);
     },
-    holdReads: async (path: string, { query, times }: { readonly query?: string; readonly times?: number } = {}): Promise<HeldReads> => {
-      const { id } = (await standIn.control('POST', '/__test/faults', { method: 'GET', path, query, times, hold: true })) as { id: string };
+    holdReads: async (path: string, which: HoldOptions = {}): Promise<HeldReads> => {
+      const { id } = (await standIn.control('POST', '/__test/faults', { method: 'GET', path, ...which, hold: true })) as { id: string };
       const holding = async () => {
         const faults = (await standIn.control('GET', '/__test/faults')) as { id: string; held: number }[];
         return faults.find((fault) => fault.id === id)?.held ?? 0;
       };
       return {
         caught: (count = 1) => until(async () => expect(await holding()).toBeGreaterThanOrEqual(count)),
+        count: holding,
         release: async () => {
           await standIn.control('DELETE', `/__test/faults/${id}`);
         },
