@@ -2,11 +2,11 @@
 // in a language, a page opened through the app's navigator (so it gets its navigation extra) over
 // the overlay host, where it navigates to, records built from backend JSON, and the stand-in
 // backend that answers, fails and holds the page's reads.
-import { useLayoutEffect, type ReactElement } from 'react';
+import { useContext, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { beforeEach, expect } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { Route, Routes, useLocation, useNavigationType } from 'react-router-dom';
+import { createPath, Route, Routes, UNSAFE_NavigationContext, useLocation, useNavigationType, type Navigator, type To } from 'react-router-dom';
 import { AppNavigator, NavigatorBridge, routeExtraOf } from '../config/navigator';
 import type { RouteExtra } from '../config/routes';
 import * as keyValue from '../platform/keyValue';
@@ -154,18 +154,49 @@ export async function openPage(path: string, element: ReactElement, extra?: Rout
   navigationLog.shift();
 }
 
-/** Writes down each location the router comes to, with how it came there. */
+/**
+ * Writes down each navigation as the router's history is asked for it: two in one turn (a held
+ * link pushed right after the splash goes on) render once, but are two entries of the history.
+ * A step back is written down once the router is there, with the location it came back to.
+ */
 function NavigationLog(): null {
+  const { navigator } = useContext(UNSAFE_NavigationContext);
   const location = useLocation();
   const type = useNavigationType();
+  const stepsBack = useRef(0);
+  useLayoutEffect(() => recordNavigations(navigator, () => (stepsBack.current += 1)), [navigator]);
   useLayoutEffect(() => {
-    const where = location.pathname + location.search;
-    const extra = routeExtraOf(location.state);
-    const how = (location.state as { direction?: unknown } | null)?.direction === 'root' ? 'go' : 'push';
-    if (type === 'POP') navigationLog.push(['pop', where]);
-    else navigationLog.push(extra === undefined ? [how, where] : [how, where, extra]);
+    if (type !== 'POP' || stepsBack.current === 0) return;
+    stepsBack.current -= 1;
+    navigationLog.push(['pop', location.pathname + location.search]);
   }, [location, type]);
   return null;
+}
+
+/** Has `history` write down each push and replacement it is asked for, and tell each step back; answers the undoing. */
+function recordNavigations(history: Navigator, steppedBack: () => void): () => void {
+  const { push, replace, go } = history;
+  const record = (to: To, state: unknown) => {
+    const how = (state as { direction?: unknown } | null)?.direction === 'root' ? 'go' : 'push';
+    const extra = routeExtraOf(state);
+    const where = typeof to === 'string' ? to : createPath(to);
+    navigationLog.push(extra === undefined ? [how, where] : [how, where, extra]);
+  };
+  history.push = (to, state, options) => {
+    record(to, state);
+    push.call(history, to, state, options);
+  };
+  history.replace = (to, state, options) => {
+    record(to, state);
+    replace.call(history, to, state, options);
+  };
+  history.go = (delta) => {
+    if (delta < 0) steppedBack();
+    go.call(history, delta);
+  };
+  return () => {
+    Object.assign(history, { push, replace, go });
+  };
 }
 
 /**
