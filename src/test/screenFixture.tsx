@@ -214,13 +214,14 @@ export async function answerTaken(endpoint: string): Promise<void> {
  * while it waits); the tests that use it fake only the timers they count, never setImmediate.
  */
 export async function until(check: () => unknown, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
+  // The performance clock, which the tests never fake (some fake Date).
+  const started = performance.now();
   for (;;) {
     try {
       await check();
       return;
     } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
+      if (performance.now() - started > timeoutMs) throw error;
       await new Promise((resolve) => setImmediate(resolve));
     }
   }
