@@ -107,6 +107,7 @@ describe('CategoryChannelsScreen taps', () => {
     expect(await nextAds.count()).toBe(0);
     tapCard('En silent');
     await nextAds.caught();
+    await nextAds.release();
   });
 
   it('names the channel in Arabic by its base name when it has no Arabic name, in the card and in the play', async () => {

@@ -52,19 +52,19 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 interface HubOptions {
   readonly language?: LanguageCode;
-  /** The backend's flags answer; it arrives when `answerFlags` is called. */
+  /** The backend's flags answer, held until `answerFlags` is called; without, the seed's, at once. */
   readonly flags?: Readonly<Record<string, unknown>>;
 }
 
 /** The hub over the stand-in, which has no newer version, no ads, one movie and one series to strip. */
-async function showHub({ language = 'en', flags = {} }: HubOptions = {}) {
+async function showHub({ language = 'en', flags }: HubOptions = {}) {
   // A user who has had the tour: no dialog stands before the permission request.
   await prepareProviders(language, { notification_tour_complete: 'true' });
-  await standIn.serve('featureFlags', flags);
+  if (flags !== undefined) await standIn.serve('featureFlags', flags);
   await standIn.serve('ads', {});
   await standIn.serve('movies', [{ id: 'm1', title: 'Film', sources: [] }]);
   await standIn.serve('series', [{ id: 's1', title: 'Show' }]);
-  let flagsAnswer: HeldReads = await standIn.holdReads(FLAGS_PATH);
+  let flagsAnswer: HeldReads | null = flags === undefined ? null : await standIn.holdReads(FLAGS_PATH);
   const lifecycle = manualAppLifecycle();
   setAppLifecycleForTests(lifecycle);
   const logLines = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -83,7 +83,7 @@ async function showHub({ language = 'en', flags = {} }: HubOptions = {}) {
     answerFlags: async () => {
       const answering = flagsAnswer;
       flagsAnswer = await standIn.holdReads(FLAGS_PATH);
-      await answering.release();
+      await answering?.release();
       await answerTaken('/settings/feature-flags');
     },
     /** The reads of the two strips the stand-in answered, once `count` of each came. */

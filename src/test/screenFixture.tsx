@@ -3,7 +3,7 @@
 // the overlay host, where it navigates to, records built from backend JSON, and the stand-in
 // backend that answers, fails and holds the page's reads.
 import { useContext, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { beforeEach, expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { createPath, Route, Routes, UNSAFE_NavigationContext, useLocation, useNavigationType, type Navigator, type To } from 'react-router-dom';
@@ -77,6 +77,12 @@ export function standInForScreens(): StandInForScreens {
   const standIn = standInForTheseTests();
   // A held read waits for the test, never for the time-out.
   beforeEach(() => ApiService.configureForTests({ retryBaseMs: 1, timeoutMs: 15_000 }));
+  // Answered after its test, a held read would store its answer among the next test's.
+  afterEach(async () => {
+    const faults = (await standIn.control('GET', '/__test/faults')) as { path: string; held: number }[];
+    const left = faults.filter((fault) => fault.held > 0).map((fault) => fault.path);
+    if (left.length > 0) throw new Error(`the test ended with reads of ${left.join(', ')} held: release them and wait for their answers`);
+  });
   return Object.assign(Object.create(standIn) as StandInForTests, {
     // A 404 is not retried, so the read fails at once.
     failReads: async (path: string, status = 404) => {
