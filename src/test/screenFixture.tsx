@@ -42,6 +42,8 @@ export interface StandInForScreens extends StandInForTests {
   failReads(path: string, status?: number): Promise<void>;
   /** The backend serves `value` as its collection `name` (the control API's names: "movies", "ads", ...). */
   serve(name: string, value: unknown): Promise<void>;
+  /** The backend answers every GET of `path` whose query holds `query` with `body` (JSON), whatever its data say. */
+  answerReads(path: string, body: unknown, query?: string): Promise<void>;
   /**
    * Holds the GETs of `path` whose query holds `query` (the next `times` of them, or all) until the
    * test releases them; then they are answered, with `status` when one is given.
@@ -90,6 +92,9 @@ export function standInForScreens(): StandInForScreens {
     },
     serve: async (name: string, value: unknown) => {
       await standIn.control('PUT', `/__test/data/${name}`, value);
+    },
+    answerReads: async (path: string, body: unknown, query?: string) => {
+      await standIn.control('POST', '/__test/faults', { method: 'GET', path, query, status: 200, body });
     },
     holdReads: async (path: string, which: HoldOptions = {}): Promise<HeldReads> => {
       const { id } = (await standIn.control('POST', '/__test/faults', { method: 'GET', path, ...which, hold: true })) as { id: string };
