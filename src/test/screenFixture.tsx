@@ -14,9 +14,7 @@ import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvid
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { ApiCacheService } from '../services/ApiCacheService';
 import { ApiService } from '../services/ApiService';
-import { readValue, type ReadResult } from '../services/readResult';
-import { Movie, Series, type PaginatedResult } from '../services/records/catalogue';
-import { PlayerAppData } from '../services/records/content';
+import { Movie, Series } from '../services/records/catalogue';
 import { provideForTests } from '../state/registry';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { standInForTheseTests, type StandInForTests } from './standInControl';
@@ -66,7 +64,7 @@ export interface HeldReads {
   caught(count?: number): Promise<void>;
   /** How many reads the backend holds now. */
   count(): Promise<number>;
-  /** Lets every held read, and every later one, be answered as the backend answers it. */
+  /** Lets every held read, and every later one, go on to its answer. */
   release(): Promise<void>;
 }
 
@@ -238,18 +236,6 @@ export async function until(check: () => unknown, timeoutMs = 5000): Promise<voi
   }
 }
 
-/** A read the backend answered with `value`. */
-export function answered<T>(value: T): Promise<ReadResult<T>> {
-  return Promise.resolve(readValue(value));
-}
-
-/** The stand-in's three player applications: primary with a store page, one without, one disabled. */
-export const PLAYER_APPS = [
-  { name: 'Plyo Player', nameAr: 'مشغل بلايو', icon: '▶️', playStoreUrl: 'https://play.google.com/store/apps/details?id=com.plyo.player', isPrimary: true },
-  { name: 'Castlane', icon: '📺' },
-  { name: 'Orvida Player', nameAr: 'مشغل أورفيدا', icon: '🎦', playStoreUrl: 'https://example.org/orvida', isEnabled: false },
-].map(PlayerAppData.fromJson);
-
 /** The two ways the backend gives no player application, each a set-up of the stand-in: it lists none, or it fails the read. */
 export function noPlayerAppsCases(standIn: StandInForScreens): [string, () => Promise<void>][] {
   return [
@@ -281,10 +267,6 @@ export function seriesJson(id: string, fields: Record<string, unknown> = {}): Re
 
 export function series(id: string, fields: Record<string, unknown> = {}): Series {
   return Series.fromListJson(seriesJson(id, fields));
-}
-
-export function pageOf<T>(data: readonly T[], page: number, total: number, totalPages: number): PaginatedResult<T> {
-  return { data, page, total, totalPages };
 }
 
 /** A promise the test settles itself. */
