@@ -1,5 +1,6 @@
 // Texts of a hostile size from the backend, at 4x CPU in the production build at phone size
-// against the stand-in: a realtime banner whose title is 1 MB, a news search answered with an
+// against the stand-in: a realtime banner whose title fills the longest event the realtime socket
+// reads (just under 1 MB), a news search answered with an
 // article whose body is 1 MB, and the news sheet opened on that article, each against the same
 // journey with a text of an ordinary length. Budget: while the text arrives and shows, no task
 // holds the main thread over 100 ms.
@@ -11,6 +12,8 @@ import type { BenchResult } from './result';
 import { putData } from './standIn';
 
 const HUGE_CHARS = 1_000_000;
+/** A title that leaves the event's framing room within the longest packet read (src/services/socketConnection.ts). */
+const HUGE_TITLE_CHARS = 990_000;
 const LONGEST_TASK_BUDGET_MS = 100;
 /** After the text shows: the frames of its entrance, and whatever its layout left for later. */
 const SETTLE_MS = 500;
@@ -53,10 +56,10 @@ async function benchBanner(app: BenchApp): Promise<BenchResult[]> {
     await waitForRealtime(page, app.backendOrigin);
     const arrive = (title: string, start: string) => measureArrival(page, () => emitOnRoot(app.backendOrigin, 'notification', { type: 'news', title, message: 'A message' }), bannerTitleStartsWith(start));
     return await compare<Arrival>({
-      subject: 'a realtime banner with a title of 1 MB at 4x CPU',
+      subject: 'a realtime banner with a title of 990 KB at 4x CPU',
       reference: 'one with a title of a line',
       rounds: DEFAULT_ROUNDS,
-      measureSubject: (round) => arrive(hugeText(`Huge banner ${round}`), `Huge banner ${round}`),
+      measureSubject: (round) => arrive(hugeText(`Huge banner ${round}`, HUGE_TITLE_CHARS), `Huge banner ${round}`),
       measureReference: (round) => arrive(`Ordinary banner ${round}`, `Ordinary banner ${round}`),
       figures: [{ name: 'longest main-thread task', unit: 'ms', of: (arrival) => arrival.longestTaskMs, budget: { atMost: LONGEST_TASK_BUDGET_MS } }],
     });
@@ -126,9 +129,9 @@ function article(id: string, title: string, summary: string): { readonly id: str
   return { id, title, summary, category: 'Premier League', publishedAt: new Date().toISOString() };
 }
 
-/** `start`, then ordinary sentences up to HUGE_CHARS characters, without a line break. */
-function hugeText(start: string): string {
-  return `${start}. ${sentences(HUGE_CHARS - start.length - 2)}`;
+/** `start`, then ordinary sentences up to `chars` characters in all, without a line break. */
+function hugeText(start: string, chars = HUGE_CHARS): string {
+  return `${start}. ${sentences(chars - start.length - 2)}`;
 }
 
 function sentences(chars: number): string {

@@ -11,6 +11,7 @@ import { benchDigest } from './digest';
 import { benchGrid } from './grid';
 import { benchNotifications } from './notifications';
 import { benchParse } from './parse';
+import { benchRoomLists } from './roomLists';
 import { formatResult, verdict, type BenchResult } from './result';
 import { benchLeaderboard, benchMatches, benchNews } from './sports';
 import { benchStartup } from './startup';
@@ -30,6 +31,7 @@ const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> =
   digest: benchDigest,
   chat: benchChat,
   bounds: benchBounds,
+  roomLists: benchRoomLists,
 };
 
 /** Benchmarks that run only when named. */

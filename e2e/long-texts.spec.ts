@@ -1,5 +1,6 @@
 // Texts of a size no real one reaches, sent by a broken or hostile backend, as a user meets them in
-// both languages: a realtime banner whose title and message are a megabyte each keeps to its lines
+// both languages: a realtime banner whose title and message fill the longest event the realtime
+// socket reads (a megabyte between them) keeps to its lines
 // with its buttons on the screen, and back dismisses it before the page; a news article of a
 // megabyte opens at its start and can be read to its cut end. What the user keeps is untouched.
 import { expect, test, type Locator, type Page } from '@playwright/test';
@@ -13,6 +14,8 @@ test.beforeEach(async () => {
 });
 
 const MEGABYTE = 1_000_000;
+/** Half of the longest realtime packet the app reads (src/services/socketConnection.ts), framing left over. */
+const HALF_A_PACKET = 490_000;
 /** The longest title and body the app shows (src/utils/textBounds.ts). */
 const WHOLE_TEXT_BOUND = 5_000;
 const ARTICLE_CHARS_BOUND = 500_000;
@@ -66,14 +69,14 @@ function scrolledToLastCharacter(body: HTMLElement): boolean {
 for (const language of LANGUAGES) {
   const text = TEXTS[language];
 
-  test(`${language}: a banner of a megabyte keeps to its lines and its buttons to the screen, and back dismisses it before the page`, async ({ page }) => {
+  test(`${language}: a banner of nearly a megabyte keeps to its lines and its buttons to the screen, and back dismisses it before the page`, async ({ page }) => {
     await openApp(page, '/home' + WITH_BACK_BUTTON, personalStore(language));
     await realtimeReady(page);
     const kept = await personalData(page);
     await page.getByTestId('home-section-favorites').click();
     await expect(visiblePage(page)).toHaveAttribute('data-testid', 'favorites');
 
-    await backend.emit('notification', { type: 'news', title: longText(language, text.title, MEGABYTE), message: longText(language, text.message, MEGABYTE) });
+    await backend.emit('notification', { type: 'news', title: longText(language, text.title, HALF_A_PACKET), message: longText(language, text.message, HALF_A_PACKET) });
     const banner = page.getByTestId('realtime-banner');
     await expect(banner.locator('.realtime-banner__title')).toContainText(text.title);
     expect(await linesOf(banner.locator('.realtime-banner__title'))).toBeLessThanOrEqual(2);

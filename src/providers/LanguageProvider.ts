@@ -1,6 +1,6 @@
 // The interface language (Arabic by default, or English), its text direction and the lookup of
 // shared interface texts. The app root takes its locale and direction from here.
-import * as keyValue from '../platform/keyValue';
+import { openStore, StoredKeys } from '../services/storedKeys';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { textIn, type LanguageCode, type TextValues, type TranslationKey } from './translations';
 
@@ -8,8 +8,6 @@ export type { LanguageCode, TextValues, TranslationKey } from './translations';
 
 /** A lookup of interface texts in the current language, for helpers a screen hands it to. */
 export type Translate = (key: TranslationKey, values?: TextValues) => string;
-
-const LANGUAGE_KEY = 'language';
 
 /**
  * App-wide state object of the interface language. It notifies only when a language is applied:
@@ -51,7 +49,7 @@ export class LanguageProvider extends ChangeNotifier {
 
   /** Stores the choice first, so that a listener already finds it stored. */
   async setLanguage(code: LanguageCode): Promise<void> {
-    await keyValue.setString(LANGUAGE_KEY, code);
+    await StoredKeys.language.write(code);
     this._setLocale(code);
   }
 
@@ -63,12 +61,12 @@ export class LanguageProvider extends ChangeNotifier {
 
   // A store failure is left uncaught on purpose: it reaches the app-wide error handlers.
   private async _loadLanguage(): Promise<void> {
-    await keyValue.init();
-    this._setLocale(storedLanguage(keyValue.getString(LANGUAGE_KEY)));
+    await openStore();
+    this._setLocale(storedLanguage(StoredKeys.language.read()));
   }
 }
 
 // Nothing writes another code, but one would make every text show its key, so it reads as Arabic.
-function storedLanguage(stored: string | null): LanguageCode {
+function storedLanguage(stored: string | undefined): LanguageCode {
   return stored === 'en' ? 'en' : 'ar';
 }

@@ -9,10 +9,14 @@ import { setPushMessagingForTests } from '../platform/pushMessaging';
 import { EnhancedNotificationService } from '../services/EnhancedNotificationService';
 import { FirebaseMessagingService } from '../services/FirebaseMessagingService';
 import { DAILY_NEWS_NOTIFICATION_ID } from '../services/notificationIds';
+import { setPlainFetchForTests } from '../services/plainRequest';
+import { StoredKeys } from '../services/storedKeys';
 import { recordingArea, recordingNavigator, RecordingPushMessaging } from '../test/notificationFakes';
 import { NotificationHandler } from '../utils/NotificationHandler';
 import { LanguageProvider } from './LanguageProvider';
-import { NOTIFICATION_PREFERENCES_KEY, NotificationProvider } from './NotificationProvider';
+import { NotificationProvider } from './NotificationProvider';
+
+const NOTIFICATION_PREFERENCES_KEY = StoredKeys.notificationPreferences.key;
 
 const ALL_ON = {
   enabled: true,
@@ -46,7 +50,7 @@ async function setUp({ stored, push = new RecordingPushMessaging(), language = '
   setLocalNotificationsForTests(area);
   setPushMessagingForTests(push);
   const registrations: string[] = [];
-  FirebaseMessagingService.setFetchForTests(async (_url, init) => {
+  setPlainFetchForTests(async (_url, init) => {
     registrations.push(String(init?.body));
     return new Response('{}', { status: 200 });
   });
@@ -82,7 +86,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   EnhancedNotificationService.resetForTests();
   FirebaseMessagingService.resetForTests();
-  FirebaseMessagingService.setFetchForTests(null);
+  setPlainFetchForTests(null);
   NotificationHandler.resetForTests();
   setLocalNotificationsForTests(null);
   setPushMessagingForTests(null);

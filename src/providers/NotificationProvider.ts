@@ -4,7 +4,6 @@
 // notifications. The daily news is scheduled whenever its switch is on and the app may notify.
 import { NotificationPreferences, type NotificationPreferencesFields } from '../models/NotificationPreferences';
 import { onResume } from '../platform/appLifecycle';
-import * as keyValue from '../platform/keyValue';
 import type { NotificationPermissionState } from '../platform/localNotifications';
 import type { NotificationMap, SystemNotifications } from '../realtimeDispatch';
 import {
@@ -15,14 +14,13 @@ import {
 import { FirebaseMessagingService } from '../services/FirebaseMessagingService';
 import { DAILY_NEWS_NOTIFICATION_ID } from '../services/notificationIds';
 import { textForm } from '../services/records/parse';
+import { openStore, StoredKeys } from '../services/storedKeys';
 import { TopicSubscriptions } from '../services/topicSubscriptions';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { delay, nowMs } from '../utils/clock';
 import { log, logError } from '../utils/log';
 import { NotificationHandler } from '../utils/NotificationHandler';
 import type { LanguageProvider } from './LanguageProvider';
-
-export const NOTIFICATION_PREFERENCES_KEY = 'notification_preferences';
 
 /** The pause before each separate live-match notification but the first. */
 export const LIVE_MATCH_SPACING_MS = 1200;
@@ -258,15 +256,13 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
   }
 
   private async _loadPreferences(): Promise<void> {
-    await keyValue.init();
-    const stored = keyValue.getString(NOTIFICATION_PREFERENCES_KEY);
-    if (stored !== null) {
-      try {
-        this._preferences = NotificationPreferences.fromJson(JSON.parse(stored));
-      } catch (error) {
-        logError('Error loading notification preferences: ', error);
-        this._preferences = NotificationPreferences.defaults;
-      }
+    await openStore();
+    try {
+      const stored = StoredKeys.notificationPreferences.readStrict();
+      if (stored !== undefined) this._preferences = NotificationPreferences.fromJson(stored);
+    } catch (error) {
+      logError('Error loading notification preferences: ', error);
+      this._preferences = NotificationPreferences.defaults;
     }
     // The gate follows the switch: stored preferences that were lost (back to all off) must not
     // leave an open gate behind, which would still let foreground pushes through.
@@ -275,7 +271,7 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
   }
 
   private savePreferences(preferences: NotificationPreferences): void {
-    keyValue.setString(NOTIFICATION_PREFERENCES_KEY, JSON.stringify(preferences.toJson())).catch((error: unknown) => {
+    StoredKeys.notificationPreferences.write(preferences.toJson()).catch((error: unknown) => {
       logError('Error saving notification preferences: ', error);
     });
   }

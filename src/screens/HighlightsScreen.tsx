@@ -25,12 +25,10 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { EmptyState, ListPage, RetryButton } from '../widgets/ScreenStates';
 import { SkeletonList } from '../widgets/skeletons';
 import { TabBar, TabPages, useTabs } from '../widgets/TabPager';
-import { fileHighlights, formatDuration, highlightTitle, NO_HIGHLIGHTS, type HighlightTabs } from './highlightTabs';
+import { fileHighlights, formatDuration, HIGHLIGHT_TABS, highlightTitle, NO_HIGHLIGHTS, tabForSearchAnswer, type HighlightTabs } from './highlightTabs';
 import './HighlightsScreen.css';
 
 type HighlightTab = keyof HighlightTabs;
-
-const TABS: readonly HighlightTab[] = ['today', 'yesterday', 'archive'];
 
 const TAB_EMOJI: Readonly<Record<HighlightTab, string>> = { today: '🔥', yesterday: '📆', archive: '📁' };
 
@@ -47,12 +45,24 @@ function HighlightsPage() {
   const language = useWatch(LanguageProvider);
   const { isDarkMode } = useWatch(ThemeProvider);
   const context = useScreenContext();
-  const tabs = useTabs(TABS);
+  const tabs = useTabs(HIGHLIGHT_TABS);
   const fieldBar = useRef<HTMLDivElement>(null);
   // A failed read shows as no clips; clips on screen stay while a reload or a search runs.
   const clips = useResource(readClips(''), { neutral: NO_HIGHLIGHTS, keepShownWhileReloading: true });
-  const search = useContentSearch((text) => void clips.loadWith(readClips(text), { keepShown: true }));
+  // After a search, its hits show even when the tab on screen has none of them.
+  const searched = useRef(false);
+  const search = useContentSearch((text) => {
+    searched.current = text !== '';
+    void clips.loadWith(readClips(text), { keepShown: true });
+  });
   const shown = shownValue(clips.state);
+  const answered = clips.state.kind === 'ready' && !clips.state.refreshing ? clips.state.value : null;
+  const { selected, select } = tabs;
+  useEffect(() => {
+    if (answered === null || !searched.current) return;
+    searched.current = false;
+    select(tabForSearchAnswer(answered, selected));
+  }, [answered, selected, select]);
   const all = useMemo(() => (shown === null ? null : [...shown.today, ...shown.yesterday, ...shown.archive]), [shown]);
   const play = useCallback((clip: Highlight, title: string) => playClip(context, clip, title), [context]);
 
@@ -93,7 +103,7 @@ function HighlightsPage() {
 
   return (
     <>
-      <ScreenHeader title={language.translate('highlights')} titleClassName="ion-text-center" onPointerDown={blurOutsideField}>
+      <ScreenHeader title={language.translate('highlights')} titleClassName="app-title-centred" onPointerDown={blurOutsideField}>
         <TabBar tabs={tabs} label={tabLabel} className="highlights-tabs" tabTestId={(tab) => `highlights-tab-${tab}`} />
       </ScreenHeader>
       <div ref={fieldBar} className="highlights-search">

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import * as keyValue from '../platform/keyValue';
 import type { LeaderboardType } from '../services/PredictionsService';
+import { StoredKeys } from '../services/storedKeys';
 import { openPage, prepareProviders, standInForScreens } from '../test/screenFixture';
-import { RANKS_KEY_PREFIX } from './leaderboardRules';
 import { LeaderboardScreen } from './LeaderboardScreen';
+
+const RANKS_KEY_PREFIX = StoredKeys.leaderboardRanks.prefix;
 
 const standIn = standInForScreens();
 const BOARD_PATH = '/api/predictions/leaderboard';

@@ -83,7 +83,7 @@ function NewsPage() {
 
   return (
     <>
-      <ScreenHeader title={language.translate('news')} titleClassName="ion-text-center" onPointerDown={blurOutsideField}>
+      <ScreenHeader title={language.translate('news')} titleClassName="app-title-centred" onPointerDown={blurOutsideField}>
         <TabBar
           tabs={tabs}
           label={(tab) => language.translate(`news.tab.${tab}`)}

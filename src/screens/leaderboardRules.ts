@@ -1,7 +1,7 @@
 // The rules behind the leaderboard screen: the positions of the previous load kept per period on
 // the device, the change of place they give each entry, and the levels' looks.
-import * as keyValue from '../platform/keyValue';
 import type { LeaderboardType } from '../services/PredictionsService';
+import { StoredKeys } from '../services/storedKeys';
 import { logError } from '../utils/log';
 
 /** The tab, the backend's board type and the stored key's ending are the same word. */
@@ -22,21 +22,12 @@ export interface PeriodPoints {
   readonly monthlyPoints: number;
 }
 
-export const RANKS_KEY_PREFIX = 'leaderboard_prev_ranks_v1_';
-
 /**
  * The positions stored at the previous load of a period. A missing key, a text that is not a
  * JSON object, or an object holding anything but numbers gives none; numbers are cut to integers.
  */
 export function readCachedRanks(period: LeaderboardPeriod): RankMap {
-  const text = keyValue.getString(RANKS_KEY_PREFIX + period);
-  if (text === null) return new Map();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return new Map();
-  }
+  const json = StoredKeys.leaderboardRanks.at(period).read();
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return new Map();
   const ranks = new Map<string, number>();
   for (const [id, position] of Object.entries(json)) {
@@ -49,7 +40,7 @@ export function readCachedRanks(period: LeaderboardPeriod): RankMap {
 /** Stores each entry's profile id with its position, in list order; not awaited by the screen. */
 export function writeCachedRanks(period: LeaderboardPeriod, entries: readonly RankedEntry[]): void {
   const ranks = Object.fromEntries(entries.map((entry, index) => [entry.profile.id, index + 1]));
-  keyValue.setString(RANKS_KEY_PREFIX + period, JSON.stringify(ranks)).catch((error: unknown) => {
+  StoredKeys.leaderboardRanks.at(period).write(ranks).catch((error: unknown) => {
     logError(`LeaderboardScreen: ranks of "${period}" not stored: `, error);
   });
 }

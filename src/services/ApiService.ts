@@ -8,8 +8,8 @@ import { now } from '../utils/clock';
 import { describeError, log } from '../utils/log';
 import { REST_ANSWER_BYTES_BOUND } from '../utils/textBounds';
 import { ApiCacheService } from './ApiCacheService';
-import { ANSWER_TOO_LARGE, boundAnswerSize } from './answerSize';
 import { readFailure, readValue, type ReadResult } from './readResult';
+import { ANSWER_TOO_LARGE, boundAnswerSize } from './restAnswerBound';
 import {
   parseCategories,
   parseCategoryGroups,

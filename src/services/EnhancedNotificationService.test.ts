@@ -3,12 +3,11 @@ import { memoryBackend } from '../test/memoryStore';
 import * as keyValue from '../platform/keyValue';
 import { setLocalNotificationsForTests } from '../platform/localNotifications';
 import { recordingArea } from '../test/notificationFakes';
-import {
-  EnhancedNotificationService,
-  firstDailyDelivery,
-  NOTIFICATIONS_ENABLED_KEY,
-} from './EnhancedNotificationService';
+import { EnhancedNotificationService, firstDailyDelivery } from './EnhancedNotificationService';
 import { DAILY_NEWS_NOTIFICATION_ID, GROUPED_MATCHES_NOTIFICATION_ID, itemNotificationId, timeBasedNotificationId } from './notificationIds';
+import { StoredKeys } from './storedKeys';
+
+const NOTIFICATIONS_ENABLED_KEY = StoredKeys.notificationsEnabled.key;
 
 let area: ReturnType<typeof recordingArea>;
 let service: EnhancedNotificationService;

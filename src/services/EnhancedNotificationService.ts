@@ -2,7 +2,6 @@
 // shows (realtime events, push messages in the foreground, several live matches in one), the
 // daily news, cancelling, the scheduled requests, the notification permission and taps. Nothing
 // is shown or scheduled while the stored display gate "notifications_enabled" is off.
-import * as keyValue from '../platform/keyValue';
 import {
   localNotifications,
   type NotificationChannelSpec,
@@ -13,9 +12,8 @@ import { now } from '../utils/clock';
 import { log, logError } from '../utils/log';
 import { NotificationLocalizations } from '../utils/notificationTexts';
 import { DAILY_NEWS_NOTIFICATION_ID, GROUPED_MATCHES_NOTIFICATION_ID, itemNotificationId, timeBasedNotificationId } from './notificationIds';
+import { openStore, StoredKeys } from './storedKeys';
 import { resetAfterEachTest } from '../utils/testResets';
-
-export const NOTIFICATIONS_ENABLED_KEY = 'notifications_enabled';
 
 export const MATCHES_CHANNEL = 'matches_channel';
 export const CONTENT_CHANNEL = 'content_channel';
@@ -143,14 +141,14 @@ export class EnhancedNotificationService {
 
   /** The display gate; off until the user switches notifications on. */
   async areNotificationsEnabled(): Promise<boolean> {
-    await keyValue.init();
-    return keyValue.getBool(NOTIFICATIONS_ENABLED_KEY) ?? false;
+    await openStore();
+    return StoredKeys.notificationsEnabled.read() ?? false;
   }
 
   /** Stores the gate; switched off, every shown and scheduled notification goes too. */
   async setNotificationsEnabled(enabled: boolean): Promise<void> {
-    await keyValue.init();
-    await keyValue.setBool(NOTIFICATIONS_ENABLED_KEY, enabled);
+    await openStore();
+    await StoredKeys.notificationsEnabled.write(enabled);
     if (!enabled) await this.cancelAllNotifications();
   }
 

@@ -5,9 +5,13 @@ import { setLocalNotificationsForTests } from '../platform/localNotifications';
 import { setPushMessagingForTests, type PushMessage } from '../platform/pushMessaging';
 import { recordingArea, recordingNavigator, RecordingPushMessaging } from '../test/notificationFakes';
 import { NotificationHandler } from '../utils/NotificationHandler';
-import { EnhancedNotificationService, NOTIFICATIONS_ENABLED_KEY } from './EnhancedNotificationService';
+import { EnhancedNotificationService } from './EnhancedNotificationService';
 import { FirebaseMessagingService } from './FirebaseMessagingService';
 import { itemNotificationId } from './notificationIds';
+import { setPlainFetchForTests } from './plainRequest';
+import { StoredKeys } from './storedKeys';
+
+const NOTIFICATIONS_ENABLED_KEY = StoredKeys.notificationsEnabled.key;
 
 let lines: string[];
 
@@ -20,7 +24,7 @@ async function start(permission: RecordingPushMessaging['permission'] = 'granted
   push.permission = permission;
   setPushMessagingForTests(push);
   // The registration is tested against the stand-in (FirebaseMessagingService.integration.test.ts).
-  FirebaseMessagingService.setFetchForTests(async () => new Response(null, { status: 200 }));
+  setPlainFetchForTests(async () => new Response(null, { status: 200 }));
   const service = FirebaseMessagingService.instance;
   await service.init();
   return { area, push, service };
@@ -38,7 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   FirebaseMessagingService.resetForTests();
-  FirebaseMessagingService.setFetchForTests(null);
+  setPlainFetchForTests(null);
   EnhancedNotificationService.resetForTests();
   NotificationHandler.resetForTests();
   setPushMessagingForTests(null);

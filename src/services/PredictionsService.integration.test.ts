@@ -6,7 +6,12 @@ import * as keyValue from '../platform/keyValue';
 import { memoryBackend } from '../test/memoryStore';
 import { standInForTheseTests } from '../test/standInControl';
 import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
-import { charsetOf, NICKNAME_KEY, PredictionsService, PROFILE_ID_KEY } from './PredictionsService';
+import { setPlainFetchForTests } from './plainRequest';
+import { charsetOf, PredictionsService } from './PredictionsService';
+import { StoredKeys } from './storedKeys';
+
+const PROFILE_ID_KEY = StoredKeys.predictionProfileId.key;
+const NICKNAME_KEY = StoredKeys.predictionNickname.key;
 
 const standIn = standInForTheseTests();
 let store: ReturnType<typeof memoryBackend>;
@@ -123,9 +128,7 @@ describe('decoding', () => {
 
   it('reads a Latin-1 answer by its charset', async () => {
     const latin1 = Uint8Array.from([...'{"id":"p1","nickname":"Jos\u00e9"}'].map((char) => char.charCodeAt(0)));
-    PredictionsService.configureForTests({
-      fetch: async () => new Response(latin1, { status: 200, headers: { 'Content-Type': 'application/json; charset=iso-8859-1' } }),
-    });
+    setPlainFetchForTests(async () => new Response(latin1, { status: 200, headers: { 'Content-Type': 'application/json; charset=iso-8859-1' } }));
     expect((await PredictionsService.getProfile('p1'))?.nickname).toBe('José');
   });
 });

@@ -7,11 +7,11 @@ import { AppNavigator } from '../config/navigator';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { useWatch } from '../state/registry';
 
-/** The app bars' back button. */
-export function CustomBackButton() {
+/** The app bars' back button; `onBack`, when given, takes the press instead (a step of the page to undo first). */
+export function CustomBackButton({ onBack }: { readonly onBack?: () => void }) {
   const language = useWatch(LanguageProvider);
   return (
-    <IonButton fill="clear" shape="round" aria-label={language.translate('common.back')} onClick={AppNavigator.back}>
+    <IonButton fill="clear" shape="round" aria-label={language.translate('common.back')} onClick={onBack ?? AppNavigator.back}>
       {/* Back points to the start side: right in Arabic. */}
       <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
     </IonButton>

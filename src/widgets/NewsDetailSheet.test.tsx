@@ -15,9 +15,10 @@ describe('formatNewsDate', () => {
   type Case = [string, number, string, string];
   const cases: Case[] = [
     ['59 minutes stay minutes', 59 * MINUTE, '59 min ago', 'منذ 59 دقيقة'],
-    ['60 minutes become one hour, without a singular', 60 * MINUTE, '1 hours ago', 'منذ 1 ساعة'],
+    ['60 minutes become one hour', 60 * MINUTE, '1 hour ago', 'منذ ساعة'],
+    ['3 hours take the plural of 3 to 10', 3 * 60 * MINUTE, '3 hours ago', 'منذ 3 ساعات'],
     ['23 h 59 min stay hours', (23 * 60 + 59) * MINUTE, '23 hours ago', 'منذ 23 ساعة'],
-    ['24 hours become a day', 24 * 60 * MINUTE, '1 days ago', 'منذ 1 يوم'],
+    ['24 hours become a day', 24 * 60 * MINUTE, '1 day ago', 'منذ يوم'],
     ['a few seconds ahead give 0 minutes', -20_000, '0 min ago', 'منذ 0 دقيقة'],
     ['more than a minute ahead gives negative minutes', -90_000, '-1 min ago', 'منذ -1 دقيقة'],
   ];

@@ -28,18 +28,21 @@ export interface ChatTabProps {
   readonly language: LanguageProvider;
   readonly visit: ChatLineSource;
   readonly room: RoomShell;
+  /** The field's text, kept by the screen: it outlives the room, as the lobby's fields do. */
+  readonly draft: string;
+  readonly onDraft: (text: string) => void;
   readonly onSend: (content: string) => Promise<SendOutcome>;
   readonly onReaction: (emoji: string) => void;
   readonly onLinkRefused: () => void;
 }
 
-export function ChatTab({ language, visit, room, onSend, onReaction, onLinkRefused }: ChatTabProps) {
-  const [draft, setDraft] = useState('');
+export function ChatTab({ language, visit, room, draft, onDraft, onSend, onReaction, onLinkRefused }: ChatTabProps) {
+  // The text as last edited here, for the steps that run after a wait.
   const draftRef = useRef(draft);
 
   const edit = (text: string) => {
     draftRef.current = text;
-    setDraft(text);
+    onDraft(text);
   };
 
   const submit = async () => {
@@ -66,6 +69,7 @@ export function ChatTab({ language, visit, room, onSend, onReaction, onLinkRefus
         ))}
       </div>
       <ChatLines visit={visit} room={room} />
+      {/* The keyboard's submit key submits the form, as the send button does: one press, one send. */}
       <form
         className={CHAT_BAR_CLASS}
         onSubmit={(event) => {
@@ -82,9 +86,6 @@ export function ChatTab({ language, visit, room, onSend, onReaction, onLinkRefus
           value={draft}
           enterkeyhint="send"
           onIonInput={(event) => edit(String(event.detail.value ?? ''))}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') void submit();
-          }}
           data-testid="match-room-message"
         />
         <button className="match-room-chat__send" type="submit" aria-label={language.translate('matchRoom.send')} data-testid="match-room-send">

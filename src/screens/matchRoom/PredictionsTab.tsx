@@ -1,11 +1,13 @@
 // The room's predictions: the user's own (once the room counts it as made) or the card to make
-// it with two score steppers, then every participant's prediction.
-import type { CSSProperties } from 'react';
+// it with two score steppers, then every participant's prediction, through the app's windowed
+// list (a room's list may be long).
+import { memo, useCallback, type CSSProperties } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, checkmarkCircle, remove } from 'ionicons/icons';
 import type { LanguageProvider } from '../../providers/LanguageProvider';
 import { BackendText, shownText } from '../../widgets/BackendText';
-import { initialOf, SENDER_COLORS } from './roomRecords';
+import { WindowedList } from '../../widgets/WindowedList';
+import { initialOf, SENDER_COLORS, type Prediction } from './roomRecords';
 import { MAX_SCORE, ownPrediction } from './roomState';
 import type { RoomShell } from './RoomVisit';
 
@@ -13,11 +15,20 @@ export interface PredictionsTabProps {
   readonly language: LanguageProvider;
   readonly room: RoomShell;
   readonly isPending: boolean;
+  /** The tab's page, which scrolls the list. */
+  readonly scrollElement: HTMLElement | null;
   readonly onStep: (side: 'home' | 'away', by: 1 | -1) => void;
   readonly onConfirm: () => void;
 }
 
-export function PredictionsTab({ language, room, isPending, onStep, onConfirm }: PredictionsTabProps) {
+/** The rows of the room's lists: a row's height (its avatar and padding) and the space between. */
+export const ROOM_ROW_GAP = 8;
+const PREDICTION_ROW_HEIGHT = 50;
+const predictionRowHeight = () => PREDICTION_ROW_HEIGHT;
+
+export function PredictionsTab({ language, room, isPending, scrollElement, onStep, onConfirm }: PredictionsTabProps) {
+  const { predictions } = room;
+  const renderRow = useCallback((index: number) => <PredictionRow prediction={predictions[index]!} index={index} />, [predictions]);
   const own = ownPrediction(room);
   const event = room.currentEvent;
   return (
@@ -45,27 +56,37 @@ export function PredictionsTab({ language, room, isPending, onStep, onConfirm }:
       )}
 
       <h3 className="match-room-tab__heading">{language.translate('matchRoom.participantsPredictions')}</h3>
-      {room.predictions.length === 0 ? (
+      {predictions.length === 0 ? (
         <p className="match-room-tab__empty">{language.translate('matchRoom.noPredictions')}</p>
       ) : (
-        <ul className="match-room-rows" data-testid="match-room-prediction-rows">
-          {room.predictions.map((prediction, index) => (
-            <li key={`${index}:${prediction.profileId}`} className="match-room-row" data-testid="match-room-prediction-row">
-              {/* Coloured by place in the list, not by sender. */}
-              <span className="match-room-avatar match-room-avatar--small" style={{ '--avatar-color': SENDER_COLORS[index % SENDER_COLORS.length] } as CSSProperties} aria-hidden="true">
-                {initialOf(prediction.nickname)}
-              </span>
-              <BackendText className="match-room-row__name" text={prediction.nickname} maxLines={1} />
-              <span className="match-room-chip match-room-chip--score">
-                {prediction.homeScore} - {prediction.awayScore}
-              </span>
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          scrollElement={scrollElement}
+          count={predictions.length}
+          rowHeight={predictionRowHeight}
+          gap={ROOM_ROW_GAP}
+          renderRow={renderRow}
+          data-testid="match-room-prediction-rows"
+          boxAttributes={{ 'data-count': predictions.length }}
+        />
       )}
     </div>
   );
 }
+
+const PredictionRow = memo(function PredictionRow({ prediction, index }: { readonly prediction: Prediction; readonly index: number }) {
+  return (
+    <div className="match-room-row" data-testid="match-room-prediction-row">
+      {/* Coloured by place in the list, not by sender. */}
+      <span className="match-room-avatar match-room-avatar--small" style={{ '--avatar-color': SENDER_COLORS[index % SENDER_COLORS.length] } as CSSProperties} aria-hidden="true">
+        {initialOf(prediction.nickname)}
+      </span>
+      <BackendText className="match-room-row__name" text={prediction.nickname} maxLines={1} />
+      <span className="match-room-chip match-room-chip--score">
+        {prediction.homeScore} - {prediction.awayScore}
+      </span>
+    </div>
+  );
+});
 
 interface ScoreSelectorProps {
   readonly language: LanguageProvider;

@@ -9,7 +9,7 @@ import { BackendText } from '../../widgets/BackendText';
 import { EmptyState, RetryButton } from '../../widgets/ScreenStates';
 import { TimeHelper } from '../../utils/timeHelper';
 import { CODE_LENGTH, MAX_NAME_LENGTH } from './lobby';
-import { TeamLogo } from './TeamLogo';
+import { MatchTime, TeamLogo } from './TeamLogo';
 
 export interface RoomLobbyProps {
   readonly language: LanguageProvider;
@@ -105,7 +105,7 @@ function MatchCard({ event, language, onTap }: { readonly event: Event; readonly
         <BackendText className="match-room-card__league" text={event.getLocalizedLeagueName(language.languageCode)} maxLines={1} />
         <span className={live ? 'match-room-card__time match-room-card__time--live' : 'match-room-card__time'}>
           {live && <span className="match-room-dot" aria-hidden="true" />}
-          {time}
+          <MatchTime text={time} live={live} />
         </span>
       </span>
       <span className="match-room-card__teams">

@@ -115,13 +115,16 @@ export function inLine(text: string): string {
   return text === '' ? '' : isolatedText(text);
 }
 
+/** Goals a peer's prediction may give one side; any other number is no score at all. */
+export const MAX_PREDICTED_GOALS = 99;
+
 export function predictionFromSocket(payload: PayloadMap): Prediction {
   const profile = objectAt(payload, 'profile');
   return {
     profileId: textAt(payload, 'profileId') ?? textAt(profile, 'id') ?? '?',
     nickname: textAt(payload, 'nickname') ?? textAt(profile, 'nickname') ?? fixedText('matchRoom.unknownName'),
-    homeScore: wholePart(payload.homeScore) ?? 0,
-    awayScore: wholePart(payload.awayScore) ?? 0,
+    homeScore: goalsAt(payload.homeScore) ?? 0,
+    awayScore: goalsAt(payload.awayScore) ?? 0,
   };
 }
 
@@ -133,7 +136,7 @@ export function memberFromSocket(payload: PayloadMap): RoomMember {
     name: textAt(payload, 'nickname') ?? textAt(profile, 'nickname') ?? fixedText('matchRoom.unknownName'),
     color: colorForProfile(profileId),
     isHost: payload.isHost === true,
-    points: wholePart(payload.points) ?? wholePart(profile?.totalPoints) ?? 0,
+    points: pointsAt(payload.points) ?? pointsAt(profile?.totalPoints) ?? 0,
   };
 }
 
@@ -158,6 +161,15 @@ function textAt(payload: PayloadMap | undefined, key: string): string | undefine
   }
 }
 
-function wholePart(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+/**
+ * A side's goals as a peer predicted them: a whole number from 0 to 99, or none. -5, 2.9 or 1e21
+ * are no score a player made, and read as missing rather than shown as sent.
+ */
+function goalsAt(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_PREDICTED_GOALS ? value : undefined;
+}
+
+/** Points: a whole number written in digits (a safe integer), or none; 1.5 and 1.5e300 are none. */
+function pointsAt(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }

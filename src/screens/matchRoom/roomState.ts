@@ -5,6 +5,7 @@ import { fixedText } from '../../providers/translations';
 import type { Event } from '../../services/records/content';
 import type { UserProfile } from '../../services/records/predictions';
 import type { PayloadMap } from '../../services/RoomSocketService';
+import { log } from '../../utils/log';
 import {
   chatFromSocket,
   colorForProfile,
@@ -22,6 +23,14 @@ import {
 
 /** The chat keeps this many lines; older ones leave memory as new ones come. */
 export const MAX_CHAT_LINES = 500;
+/**
+ * The room keeps this many members and this many predictions: the server sends the whole list
+ * with each join and leave, so a room of this size is already past what it serves. Past it, a list
+ * is cut to its first entries, in the server's order, with one log line; a new prediction into a
+ * full list takes the place of the oldest.
+ */
+export const MAX_ROOM_MEMBERS = 10_000;
+export const MAX_ROOM_PREDICTIONS = 10_000;
 export const MAX_SCORE = 10;
 
 /** The id an offline prediction carries when the user has no profile. */
@@ -58,6 +67,8 @@ export type RoomAction =
   | { readonly type: 'offlineReaction'; readonly emoji: string }
   | { readonly type: 'offlinePrediction' }
   | { readonly type: 'stepScore'; readonly side: 'home' | 'away'; readonly by: 1 | -1 }
+  /** Joined again, after the server lost the room, under this profile (a new one when it lost that too). */
+  | { readonly type: 'rejoined'; readonly profileId: string }
   | { readonly type: 'leave' };
 
 export const INITIAL_ROOM: RoomState = {
@@ -95,16 +106,18 @@ export function roomReducer(state: RoomState, action: RoomAction): RoomState {
       const members = action.payload.members;
       if (!Array.isArray(members)) return state;
       // Entries that are not objects name nobody; they are left out.
-      return { ...state, members: members.filter(isPlainObject).map(memberFromSocket) };
+      return { ...state, members: firstOf(members.filter(isPlainObject), MAX_ROOM_MEMBERS, 'members').map(memberFromSocket) };
     }
     case 'predictionsUpdate': {
-      const predictions = action.items.map(predictionFromSocket);
+      const predictions = firstOf(action.items, MAX_ROOM_PREDICTIONS, 'predictions').map(predictionFromSocket);
       const hasPredicted = state.profileId === null ? state.hasPredicted : predictions.some((entry) => entry.profileId === state.profileId);
       return { ...state, predictions, hasPredicted };
     }
     case 'newPrediction': {
       const prediction = predictionFromSocket(action.payload);
-      const predictions = [...state.predictions.filter((entry) => entry.profileId !== prediction.profileId), prediction];
+      const others = state.predictions.filter((entry) => entry.profileId !== prediction.profileId);
+      // A full list gives up its oldest prediction for the newest.
+      const predictions = [...others.slice(Math.max(0, others.length - MAX_ROOM_PREDICTIONS + 1)), prediction];
       return { ...state, predictions, hasPredicted: state.hasPredicted || (state.profileId !== null && prediction.profileId === state.profileId) };
     }
     case 'offlineLine':
@@ -115,6 +128,8 @@ export function roomReducer(state: RoomState, action: RoomAction): RoomState {
       return offlinePrediction(state);
     case 'stepScore':
       return stepScore(state, action.side, action.by);
+    case 'rejoined':
+      return { ...state, profileId: action.profileId };
     case 'leave':
       return INITIAL_ROOM;
   }
@@ -211,6 +226,13 @@ function withLine(state: RoomState, line: ChatMessage): RoomState {
 
 function lastLines(lines: readonly ChatMessage[]): readonly ChatMessage[] {
   return lines.length > MAX_CHAT_LINES ? lines.slice(lines.length - MAX_CHAT_LINES) : lines;
+}
+
+/** The first `limit` of a list from the room; a longer one is cut with one log line. */
+function firstOf<T>(items: readonly T[], limit: number, what: string): readonly T[] {
+  if (items.length <= limit) return items;
+  log(`⚠️ Room ${what} cut to the first ${limit} of ${items.length}`);
+  return items.slice(0, limit);
 }
 
 function isPlainObject(value: unknown): value is PayloadMap {

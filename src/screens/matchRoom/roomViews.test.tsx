@@ -1,11 +1,13 @@
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { Event } from '../../services/records/content';
 import { UserProfile } from '../../services/records/predictions';
 import { read } from '../../state/registry';
 import { deferred, prepareProviders } from '../../test/screenFixture';
-import { ChatTab } from './ChatTab';
+import { ChatTab, type ChatTabProps } from './ChatTab';
 import { PredictionsTab } from './PredictionsTab';
 import { INITIAL_ROOM, roomReducer, type RoomAction, type RoomState } from './roomState';
 import type { SendOutcome } from './RoomVisit';
@@ -35,8 +37,14 @@ async function showChat(state: RoomState, onSend: (content: string) => Promise<S
   await prepareProviders('en');
   const onLinkRefused = vi.fn();
   const lines = { addListener: () => () => {}, view: { room: state } };
-  render(<ChatTab language={read(LanguageProvider)} visit={lines} room={state} onSend={onSend} onReaction={() => {}} onLinkRefused={onLinkRefused} />);
+  render(<DraftedChat language={read(LanguageProvider)} visit={lines} room={state} onSend={onSend} onReaction={() => {}} onLinkRefused={onLinkRefused} />);
   return { onLinkRefused };
+}
+
+/** The chat with its draft kept as the screen keeps it. */
+function DraftedChat(props: Omit<ChatTabProps, 'draft' | 'onDraft'>) {
+  const [draft, setDraft] = useState('');
+  return <ChatTab {...props} draft={draft} onDraft={setDraft} />;
 }
 
 describe('the chat tab', () => {
@@ -56,6 +64,18 @@ describe('the chat tab', () => {
     expect(onSend).not.toHaveBeenCalled();
     expect(onLinkRefused).toHaveBeenCalledOnce();
     expect(field().value).toBe('see www.example');
+  });
+
+  it('takes one press of Enter as one send: a line with a link is refused once', async () => {
+    const onSend = vi.fn(async () => 'sent' as const);
+    const { onLinkRefused } = await showChat(room(), onSend);
+    await typeAndSend('see www.example');
+    onLinkRefused.mockClear();
+    await act(async () => {
+      await userEvent.type(field(), '{Enter}');
+    });
+    expect(onLinkRefused).toHaveBeenCalledOnce();
+    expect(onSend).not.toHaveBeenCalled();
   });
 
   it('puts a line that could not be sent back into the field, as typed', async () => {
@@ -88,7 +108,7 @@ describe('the predictions tab', () => {
   async function showPredictions(state: RoomState, isPending = false) {
     await prepareProviders('en');
     const onStep = vi.fn();
-    render(<PredictionsTab language={read(LanguageProvider)} room={state} isPending={isPending} onStep={onStep} onConfirm={() => {}} />);
+    render(<PredictionsTab language={read(LanguageProvider)} room={state} isPending={isPending} scrollElement={null} onStep={onStep} onConfirm={() => {}} />);
     return { onStep };
   }
 

@@ -1,20 +1,12 @@
-// How much of an answer the app reads. An answer past its bound (textBounds.ts) fails as a network
-// failure does (the stored answer or the neutral value, and the caller's one log line), before it
-// is parsed and before much more of it than the bound is held: a body that never ends is stopped
-// as it comes.
+// How much of a REST answer the app reads. An answer past its bound (textBounds.ts) fails as a
+// network failure does (the stored answer or the neutral value, and the read's one log line),
+// before it is parsed and before much more of it than the bound is held: a body that never ends is
+// stopped as it comes. The plain requests hold their answers to theirs in plainRequest.ts.
 import axios, { AxiosError, type AxiosInstance, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
+import { answerTooLargeReason } from './plainRequest';
 
 /** The code of the REST client's error for an answer past its bound; it is never retried. */
 export const ANSWER_TOO_LARGE = 'ERR_ANSWER_TOO_LARGE';
-
-/** A plain request's answer passed its bound. */
-export class AnswerTooLargeError extends Error {
-  override readonly name = 'AnswerTooLargeError';
-
-  constructor(readonly maxBytes: number) {
-    super(tooLargeMessage(maxBytes));
-  }
-}
 
 /**
  * Holds every answer of `client` to `maxBytes`. Install it before the retry interceptor, which
@@ -25,44 +17,8 @@ export function boundAnswerSize(client: AxiosInstance, maxBytes: number): void {
   client.defaults.maxContentLength = maxBytes;
   client.interceptors.request.use((config) => watchDownload(config, maxBytes));
   client.interceptors.response.use(undefined, (error: unknown) => {
-    throw isPastBound(error) ? new AxiosError(tooLargeMessage(maxBytes), ANSWER_TOO_LARGE, error.config, error.request) : error;
+    throw isPastBound(error) ? new AxiosError(answerTooLargeReason(maxBytes), ANSWER_TOO_LARGE, error.config, error.request) : error;
   });
-}
-
-/**
- * The bytes of a plain request's answer, read as they come; past `maxBytes` (as it declares, or as
- * it arrives) the body is let go and the read rejects with AnswerTooLargeError.
- */
-export async function readAnswerBytes(response: Response, maxBytes: number): Promise<Uint8Array> {
-  const body = response.body;
-  if (Number(response.headers.get('Content-Length')) > maxBytes) {
-    void body?.cancel().catch(() => undefined);
-    throw new AnswerTooLargeError(maxBytes);
-  }
-  if (body === null) return new Uint8Array(0);
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
-    length += chunk.value.byteLength;
-    if (length > maxBytes) {
-      void reader.cancel().catch(() => undefined);
-      throw new AnswerTooLargeError(maxBytes);
-    }
-    chunks.push(chunk.value);
-  }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
-}
-
-/** The answer's text (UTF-8, as `Response.text` decodes it), read as `readAnswerBytes` reads it. */
-export async function readAnswerText(response: Response, maxBytes: number): Promise<string> {
-  return new TextDecoder().decode(await readAnswerBytes(response, maxBytes));
 }
 
 /** The signals of requests stopped here for the size of their answer. */
@@ -96,8 +52,4 @@ function isPastBound(error: unknown): error is AxiosError {
   if (axios.isCancel(error)) return error.config?.signal !== undefined && stoppedForSize.has(error.config.signal);
   // The Node adapter's only way of telling it.
   return error.code === AxiosError.ERR_BAD_RESPONSE && error.message.startsWith('maxContentLength');
-}
-
-function tooLargeMessage(maxBytes: number): string {
-  return `answer larger than ${maxBytes} bytes`;
 }
