@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn } from './app';
 import { MAX_LOG_CHARS, MAX_LOGGED_PAYLOAD_CHARS, type HttpLogEntry, type SocketLogEntry } from './requestLog';
 import { pluck, useStandIn } from './testSupport';
@@ -71,6 +71,26 @@ describe('faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(status).toBe(200);
     expect(json).toMatchObject({ newsSliderCount: 5 });
+  });
+
+  it('holds each matching request until its fault is removed, then answers as the rule says', async () => {
+    const held = await addFault({ path: '/api/settings/feature-flags', hold: true });
+    const failing = await addFault({ path: '/api/public/categories', hold: true, status: 503, times: 1 });
+    const answers: string[] = [];
+    const flags = [1, 2].map(() => server.request('/api/settings/feature-flags').then(({ status }) => void answers.push(`flags ${status}`)));
+    const categories = server.request('/api/public/categories').then(({ status }) => void answers.push(`categories ${status}`));
+    const holding = async () => pluck((await server.control('GET', '/__test/faults')).json, 'held');
+    await vi.waitFor(async () => expect(await holding()).toEqual([2, 1]));
+    expect([answers, (await httpLog()).entries]).toEqual([[], []]);
+    // Its one time used, the second fault holds its request but lets the next one by.
+    expect((await server.request('/api/public/categories')).status).toBe(200);
+
+    await server.control('DELETE', `/__test/faults/${failing}`);
+    await categories;
+    expect(answers).toEqual(['categories 503']);
+    await server.control('DELETE', `/__test/faults/${held}`);
+    await Promise.all(flags);
+    expect(answers).toEqual(['categories 503', 'flags 200', 'flags 200']);
   });
 
   it('drops the connection without an answer', async () => {

@@ -74,4 +74,8 @@ export function setAppLinksForTests(next: AppLinksAdapter | null): void {
   adapter = next;
 }
 
-resetAfterEachTest(() => setAppLinksForTests(null));
+resetAfterEachTest(() => {
+  setAppLinksForTests(null);
+  // The web side keeps one test's launch link and listeners.
+  webLinks = null;
+});

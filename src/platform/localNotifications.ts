@@ -410,4 +410,8 @@ export function setLocalNotificationsForTests(next: LocalNotificationsAdapter | 
   adapter = next;
 }
 
-resetAfterEachTest(() => setLocalNotificationsForTests(null));
+resetAfterEachTest(() => {
+  setLocalNotificationsForTests(null);
+  // The web side's area keeps what one test showed and scheduled.
+  webArea = null;
+});

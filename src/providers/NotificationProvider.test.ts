@@ -238,10 +238,9 @@ describe('the master switch', () => {
 describe('the daily news and the permission', () => {
   it('asks once per process, and a yes schedules the daily news when it is on', async () => {
     const { provider, area } = await setUp({ stored: ALL_ON });
-    const ask = vi.spyOn(area, 'requestPermission');
     await provider.requestPermissionIfNeeded();
     await provider.requestPermissionIfNeeded();
-    expect(ask).toHaveBeenCalledTimes(1);
+    expect(area.permissionRequests).toBe(1);
     expect(provider.permissionGranted).toBe(true);
     expect(dailyNewsScheduled(area)).toBe(true);
   });
@@ -278,12 +277,11 @@ describe('the daily news and the permission', () => {
     const lifecycle = manualAppLifecycle();
     setAppLifecycleForTests(lifecycle);
     const { provider, area } = await setUp({ stored: ALL_ON, permission: 'refused' });
-    const ask = vi.spyOn(area, 'requestPermission');
     expect(provider.notificationPermission).toBe('refused');
 
     // Refused for good: the app's notification settings open, and nothing is asked.
     await provider.allowNotifications();
-    expect([area.settingsOpenings, ask.mock.calls.length]).toEqual([1, 0]);
+    expect([area.settingsOpenings, area.permissionRequests]).toEqual([1, 0]);
     expect(dailyNewsScheduled(area)).toBe(false);
 
     // Allowed there, and back in the app: the daily news is scheduled.
@@ -297,12 +295,9 @@ describe('the daily news and the permission', () => {
 
   it('asks the system again where it still asks', async () => {
     const { provider, area } = await setUp({ stored: ALL_ON, permission: 'ask' });
-    const ask = vi.spyOn(area, 'requestPermission').mockImplementation(async () => {
-      area.setPermission('granted');
-      return true;
-    });
+    area.answerRequestsWith('granted');
     await provider.allowNotifications();
-    expect([ask.mock.calls.length, area.settingsOpenings]).toEqual([1, 0]);
+    expect([area.permissionRequests, area.settingsOpenings]).toEqual([1, 0]);
     expect(provider.notificationPermission).toBe('granted');
     expect(dailyNewsScheduled(area)).toBe(true);
   });

@@ -3,11 +3,10 @@ import { act, render, screen } from '@testing-library/react';
 import { catalogueTexts } from '../screens/brivel/catalogueTexts';
 import { searchTexts } from '../screens/searchTexts';
 import { read } from '../state/registry';
-import { cleanUpAfterEachTest, prepareProviders } from '../test/screenFixture';
+import { prepareProviders } from '../test/screenFixture';
 import { LanguageProvider } from './LanguageProvider';
 import { defineTexts, textsOf, useText, type TextKey } from './texts';
 
-cleanUpAfterEachTest();
 
 const ownTexts = defineTexts({
   'own.greeting': { ar: 'أهلاً {name}', en: 'Hello {name}' },

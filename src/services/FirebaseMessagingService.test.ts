@@ -3,7 +3,7 @@ import { memoryBackend } from '../test/memoryStore';
 import * as keyValue from '../platform/keyValue';
 import { setLocalNotificationsForTests } from '../platform/localNotifications';
 import { setPushMessagingForTests, type PushMessage } from '../platform/pushMessaging';
-import { recordingArea, RecordingPushMessaging } from '../test/notificationFakes';
+import { recordingArea, recordingNavigator, RecordingPushMessaging } from '../test/notificationFakes';
 import { NotificationHandler } from '../utils/NotificationHandler';
 import { EnhancedNotificationService } from './EnhancedNotificationService';
 import { FirebaseMessagingService } from './FirebaseMessagingService';
@@ -112,11 +112,12 @@ describe('a push message in the foreground', () => {
 describe('an opened push message', () => {
   it('becomes a tap of its normalised type and id', async () => {
     const { push } = await start();
-    vi.spyOn(NotificationHandler.instance, 'handleNotificationTap').mockResolvedValue();
+    const navigator = recordingNavigator();
+    NotificationHandler.instance.navigatorKey = navigator;
     push.open(message({ type: 'match_starting', matchId: 'k7' }));
     push.open(message({ type: 'news' }));
     push.open(message({ id: 'x' }));
-    expect(vi.mocked(NotificationHandler.instance.handleNotificationTap).mock.calls).toEqual([['match:k7']]);
+    await vi.waitFor(() => expect(navigator.navigations).toEqual([{ location: '/matches', extra: { id: 'k7' } }]));
     expect(lines).toContain('Notification has type but no id: news');
   });
 });

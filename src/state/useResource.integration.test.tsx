@@ -6,15 +6,12 @@ import * as keyValue from '../platform/keyValue';
 import { ApiService } from '../services/ApiService';
 import { resetSocketServiceForTests, SocketService } from '../services/SocketService';
 import { memoryBackend } from '../test/memoryStore';
-import { cleanUpAfterEachTest } from '../test/screenFixture';
 import { standInForTheseTests } from '../test/standInControl';
 import { provideForTests } from './registry';
 import { useResource } from './useResource';
 
 const BURST = 200;
 const standIn = standInForTheseTests();
-
-cleanUpAfterEachTest();
 
 afterEach(() => {
   resetSocketServiceForTests();

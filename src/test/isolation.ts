@@ -1,7 +1,8 @@
 // What every test leaves behind is taken away before the next one: the sheets, dialogs and notes it
 // opened (Ionic moves them out of the rendered tree, where unmounting does not reach them), the
-// rendered trees, and every fake, test setting and process-wide instance the app's modules keep
-// for tests (each module registers its own reset with `resetAfterEachTest`).
+// rendered trees, its spies, stubbed globals and fake timers, and every fake, test setting and
+// process-wide instance the app's modules keep for tests (each module registers its own reset with
+// `resetAfterEachTest`).
 import { vi } from 'vitest';
 import { runTestResets } from '../utils/testResets';
 
@@ -46,10 +47,13 @@ export function removeLeftOverlays(): void {
   for (const overlay of document.querySelectorAll(OVERLAYS)) overlay.remove();
 }
 
-/** After each test: its overlays closed, its trees unmounted, and every test reset run. */
+/** After each test: its overlays closed, its trees unmounted, the clock real again, and every test reset run. */
 export async function isolateTest(): Promise<void> {
   await closeOverlays();
   if (typeof document !== 'undefined') (await import('@testing-library/react')).cleanup();
   removeLeftOverlays();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   runTestResets();
 }

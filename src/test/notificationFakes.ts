@@ -8,20 +8,37 @@ import type { NotificationNavigator } from '../utils/NotificationHandler';
 
 /**
  * A notification area whose permission the test sets (granted by default; not granted, the system
- * may still ask). A request answers the permission as it stands.
+ * may still ask). A request answers the permission as it stands, or as the user answers it.
  */
 export function recordingArea(granted = true): RecordingNotificationArea & {
   setGranted(next: boolean): void;
   setPermission(next: NotificationPermissionState): void;
+  /** The user's answer to every later question of the system: the permission becomes `next`. */
+  answerRequestsWith(next: NotificationPermissionState): void;
+  /** How often the app had the system ask for the permission. */
+  readonly permissionRequests: number;
 } {
   let permission: NotificationPermissionState = granted ? 'granted' : 'ask';
-  const area = new RecordingNotificationArea({ state: () => permission, request: async () => permission === 'granted' });
-  return Object.assign(area, {
+  let answer: NotificationPermissionState | null = null;
+  let requests = 0;
+  const area = new RecordingNotificationArea({
+    state: () => permission,
+    request: async () => {
+      requests += 1;
+      permission = answer ?? permission;
+      return permission === 'granted';
+    },
+  });
+  Object.defineProperty(area, 'permissionRequests', { get: () => requests });
+  return Object.assign(area as RecordingNotificationArea & { readonly permissionRequests: number }, {
     setGranted(next: boolean) {
       permission = next ? 'granted' : 'ask';
     },
     setPermission(next: NotificationPermissionState) {
       permission = next;
+    },
+    answerRequestsWith(next: NotificationPermissionState) {
+      answer = next;
     },
   });
 }

@@ -4,17 +4,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { setBackendOriginForTests } from '../config/backend';
 import { setAppInfoForTests } from '../platform/appInfo';
 import { setDefaultBrowserForTests } from '../platform/defaultBrowser';
 import { setExternalAppsForTests } from '../platform/externalApps';
-import { ApiService } from '../services/ApiService';
-import { readValue } from '../services/readResult';
-import { AppVersion } from '../services/records/content';
+import { openStore, standInForScreens } from '../test/screenFixture';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { UpdateHelper } from './UpdateHelper';
 
 const ADDRESS = 'https://dl.example.com/app.apk';
+
+const standIn = standInForScreens();
 
 /** Who was asked to open the address, in order, and what each answers. */
 function openers({ app, browser }: { app: boolean | Error; browser: boolean }) {
@@ -35,8 +34,8 @@ function openers({ app, browser }: { app: boolean | Error; browser: boolean }) {
   return asked;
 }
 
-beforeEach(() => {
-  setBackendOriginForTests('https://api.example.com');
+beforeEach(async () => {
+  await openStore();
   setAppInfoForTests({ versionName: async () => '1.0.0', buildNumber: async () => '1' });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   render(
@@ -48,8 +47,7 @@ beforeEach(() => {
 
 /** The check finds an external update at `downloadUrl`, and the user presses its button. */
 async function pressUpdate(downloadUrl = ADDRESS): Promise<void> {
-  const version = AppVersion.fromJson({ versionName: '9.9.9', versionCode: 999, downloadUrl, installMode: 'external' });
-  vi.spyOn(ApiService, 'checkForUpdate').mockResolvedValue(readValue(version));
+  await standIn.serve('appVersion', { versionName: '9.9.9', versionCode: 999, downloadUrl, installMode: 'external' });
   // The check completes once the dialogs it opens have gone.
   act(() => void UpdateHelper.checkUpdate({ isShown: () => true }));
   const dialog = await screen.findByTestId('update-dialog');

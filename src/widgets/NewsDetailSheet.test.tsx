@@ -6,13 +6,10 @@ import { News } from '../services/records/content';
 import { provideForTests } from '../state/registry';
 import { toLocalIso } from '../utils/isoTime';
 import { formatNewsDate, getNewsCategory, getNewsSummary, getNewsTitle, NewsDetailSheet } from './NewsDetailSheet';
-import { cleanUpAfterEachTest } from '../test/screenFixture';
 import { memoryBackend } from '../test/memoryStore';
 
 const NOW = new Date('2026-03-05T12:00:00Z');
 const MINUTE = 60_000;
-
-cleanUpAfterEachTest();
 
 describe('formatNewsDate', () => {
   type Case = [string, number, string, string];

@@ -6,6 +6,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BANNER_BACK_PRIORITY, onHardwareBack } from '../platform/backButton';
 import { textsOf, useText } from '../providers/texts';
+import { resetAfterEachTest } from '../utils/testResets';
 import { BackendText } from './BackendText';
 import './RealtimeBanner.css';
 
@@ -114,3 +115,5 @@ function subscribe(listener: () => void): () => void {
 function emit(): void {
   for (const listener of [...listeners]) listener();
 }
+
+resetAfterEachTest(dismissRealtimeBanner);

@@ -4,13 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Event } from '../../services/records/content';
 import { UserProfile } from '../../services/records/predictions';
-import { cleanUpAfterEachTest, deferred, prepareProviders } from '../../test/screenFixture';
+import { deferred, prepareProviders } from '../../test/screenFixture';
 import { ChatTab, type ChatTabProps } from './ChatTab';
 import { PredictionsTab } from './PredictionsTab';
 import { INITIAL_ROOM, roomReducer, type RoomAction, type RoomState } from './roomState';
 import type { SendOutcome } from './RoomVisit';
-
-cleanUpAfterEachTest();
 
 const match = Event.fromJson({ id: 'k7m2qa-0001', homeName: 'Al Hilal', awayName: 'Al Nassr', startTime: '2024-05-01T20:00:00Z' });
 const profile = UserProfile.fromJson({ id: 'pu-1', nickname: 'Sara' });
