@@ -8,6 +8,7 @@ import { benchChannels } from './channels';
 import { benchChat } from './chat';
 import { benchDigest } from './digest';
 import { benchGrid } from './grid';
+import { benchHub } from './hub';
 import { benchNotifications } from './notifications';
 import { benchParse } from './parse';
 import { formatResult, verdict, type BenchResult } from './result';
@@ -19,6 +20,7 @@ const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> =
   bundle: benchBundle,
   parse: benchParse,
   startup: benchStartup,
+  hub: benchHub,
   channels: benchChannels,
   grid: benchGrid,
   matches: benchMatches,

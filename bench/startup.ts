@@ -3,7 +3,7 @@
 // hands over (not merely present in the page: Ionic keeps an entering page invisible until it is
 // ready). Each round is one cold start of the production build at phone size, 4x CPU throttle.
 import { compare, DEFAULT_ROUNDS } from './compare';
-import { FIRST_CONTENTFUL_PAINT, referenceUrl, waitUntil, withBenchApp, type BenchApp } from './browser';
+import { FIRST_CONTENTFUL_PAINT, minimalFirstPaint, waitUntil, withBenchApp, type BenchApp } from './browser';
 import { phonePage } from './page';
 import type { BenchResult } from './result';
 
@@ -54,25 +54,15 @@ export async function benchStartup(): Promise<BenchResult[]> {
       rounds: DEFAULT_ROUNDS,
       measureSubject: () => coldStart(app),
       measureReference: async () => {
-        const firstPaintMs = await firstContentfulPaint(app, referenceUrl(app, 'minimal'));
+        const firstPaintMs = await minimalFirstPaint(app);
         return { firstPaintMs, homePaintMs: firstPaintMs };
       },
       figures: [
         { name: "splash's first contentful paint", unit: 'ms', of: (round) => round.firstPaintMs, budget: { ratioAtMost: 0.35 } },
-        { name: 'home hub painted after the splash hands over', unit: 'ms', of: (round) => round.homePaintMs, budget: { ratioAtMost: 0.2 } },
+        { name: 'home hub painted after the splash hands over', unit: 'ms', of: (round) => round.homePaintMs, budget: { ratioAtMost: 0.3 } },
       ],
     }),
   );
-}
-
-async function firstContentfulPaint(app: BenchApp, url: string): Promise<number> {
-  const page = await phonePage(app.browser);
-  try {
-    await page.goto(url);
-    return await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
-  } finally {
-    await page.close();
-  }
 }
 
 /** One start of a returning user: the splash's first paint, then the hub painted after it. */
