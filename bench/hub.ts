@@ -41,7 +41,7 @@ const HUB_ENTRIES: readonly HubEntry[] = [
 ];
 
 /** The back arrow of the page on top. */
-const BACK_ARROW = '.ion-page:not(.ion-page-hidden) ion-button[aria-label="Back"]';
+const BACK_ARROW = '.ion-page:not(.ion-page-hidden) [data-testid="back"]';
 /** The hub's loads (flags, strips, ads) and the page's own reads are over by then. */
 const SETTLE_MS = 2000;
 

@@ -11,7 +11,7 @@ import { useWatch } from '../state/registry';
 export function CustomBackButton() {
   const language = useWatch(LanguageProvider);
   return (
-    <IonButton fill="clear" shape="round" aria-label={language.translate('common.back')} onClick={AppNavigator.back}>
+    <IonButton fill="clear" shape="round" aria-label={language.translate('common.back')} data-testid="back" onClick={AppNavigator.back}>
       {/* Back points to the start side: right in Arabic. */}
       <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
     </IonButton>
