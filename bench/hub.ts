@@ -1,7 +1,7 @@
-// Every way out of the home hub, timed as a user waits for it: from the finger touching the hub's
-// entry to the page it opens showing its content in the view (a text, a picture or the skeleton of
-// its layout, outside its title bar), on the first opening in a process and on a later one; and
-// from the finger touching the page's back arrow to the hub's entry shown again. Each against a
+// Every way out of the home hub, timed as a user waits for it (./shown.ts): from the finger touching
+// the hub's entry to the page it opens showing its content in the view (a text, a picture or the
+// skeleton of its layout, outside its title bar), on the first opening in a process and on a later
+// one; and from the finger touching the page's back arrow to the hub's entry shown again. Each against a
 // minimal Ionic page's first contentful paint measured in the same run, at phone size, 4x CPU
 // throttle, one fresh page (a new process, as far as the app can tell) per round.
 // `BENCH_HUB_ENTRIES=news,leaderboard npm run bench -- hub` times only the entries named.
@@ -9,8 +9,9 @@ import { compare, DEFAULT_ROUNDS } from './compare';
 import { minimalFirstPaint, pause, RETURNING_ENGLISH_USER, waitUntil, withBenchApp, type BenchApp } from './browser';
 import { phonePage, type PhonePage } from './page';
 import type { BenchResult } from './result';
+import { WATCH_SHOWN } from './shown';
 
-interface HubEntry {
+export interface HubEntry {
   readonly name: string;
   /** The entry on the hub, as a CSS selector. */
   readonly entry: string;
@@ -22,7 +23,7 @@ const HUB = '.ion-page[data-testid="home"]';
 const section = (key: string, name: string, path: string): HubEntry => ({ name, entry: `${HUB} [data-testid="home-section-${key}"]`, path });
 
 /** The hub's fifteen entries: the title bar's search and settings, the banner, the search bar and the eleven cards. */
-const HUB_ENTRIES: readonly HubEntry[] = [
+export const HUB_ENTRIES: readonly HubEntry[] = [
   { name: 'search button', entry: `${HUB} .home-bar__button[aria-label="Search"]`, path: '/search' },
   { name: 'settings button', entry: `${HUB} .home-bar__button[aria-label="Settings"]`, path: '/settings' },
   { name: 'watch now', entry: `${HUB} [data-testid="watch-now"]`, path: '/matches' },
@@ -45,53 +46,7 @@ const BACK_ARROW = '.ion-page:not(.ion-page-hidden) [data-testid="back"]';
 /** The hub's loads (flags, strips, ads) and the page's own reads are over by then. */
 const SETTLE_MS = 2000;
 
-// A text, not a function: the TypeScript runner decorates functions with helpers the page lacks.
-// `__benchWatchShown(test)` arms a watch: the next touch starts it, and from then on each frame asks
-// whether what `test` names is shown: inside an element in the view, at an opacity above 0 all the
-// way up (a page still invisible, or fading in from 0, is not shown yet). The moment after the
-// first frame in which it is, that frame painted, ends the measure.
-const WATCH_SHOWN = `(() => {
-  const inView = (element) => {
-    const box = element.getBoundingClientRect();
-    const width = Math.min(box.right, innerWidth) - Math.max(box.left, 0);
-    const height = Math.min(box.bottom, innerHeight) - Math.max(box.top, 0);
-    return width > 0 && height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  };
-  const isContent = (element) =>
-    element.matches('.app-shimmer-shape') ||
-    (element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0) ||
-    [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
-  const topPageAt = (path) => [...document.querySelectorAll('.ion-page[data-route-path="' + path + '"]:not(.ion-page-hidden)')].pop();
-  const tests = {
-    page: (path) => {
-      const page = topPageAt(path);
-      if (!page) return false;
-      const walker = document.createTreeWalker(page, NodeFilter.SHOW_ELEMENT, {
-        acceptNode: (element) => (element.localName === 'ion-header' ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
-      });
-      for (let element = walker.nextNode(); element; element = walker.nextNode()) if (isContent(element) && inView(element)) return true;
-      return false;
-    },
-    element: (selector) => [...document.querySelectorAll(selector)].some(inView),
-  };
-  window.__benchWatchShown = (kind, argument) => {
-    const watch = { touchedAt: undefined, shownAt: undefined };
-    window.__benchWatch = watch;
-    const frame = () => {
-      if (window.__benchWatch !== watch) return;
-      if (!tests[kind](argument)) return requestAnimationFrame(frame);
-      const painted = new MessageChannel();
-      painted.port1.onmessage = () => (watch.shownAt = performance.now());
-      painted.port2.postMessage(null);
-    };
-    addEventListener('pointerdown', (event) => {
-      watch.touchedAt = event.timeStamp;
-      requestAnimationFrame(frame);
-    }, { capture: true, once: true });
-  };
-})()`;
-
-interface HubRound {
+export interface HubRound {
   readonly firstMs: number;
   readonly laterMs: number;
   readonly backMs: number;
@@ -127,8 +82,8 @@ export async function benchHub(): Promise<BenchResult[]> {
 }
 
 /** One process: the entry opened, back to the hub, and the entry opened again. */
-async function openAndReturn(app: BenchApp, entry: HubEntry): Promise<HubRound> {
-  const page = await phonePage(app.browser, { initScripts: [RETURNING_ENGLISH_USER, WATCH_SHOWN] });
+export async function openAndReturn(app: BenchApp, entry: HubEntry, initScripts: readonly string[] = []): Promise<HubRound> {
+  const page = await phonePage(app.browser, { initScripts: [RETURNING_ENGLISH_USER, WATCH_SHOWN, ...initScripts] });
   try {
     await page.goto(`${app.appOrigin}/home`);
     await waitUntil(page, `document.querySelector(${JSON.stringify(entry.entry)}) !== null`, 'the home hub');
@@ -149,5 +104,5 @@ async function timeTap(page: PhonePage, selector: string, kind: 'page' | 'elemen
   await page.evaluate(`window.__benchWatchShown(${JSON.stringify(kind)}, ${JSON.stringify(argument)})`);
   await page.tap(selector);
   await waitUntil(page, 'window.__benchWatch.shownAt !== undefined', `${argument} shown`);
-  return page.evaluate<number>('window.__benchWatch.shownAt - window.__benchWatch.touchedAt');
+  return page.evaluate<number>('window.__benchWatch.shownAt - window.__benchWatch.startedAt');
 }

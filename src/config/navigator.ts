@@ -7,14 +7,16 @@
 // address therefore has no extra, like a page opened from outside.
 import { createElement, Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
-import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { pagesBelowTop, preparePage } from './pageStack';
 import { readRouteExtra, type PathWithExtra, type RouteExtra, type RouteExtras } from './routes';
 
 export type { RouteExtra } from './routes';
 
 interface RouterHandles {
   readonly navigate: NavigateFunction;
-  readonly ionRouter: UseIonRouterResult;
+  readonly canPop: () => boolean;
+  readonly pop: () => void;
 }
 
 let handles: RouterHandles | null = null;
@@ -69,13 +71,21 @@ export const AppNavigator = {
   push: pushTo as Navigation,
 
   canPop(): boolean {
-    return handles?.ionRouter.canGoBack() ?? false;
+    return handles?.canPop() ?? false;
   },
 
   pop(): void {
-    whenReady(({ ionRouter }) => {
-      if (ionRouter.canGoBack()) ionRouter.goBack();
+    whenReady(({ canPop, pop }) => {
+      if (canPop()) pop();
     });
+  },
+
+  /**
+   * Mounts the page of `location` beneath the page on top, drawn but out of reach, so that going
+   * to it next shows a page already drawn (the hub while the splash shows).
+   */
+  prepare(location: string): void {
+    preparePage(location);
   },
 
   /**
@@ -232,7 +242,7 @@ function opensAnew(state: unknown): boolean {
 }
 
 /** Rendered once inside the router: lends its navigation functions to `AppNavigator`. */
-export function NavigatorBridge(): null {
+export function NavigatorBridge({ stack = false }: { readonly stack?: boolean }): null {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
   const { pathname, search, hash, key } = useLocation();
@@ -249,9 +259,11 @@ export function NavigatorBridge(): null {
   }, [key]);
 
   useEffect(() => {
-    handles = { navigate, ionRouter };
+    handles = stack
+      ? { navigate, canPop: () => pagesBelowTop() > 0, pop: () => navigate(-1) }
+      : { navigate, canPop: () => ionRouter.canGoBack(), pop: () => ionRouter.goBack() };
     for (const run of waiting.splice(0)) run(handles);
-  }, [navigate, ionRouter]);
+  }, [navigate, ionRouter, stack]);
 
   useEffect(
     () => () => {

@@ -25,6 +25,9 @@ export function SplashScreen() {
     // One per run of the effect, so that a run React has already cleaned up never navigates.
     const shown = new AbortController();
     holdLinksWhileStarting();
+    // The next page is drawn beneath the splash while it shows, so that the hand-over is a
+    // cross-fade over a page already drawn.
+    AppNavigator.prepare(nextScreen());
     loadVersion(shown.signal, setVersionText);
     void navigateToNextScreen(shown.signal);
     return () => {
@@ -87,6 +90,10 @@ async function navigateToNextScreen(shown: AbortSignal): Promise<void> {
     return;
   }
   if (shown.aborted) return;
-  AppNavigator.go(StorageService.isOnboardingComplete() ? '/home' : '/onboarding');
+  AppNavigator.go(nextScreen());
   releaseHeldLink();
+}
+
+function nextScreen(): string {
+  return StorageService.isOnboardingComplete() ? '/home' : '/onboarding';
 }

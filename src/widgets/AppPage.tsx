@@ -11,6 +11,7 @@ import { IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { AppNavigator, NavigationScope, takeRootEntrance, usePathExtra } from '../config/navigator';
 import type { PathWithExtra, RouteExtras } from '../config/routes';
+import { usePageFrame } from '../config/pageStack';
 import { ENTRANCE_FADE_FROM, ROUTE_PATH_ATTRIBUTE, transitionFor, transitionKeyframes } from '../config/transitions';
 import { dismissBootSplash } from './bootSplash';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -26,19 +27,27 @@ export function AppPage({ children, className, 'data-testid': testId }: AppPageP
   // The page keeps the path it was opened at while later pages cover it.
   const [path] = useState(pathname);
   const ref = useRef<HTMLDivElement>(null);
+  const frame = usePageFrame();
 
   useLayoutEffect(dismissBootSplash, []);
 
+  // The stack that shows the page moves it in and out, and covers it.
+  useLayoutEffect(() => {
+    if (!frame) return;
+    frame.register(ref.current);
+    return () => frame.register(null);
+  }, [frame]);
+
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || !takeRootEntrance() || typeof element.animate !== 'function') return;
+    if (frame || !element || !takeRootEntrance() || typeof element.animate !== 'function') return;
     const transition = transitionFor(path);
     element.animate(transitionKeyframes(transition.type, ENTRANCE_FADE_FROM).map((frame) => ({ ...frame })), {
       duration: transition.durationMs,
       easing: transition.curve,
       fill: 'backwards',
     });
-  }, [path]);
+  }, [path, frame]);
 
   const attributes = { [ROUTE_PATH_ATTRIBUTE]: path, 'data-testid': testId };
   return (

@@ -10,7 +10,7 @@ import { LanguageProvider } from '../../providers/LanguageProvider';
 import { StorageService } from '../../services/StorageService';
 import { useWatch } from '../../state/registry';
 import { logError } from '../../utils/log';
-import { isOnTop, useScreenContext } from '../../utils/screenContext';
+import { isOnTop, usePageStart, useScreenContext } from '../../utils/screenContext';
 import './tour.css';
 
 /** The location the welcome dialog opens: the notification settings with their tour. */
@@ -21,12 +21,12 @@ export function NotificationTourTrigger({ children }: { readonly children?: Reac
   const context = useScreenContext();
   const [offering, setOffering] = useState(false);
 
-  useEffect(() => {
+  usePageStart(() => {
     const frame = requestAnimationFrame(() => {
       if (isOnTop(context) && !StorageService.isNotificationTourComplete()) setOffering(true);
     });
     return () => cancelAnimationFrame(frame);
-  }, [context]);
+  });
 
   useEffect(() => {
     // A press of the back button closes the dialog without deciding anything.
