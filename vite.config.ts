@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const origin = checkOrigin(env.VITE_BACKEND_ORIGIN || DEFAULT_ORIGIN, mode === 'release');
   return {
-    plugins: [react(), ionicControlsByScreen(), contentSecurityPolicy(origin), splashBeforeStyles()],
+    plugins: [react(), ionicControlsByScreen(), contentSecurityPolicy(origin), splashBeforeStyles(), startAfterFirstPaint()],
     define: {
       'import.meta.env.VITE_BACKEND_ORIGIN': JSON.stringify(origin),
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(APP_VERSION),
@@ -80,6 +80,36 @@ function splashBeforeStyles(): Plugin {
         return html
           .replace('</title>', () => `</title>\n    <style>${splashStyles()}</style>`)
           .replace(stylesheet, '<link rel="preload" as="style"$1 href="$2" data-app-styles>');
+      },
+    },
+  };
+}
+
+/**
+ * The page paints its markup splash before the app's script is fetched: the script and the modules
+ * it preloads move from the page's head onto the tag of the boot script (public/boot.js), which
+ * starts them once the splash has been painted. Only the app's page has the splash.
+ */
+function startAfterFirstPaint(): Plugin {
+  const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+  const preload = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+  return {
+    name: 'start-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        if (!html.includes('id="boot-splash"')) return html;
+        const script = entry.exec(html)?.[1];
+        if (script === undefined || !html.includes('</body>')) {
+          throw new Error('index.html: the boot script needs the module script the build writes and a </body>');
+        }
+        const preloads = [...html.matchAll(preload)].map((match) => match[1]).join(' ');
+        const boot = `<script src="/boot.js" async data-app-script="${script}" data-app-preloads="${preloads}"></script>`;
+        return html
+          .replace(entry, '')
+          .replace(preload, '')
+          .replace('</body>', () => `  ${boot}\n  </body>`);
       },
     },
   };

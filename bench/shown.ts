@@ -37,7 +37,9 @@ export const WATCH_SHOWN = `(() => {
   const tests = {
     page: (path) => {
       const page = topPageAt(path);
-      if (!page || underOpaquePage(page)) return false;
+      // A page out of the view, invisible or hidden by another is not looked through (each look
+      // costs the page it measures a frame's time).
+      if (!page || !inView(page) || underOpaquePage(page)) return false;
       const walker = document.createTreeWalker(page, NodeFilter.SHOW_ELEMENT, {
         acceptNode: (element) => (element.localName === 'ion-header' ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
       });

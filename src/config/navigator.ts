@@ -8,7 +8,7 @@
 import { createElement, Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
-import { pagesBelowTop, preparePage } from './pageStack';
+import { pagesBelowTop, preparePage, usePageFrame } from './pageStack';
 import { readRouteExtra, type PathWithExtra, type RouteExtra, type RouteExtras } from './routes';
 
 export type { RouteExtra } from './routes';
@@ -222,7 +222,11 @@ function browserHistoryState(): unknown {
  * (a pop, back to its own history entry) keeps the subtree.
  */
 export function NavigationScope({ children }: { readonly children?: ReactNode }) {
-  return createElement(Fragment, { key: useOpeningNavigation() }, children);
+  const opening = useOpeningNavigation();
+  // A page of the stack of pages is opened once: a page prepared beneath the top keeps its content
+  // when it is gone to.
+  const inStack = usePageFrame() !== null;
+  return createElement(Fragment, { key: inStack ? 'page' : opening }, children);
 }
 
 function useOpeningNavigation(): string {

@@ -18,7 +18,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Routes, useLocation, useNavigationType, type Location } from 'react-router-dom';
+import { NavigationType, Routes, UNSAFE_LocationContext, useLocation, useNavigationType, type Location } from 'react-router-dom';
 import { ENTRANCE_FADE_FROM, transitionFor, transitionKeyframes, type PageTransition } from './transitions';
 import './pageStack.css';
 
@@ -26,7 +26,13 @@ import './pageStack.css';
 export interface StackPage {
   /** Stable for the life of the page: its React key. */
   readonly id: number;
+  /** The history entry it stands for. */
   readonly location: Location;
+  /**
+   * The location its screen is shown with: the one it was opened with, kept when a prepared page
+   * is gone to, so that its screen renders nothing again.
+   */
+  readonly shownLocation: Location;
   /** Its place in the browser's history (react-router's index); -1 for a prepared page. */
   readonly historyIndex: number;
   /** Its entrance has played, or it needed none. */
@@ -117,7 +123,7 @@ function poppedStack(pages: readonly StackPage[], location: Location, historyInd
 }
 
 function page(id: number, location: Location, historyIndex: number, fields: Partial<StackPage>): StackPage {
-  return { id, location, historyIndex, entered: true, exit: null, prepared: false, replacesBelow: false, ...fields };
+  return { id, location, shownLocation: location, historyIndex, entered: true, exit: null, prepared: false, replacesBelow: false, ...fields };
 }
 
 function topIndex(pages: readonly StackPage[]): number {
@@ -166,6 +172,8 @@ export function pagesBelowTop(): number {
 
 // Ionic's own class for a page below the top, restyled by the stack (pageStack.css) to keep its layout.
 const COVERED_CLASS = 'ion-page-hidden';
+const UNVEILING_CLASS = 'page-stack__unveiling';
+
 
 let lastId = 0;
 const nextId = () => (lastId += 1);
@@ -223,10 +231,21 @@ export function PageStack({ routes, holdExit = releaseAtOnce }: PageStackProps) 
   }, [pages]);
 
   return (
-    <div className={moving ? 'page-stack page-stack--moving' : 'page-stack'}>
+    <div className="page-stack">
       {pages.map((entry, index) => (
-        <StackedPage key={entry.id} entry={entry} covered={isCovered(pages, index)} routes={routes} onMoved={onMoved} holdExit={holdExit} />
+        <StackedPage
+          key={entry.id}
+          entry={entry}
+          covered={isCovered(pages, index)}
+          overPrepared={!entry.prepared && pages.slice(0, index).some((below) => below.prepared)}
+          routes={routes}
+          onMoved={onMoved}
+          holdExit={holdExit}
+        />
       ))}
+      {/* No tap lands on a page while one comes in or goes. A shield over them rather than a rule
+          on the stack: a rule every element inherits would style the whole stack again. */}
+      {moving && <div className="page-stack__shield" />}
     </div>
   );
 }
@@ -254,12 +273,14 @@ function releaseAtOnce(release: () => void): () => void {
 interface StackedPageProps {
   readonly entry: StackPage;
   readonly covered: boolean;
+  /** A prepared page stands beneath it: it will fade out over that page. */
+  readonly overPrepared: boolean;
   readonly routes: ReactNode;
   readonly onMoved: (id: number, motion: 'enter' | 'exit') => void;
   readonly holdExit: (release: () => void) => () => void;
 }
 
-const StackedPage = memo(function StackedPage({ entry, covered, routes, onMoved, holdExit }: StackedPageProps) {
+const StackedPage = memo(function StackedPage({ entry, covered, overPrepared, routes, onMoved, holdExit }: StackedPageProps) {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const frame = useMemo<PageFrame>(() => ({ register: setElement }), []);
   const { id, prepared, exit } = entry;
@@ -268,11 +289,12 @@ const StackedPage = memo(function StackedPage({ entry, covered, routes, onMoved,
   useLayoutEffect(() => {
     if (!element) return;
     element.classList.toggle(COVERED_CLASS, covered);
-    // A prepared page is drawn beneath the one on top, but nothing may reach it yet.
-    element.toggleAttribute('inert', prepared);
+    element.classList.toggle(UNVEILING_CLASS, overPrepared);
+    // A prepared page is drawn beneath the one on top (its pictures decoded), which takes every
+    // tap. It is not made inert: the whole page would be styled again when it is gone to.
     if (prepared || covered) element.setAttribute('aria-hidden', 'true');
     else element.removeAttribute('aria-hidden');
-  }, [element, covered, prepared]);
+  }, [element, covered, overPrepared, prepared]);
 
   const path = entry.location.pathname;
   useLayoutEffect(() => {
@@ -290,8 +312,22 @@ const StackedPage = memo(function StackedPage({ entry, covered, routes, onMoved,
 
   return (
     <PageFrameContext.Provider value={frame}>
-      <Routes location={entry.location}>{routes}</Routes>
+      <PageRoutes location={entry.shownLocation} routes={routes} />
     </PageFrameContext.Provider>
+  );
+});
+
+/**
+ * The page's screen, rendered again only for a location of its own. The router's routes read the
+ * router's location even when given one of their own: the page gives them its own location as
+ * theirs, so that a navigation elsewhere renders nothing of it again.
+ */
+const PageRoutes = memo(function PageRoutes({ location, routes }: { readonly location: Location; readonly routes: ReactNode }) {
+  const own = useMemo(() => ({ location, navigationType: NavigationType.Pop }), [location]);
+  return (
+    <UNSAFE_LocationContext.Provider value={own}>
+      <Routes location={location}>{routes}</Routes>
+    </UNSAFE_LocationContext.Provider>
   );
 });
 

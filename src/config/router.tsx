@@ -131,7 +131,7 @@ export function AppRouter({ children }: { readonly children?: ReactElement }) {
     );
   }
   return (
-    <BrowserRouter future={ROUTER_FUTURE}>
+    <BrowserRouter future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
       <NavigatorBridge stack />
       {children}
       <PageStack routes={STACK_ROUTES} holdExit={whenPageOverlaysClosed} />
