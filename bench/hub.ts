@@ -11,7 +11,7 @@ import { phonePage, type PhonePage } from './page';
 import type { BenchResult } from './result';
 import { WATCH_SHOWN } from './shown';
 
-export interface HubEntry {
+interface HubEntry {
   readonly name: string;
   /** The entry on the hub, as a CSS selector. */
   readonly entry: string;
@@ -23,7 +23,7 @@ const HUB = '.ion-page[data-testid="home"]';
 const section = (key: string, name: string, path: string): HubEntry => ({ name, entry: `${HUB} [data-testid="home-section-${key}"]`, path });
 
 /** The hub's fifteen entries: the title bar's search and settings, the banner, the search bar and the eleven cards. */
-export const HUB_ENTRIES: readonly HubEntry[] = [
+const HUB_ENTRIES: readonly HubEntry[] = [
   { name: 'search button', entry: `${HUB} .home-bar__button[aria-label="Search"]`, path: '/search' },
   { name: 'settings button', entry: `${HUB} .home-bar__button[aria-label="Settings"]`, path: '/settings' },
   { name: 'watch now', entry: `${HUB} [data-testid="watch-now"]`, path: '/matches' },
@@ -46,7 +46,7 @@ const BACK_ARROW = '.ion-page:not(.ion-page-hidden) [data-testid="back"]';
 /** The hub's loads (flags, strips, ads) and the page's own reads are over by then. */
 const SETTLE_MS = 2000;
 
-export interface HubRound {
+interface HubRound {
   readonly firstMs: number;
   readonly laterMs: number;
   readonly backMs: number;
@@ -82,8 +82,8 @@ export async function benchHub(): Promise<BenchResult[]> {
 }
 
 /** One process: the entry opened, back to the hub, and the entry opened again. */
-export async function openAndReturn(app: BenchApp, entry: HubEntry, initScripts: readonly string[] = []): Promise<HubRound> {
-  const page = await phonePage(app.browser, { initScripts: [RETURNING_ENGLISH_USER, WATCH_SHOWN, ...initScripts] });
+async function openAndReturn(app: BenchApp, entry: HubEntry): Promise<HubRound> {
+  const page = await phonePage(app.browser, { initScripts: [RETURNING_ENGLISH_USER, WATCH_SHOWN] });
   try {
     await page.goto(`${app.appOrigin}/home`);
     await waitUntil(page, `document.querySelector(${JSON.stringify(entry.entry)}) !== null`, 'the home hub');

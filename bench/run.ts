@@ -10,7 +10,6 @@ import { benchDigest } from './digest';
 import { benchGrid } from './grid';
 import { benchHub } from './hub';
 import { benchNotifications } from './notifications';
-import { benchOutlet } from './outlet';
 import { benchParse } from './parse';
 import { formatResult, verdict, type BenchResult } from './result';
 import { benchLeaderboard, benchMatches, benchNews } from './sports';
@@ -28,14 +27,13 @@ const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> =
   news: benchNews,
   leaderboard: benchLeaderboard,
   windowing: benchWindowing,
-  outlet: benchOutlet,
   notifications: benchNotifications,
   digest: benchDigest,
   chat: benchChat,
 };
 
 /** Benchmarks that run only when named. */
-const ON_REQUEST = new Set(['windowing', 'outlet']);
+const ON_REQUEST = new Set(['windowing']);
 
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !(name in benches));

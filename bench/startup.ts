@@ -8,7 +8,7 @@ import { phonePage } from './page';
 import type { BenchResult } from './result';
 import { WATCH_SHOWN } from './shown';
 
-export interface StartupRound {
+interface StartupRound {
   /** First contentful paint since navigation. */
   readonly firstPaintMs: number;
   /** From the splash going to "/home" to the hub's content shown in the view. */
@@ -48,8 +48,8 @@ export async function benchStartup(): Promise<BenchResult[]> {
 }
 
 /** One start of a returning user: the splash's first paint, then the hub painted after it. */
-export async function coldStart(app: BenchApp, initScripts: readonly string[] = []): Promise<StartupRound> {
-  const page = await phonePage(app.browser, { initScripts: [WATCH_SHOWN, WATCH_HOME, ...initScripts] });
+async function coldStart(app: BenchApp): Promise<StartupRound> {
+  const page = await phonePage(app.browser, { initScripts: [WATCH_SHOWN, WATCH_HOME] });
   try {
     await page.goto(`${app.appOrigin}/`);
     const firstPaintMs = await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);

@@ -25,10 +25,15 @@
     document.head.appendChild(script);
   }
 
-  // A page loaded out of sight paints no frame until it is shown: it starts at once.
-  if (document.visibilityState === 'hidden') return start();
-  // The frame after the next one begins once the next has been drawn, the splash in it.
-  requestAnimationFrame(function () {
-    requestAnimationFrame(start);
-  });
+  // A page loaded out of sight paints nothing until it is shown, and a browser that does not
+  // report its paints cannot be waited for: either starts at once.
+  var observes = typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes || []).indexOf('paint') >= 0;
+  if (document.visibilityState === 'hidden' || !observes) return start();
+  // The browser's own report of the first paint holding content (the splash's), rather than
+  // animation frames or timers, which a test's clock may hold still.
+  new PerformanceObserver(function (list, observer) {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    start();
+  }).observe({ type: 'paint', buffered: true });
 })();

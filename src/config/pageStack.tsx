@@ -8,6 +8,7 @@
 // page already drawn.
 import {
   createContext,
+  Fragment,
   memo,
   useCallback,
   useContext,
@@ -224,7 +225,6 @@ export function PageStack({ routes, holdExit = releaseAtOnce }: PageStackProps) 
   }
   usePreparedPage(dispatch);
   const onMoved = useCallback((id: number, motion: 'enter' | 'exit') => dispatch({ type: 'moved', id, motion }), []);
-  const moving = pages.some((entry) => entry.exit !== null || (!entry.entered && !entry.prepared));
 
   useLayoutEffect(() => {
     shownDepth = poppablePages(pages);
@@ -233,21 +233,26 @@ export function PageStack({ routes, holdExit = releaseAtOnce }: PageStackProps) 
   return (
     <div className="page-stack">
       {pages.map((entry, index) => (
-        <StackedPage
-          key={entry.id}
-          entry={entry}
-          covered={isCovered(pages, index)}
-          overPrepared={!entry.prepared && pages.slice(0, index).some((below) => below.prepared)}
-          routes={routes}
-          onMoved={onMoved}
-          holdExit={holdExit}
-        />
+        <Fragment key={entry.id}>
+          {/* While a page comes in, no tap lands on the pages it covers. A shield under it rather
+              than a rule the pages inherit: such a rule would style every page again. */}
+          {isEntering(entry) && <div className="page-stack__shield" />}
+          <StackedPage
+            entry={entry}
+            covered={isCovered(pages, index)}
+            overPrepared={!entry.prepared && pages.slice(0, index).some((below) => below.prepared)}
+            routes={routes}
+            onMoved={onMoved}
+            holdExit={holdExit}
+          />
+        </Fragment>
       ))}
-      {/* No tap lands on a page while one comes in or goes. A shield over them rather than a rule
-          on the stack: a rule every element inherits would style the whole stack again. */}
-      {moving && <div className="page-stack__shield" />}
     </div>
   );
+}
+
+function isEntering(entry: StackPage): boolean {
+  return !entry.entered && !entry.prepared && !entry.exit;
 }
 
 function usePreparedPage(dispatch: (action: StackAction) => void): void {
@@ -284,7 +289,7 @@ const StackedPage = memo(function StackedPage({ entry, covered, overPrepared, ro
   const [element, setElement] = useState<HTMLElement | null>(null);
   const frame = useMemo<PageFrame>(() => ({ register: setElement }), []);
   const { id, prepared, exit } = entry;
-  const entering = !entry.entered && !prepared && !exit;
+  const entering = isEntering(entry);
 
   useLayoutEffect(() => {
     if (!element) return;
@@ -301,6 +306,8 @@ const StackedPage = memo(function StackedPage({ entry, covered, overPrepared, ro
     if (!element || (!entering && !exit)) return;
     if (!exit) return playTransition(element, transitionFor(path), false, () => onMoved(id, 'enter'));
     let cancelHold = () => {};
+    // A page on its way out takes no more taps; the page it uncovers does.
+    element.style.setProperty('pointer-events', 'none');
     const stop = playTransition(element, exit, true, () => {
       cancelHold = holdExit(() => onMoved(id, 'exit'));
     });

@@ -1,16 +1,13 @@
 // The route table: every named screen by its path, in table order, matched case-sensitively. Share
 // links "/r/<id>" become the match room of that event; an unknown location shows the error page.
 import { createElement, lazy, memo, Suspense, useEffect, useState, type ComponentType, type FunctionComponent, type ReactElement } from 'react';
-import { IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { BrowserRouter, Navigate, Route } from 'react-router-dom';
+import { BrowserRouter, Navigate, Route, useLocation } from 'react-router-dom';
 import { RouteNotFoundScreen } from '../screens/RouteNotFoundScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { StorageService } from '../services/StorageService';
 import { whenPageOverlaysClosed } from '../widgets/OverlayHost';
 import { NavigatorBridge } from './navigator';
 import { PageStack } from './pageStack';
-import { pageTransitionAnimation } from './transitions';
 
 // Every screen but the splash loads when first opened, keeping the first screen's script small;
 // the ones the splash goes on to load while the splash shows.
@@ -89,10 +86,7 @@ const LAZY_SCREENS: ReadonlyMap<string, LazyScreen> = new Map(
 
 const ROUTE_ELEMENTS = ROUTES.map(({ path, screen }) => routeElement(path, screen));
 
-/**
- * A route of the table. Its screen takes no props and renders again only for its own state: the
- * outlet renders every page it keeps on each navigation, and a covered page has nothing new to show.
- */
+/** A route of the table. Its screen takes no props, and renders again only for its own state. */
 function routeElement(path: string, screen: ComponentType): ReactElement {
   const Screen = memo(screen);
   const page = (
@@ -103,8 +97,6 @@ function routeElement(path: string, screen: ComponentType): ReactElement {
   return <Route key={path} path={path} element={page} caseSensitive />;
 }
 
-const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
-
 /** Every route, the share links' redirect and the error page last, as each page of the stack matches them. */
 const STACK_ROUTES = [
   ...ROUTE_ELEMENTS,
@@ -112,27 +104,13 @@ const STACK_ROUTES = [
   <Route key="*" path="*" element={<RouteNotFoundScreen />} />,
 ];
 
-// For the comparison of the two only: Ionic's router outlet in place of the stack of pages.
-const IONIC_OUTLET = typeof localStorage !== 'undefined' && localStorage.getItem('bench.outlet') === 'ionic';
-
 export function AppRouter({ children }: { readonly children?: ReactElement }) {
   useEffect(preloadNextScreen, []);
-  if (IONIC_OUTLET) {
-    return (
-      <IonReactRouter future={ROUTER_FUTURE}>
-        <NavigatorBridge />
-        {children}
-        <IonRouterOutlet animation={pageTransitionAnimation}>
-          {ROUTE_ELEMENTS}
-          <Route path="/r/:eventId/*" element={<ShareLinkRedirect />} caseSensitive />
-          <Route path="*" element={<RouteNotFoundScreen />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    );
-  }
   return (
+    // A navigation renders at once: rendered as a transition, in slices between frames, the page
+    // it opens came later and every frame in between was drawn for nothing.
     <BrowserRouter future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
-      <NavigatorBridge stack />
+      <NavigatorBridge />
       {children}
       <PageStack routes={STACK_ROUTES} holdExit={whenPageOverlaysClosed} />
     </BrowserRouter>
@@ -158,8 +136,7 @@ function decodeSegment(segment: string): string {
 }
 
 function ShareLinkRedirect() {
-  // Ionic hands a routed element the location its route matched, not the link's full path.
-  return <Navigate to={shareLinkTarget(window.location.pathname)} replace />;
+  return <Navigate to={shareLinkTarget(useLocation().pathname)} replace />;
 }
 
 /**

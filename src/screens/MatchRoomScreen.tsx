@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Po
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
 import { copyOutline, exitOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
-import { NavigationScope } from '../config/navigator';
 import { clipboard } from '../platform/clipboard';
 import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
 import { ApiService } from '../services/ApiService';
@@ -50,10 +49,7 @@ const NOTES: Readonly<Record<RoomNote | LobbyNote, readonly [TranslationKey, Ton
 export function MatchRoomScreen() {
   return (
     <AppPage className="match-room" data-testid="match-room">
-      {/* A link opened while the page is kept below gives it a new visit with its own event id. */}
-      <NavigationScope>
-        <MatchRoomContent />
-      </NavigationScope>
+      <MatchRoomContent />
     </AppPage>
   );
 }
