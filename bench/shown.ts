@@ -11,11 +11,14 @@
 
 // A text, not a function: the TypeScript runner decorates functions with helpers the page lacks.
 export const WATCH_SHOWN = `(() => {
+  // Visibility first: the box of an element in a part of the page the browser skips (a covered
+  // page) would be laid out for the asking, a cost the watch must not add.
   const inView = (element) => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
     const width = Math.min(box.right, innerWidth) - Math.max(box.left, 0);
     const height = Math.min(box.bottom, innerHeight) - Math.max(box.top, 0);
-    return width > 0 && height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return width > 0 && height > 0;
   };
   const isContent = (element) =>
     element.matches('.app-shimmer-shape') ||

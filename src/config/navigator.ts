@@ -7,7 +7,7 @@
 // address therefore has no extra, like a page opened from outside.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
-import { pagesBelowTop, preparePage } from './pageStack';
+import { pagesBelowTop, popPageAtOnce, preparePage } from './pageStack';
 import { readRouteExtra, type PathWithExtra, type RouteExtra, type RouteExtras } from './routes';
 
 export type { RouteExtra } from './routes';
@@ -217,8 +217,13 @@ export function NavigatorBridge(): null {
   }, [key]);
 
   useEffect(() => {
-    // A pop goes back in the browser's history, which the stack of pages follows.
-    handles = { navigate, canPop: () => pagesBelowTop() > 0, pop: () => navigate(-1) };
+    // A pop goes back in the browser's history, which the stack of pages follows; the stack takes
+    // its top page away at once rather than when the history reports it.
+    const pop = () => {
+      popPageAtOnce();
+      navigate(-1);
+    };
+    handles = { navigate, canPop: () => pagesBelowTop() > 0, pop };
     for (const run of waiting.splice(0)) run(handles);
   }, [navigate]);
 

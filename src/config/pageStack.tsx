@@ -19,6 +19,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { NavigationType, Routes, UNSAFE_LocationContext, useLocation, useNavigationType, type Location } from 'react-router-dom';
 import { ENTRANCE_FADE_FROM, transitionFor, transitionKeyframes, type PageTransition } from './transitions';
 import './pageStack.css';
@@ -171,6 +172,16 @@ export function pagesBelowTop(): number {
   return shownDepth;
 }
 
+let popShown: (() => void) | null = null;
+
+/**
+ * Takes the top page away at once, ahead of the browser's history, which reports going back only
+ * some time later (the pop's own report then finds the stack already there).
+ */
+export function popPageAtOnce(): void {
+  popShown?.();
+}
+
 // Ionic's own class for a page below the top, restyled by the stack (pageStack.css) to keep its layout.
 const COVERED_CLASS = 'ion-page-hidden';
 const UNVEILING_CLASS = 'page-stack__unveiling';
@@ -185,6 +196,7 @@ interface NavigatedAction {
 }
 type StackAction =
   | NavigatedAction
+  | { readonly type: 'popped' }
   | { readonly type: 'moved'; readonly id: number; readonly motion: 'enter' | 'exit' }
   | { readonly type: 'prepare'; readonly location: Location };
 
@@ -194,6 +206,11 @@ function reduce(pages: StackPage[], action: StackAction): StackPage[] {
       return navigatedStack(pages, action.navigation, nextId());
     case 'moved':
       return movedStack(pages, action.id, action.motion);
+    case 'popped': {
+      const staying = pages.filter((entry) => !entry.prepared && !entry.exit);
+      const below = staying.at(-2);
+      return below ? poppedStack(pages.filter((entry) => !entry.prepared), below.location, below.historyIndex, nextId()) : pages;
+    }
     case 'prepare': {
       const shown = pages.filter((entry) => !entry.prepared);
       if (shown.some((entry) => !entry.exit && sameLocation(entry.location, action.location))) return pages;
@@ -229,6 +246,13 @@ export function PageStack({ routes, holdExit = releaseAtOnce }: PageStackProps) 
   useLayoutEffect(() => {
     shownDepth = poppablePages(pages);
   }, [pages]);
+
+  useLayoutEffect(() => {
+    popShown = () => flushSync(() => dispatch({ type: 'popped' }));
+    return () => {
+      popShown = null;
+    };
+  }, []);
 
   return (
     <div className="page-stack">
