@@ -114,13 +114,7 @@ export interface ListPageProps {
   readonly testId: string;
 }
 
-/**
- * The longest tab page rendered whole rather than windowed (a news tab, the leaderboard's 100
- * entries): measured, a page this long scrolls with less work whole.
- */
-const WHOLE_PAGE_ROWS = 300;
-
-/** A tab page of one list: its rows under a pull-to-refresh, or `empty` when it has none. */
+/** A tab page of one list: its rows windowed under a pull-to-refresh, or `empty` when it has none. */
 export function ListPage({ count, rowHeight, gap, padding, renderRow, onPull, onScrollTop, empty, className, testId }: ListPageProps) {
   const heightOf = useCallback(() => rowHeight, [rowHeight]);
   if (count === 0) return <PullablePage>{empty}</PullablePage>;
@@ -137,7 +131,6 @@ export function ListPage({ count, rowHeight, gap, padding, renderRow, onPull, on
           className={className}
           data-testid={testId}
           boxAttributes={{ 'data-count': count }}
-          wholeUpTo={WHOLE_PAGE_ROWS}
         />
       )}
     </PullablePage>

@@ -50,12 +50,6 @@ export interface WindowedListProps {
   readonly 'data-testid'?: string;
   /** Attributes for the list's box, such as `data-count`. */
   readonly boxAttributes?: Readonly<Record<`data-${string}`, string | number>>;
-  /**
-   * Rows of one height, at most this many, are rendered whole, and the browser skips drawing those
-   * out of view (`content-visibility`): a window builds rows while the list moves, which costs more
-   * than a short list rendered once. None by default.
-   */
-  readonly wholeUpTo?: number;
 }
 
 const DEFAULT_OVERSCAN = 2;
@@ -74,13 +68,7 @@ const FALLBACK_HEIGHT = 915;
 const SCROLL_JUST_ENDED_MS = 250;
 const NO_PADDING = { top: 0, bottom: 0 };
 
-export const WindowedList = memo(function WindowedList(props: WindowedListProps) {
-  const whole = !props.measureRows && props.count <= (props.wholeUpTo ?? 0);
-  return whole ? <WholeList {...props} /> : <Window {...props} />;
-});
-
-/** The rows near the view only (see the top of this file). */
-function Window({
+export const WindowedList = memo(function WindowedList({
   scrollElement,
   count,
   rowHeight,
@@ -179,54 +167,7 @@ function Window({
       <div ref={endRef} className="windowed-list__end" aria-hidden="true" />
     </div>
   );
-}
-
-/** Every row, in the document's flow; the browser skips drawing the rows out of view. */
-function WholeList({
-  scrollElement,
-  count,
-  rowHeight,
-  gap = 0,
-  padding = NO_PADDING,
-  onNearEnd,
-  nearEndPx = DEFAULT_NEAR_END_PX,
-  renderRow,
-  className,
-  rowClassName,
-  'data-testid': testId,
-  boxAttributes,
-}: WindowedListProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
-  const endRef = useRef<HTMLDivElement>(null);
-  const height = rowHeight(useBoxPlace(scrollElement, boxRef).width);
-  useNearEnd(scrollElement, endRef, nearEndPx, onNearEnd);
-  const rows = useMemo(
-    () =>
-      Array.from({ length: count }, (_, index) => (
-        <div
-          key={index}
-          data-index={index}
-          className={rowClassName ? `windowed-list__row ${rowClassName}` : 'windowed-list__row'}
-          style={{ height, containIntrinsicSize: `auto ${height}px` }}
-        >
-          <Row index={index} render={renderRow} />
-        </div>
-      )),
-    [count, height, renderRow, rowClassName],
-  );
-  return (
-    <div
-      ref={boxRef}
-      className={className ? `windowed-list windowed-list--whole ${className}` : 'windowed-list windowed-list--whole'}
-      style={{ paddingTop: padding.top, paddingBottom: padding.bottom, rowGap: gap }}
-      data-testid={testId}
-      {...boxAttributes}
-    >
-      {rows}
-      <div ref={endRef} className="windowed-list__end" aria-hidden="true" />
-    </div>
-  );
-}
+});
 
 /**
  * A row's measured height; the guess while it measures nothing (its page not laid out yet, hidden
