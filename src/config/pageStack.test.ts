@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Location } from 'react-router-dom';
-import { firstStack, isCovered, movedStack, navigatedStack, poppablePages, type StackNavigation, type StackPage } from './pageStack';
+import { firstStack, isCovered, movedStack, navigatedStack, poppablePages, poppedAhead, preparedStack, type StackNavigation, type StackPage } from './pageStack';
 import { transitionFor } from './transitions';
 
 let keys = 0;
@@ -68,10 +68,20 @@ describe('the stack of pages', () => {
     expect(poppablePages(settle(gone))).toBe(0);
   });
 
+  it('a pop ahead of the history plays the top out at once, and the history catching up changes nothing', () => {
+    const stack = settle(navigate(start, 'push', at('/news'), 2));
+    const ahead = poppedAhead(stack, 50);
+    expect(summary(ahead)).toEqual(['/home', '-/news']);
+    expect(navigate(ahead, 'pop', home, 1)).toEqual(ahead);
+    expect(poppedAhead(start, 51)).toEqual(start);
+  });
+
   it('a go to a prepared page adopts it as it stands, and the pages above fade out as it would have come in', () => {
     const splash = firstStack(at('/'), 0, 1);
-    const prepared: StackPage[] = [{ ...splash[0]!, id: 2, location: at('/home', 'prepared'), historyIndex: -1, prepared: true }, ...splash];
+    const prepared = preparedStack(splash, at('/home', 'prepared'), 2);
     expect(summary(prepared)).toEqual(['~/home', '/']);
+    expect(preparedStack(prepared, at('/home', 'prepared'), 3)[0]!.id).toBe(3);
+    expect(preparedStack(prepared, at('/', 'again'), 4)).toEqual(prepared);
     const gone = navigate(prepared, 'go', at('/home'), 1);
     expect(summary(gone)).toEqual(['/home', '-/']);
     expect(gone[0]!.id).toBe(2);
@@ -80,8 +90,7 @@ describe('the stack of pages', () => {
   });
 
   it('a prepared page is let go by any other navigation', () => {
-    const splash = firstStack(at('/'), 0, 1);
-    const prepared: StackPage[] = [{ ...splash[0]!, id: 2, location: at('/home', 'prepared'), historyIndex: -1, prepared: true }, ...splash];
+    const prepared = preparedStack(firstStack(at('/'), 0, 1), at('/home', 'prepared'), 2);
     expect(summary(navigate(prepared, 'go', at('/onboarding'), 1))).toEqual(['/', '+/onboarding']);
     expect(summary(navigate(prepared, 'push', at('/match_room?eventId=a'), 1))).toEqual(['/', '+/match_room?eventId=a']);
   });

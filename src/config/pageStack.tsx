@@ -94,6 +94,26 @@ export function movedStack(pages: readonly StackPage[], id: number, motion: 'ent
   return pages.map((entry, index) => (index === at ? entered : entry));
 }
 
+/**
+ * The stack with the page of `location` prepared beneath the pages shown (in place of any page
+ * prepared before), unless one of them already stands at that location.
+ */
+export function preparedStack(pages: readonly StackPage[], location: Location, id: number): StackPage[] {
+  const shown = pages.filter((entry) => !entry.prepared);
+  if (shown.some((entry) => !entry.exit && sameLocation(entry.location, location))) return [...pages];
+  return [page(id, location, -1, { prepared: true }), ...shown];
+}
+
+/**
+ * The stack once the top page is popped ahead of the browser's history: the page below becomes
+ * the top, and the history's own report of that pop, when it comes, finds the stack there.
+ */
+export function poppedAhead(pages: readonly StackPage[], id: number): StackPage[] {
+  const shown = pages.filter((entry) => !entry.prepared);
+  const below = shown.filter((entry) => !entry.exit).at(-2);
+  return below ? poppedStack(shown, below.location, below.historyIndex, id) : [...pages];
+}
+
 /** Whether the page at `index` is covered: a page above it has come in and is not on its way out. */
 export function isCovered(pages: readonly StackPage[], index: number): boolean {
   if (pages[index]?.prepared) return false;
@@ -186,7 +206,6 @@ export function popPageAtOnce(): void {
 const COVERED_CLASS = 'ion-page-hidden';
 const UNVEILING_CLASS = 'page-stack__unveiling';
 
-
 let lastId = 0;
 const nextId = () => (lastId += 1);
 
@@ -206,16 +225,10 @@ function reduce(pages: StackPage[], action: StackAction): StackPage[] {
       return navigatedStack(pages, action.navigation, nextId());
     case 'moved':
       return movedStack(pages, action.id, action.motion);
-    case 'popped': {
-      const staying = pages.filter((entry) => !entry.prepared && !entry.exit);
-      const below = staying.at(-2);
-      return below ? poppedStack(pages.filter((entry) => !entry.prepared), below.location, below.historyIndex, nextId()) : pages;
-    }
-    case 'prepare': {
-      const shown = pages.filter((entry) => !entry.prepared);
-      if (shown.some((entry) => !entry.exit && sameLocation(entry.location, action.location))) return pages;
-      return [page(nextId(), action.location, -1, { prepared: true }), ...shown];
-    }
+    case 'popped':
+      return poppedAhead(pages, nextId());
+    case 'prepare':
+      return preparedStack(pages, action.location, nextId());
   }
 }
 
