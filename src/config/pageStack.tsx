@@ -205,6 +205,8 @@ export function popPageAtOnce(): void {
 // Ionic's own class for a page below the top, restyled by the stack (pageStack.css) to keep its layout.
 const COVERED_CLASS = 'ion-page-hidden';
 const UNVEILING_CLASS = 'page-stack__unveiling';
+/** Marks a page prepared beneath the one on top, for a screen whose entrance waits to be seen. */
+const PREPARED_CLASS = 'page-stack__prepared';
 
 let lastId = 0;
 const nextId = () => (lastId += 1);
@@ -332,6 +334,7 @@ const StackedPage = memo(function StackedPage({ entry, covered, overPrepared, ro
     if (!element) return;
     element.classList.toggle(COVERED_CLASS, covered);
     element.classList.toggle(UNVEILING_CLASS, overPrepared);
+    element.classList.toggle(PREPARED_CLASS, prepared);
     // A prepared page is drawn beneath the one on top (its pictures decoded), which takes every
     // tap. It is not made inert: the whole page would be styled again when it is gone to.
     if (prepared || covered) element.setAttribute('aria-hidden', 'true');
