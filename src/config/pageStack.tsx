@@ -333,13 +333,16 @@ const StackedPage = memo(function StackedPage({ entry, covered, overPrepared, ro
   useLayoutEffect(() => {
     if (!element) return;
     element.classList.toggle(COVERED_CLASS, covered);
-    element.classList.toggle(UNVEILING_CLASS, overPrepared);
+    // Kept while the page fades out over the page it unveils: let go then, the layer would be made
+    // again in the fade's first frame.
+    if (overPrepared) element.classList.add(UNVEILING_CLASS);
+    else if (!exit) element.classList.remove(UNVEILING_CLASS);
     element.classList.toggle(PREPARED_CLASS, prepared);
     // A prepared page is drawn beneath the one on top (its pictures decoded), which takes every
     // tap. It is not made inert: the whole page would be styled again when it is gone to.
     if (prepared || covered) element.setAttribute('aria-hidden', 'true');
     else element.removeAttribute('aria-hidden');
-  }, [element, covered, overPrepared, prepared]);
+  }, [element, covered, overPrepared, prepared, exit]);
 
   const path = entry.location.pathname;
   useLayoutEffect(() => {
