@@ -17,5 +17,5 @@ export async function benchBundle(): Promise<BenchResult[]> {
   const bytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(outDir, src))).length, 0);
   const kb = Math.round(bytes / 102.4) / 10;
   const value = { median: kb, min: kb, max: kb };
-  return [{ name: 'first-screen JavaScript (gzip)', unit: 'KB', rounds: 1, subject: value, budget: { atMost: 250 } }];
+  return [{ name: 'first-screen JavaScript (gzip)', unit: 'KB', rounds: 1, subject: value, budget: { atMost: 200 } }];
 }

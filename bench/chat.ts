@@ -98,7 +98,7 @@ async function benchLongRoom(app: BenchApp): Promise<BenchResult[]> {
 }
 
 /** The room of a match, opened by its link and joined live, at no throttle. */
-async function openRoom(app: BenchApp, eventId: string): Promise<PhonePage> {
+export async function openRoom(app: BenchApp, eventId: string): Promise<PhonePage> {
   const page = await phonePage(app.browser, { initScripts: [ROOM_USER], throttled: false });
   await page.goto(`${app.appOrigin}/match_room?eventId=${eventId}`);
   await waitUntil(page, ROOM_IS_LIVE, `the live room of ${eventId}`);
@@ -141,7 +141,8 @@ function chatLine(content: string, index: number): ChatLine {
   return { profileId: `pr-${String(sender + 1).padStart(3, '0')}`, nickname: `Fan ${sender + 1}`, content: text, messageType: 'text' };
 }
 
-async function emitToRoom(app: BenchApp, eventId: string, event: string, payload: unknown): Promise<void> {
+/** A server event into the room of a match, through the stand-in's control API. */
+export async function emitToRoom(app: BenchApp, eventId: string, event: string, payload: unknown): Promise<void> {
   const response = await fetch(`${app.backendOrigin}/__test/rooms/${encodeURIComponent(`${eventId}-room`)}/emit`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -51,7 +51,7 @@ export async function benchNotifications(): Promise<BenchResult[]> {
 }
 
 /** The app drops notification events until its start hook has wired them: probe until one shows. */
-async function waitForRealtime(page: PhonePage, backendOrigin: string): Promise<void> {
+export async function waitForRealtime(page: PhonePage, backendOrigin: string): Promise<void> {
   const started = Date.now();
   for (let probe = 0; ; probe += 1) {
     await emit(backendOrigin, 'notification', { type: 'info', title: `probe ${probe}`, message: 'probe' });
@@ -86,7 +86,7 @@ function eventTitle(name: string, index: number): string {
   return `${name} ${index + 1}`;
 }
 
-async function emit(backendOrigin: string, event: string, payload: unknown): Promise<void> {
+export async function emit(backendOrigin: string, event: string, payload: unknown): Promise<void> {
   const response = await fetch(`${backendOrigin}/__test/emit`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

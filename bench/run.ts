@@ -3,6 +3,7 @@
 // the benchmarks named; `windowing`, which weighs windowing libraries for a choice already made,
 // runs only when named.
 import { removeBenchBuild } from './build';
+import { benchBounds } from './bounds';
 import { benchBundle } from './bundle';
 import { benchChannels } from './channels';
 import { benchChat } from './chat';
@@ -11,6 +12,7 @@ import { benchGrid } from './grid';
 import { benchHub } from './hub';
 import { benchNotifications } from './notifications';
 import { benchParse } from './parse';
+import { benchRoomLists } from './roomLists';
 import { formatResult, verdict, type BenchResult } from './result';
 import { benchLeaderboard, benchMatches, benchNews } from './sports';
 import { benchStartup } from './startup';
@@ -30,6 +32,8 @@ const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> =
   notifications: benchNotifications,
   digest: benchDigest,
   chat: benchChat,
+  bounds: benchBounds,
+  roomLists: benchRoomLists,
 };
 
 /** Benchmarks that run only when named. */

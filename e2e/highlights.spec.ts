@@ -95,6 +95,18 @@ for (const language of LANGUAGES) {
       await expect(highlightsPage(page).getByTestId('highlights-page-today')).toContainText(language === 'ar' ? 'لا توجد ملخصات' : 'No highlights');
     });
 
+    test('a search whose only hits are in the archive shows the archive, with every tab\'s count as it is', async ({ page }) => {
+      await openSportsApp(page, language, afternoonToday());
+      await openHighlights(page);
+      await searchField(page).fill('Champions');
+      const archive = highlightsPage(page).getByTestId('highlights-page-archive');
+      await expect(archive).toBeInViewport({ ratio: 1 });
+      await expect(archive.getByTestId('highlight-card')).toHaveCount(1);
+      await expect(highlightsPage(page).getByTestId('highlights-tab-archive')).toContainText(`${text.archive}1`);
+      await expect(highlightsPage(page).getByTestId('highlights-tab-today').getByTestId('highlights-tab-count')).toHaveCount(0);
+      await screenshot(page, `highlights-search-elsewhere-${language}`);
+    });
+
     test('a clip a notification names is played from its first stream once, not again on a later search', async ({ page, context }) => {
       await context.grantPermissions(['notifications'], { origin: appOrigin() });
       await openSportsApp(page, language, afternoonToday(), { store: NOTIFYING_STORE });

@@ -1,7 +1,7 @@
 // The home hub as a user meets it: its sections in both languages and themes, the feature flags of
 // the stand-in hiding sections, and the most-viewed tiles and section cards leading on.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pullDown, screenshot, visiblePage } from './support/app';
+import { openApp, pullDown, screenshot, setPageVisibility, visiblePage } from './support/app';
 import { backend, backendOrigin } from './support/backend';
 
 type Language = 'ar' | 'en';
@@ -256,12 +256,4 @@ async function markStrips(page: Page): Promise<void> {
 
 async function viewPosts(path: string): Promise<number> {
   return (await backend.log()).filter((entry) => entry.method === 'POST' && entry.path === path).length;
-}
-
-/** The page's visibility as the browser would report it on leaving and returning to the app. */
-async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((next) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }

@@ -2,7 +2,7 @@
 // stand-in's 120 players: the three periods with the own place in the footer (outside the weekly
 // top 100 with the week's points), each player's change of place on the second visit after the
 // board moved, and a player's sheet with its badges, one the app does not know.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { screenshot, visiblePage } from './support/app';
 import { backend, backendOrigin } from './support/backend';
 import { afternoonToday, LANGUAGES, openSportsApp } from './support/sports';
@@ -98,5 +98,33 @@ for (const language of LANGUAGES) {
       await expect(sheet).toContainText(profiles.find((profile) => profile.id === riser)?.nickname ?? '');
       await screenshot(page, `leaderboard-profile-${language}`);
     });
+
+    test('an avatar\'s letter stands whole in its circle, clear of the level\'s emoji, on the card and in the sheet', async ({ page }) => {
+      // The first player's name begins with "س", one of the widest Arabic letters.
+      await openSportsApp(page, language, afternoonToday());
+      await openLeaderboard(page);
+      const card = leaderboard(page).getByTestId('leaderboard-page-all').getByTestId('leaderboard-card').first();
+      await expect(card).toContainText('سلطان');
+      expect(await avatarOverlaps(card.locator('.leaderboard-avatar'))).toEqual({ letterOutsideCircle: false, letterUnderEmoji: false });
+      await card.click();
+      const sheet = page.getByTestId('profile-sheet');
+      await expect(sheet).toHaveJSProperty('presented', true);
+      expect(await avatarOverlaps(sheet.locator('.leaderboard-avatar'))).toEqual({ letterOutsideCircle: false, letterUnderEmoji: false });
+    });
+  });
+}
+
+/** Whether an avatar's letter leaves its circle's box or meets the level's emoji. */
+function avatarOverlaps(avatar: Locator): Promise<{ letterOutsideCircle: boolean; letterUnderEmoji: boolean }> {
+  return avatar.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element.querySelector('bdi')!);
+    const letter = range.getBoundingClientRect();
+    const circle = element.getBoundingClientRect();
+    const emoji = element.querySelector('.leaderboard-avatar__emoji')!.getBoundingClientRect();
+    return {
+      letterOutsideCircle: letter.left < circle.left || letter.right > circle.right || letter.top < circle.top || letter.bottom > circle.bottom,
+      letterUnderEmoji: letter.left < emoji.right && emoji.left < letter.right && letter.top < emoji.bottom && emoji.top < letter.bottom,
+    };
   });
 }

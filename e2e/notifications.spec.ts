@@ -5,7 +5,7 @@
 // records its notification area, which the tests read and tap through the hooks of their build
 // (src/platform/e2eHooks.ts).
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { freezeClock, openApp, pullDown, screenshot, visiblePage } from './support/app';
+import { freezeClock, openApp, pullDown, screenshot, shownPage } from './support/app';
 import { appOrigin, backend, backendOrigin } from './support/backend';
 import { rooms } from './support/rooms';
 import { afternoonToday, openedExternal, playerLink, readsOf, tzHours } from './support/sports';
@@ -115,10 +115,6 @@ async function shownWith(page: Page, payload: string): Promise<RecordedNotificat
 /** Pretends a player is installed, so a played movie opens its link without the install dialog. */
 async function installPlayer(page: Page): Promise<void> {
   await page.evaluate(() => (window.__externalAppSchemes = ['plyo']));
-}
-
-function shownPage(page: Page, testId: string): Locator {
-  return visiblePage(page).and(page.getByTestId(testId));
 }
 
 /** Whatever is still to run after the answers (a frame, a timer) has run. */

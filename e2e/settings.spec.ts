@@ -4,7 +4,7 @@
 // the hooks of their build); the notification tour from the home screen; accessibility; the usage
 // statistics; the privacy policy. Screenshots of every page in both themes.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, pressBack, screenshot, storedValue, visiblePage, WITH_BACK_BUTTON } from './support/app';
+import { openApp, pressBack, screenshot, setPageVisibility, shownPage, storedValue, WITH_BACK_BUTTON } from './support/app';
 import { appOrigin, backend } from './support/backend';
 
 type Language = 'ar' | 'en';
@@ -19,6 +19,9 @@ const TEXTS = {
     receiveNone: 'لن تتلقى أي إشعارات',
     dailyAt: 'يوميًا الساعة 07:05',
     dailyOff: 'تلقى ملخص يومي للأخبار',
+    dailyAt9: 'يوميًا الساعة 09:00',
+    permissionOff: 'الإشعارات محظورة',
+    openSettings: 'فتح الإعدادات',
     none: '0 إشعار',
     one: '1 إشعار',
     cancelAll: 'إلغاء الكل',
@@ -53,6 +56,9 @@ const TEXTS = {
     receiveNone: 'You will not receive any notifications',
     dailyAt: 'Daily at 07:05',
     dailyOff: 'Receive daily news summary',
+    dailyAt9: 'Daily at 09:00',
+    permissionOff: 'Notifications are blocked',
+    openSettings: 'Open settings',
     none: '0 notifications',
     one: '1 notification',
     cancelAll: 'Cancel All',
@@ -106,7 +112,7 @@ function storeFor(language: Language, extra: Record<string, string> = {}): Recor
 
 async function openPage(page: Page, location: string, testId: string, store: Record<string, string>): Promise<Locator> {
   await openApp(page, location, store);
-  const shown = visiblePage(page).and(page.getByTestId(testId));
+  const shown = shownPage(page, testId);
   await expect(shown).toBeVisible();
   return shown;
 }
@@ -163,7 +169,7 @@ for (const language of LANGUAGES) {
     test('the hub opens settings; theme and language switched there change every page and survive a restart', async ({ page }) => {
       await openPage(page, '/home' + WITH_BACK_BUTTON, 'home', storeFor(language));
       await page.getByRole('button', { name: text.settings, exact: true }).click();
-      const settings = visiblePage(page).and(page.getByTestId('settings'));
+      const settings = shownPage(page, 'settings');
       await expect(settings).toBeVisible();
       await expect(settings.getByTestId('settings-version')).toHaveText('1.0.0');
 
@@ -181,9 +187,9 @@ for (const language of LANGUAGES) {
 
       // Every page follows: the hub below, and after a restart too.
       await pressBack(page);
-      await expect(visiblePage(page).and(page.getByTestId('home'))).toContainText(TEXTS[other].home);
+      await expect(shownPage(page, 'home')).toContainText(TEXTS[other].home);
       await page.reload();
-      await expect(visiblePage(page).and(page.getByTestId('home'))).toContainText(TEXTS[other].home);
+      await expect(shownPage(page, 'home')).toContainText(TEXTS[other].home);
       await expect(page.locator('html')).toHaveClass(/theme-light/);
       await expect(page.locator('html')).toHaveAttribute('lang', other);
       expect([await storedValue(page, 'language'), await storedValue(page, 'isDarkMode')]).toEqual([other, 'false']);
@@ -205,7 +211,7 @@ for (const language of LANGUAGES) {
 
       await page.evaluate(() => sessionStorage.setItem('e2e-no-share', '1'));
       await page.reload();
-      await visiblePage(page).getByTestId('settings-share').click();
+      await shownPage(page, 'settings').getByTestId('settings-share').click();
       await expect.poll(() => toastMessage(page)).toBe(text.copied);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text.shareText);
     });
@@ -218,7 +224,7 @@ for (const language of LANGUAGES) {
       ] as const) {
         const shown = await openPage(page, location, testId, storeFor(language));
         await shown.getByRole('button', { name: language === 'ar' ? 'رجوع' : 'Back' }).click();
-        await expect(visiblePage(page).and(page.getByTestId('home'))).toBeVisible();
+        await expect(shownPage(page, 'home')).toBeVisible();
       }
     });
   });
@@ -227,7 +233,7 @@ for (const language of LANGUAGES) {
     test('every switch and chip changes its stored preference, and all but the master are inactive while it is off', async ({ page }) => {
       const shown = await openPage(page, '/settings', 'settings', storeFor(language));
       await shown.getByTestId('settings-open-notifications').click();
-      const screen = visiblePage(page).and(page.getByTestId('notification-settings'));
+      const screen = shownPage(page, 'notification-settings');
       await expect(screen).toContainText(text.receiveNone);
       for (const [testId] of KIND_SWITCHES) await expect(screen.getByTestId(testId)).toBeDisabled();
 
@@ -284,7 +290,7 @@ for (const language of LANGUAGES) {
       await expect(screen.getByTestId('notif-scheduled-count')).toHaveText(text.one);
     });
 
-    test('"Cancel All" asks first: Cancel keeps the schedule, Confirm empties it and the daily tile says so', async ({ page }) => {
+    test('"Cancel All" asks first: Cancel keeps the schedule, Confirm empties it and switches the daily news off', async ({ page }) => {
       const screen = await openEnabledNotificationSettings(page, language);
       await expect(screen.getByTestId('notif-scheduled-count')).toHaveText(text.none);
       await expect(screen.getByTestId('notif-cancel-all')).toHaveCount(0);
@@ -301,10 +307,37 @@ for (const language of LANGUAGES) {
       await expect.poll(() => toastMessage(page)).toBe(text.cancelled);
       await expect(screen.getByTestId('notif-scheduled-count')).toHaveText(text.none);
       expect(await scheduled(page)).toEqual([]);
-      // The preference stays on; the tile says the daily news is no longer scheduled.
-      expect((await preferences(page)).dailyNewsEnabled).toBe(true);
-      await expect(screen.getByTestId('notif-daily')).toHaveAttribute('aria-checked', 'true');
+      // The switch, its line and the schedule agree: the daily news is off.
+      await expect(screen.getByTestId('notif-daily')).toHaveAttribute('aria-checked', 'false');
       await expect(screen.getByTestId('notif-daily')).toContainText(text.dailyOff);
+      expect((await preferences(page)).dailyNewsEnabled).toBe(false);
+      await expect(screen.getByTestId('notif-send-time')).toHaveCount(0);
+
+      // Switched on again, it is scheduled again.
+      await screen.getByTestId('notif-daily').click();
+      await expect(screen.getByTestId('notif-daily')).toContainText(text.dailyAt9);
+      await expect.poll(() => scheduled(page)).toEqual([{ id: DAILY_NEWS_ID, hour: 9, minute: 0 }]);
+    });
+
+    test('with the permission refused, the page says so at its top; its button opens the system settings, and allowed there, the daily news is scheduled once the user is back', async ({ page }) => {
+      await page.addInitScript(() => (window.__notificationPermission = 'denied'));
+      const store = storeFor(language, { notification_preferences: JSON.stringify({ enabled: true, dailyNewsEnabled: true }), notifications_enabled: 'true' });
+      const screen = await openPage(page, '/notification_settings', 'notification-settings', store);
+      const line = screen.getByTestId('notif-permission');
+      await expect(line).toContainText(text.permissionOff);
+      await expect(line.getByTestId('notif-permission-action')).toHaveText(text.openSettings);
+      await expect(screen.getByTestId('notif-daily')).toContainText(text.dailyAt9);
+      expect(await scheduled(page)).toEqual([]);
+      await screenshot(page, `settings-notification-permission-refused-${language}-dark`);
+
+      await line.getByTestId('notif-permission-action').click();
+      await expect.poll(() => page.evaluate(() => window.__e2e?.notifications.settingsOpenings())).toBe(1);
+      // The user allows notifications in the system's settings, and comes back to the app.
+      await page.evaluate(() => (window.__notificationPermission = 'granted'));
+      await setPageVisibility(page, 'hidden');
+      await setPageVisibility(page, 'visible');
+      await expect(line).toHaveCount(0);
+      await expect.poll(() => scheduled(page)).toEqual([{ id: DAILY_NEWS_ID, hour: 9, minute: 0 }]);
     });
   });
 
@@ -314,7 +347,7 @@ for (const language of LANGUAGES) {
       const welcome = page.getByTestId('tour-welcome');
       await expect(welcome).toContainText(text.welcome);
       await welcome.getByRole('button', { name: text.yes }).click();
-      await expect(visiblePage(page).and(page.getByTestId('notification-settings'))).toBeVisible();
+      await expect(shownPage(page, 'notification-settings')).toBeVisible();
       // Accepting does not mark the tour complete; it ends that.
       expect(await storedValue(page, 'notification_tour_complete')).toBe('false');
 
@@ -344,7 +377,7 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('tour-welcome')).toBeHidden();
       expect(await storedValue(page, 'notification_tour_complete')).toBe('true');
       await page.reload();
-      await expect(visiblePage(page).and(page.getByTestId('home'))).toBeVisible();
+      await expect(shownPage(page, 'home')).toBeVisible();
       await expect(page.getByTestId('tour-welcome')).toBeHidden();
 
       // The tour's flag and the browser's stand-in for the back button, in one query.
@@ -352,7 +385,7 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('tour-card')).toContainText('1 / 5');
       await pressBack(page);
       await expect(page.getByTestId('tour-overlay')).toHaveCount(0);
-      await expect(visiblePage(page).and(page.getByTestId('notification-settings'))).toBeVisible();
+      await expect(shownPage(page, 'notification-settings')).toBeVisible();
     });
   });
 
@@ -391,13 +424,13 @@ for (const language of LANGUAGES) {
     test('the accessibility settings stay while the app runs, and a restart brings the defaults back', async ({ page }) => {
       const settings = await openPage(page, '/settings', 'settings', storeFor(language));
       await settings.getByTestId('settings-open-accessibility').click();
-      const screen = visiblePage(page).and(page.getByTestId('accessibility'));
+      const screen = shownPage(page, 'accessibility');
       await screen.getByTestId('a11y-large-text').click();
       await screen.getByRole('button', { name: language === 'ar' ? 'رجوع' : 'Back' }).click();
       await settings.getByTestId('settings-open-accessibility').click();
       await expect(screen.getByTestId('a11y-scale')).toHaveText('130%');
       await page.reload();
-      await expect(visiblePage(page).getByTestId('a11y-scale')).toHaveText('100%');
+      await expect(shownPage(page, 'accessibility').getByTestId('a11y-scale')).toHaveText('100%');
     });
 
     test('the usage statistics show what the app counted, and "Clear" empties them', async ({ page }) => {
@@ -443,7 +476,7 @@ for (const language of LANGUAGES) {
     test('the privacy policy reads in the language, and after a switch of the language in the other one', async ({ page }) => {
       const settings = await openPage(page, '/settings', 'settings', storeFor(language));
       await settings.getByTestId('settings-open-privacy').click();
-      const privacy = visiblePage(page).and(page.getByTestId('privacy'));
+      const privacy = shownPage(page, 'privacy');
       const sections = privacy.getByTestId('privacy-section');
       await expect(privacy.getByRole('heading', { level: 1 })).toHaveText(text.privacy);
       await expect(sections).toHaveCount(6);

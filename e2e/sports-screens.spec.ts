@@ -41,3 +41,31 @@ for (const language of LANGUAGES) {
     });
   }
 }
+
+/** Screens whose bar holds a back button and nothing at its other end. */
+const TITLED_SCREENS = [
+  { card: 'home-section-highlights', page: 'highlights-screen' },
+  { card: 'home-section-news', page: 'news-screen' },
+  { card: 'home-section-matchRoom', page: 'match-room' },
+] as const;
+
+for (const language of LANGUAGES) {
+  test(`${language}: the titles of highlights, news and the match room lobby stand in the middle of the bar`, async ({ page }) => {
+    await openSportsApp(page, language, afternoonToday());
+    for (const screen of TITLED_SCREENS) {
+      await page.getByTestId(screen.card).click();
+      const title = visiblePage(page).and(page.getByTestId(screen.page)).locator('ion-title');
+      await expect(title).toBeVisible();
+      // The middle of the title's text, not of its box: a box may be centred while its text is not.
+      const { textMiddle, barMiddle } = await title.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const bar = element.closest('ion-toolbar')!.getBoundingClientRect();
+        return { textMiddle: text.left + text.width / 2, barMiddle: bar.left + bar.width / 2 };
+      });
+      expect(Math.abs(textMiddle - barMiddle)).toBeLessThan(2);
+      await backHome(page);
+    }
+  });
+}

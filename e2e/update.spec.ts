@@ -153,6 +153,34 @@ test.describe('an optional in-app update', () => {
     expect(await page.evaluate(() => window.__installerOpened ?? [])).toEqual([]);
   });
 
+  for (const language of ['ar', 'en'] as const) {
+    test(`a refused download reads "HTTP 404" in its order, in the ${language} interface`, async ({ page }) => {
+      await announceUpdate({ downloadUrl: apkAddress('missing.apk') });
+      await openHome(page, { language, isDarkMode: String(language === 'ar') });
+      await startDownload(page);
+      const message = progressDialog(page).locator('.update-progress__error');
+      await expect(message).toHaveText('حدث خطأ أثناء التحميل: Download failed: HTTP 404');
+      // The English words inside the Arabic sentence keep their order: "HTTP", then "404" after
+      // it on the same line.
+      const [http, status] = await message.evaluate((element) =>
+        ['HTTP', '404'].map((word) => {
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          let text = walker.nextNode() as Text | null;
+          while (text !== null && !text.data.includes(word)) text = walker.nextNode() as Text | null;
+          if (text === null) throw new Error(`no "${word}" in the message`);
+          const range = document.createRange();
+          range.setStart(text, text.data.indexOf(word));
+          range.setEnd(text, text.data.indexOf(word) + word.length);
+          const { left, top } = range.getBoundingClientRect();
+          return { left, top };
+        }),
+      );
+      expect(status?.top).toBe(http?.top);
+      expect(status?.left ?? 0).toBeGreaterThan(http?.left ?? 0);
+      await screenshot(page, `update-progress-error-404-${language}-${language === 'ar' ? 'dark' : 'light'}`);
+    });
+  }
+
   test('a digest given in capitals matches', async ({ page }) => {
     const seeded = await backend.getData<{ apkSha256: string }>('appVersion');
     await announceUpdate({ apkSha256: seeded.apkSha256.toUpperCase() });
@@ -202,15 +230,15 @@ test.describe('an optional in-app update', () => {
     expect(await page.evaluate(() => window.__installerOpened?.length)).toBe(1);
   });
 
+  // Half the package arrives from a server that gives no length.
   for (const [name, size, percent, bytes] of [
     ['without a length or a size the download shows no percentage and no bytes', null, '...', '0 MB'],
-    ["without a length the record's size shows, at 0%, for the whole download", APK_SIZE, '0%', '0 MB / 0.3 MB'],
+    ["without a length the record's size gives the progress: half of it", APK_SIZE, '50%', '0.1 MB / 0.3 MB'],
   ] as const) {
     test(name, async ({ page }) => {
       await announceUpdate({ downloadUrl: apkAddress('stalled-unsized.apk'), apkSizeBytes: size });
       await openHome(page);
       await startDownload(page);
-      // Half the package arrives, but without a length no report of it reaches the dialog.
       await expect.poll(() => packageDownloads('stalled-unsized.apk')).toBe(1);
       await expect(page.getByTestId('update-percent')).toHaveText(percent);
       await expect(page.getByTestId('update-bytes')).toHaveText(bytes);
@@ -277,6 +305,22 @@ test.describe('the download address', () => {
     await expect(progressDialog(page)).toHaveCount(0);
   });
 
+  for (const language of ['ar', 'en'] as const) {
+    test(`in external mode an address that is not https opens nowhere, and the error says so (${language} interface)`, async ({ page }) => {
+      await announceUpdate({ installMode: 'external', downloadUrl: 'http://downloads.example.test/update.apk' });
+      await openHome(page, { language, isDarkMode: String(language === 'ar') });
+      await runUpdateCheck(page);
+      await button(page, 'تحميل').click();
+      const failed = page.getByTestId('update-open-failed');
+      await expect(failed).toContainText('رابط التحميل غير متوفر');
+      await expect(failed.locator('ion-button')).toHaveText(['إغلاق']);
+      await screenshot(page, `update-open-failed-${language}-${language === 'ar' ? 'dark' : 'light'}`);
+      expect(await page.evaluate(() => window.__openedExternal ?? [])).toEqual([]);
+      await button(page, 'إغلاق').click();
+      await expect(failed).toHaveCount(0);
+    });
+  }
+
   test('an in-app update without a digest is opened outside the app instead of installed', async ({ page }) => {
     await announceUpdate({ apkSha256: null });
     await openHome(page);
@@ -308,6 +352,57 @@ test.describe('the download address', () => {
     await button(page, 'إغلاق').click();
     expect(await page.evaluate(() => window.__installerOpened ?? [])).toEqual([]);
   });
+});
+
+test.describe('a first start with an update pending', () => {
+  const LATER = { ar: 'لاحقاً', en: 'Maybe Later' } as const;
+  const permissionRequests = (page: Page) => page.evaluate(() => window.__notificationPermissionRequests ?? 0);
+  const welcome = (page: Page) => page.getByTestId('tour-welcome');
+
+  /** A first start: the tour is still due. */
+  async function openFirstStart(page: Page, language: 'ar' | 'en'): Promise<void> {
+    await openHome(page, { language, isDarkMode: String(language === 'ar'), notification_tour_complete: 'false' });
+  }
+
+  for (const language of ['ar', 'en'] as const) {
+    test(`shows one dialog at a time: a mandatory update first, then the welcome, then the permission request (${language})`, async ({ page }) => {
+      await announceUpdate({ isMandatory: true });
+      await openFirstStart(page, language);
+      await runUpdateCheck(page);
+      await expect(updateDialog(page)).toBeVisible();
+      // Past the permission request's 3 s: neither the welcome nor the request comes over it.
+      await page.clock.runFor(3000);
+      await expect(welcome(page)).toHaveCount(0);
+      expect(await permissionRequests(page)).toBe(0);
+      await screenshot(page, `startup-update-pending-mandatory-${language}`);
+
+      // The update runs to the installer; then the welcome, and only after it the request.
+      await button(page, 'تحديث الآن').click();
+      await expect.poll(() => page.evaluate(() => window.__installerOpened?.length ?? 0)).toBe(1);
+      await expect(progressDialog(page)).toHaveCount(0);
+      await expect(welcome(page)).toBeVisible();
+      expect(await permissionRequests(page)).toBe(0);
+      await screenshot(page, `startup-update-pending-welcome-${language}`);
+      await welcome(page).getByRole('button', { name: LATER[language] }).click();
+      await expect.poll(() => permissionRequests(page)).toBe(1);
+    });
+
+    test(`an optional update waits for the welcome and the permission request (${language})`, async ({ page }) => {
+      await announceUpdate();
+      await openFirstStart(page, language);
+      await runUpdateCheck(page);
+      await expect(welcome(page)).toBeVisible();
+      await page.clock.runFor(3000);
+      await expect(updateDialog(page)).toHaveCount(0);
+      expect(await permissionRequests(page)).toBe(0);
+
+      await welcome(page).getByRole('button', { name: LATER[language] }).click();
+      await expect.poll(() => permissionRequests(page)).toBe(1);
+      await expect(updateDialog(page)).toBeVisible();
+      await expect(welcome(page)).toHaveCount(0);
+      await screenshot(page, `startup-update-pending-optional-${language}`);
+    });
+  }
 });
 
 test('the check runs once per process: back on the home screen it does not run again, after a restart it does', async ({ page }) => {

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import * as icons from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { controlModule, controlWrappers, iconModule, splitImports } from './ionicComponents';
+import { controlModule, controlWrappers, factoryMade, factoryMadeModule, iconModule, splitImports, withInternalExports } from './ionicComponents';
 
 const require = createRequire(import.meta.url);
 const ionicReact = readFileSync(require.resolve('@ionic/react'), 'utf8');
@@ -28,7 +28,7 @@ describe('controlWrappers', () => {
       defineCustomElement: { imported: 'defineCustomElement', source: '@ionic/core/components/ion-input.js' },
       events: expect.objectContaining({ onIonInput: 'ionInput', onIonChange: 'ionChange' }),
     });
-    // Pages, the outlet, overlays, icons and routing buttons are made otherwise and stay with Ionic.
+    // Pages, the outlet, overlays, icons and routing buttons are made otherwise.
     for (const name of ['IonPage', 'IonRouterOutlet', 'IonModal', 'IonIcon', 'IonButton', 'IonApp']) expect(wrappers.has(name)).toBe(false);
   });
 
@@ -61,6 +61,42 @@ describe('controlWrappers', () => {
     ['no wrapper at all', 'export const version = 1;', /defines no control wrapper/],
   ])('fails the build on %s', (_case, body, message) => {
     expect(() => controlWrappers(HEADER + body)).toThrow(message);
+  });
+});
+
+describe('factoryMade', () => {
+  const made = factoryMade(ionicReact);
+  const FACTORIES = `const createInlineOverlayComponent = (tagName, define) => define;
+const createRoutingComponent = (tagName, element) => element;
+function useController(name, controller, define) { return controller; }
+`;
+
+  it("reads the overlays, routing buttons and overlay hooks of the installed Ionic, with what each uses, and nothing else", () => {
+    expect(made.get('IonModal')).toMatchObject({
+      imports: new Map([['defineCustomElement$1c', { imported: 'defineCustomElement', source: '@ionic/core/components/ion-modal.js' }]]),
+      internals: ['createInlineOverlayComponent'],
+    });
+    expect(made.get('IonItem')?.internals).toEqual(['createRoutingComponent']);
+    expect([...(made.get('useIonToast')?.imports.keys() ?? [])].sort()).toEqual(['defineCustomElement$1a', 'toastController', 'useCallback']);
+    expect(made.get('useIonToast')?.internals).toEqual(['useController']);
+    for (const name of ['IonPage', 'IonRouterOutlet', 'IonApp', 'useIonRouter', 'IonInput', 'IonTabs']) expect(made.has(name), name).toBe(false);
+  });
+
+  it("writes a module of the declaration as Ionic writes it, the factory taken from Ionic's module, which exports it for that", () => {
+    expect(factoryMadeModule(made.get('IonModal')!)).toBe(`${[
+      'import { defineCustomElement as defineCustomElement$1c } from "@ionic/core/components/ion-modal.js";',
+      "import { __ionicInternal_createInlineOverlayComponent as createInlineOverlayComponent } from '@ionic/react';",
+      "export const IonModal = /*@__PURE__*/ createInlineOverlayComponent('ion-modal', defineCustomElement$1c, true);",
+    ].join('\n')}\n`);
+    const ionic = withInternalExports(ionicReact, made.values());
+    expect(ionic.slice(ionicReact.length)).toMatch(/^\nexport \{ (\w+ as __ionicInternal_\w+, )*useController as __ionicInternal_useController(, \w+ as __ionicInternal_\w+)* \};\n$/);
+  });
+
+  it.each([
+    ['a wrapper that uses a name its module may change', `${FACTORIES}let defaults = {};\nconst IonModal = createInlineOverlayComponent('ion-modal', defaults);\nexport { IonModal };`, /IonModal uses defaults, which its module may change/],
+    ['a factory gone from the module', "const IonModal = createInlineOverlayComponent('ion-modal');\nexport { IonModal };", /no longer defines createInlineOverlayComponent/],
+  ])('fails the build on %s', (_case, source, message) => {
+    expect(() => factoryMade(source)).toThrow(message);
   });
 });
 

@@ -5,9 +5,11 @@
 // script. In a production build, the app's imports of the plain wrappers (those Ionic makes with
 // `createComponent`) and of the icons are taken instead from one small module each: a wrapper's
 // module is written from the definition read out of Ionic's module, and the build fails when a
-// definition has a shape this step does not know. The rest (pages, the router outlet, overlays,
-// routing buttons, hooks) still come from Ionic's module. Development and the tests use the
-// libraries unchanged.
+// definition has a shape this step does not know. So are the overlays, the routing buttons and the
+// overlay hooks, which Ionic makes with factories of its own module: each one's module holds its
+// declaration as Ionic writes it, with the factories taken from Ionic's module, which exports them
+// for it. The rest (pages, the router outlet, the tabs) still come from Ionic's module.
+// Development and the tests use the libraries unchanged.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { parseAst, type Plugin } from 'vite';
@@ -17,6 +19,10 @@ const IONICONS = 'ionicons/icons';
 const WRAPPER_FACTORY = '@stencil/react-output-target/runtime';
 const CONTROL_PREFIX = 'virtual:ionic-control/';
 const ICON_PREFIX = 'virtual:ionicon/';
+/** Ionic's factories of overlays, routing buttons and overlay hooks. */
+const IONIC_FACTORIES: ReadonlySet<string> = new Set(['createInlineOverlayComponent', 'createRoutingComponent', 'useController']);
+/** The names under which Ionic's module exports, for the modules written here, what it keeps to itself. */
+const INTERNAL_EXPORT_PREFIX = '__ionicInternal_';
 
 /** One wrapper of Ionic's module, as `createComponent` is given it. */
 export interface ControlWrapper {
@@ -115,6 +121,66 @@ export function controlModule(wrapper: ControlWrapper): string {
   ].join('\n');
 }
 
+/**
+ * A wrapper or hook that Ionic's module makes with one of its factories: its declaration as Ionic
+ * writes it, the packages' names it uses and the names of Ionic's module it uses.
+ */
+export interface FactoryMade {
+  readonly name: string;
+  readonly declaration: string;
+  readonly imports: ReadonlyMap<string, ImportedName>;
+  readonly internals: readonly string[];
+}
+
+/** The exported wrappers and hooks that Ionic's module makes with its factories, by name. */
+export function factoryMade(moduleSource: string): ReadonlyMap<string, FactoryMade> {
+  const program = parseAst(moduleSource);
+  const imports = importedNames(program);
+  const topLevel = topLevelDeclarations(program);
+  const exported = exportedNames(program);
+  const made = new Map<string, FactoryMade>();
+  for (const [name, { node, kind }] of topLevel) {
+    if (!exported.has(name) || kind === 'let' || !callsAny(node, IONIC_FACTORIES)) continue;
+    const used = [...identifiersIn(node)].filter((id) => id !== name);
+    const internals = used.filter((id) => topLevel.has(id));
+    const mutable = internals.filter((id) => topLevel.get(id)?.kind === 'let');
+    if (mutable.length > 0) {
+      throw new Error(`${IONIC_REACT}: ${name} uses ${mutable.join(', ')}, which its module may change; see scripts/ionicComponents.ts`);
+    }
+    made.set(name, {
+      name,
+      declaration: moduleSource.slice(node.start as number, node.end as number),
+      imports: new Map(used.flatMap((id) => (imports.has(id) ? [[id, imports.get(id)!] as const] : []))),
+      internals,
+    });
+  }
+  for (const factory of IONIC_FACTORIES) {
+    if (!topLevel.has(factory)) throw new Error(`${IONIC_REACT} no longer defines ${factory}; see scripts/ionicComponents.ts`);
+  }
+  return made;
+}
+
+/** The module of a factory-made wrapper or hook: its declaration, exported, over the names it uses. */
+export function factoryMadeModule(made: FactoryMade): string {
+  const packages = [...made.imports].map(([local, { imported, source }]) =>
+    imported === 'default' ? `import ${local} from ${JSON.stringify(source)};` : `import { ${imported} as ${local} } from ${JSON.stringify(source)};`,
+  );
+  const internals = made.internals.map((local) => `${INTERNAL_EXPORT_PREFIX}${local} as ${local}`);
+  return [
+    ...packages,
+    ...(internals.length > 0 ? [`import { ${internals.join(', ')} } from '${IONIC_REACT}';`] : []),
+    `export ${made.declaration}`,
+    '',
+  ].join('\n');
+}
+
+/** Ionic's module with the names the factory-made modules use exported under internal names. */
+export function withInternalExports(moduleSource: string, made: Iterable<FactoryMade>): string {
+  const names = [...new Set([...made].flatMap((entry) => entry.internals))];
+  if (names.length === 0) return moduleSource;
+  return `${moduleSource}\nexport { ${names.map((name) => `${name} as ${INTERNAL_EXPORT_PREFIX}${name}`).join(', ')} };\n`;
+}
+
 /** The module of one icon: its value as Ionicons exports it. */
 export function iconModule(name: string, icons: Readonly<Record<string, unknown>>): string {
   const value = icons[name];
@@ -155,13 +221,18 @@ export function splitImports(code: string, source: string, splits: (name: string
 /** The build plugin: the app's own modules take each control wrapper and icon from its own module. */
 export function ionicControlsByScreen(): Plugin {
   let wrappers: ReadonlyMap<string, ControlWrapper> = new Map();
+  let made: ReadonlyMap<string, FactoryMade> = new Map();
+  let ionicModule = '';
   let icons: Readonly<Record<string, unknown>> = {};
   return {
     name: 'ionic-controls-by-screen',
     apply: 'build',
     async buildStart() {
       const require = createRequire(import.meta.url);
-      wrappers = controlWrappers(readFileSync(require.resolve(IONIC_REACT), 'utf8'));
+      ionicModule = require.resolve(IONIC_REACT);
+      const source = readFileSync(ionicModule, 'utf8');
+      wrappers = controlWrappers(source);
+      made = factoryMade(source);
       icons = (await import(IONICONS)) as Record<string, unknown>;
     },
     resolveId(id) {
@@ -169,17 +240,21 @@ export function ionicControlsByScreen(): Plugin {
     },
     load(id) {
       if (id.startsWith('\0' + CONTROL_PREFIX)) {
-        const wrapper = wrappers.get(id.slice(CONTROL_PREFIX.length + 1));
-        if (!wrapper) this.error(`no Ionic control wrapper ${id}`);
-        return controlModule(wrapper);
+        const name = id.slice(CONTROL_PREFIX.length + 1);
+        const wrapper = wrappers.get(name);
+        if (wrapper) return controlModule(wrapper);
+        const factoryWrapper = made.get(name);
+        if (!factoryWrapper) this.error(`no Ionic control wrapper ${id}`);
+        return factoryMadeModule(factoryWrapper);
       }
       if (id.startsWith('\0' + ICON_PREFIX)) return iconModule(id.slice(ICON_PREFIX.length + 1), icons);
       return null;
     },
     transform(code, id) {
+      if (id.split('?')[0] === ionicModule) return { code: withInternalExports(code, made.values()), map: null };
       if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.[jt]sx?$/.test(id)) return null;
       const lang = languageOf(id);
-      const controls = splitImports(code, IONIC_REACT, (name) => wrappers.has(name), CONTROL_PREFIX, lang) ?? code;
+      const controls = splitImports(code, IONIC_REACT, (name) => wrappers.has(name) || made.has(name), CONTROL_PREFIX, lang) ?? code;
       const split = splitImports(controls, IONICONS, () => true, ICON_PREFIX, lang);
       if (split === null && controls === code) return null;
       return { code: split ?? controls, map: null };
@@ -199,6 +274,58 @@ function importedNames(program: Program): ReadonlyMap<string, ImportedName> {
     }
   }
   return names;
+}
+
+/** The module's top-level declarations by name: the statement, and whether its name may be reassigned. */
+function topLevelDeclarations(program: Program): ReadonlyMap<string, { readonly node: Node; readonly kind: 'const' | 'let' | 'function' }> {
+  const declarations = new Map<string, { node: Node; kind: 'const' | 'let' | 'function' }>();
+  for (const statement of program.body as unknown as Node[]) {
+    const declaration = statement.type === 'ExportNamedDeclaration' ? (statement.declaration as Node | null) : statement;
+    if (declaration?.type === 'FunctionDeclaration' || declaration?.type === 'ClassDeclaration') {
+      const id = declaration.id as Node | null;
+      if (id) declarations.set(id.name as string, { node: declaration, kind: 'function' });
+    } else if (declaration?.type === 'VariableDeclaration') {
+      const kind = declaration.kind === 'const' ? 'const' : 'let';
+      for (const declarator of declaration.declarations as Node[]) {
+        const id = declarator.id as Node;
+        if (id.type === 'Identifier') declarations.set(id.name as string, { node: declaration, kind });
+      }
+    }
+  }
+  return declarations;
+}
+
+/** The names the module's `export { ... }` lists give out. */
+function exportedNames(program: Program): ReadonlySet<string> {
+  const names = new Set<string>();
+  for (const statement of program.body as unknown as Node[]) {
+    if (statement.type !== 'ExportNamedDeclaration' || statement.source) continue;
+    for (const specifier of (statement.specifiers as Node[] | undefined) ?? []) {
+      const exported = keyName(specifier.exported as Node);
+      if (exported !== null) names.add(exported);
+    }
+  }
+  return names;
+}
+
+/** Every identifier in `node`, properties' names too: a name too many is only an import too many. */
+function identifiersIn(node: unknown, found: Set<string> = new Set()): Set<string> {
+  if (Array.isArray(node)) for (const child of node) identifiersIn(child, found);
+  else if (node !== null && typeof node === 'object') {
+    const { type, name } = node as Node;
+    if (type === 'Identifier' && typeof name === 'string') found.add(name);
+    for (const [key, value] of Object.entries(node)) if (key !== 'type' && typeof value === 'object') identifiersIn(value, found);
+  }
+  return found;
+}
+
+/** Whether `node` calls one of `callees` by name. */
+function callsAny(node: unknown, callees: ReadonlySet<string>): boolean {
+  if (Array.isArray(node)) return node.some((child) => callsAny(child, callees));
+  if (node === null || typeof node !== 'object') return false;
+  const { type, callee } = node as Node;
+  if (type === 'CallExpression' && (callee as Node).type === 'Identifier' && callees.has((callee as Node).name as string)) return true;
+  return Object.entries(node).some(([key, value]) => key !== 'type' && typeof value === 'object' && callsAny(value, callees));
 }
 
 /** The `const name = init` declarations of a top-level statement, exported or not. */

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn } from './app';
-import type { HttpLogEntry } from './requestLog';
+import { MAX_LOG_CHARS, MAX_LOGGED_PAYLOAD_CHARS, type HttpLogEntry, type SocketLogEntry } from './requestLog';
 import { pluck, useStandIn } from './testSupport';
 
 const server = useStandIn();
@@ -73,6 +73,26 @@ describe('faults', () => {
     expect(json).toMatchObject({ newsSliderCount: 5 });
   });
 
+  it('holds each matching request until its fault is removed, then answers as the rule says', async () => {
+    const held = await addFault({ path: '/api/settings/feature-flags', hold: true });
+    const failing = await addFault({ path: '/api/public/categories', hold: true, status: 503, times: 1 });
+    const answers: string[] = [];
+    const flags = [1, 2].map(() => server.request('/api/settings/feature-flags').then(({ status }) => void answers.push(`flags ${status}`)));
+    const categories = server.request('/api/public/categories').then(({ status }) => void answers.push(`categories ${status}`));
+    const holding = async () => pluck((await server.control('GET', '/__test/faults')).json, 'held');
+    await vi.waitFor(async () => expect(await holding()).toEqual([2, 1]));
+    expect([answers, (await httpLog()).entries]).toEqual([[], []]);
+    // Its one time used, the second fault holds its request but lets the next one by.
+    expect((await server.request('/api/public/categories')).status).toBe(200);
+
+    await server.control('DELETE', `/__test/faults/${failing}`);
+    await categories;
+    expect(answers).toEqual(['categories 503']);
+    await server.control('DELETE', `/__test/faults/${held}`);
+    await Promise.all(flags);
+    expect(answers).toEqual(['categories 503', 'flags 200', 'flags 200']);
+  });
+
   it('drops the connection without an answer', async () => {
     await addFault({ method: 'POST', path: '/api/ads/ad-home-offer/impression', drop: true, times: 1 });
     await expect(server.request('/api/ads/ad-home-offer/impression', { method: 'POST' })).rejects.toThrow();
@@ -113,6 +133,40 @@ describe('the request log', () => {
       { method: 'POST', path: '/api/content/movies/mv-001/view', query: '', status: 200, body: { from: 'test' } },
     ]);
     expect((await httpLog(after)).entries).toEqual([]);
+  });
+
+  it('keeps the latest part of a flood of joins, a payload too large to keep noted by its length', async () => {
+    await server.control('DELETE', '/__test/log');
+    const socket = connect(`${server.origin}/rooms`, { transports: ['websocket'], forceNew: true, reconnection: false });
+    try {
+      await new Promise((resolve) => socket.once('connect', () => resolve(undefined)));
+      // Joins that name no room: each is logged as it comes, then refused.
+      const join = (index: number, nickname: string) => socket.emit('joinRoom', { roomId: 'no-such-room', profileId: 'p', nickname, index });
+      const huge = 'x'.repeat(900_000);
+      const large = 'y'.repeat(MAX_LOGGED_PAYLOAD_CHARS - 1_000);
+      const joins = Math.ceil((2 * MAX_LOG_CHARS) / large.length);
+      for (let index = 0; index < 3; index += 1) join(index, huge);
+      for (let index = 3; index < joins; index += 1) join(index, large);
+      // Handled in order: once the last one is answered, every join is in the log.
+      await socket.timeout(10_000).emitWithAck('joinRoom', { roomId: 'no-such-room', profileId: 'p', nickname: 'last', index: joins });
+
+      const { text, json } = await server.control('GET', '/__test/log');
+      expect(text.length).toBeLessThanOrEqual(MAX_LOG_CHARS);
+      const kept = (json as { entries: SocketLogEntry[] }).entries.filter((entry) => entry.event === 'joinRoom' && entry.dir === 'in');
+      const indexOf = (entry: SocketLogEntry) => (entry.payload as { index: number }).index;
+      // The latest part, whole and in order, up to the last join.
+      expect(kept.at(-1)?.payload).toEqual({ roomId: 'no-such-room', profileId: 'p', nickname: 'last', index: joins });
+      expect(kept.map(indexOf)).toEqual(Array.from({ length: kept.length }, (_, at) => joins - kept.length + 1 + at));
+      expect(kept.length).toBeLessThan(joins / 2);
+
+      await server.control('DELETE', '/__test/log');
+      join(0, huge);
+      await socket.timeout(10_000).emitWithAck('joinRoom', { roomId: 'no-such-room', profileId: 'p', nickname: 'last', index: 1 });
+      const [first] = ((await server.control('GET', '/__test/log')).json as { entries: SocketLogEntry[] }).entries;
+      expect(first).toMatchObject({ event: 'joinRoom', payload: null, payloadChars: JSON.stringify({ roomId: 'no-such-room', profileId: 'p', nickname: huge, index: 0 }).length });
+    } finally {
+      socket.disconnect();
+    }
   });
 });
 

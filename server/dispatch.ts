@@ -37,7 +37,7 @@ export class Dispatcher {
     });
   };
 
-  /** Ends every pending delay, so close() never waits on a timer. */
+  /** Ends every pending delay and hold, so close() never waits on a timer or a test. */
   shutdown(): void {
     this.closing = true;
     for (const release of this.waits) release();
@@ -77,6 +77,7 @@ export class Dispatcher {
     }
     const fault = this.parts.faults.take({ method, paths: [target.rawPath, decodedPath(target)], rawQuery: target.rawQuery });
     if (fault?.delayMs) await this.wait(fault.delayMs);
+    if (fault?.hold) await this.heldUntilRemoved(fault.id);
     if (this.closing) return;
     if (req.socket.destroyed) {
       // The client gave up during the delay: still an attempt worth counting.
@@ -123,6 +124,18 @@ export class Dispatcher {
     }
     const call: Call = { query: target.query, body, origin: requestOrigin(req, this.parts.listeningHost()) };
     writeReply(res, await routeIn([control], method, target, call), method === 'HEAD');
+  }
+
+  /** Waits until the test removes the fault, or the server closes. */
+  private heldUntilRemoved(faultId: string): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        this.waits.delete(release);
+        resolve();
+      };
+      this.waits.add(release);
+      void this.parts.faults.whenRemoved(faultId).then(release);
+    });
   }
 
   private wait(ms: number): Promise<void> {

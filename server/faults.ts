@@ -1,5 +1,6 @@
 // Injected faults for REST and files: a table of rules matched against each request in the order
-// added; the first match wins and counts down its `times`.
+// added; the first match wins and counts down its `times`. A held request waits until its fault is
+// removed, so that a test can look at what the client shows while an answer is on its way.
 import { isRecord } from './listQuery';
 
 export const FAULT_METHODS = ['GET', 'HEAD', 'POST', 'OPTIONS', '*'] as const;
@@ -20,6 +21,8 @@ export interface FaultRule {
   readonly malformed?: boolean;
   readonly drop?: boolean;
   readonly hang?: boolean;
+  /** Holds each matching request until the fault is removed, then answers as the rest of the rule says. */
+  readonly hold?: boolean;
 }
 
 export interface Fault extends FaultRule {
@@ -37,6 +40,8 @@ export interface FaultTarget {
 export class FaultTable {
   private faults: { fault: Fault; remaining: number | null }[] = [];
   private added = 0;
+  /** The releases of held requests, by fault id. */
+  private readonly held = new Map<string, (() => void)[]>();
 
   add(rule: FaultRule): Fault {
     this.added += 1;
@@ -45,29 +50,52 @@ export class FaultTable {
     return fault;
   }
 
+  /** Removes the fault and lets the requests it holds go on; false when it neither was nor held any. */
   remove(id: string): boolean {
     const before = this.faults.length;
     this.faults = this.faults.filter((entry) => entry.fault.id !== id);
-    return this.faults.length < before;
+    const released = this.release(id);
+    return this.faults.length < before || released;
   }
 
   clear(): void {
     this.faults = [];
+    for (const id of [...this.held.keys()]) this.release(id);
   }
 
-  list(): Fault[] {
-    return this.faults.map((entry) => entry.fault);
+  /** Resolves once the fault `id` is removed (or the table cleared). */
+  whenRemoved(id: string): Promise<void> {
+    return new Promise((resolve) => {
+      const waiting = this.held.get(id) ?? [];
+      waiting.push(resolve);
+      this.held.set(id, waiting);
+    });
   }
 
-  /** The first matching fault, counted as used; one whose `times` ran out is removed. */
+  /** The faults in force, each with the number of requests it holds now. */
+  list(): (Fault & { readonly held: number })[] {
+    return this.faults.map(({ fault }) => ({ ...fault, held: this.held.get(fault.id)?.length ?? 0 }));
+  }
+
+  /**
+   * The first matching fault, counted as used; one whose `times` ran out is removed, unless it
+   * holds requests: that one stays listed, matching nothing more, until the test removes it.
+   */
   take(target: FaultTarget): Fault | null {
-    const entry = this.faults.find(({ fault }) => matches(fault, target));
+    const entry = this.faults.find(({ fault, remaining }) => remaining !== 0 && matches(fault, target));
     if (!entry) return null;
     if (entry.remaining !== null) {
       entry.remaining -= 1;
-      if (entry.remaining <= 0) this.faults = this.faults.filter((other) => other !== entry);
+      if (entry.remaining <= 0 && !entry.fault.hold) this.faults = this.faults.filter((other) => other !== entry);
     }
     return entry.fault;
+  }
+
+  private release(id: string): boolean {
+    const waiting = this.held.get(id);
+    this.held.delete(id);
+    for (const resolve of waiting ?? []) resolve();
+    return waiting !== undefined;
   }
 }
 
@@ -87,6 +115,7 @@ export function parseFaultRule(value: unknown): FaultRule | string {
     malformed: readOptional(value, 'malformed', isFlag, 'malformed must be true or false'),
     drop: readOptional(value, 'drop', isFlag, 'drop must be true or false'),
     hang: readOptional(value, 'hang', isFlag, 'hang must be true or false'),
+    hold: readOptional(value, 'hold', isFlag, 'hold must be true or false'),
   };
   const refused = Object.values(fields).find((field): field is Refused => field instanceof Refused);
   if (refused) return refused.reason;

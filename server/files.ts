@@ -61,6 +61,8 @@ function apkReply(file: string): Reply {
       return { status: 200, headers, body: () => Readable.from(thenStall(half)) };
     case APK_VARIANTS.broken:
       return { status: 200, headers: sized, body: () => Readable.from(thenBreak(half)) };
+    case APK_VARIANTS.endless:
+      return { status: 200, headers, body: () => Readable.from(forever(bytes)) };
     default:
       return errorReply(404, 'no such package');
   }
@@ -81,6 +83,14 @@ async function* thenStall(part: Buffer): AsyncGenerator<Buffer> {
   yield* chunksOf(part);
   // Never more: the answer ends only when the client or the server closes the connection.
   await new Promise<never>(() => {});
+}
+
+/** The package's bytes over and over, until the client leaves; each chunk waits for the last to be taken. */
+async function* forever(bytes: Buffer): AsyncGenerator<Buffer> {
+  for (;;) {
+    yield* chunksOf(bytes);
+    await sleep(0);
+  }
 }
 
 async function* thenBreak(part: Buffer): AsyncGenerator<Buffer> {

@@ -16,7 +16,7 @@ import { ThemeProvider } from './providers/ThemeProvider';
 import { WatchLaterProvider } from './providers/WatchLaterProvider';
 import { AnalyticsService } from './services/AnalyticsService';
 import { ConnectivityService } from './services/ConnectivityService';
-import { CrashReportingService } from './services/CrashReportingService';
+import { CrashReportingService, windowErrorOf } from './services/CrashReportingService';
 import { DeviceService } from './services/DeviceService';
 import { SettingsService } from './services/SettingsService';
 import { SocketService } from './services/SocketService';
@@ -31,7 +31,7 @@ import '@ionic/react/css/typography.css';
 import './config/fonts';
 import './config/theme.css';
 
-window.addEventListener('error', (event) => CrashReportingService.reportUncaught(event.error ?? event.message));
+window.addEventListener('error', (event) => CrashReportingService.reportUncaught(windowErrorOf(event)));
 window.addEventListener('unhandledrejection', (event) => CrashReportingService.reportUncaught(event.reason));
 
 void start().catch((error: unknown) => CrashReportingService.reportUncaught(error));

@@ -9,7 +9,9 @@ const STORE_PREFIX = 'CapacitorStorage.';
  * The headless Chromium of the npm package (used where the machine has no Chromium of its own)
  * answers "denied" from `Notification.permission` and `requestPermission` whatever the test granted,
  * while its permission API answers what was granted. The page reads the notification permission
- * from the permission API there, as a phone's system would give it.
+ * from the permission API there, as a phone's system would give it, unless the test set
+ * `window.__notificationPermission` (a refusal, which a browser cannot be told to give). The page
+ * counts the requests in `window.__notificationPermissionRequests`.
  */
 function notificationPermissionFromPermissionApi(): void {
   if (typeof Notification === 'undefined' || navigator.permissions === undefined) return;
@@ -20,8 +22,11 @@ function notificationPermissionFromPermissionApi(): void {
     permission = asNotificationPermission(status.state);
     status.addEventListener('change', () => (permission = asNotificationPermission(status.state)));
   });
-  Object.defineProperty(Notification, 'permission', { configurable: true, get: () => permission });
-  Notification.requestPermission = async () => asNotificationPermission((await query).state);
+  Object.defineProperty(Notification, 'permission', { configurable: true, get: () => window.__notificationPermission ?? permission });
+  Notification.requestPermission = async () => {
+    window.__notificationPermissionRequests = (window.__notificationPermissionRequests ?? 0) + 1;
+    return window.__notificationPermission ?? asNotificationPermission((await query).state);
+  };
 }
 
 /**
@@ -55,6 +60,14 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** The page's visibility as the browser would report it on leaving and returning to the app. */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 /** A store entry as the app wrote it. */
 export async function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((storeKey) => localStorage.getItem(storeKey), STORE_PREFIX + key);
@@ -63,6 +76,14 @@ export async function storedValue(page: Page, key: string): Promise<string | nul
 /** Ionic keeps covered pages mounted; this is the one on top. */
 export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/**
+ * The page of this test id while Ionic shows it. Named, it is never another page that happens to
+ * be shown last: an open sheet's content is an Ionic page too.
+ */
+export function shownPage(page: Page, testId: string): Locator {
+  return page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
 }
 
 /**
@@ -86,9 +107,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Waits for every finite animation on the page (CSS animations run on the real clock), those in
- * shadow roots too: the document's list leaves them out, and Ionic plays its overlays' entrances
- * there.
+ * Waits for every finite animation running on the page (CSS animations run on the real clock),
+ * those in shadow roots too: the document's list leaves them out, and Ionic plays its overlays'
+ * entrances there.
  */
 export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -96,7 +117,8 @@ export async function settleAnimations(page: Page): Promise<void> {
     return Promise.all(
       [document, ...shadowRoots]
         .flatMap((root) => root.getAnimations())
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        // A paused one (an open sheet's drag, held at its breakpoint) ends only when moved.
+        .filter((animation) => animation.playState !== 'paused' && animation.effect?.getComputedTiming().iterations !== Infinity)
         .map((animation) => animation.finished.catch(() => undefined)),
     );
   });

@@ -11,6 +11,9 @@ export interface FaultSpec {
   readonly times?: number;
   readonly delayMs?: number;
   readonly status?: number;
+  /** With `status`, the error's body; without it, a 200 with this body (JSON unless a text). */
+  readonly body?: unknown;
+  readonly contentType?: string;
   readonly malformed?: boolean;
   readonly drop?: boolean;
   readonly hang?: boolean;

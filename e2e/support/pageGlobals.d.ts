@@ -20,6 +20,10 @@ declare global {
     __installerOpened?: { readonly name: string; readonly mimeType: string; readonly size: number }[];
     /** The files in the web build's private update folder. */
     __updateFolder?: readonly string[];
+    /** The notification permission the page reads in place of the browser's, when a test sets it. */
+    __notificationPermission?: NotificationPermission;
+    /** How often the page asked for the notification permission. */
+    __notificationPermissionRequests?: number;
   }
 
   /** What the tests read of a notification in the web build's record. */
@@ -41,6 +45,7 @@ declare global {
       scheduled(): readonly RecordedNotification[];
       tap(id: number): boolean;
       deliver(id: number): boolean;
+      settingsOpenings(): number;
     };
     readonly links: { open(url: string): void };
     readonly navigation: { location(): string; extra(): Readonly<Record<string, unknown>> | undefined };

@@ -17,6 +17,8 @@ export const APK_VARIANTS = {
   stalledUnsized: 'stalled-unsized.apk',
   /** With its length; half of it, then the connection breaks. */
   broken: 'broken.apk',
+  /** Without Content-Length, a body that never ends (a hostile or broken server). */
+  endless: 'endless.apk',
 } as const;
 
 let cached: { readonly bytes: Buffer; readonly sha256: string } | null = null;

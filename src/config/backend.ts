@@ -1,5 +1,6 @@
 // The backend origin: one build setting shared by every request, socket, share link and image.
 // Tests point the app at a stand-in on a free port through `setBackendOriginForTests`.
+import { resetAfterEachTest } from '../utils/testResets';
 
 const BUILD_ORIGIN: string = import.meta.env.VITE_BACKEND_ORIGIN ?? 'http://localhost:8787';
 
@@ -18,3 +19,5 @@ export function restBase(): string {
 export function setBackendOriginForTests(value: string | null): void {
   origin = value ?? BUILD_ORIGIN;
 }
+
+resetAfterEachTest(() => setBackendOriginForTests(null));

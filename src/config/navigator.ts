@@ -7,6 +7,7 @@
 // address therefore has no extra, like a page opened from outside.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
+import { resetAfterEachTest } from '../utils/testResets';
 import { pagesBelowTop, popPageAtOnce, preparePage } from './pageStack';
 import { readRouteExtra, type PathWithExtra, type RouteExtra, type RouteExtras } from './routes';
 
@@ -168,7 +169,7 @@ export function releaseHeldLink(): void {
 
 /** The extra map of the navigation that opened the page on top, if any (outside React). */
 export function currentRouteExtra(): RouteExtra | undefined {
-  return extraOf(browserHistoryState());
+  return routeExtraOf(browserHistoryState());
 }
 
 /**
@@ -185,11 +186,12 @@ export function usePathExtra<P extends PathWithExtra>(path: P): RouteExtras[P] |
 function useRouteExtra(): RouteExtra | undefined {
   const state: unknown = useLocation().state;
   // Taken once, when the page opens: the extra belongs to the navigation that opened it.
-  const [extra] = useState(() => extraOf(state) ?? extraOf(browserHistoryState()));
+  const [extra] = useState(() => routeExtraOf(state) ?? routeExtraOf(browserHistoryState()));
   return extra;
 }
 
-function extraOf(state: unknown): RouteExtra | undefined {
+/** The extra map of the navigation whose router location state is `state`, if it carried one. */
+export function routeExtraOf(state: unknown): RouteExtra | undefined {
   if (!isRecord(state) || typeof state.extraKey !== 'number') return undefined;
   return extras.get(state.extraKey);
 }
@@ -260,3 +262,11 @@ function whenReady(run: (router: RouterHandles) => void): void {
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+// A navigation queued while no router was mounted, or a link held for a start screen, would
+// otherwise be carried out by the next test's router.
+resetAfterEachTest(() => {
+  waiting.length = 0;
+  heldLink = null;
+  startScreenShown = false;
+});

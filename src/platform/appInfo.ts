@@ -3,6 +3,7 @@
 // the web build answers the version it was built with.
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export interface AppInfoAdapter {
   /**
@@ -64,3 +65,5 @@ function buildSetting(value: unknown, what: string): string {
   if (typeof value !== 'string' || value === '') throw new Error(`this build carries no ${what}`);
   return value;
 }
+
+resetAfterEachTest(() => setAppInfoForTests(null));

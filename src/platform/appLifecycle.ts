@@ -4,6 +4,7 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { logError } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export type ForegroundListener = (foreground: boolean) => void;
 
@@ -162,3 +163,5 @@ let adapter: AppLifecycleAdapter = defaultAdapter();
 function defaultAdapter(): AppLifecycleAdapter {
   return Capacitor.isNativePlatform() ? nativeLifecycle : webLifecycle;
 }
+
+resetAfterEachTest(() => setAppLifecycleForTests(null));

@@ -5,6 +5,7 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { logError } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export type LinkListener = (url: string) => void;
 
@@ -72,3 +73,9 @@ export function appLinks(): AppLinksAdapter {
 export function setAppLinksForTests(next: AppLinksAdapter | null): void {
   adapter = next;
 }
+
+resetAfterEachTest(() => {
+  setAppLinksForTests(null);
+  // The web side keeps one test's launch link and listeners.
+  webLinks = null;
+});

@@ -19,6 +19,9 @@ export const DIALOG_BACK_PRIORITY = 101;
  */
 export const TOUR_BACK_PRIORITY = 150;
 
+/** Above everything: the realtime banner floats over every page, overlay and the tour. */
+export const BANNER_BACK_PRIORITY = 200;
+
 interface BackButtonEventDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
 import { logError } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export interface ClipboardAdapter {
   /** Puts `text` on the clipboard; false (and one log line) when the platform refused. */
@@ -47,3 +48,5 @@ export function setClipboardForTests(next: ClipboardAdapter | null): void {
 function defaultAdapter(): ClipboardAdapter {
   return Capacitor.isNativePlatform() ? nativeClipboard : webClipboard;
 }
+
+resetAfterEachTest(() => setClipboardForTests(null));

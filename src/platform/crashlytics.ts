@@ -1,8 +1,11 @@
-// Crash reporting on the device: Firebase Crashlytics on Android. The web build has no Crashlytics:
-// switching it on fails and a recorded error is only logged.
+// Crash reporting on the device: Firebase Crashlytics on Android, once Firebase has started. A
+// build without Firebase (the web build, an Android build without its configuration) has no
+// Crashlytics: switching it on fails and a recorded error is only logged.
 import { Capacitor } from '@capacitor/core';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { log } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
+import { isFirebaseStarted } from './firebase';
 
 export interface CrashlyticsAdapter {
   /** Switches collection on; rejects where Crashlytics is not available. */
@@ -30,19 +33,19 @@ const webCrashlytics = {
   },
 } satisfies CrashlyticsAdapter;
 
-const platformCrashlytics: CrashlyticsAdapter = Capacitor.isNativePlatform() ? nativeCrashlytics : webCrashlytics;
-
-let adapter = platformCrashlytics;
+let adapter: CrashlyticsAdapter | null = null;
 
 export function crashlytics(): CrashlyticsAdapter {
-  return adapter;
+  return adapter ?? (Capacitor.isNativePlatform() && isFirebaseStarted() ? nativeCrashlytics : webCrashlytics);
 }
 
 /** Installs a fake (null: the platform's side); returns what puts the previous one back. */
 export function setCrashlyticsForTests(next: CrashlyticsAdapter | null): () => void {
   const previous = adapter;
-  adapter = next ?? platformCrashlytics;
+  adapter = next;
   return () => {
     adapter = previous;
   };
 }
+
+resetAfterEachTest(() => setCrashlyticsForTests(null));

@@ -15,3 +15,8 @@ export function connectionError(error: unknown): Error {
 export function refusedError(status: number): Error {
   return new Error(`Download failed: HTTP ${status}`);
 }
+
+/** A download longer than the package may be: a connection error, its file not kept. */
+export function tooLongError(maxBytes: number): Error {
+  return new Error(`Connection failed: the download passed the ${maxBytes} bytes the package may have`);
+}

@@ -19,6 +19,8 @@ export interface E2eHooks {
     tap(id: number): boolean;
     /** Delivers a scheduled notification now, as the system does at its time. */
     deliver(id: number): boolean;
+    /** How often the app opened its notification settings in the system (recorded, as a browser has none). */
+    settingsOpenings(): number;
   };
   readonly links: { open(url: string): void };
   readonly navigation: { location(): string; extra(): RouteExtra | undefined };
@@ -46,6 +48,7 @@ export function installE2eHooks(): void {
       scheduled: () => area.scheduled(),
       tap: (id) => area.tap(id),
       deliver: (id) => area.deliver(id),
+      settingsOpenings: () => area.settingsOpenings,
     },
     links: { open: (url) => webAppLinks().open(url) },
     navigation: { location: () => AppNavigator.currentLocation(), extra: () => currentRouteExtra() },

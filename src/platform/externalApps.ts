@@ -6,6 +6,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { StorageService } from '../services/StorageService';
 import { log, logError } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export interface ExternalAppsAdapter {
   /**
@@ -163,3 +164,8 @@ function isWellFormed(url: string, scheme: string): boolean {
 function defaultAdapter(): ExternalAppsAdapter {
   return Capacitor.isNativePlatform() ? nativeExternalApps : webExternalApps;
 }
+
+resetAfterEachTest(() => {
+  setExternalAppsForTests(null);
+  clearWebOpenedUrlsForTests();
+});

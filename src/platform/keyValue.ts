@@ -2,6 +2,7 @@
 // through to @capacitor/preferences (localStorage on the web). Reads are synchronous after init; a
 // write changes the mirror before its first await, so a read right after it sees the new value.
 import { Preferences } from '@capacitor/preferences';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** Where the mirror is persisted. The Preferences plugin by default; tests install a fake. */
 export interface KeyValueBackend {
@@ -96,3 +97,5 @@ export function setBackendForTests(next: KeyValueBackend | null): void {
   opening = null;
   open = false;
 }
+
+resetAfterEachTest(() => setBackendForTests(null));

@@ -12,6 +12,8 @@ import {
 } from '@capacitor/local-notifications';
 import { nowMs } from '../utils/clock';
 import { logError } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
+import { AppShell } from './appShellPlugin';
 
 export type ChannelImportance = 'low' | 'default' | 'high' | 'max';
 
@@ -75,6 +77,12 @@ export interface PendingNotification {
 
 export type TapListener = (payload: string | undefined) => void;
 
+/**
+ * Whether the app may show notifications: yes; not yet, and the system can still ask the user;
+ * or refused, so that only the app's notification settings in the system can allow them.
+ */
+export type NotificationPermissionState = 'granted' | 'ask' | 'refused';
+
 export interface LocalNotificationsAdapter {
   /** Creates a channel; an existing channel of that id is left as it is. */
   createChannel(channel: NotificationChannelSpec): Promise<void>;
@@ -96,6 +104,18 @@ export interface LocalNotificationsAdapter {
    */
   requestPermission(): Promise<boolean>;
   /**
+   * The notification permission as it stands, never asking. Native: the plugin's state (before
+   * Android 13, whether the user left notifications on in the system's settings). Web: the
+   * browser's.
+   */
+  permissionState(): Promise<NotificationPermissionState>;
+  /**
+   * Opens the system's notification settings of the app and answers once the user is back; false
+   * when there are none to open. Native: the app's AppShell plugin. Web: recorded, as everything
+   * the web side shows is (`settingsOpenings`).
+   */
+  openSettings(): Promise<boolean>;
+  /**
    * Calls `listener` with the payload of every tapped notification; returns the remover. Native:
    * also the tap that started the app, once a listener is added.
    */
@@ -109,55 +129,99 @@ const SMALL_ICON = 'ic_launcher_foreground';
 
 const IMPORTANCE: Readonly<Record<ChannelImportance, PluginChannel['importance']>> = { low: 2, default: 3, high: 4, max: 5 };
 
-const nativeLocalNotifications = {
-  async createChannel(channel) {
-    await LocalNotifications.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: IMPORTANCE[channel.importance],
-      visibility: 1,
-      lights: false,
-      vibration: channel.vibration,
-      sound: channel.sound ? undefined : SILENT_SOUND,
-    });
-  },
-  async show(notification) {
-    // Scheduling without the permission would make the plugin ask for it, over whatever the
-    // user is doing; the permission is asked for once, from the home screen.
-    const { display } = await LocalNotifications.checkPermissions();
-    if (display !== 'granted') throw new Error('the notification permission is not granted');
-    await LocalNotifications.schedule({ notifications: [pluginNotification(notification)] });
-  },
-  async cancel(ids) {
-    if (ids.length === 0) return;
-    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
-    await LocalNotifications.removeDeliveredNotificationsById({ ids: [...ids] });
-  },
-  async cancelAll() {
-    await LocalNotifications.cancelAll();
-    await LocalNotifications.removeAllDeliveredNotifications();
-  },
-  async pending() {
-    const { notifications } = await LocalNotifications.getPending();
-    // The plugin also keeps the records of notifications it has shown; only schedules are pending.
-    return notifications.filter((request) => request.schedule !== undefined && request.schedule !== null).map(pendingOf);
-  },
-  async requestPermission() {
-    const { display } = await LocalNotifications.requestPermissions();
-    return display === 'granted';
-  },
-  onTap(listener) {
-    const handle = LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) =>
-      listener(payloadOf(notification.extra)),
-    );
-    return () => {
-      handle.then((h) => h.remove()).catch((error: unknown) => logError('⚠️ Notification tap listener not removed: ', error));
-    };
-  },
-} satisfies LocalNotificationsAdapter;
+/** What the device's side uses of the plugin (a test hands a fake of it to `nativeLocalNotificationsOver`). */
+export type NotificationsPlugin = Pick<
+  typeof LocalNotifications,
+  | 'createChannel'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'checkExactNotificationSetting'
+  | 'schedule'
+  | 'cancel'
+  | 'removeDeliveredNotificationsById'
+  | 'cancelAll'
+  | 'removeAllDeliveredNotifications'
+  | 'getPending'
+  | 'addListener'
+>;
 
-function pluginNotification(notification: LocalNotificationSpec): LocalNotificationSchema {
+/** The device's side over the plugin. */
+export function nativeLocalNotificationsOver(plugin: NotificationsPlugin): LocalNotificationsAdapter {
+  return {
+    async createChannel(channel) {
+      await plugin.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: IMPORTANCE[channel.importance],
+        visibility: 1,
+        lights: false,
+        vibration: channel.vibration,
+        sound: channel.sound ? undefined : SILENT_SOUND,
+      });
+    },
+    async show(notification) {
+      // Scheduling without the permission would make the plugin ask for it, over whatever the
+      // user is doing; the permission is asked for once, from the home screen.
+      const { display } = await plugin.checkPermissions();
+      if (display !== 'granted') throw new Error('the notification permission is not granted');
+      // Scheduled as exact while the system does not allow it, the plugin would open the system's
+      // "Alarms & reminders" screen, unasked, at every start with the daily news on (the default
+      // from Android 14 on): until it is allowed, the daily news comes inexactly.
+      const exact = notification.daily !== undefined && (await exactAlarmsAllowed(plugin));
+      await plugin.schedule({ notifications: [pluginNotification(notification, exact)] });
+    },
+    async cancel(ids) {
+      if (ids.length === 0) return;
+      await plugin.cancel({ notifications: ids.map((id) => ({ id })) });
+      await plugin.removeDeliveredNotificationsById({ ids: [...ids] });
+    },
+    async cancelAll() {
+      await plugin.cancelAll();
+      await plugin.removeAllDeliveredNotifications();
+    },
+    async pending() {
+      const { notifications } = await plugin.getPending();
+      // The plugin also keeps the records of notifications it has shown; only schedules are pending.
+      return notifications.filter((request) => request.schedule !== undefined && request.schedule !== null).map(pendingOf);
+    },
+    async requestPermission() {
+      const { display } = await plugin.requestPermissions();
+      return display === 'granted';
+    },
+    async permissionState() {
+      const { display } = await plugin.checkPermissions();
+      // "prompt-with-rationale": refused once, and the system still asks again.
+      return display === 'granted' ? 'granted' : display === 'denied' ? 'refused' : 'ask';
+    },
+    async openSettings() {
+      return (await AppShell.openNotificationSettings()).value;
+    },
+    onTap(listener) {
+      const handle = plugin.addListener('localNotificationActionPerformed', ({ notification }) =>
+        listener(payloadOf(notification.extra)),
+      );
+      return () => {
+        handle.then((h) => h.remove()).catch((error: unknown) => logError('⚠️ Notification tap listener not removed: ', error));
+      };
+    },
+  };
+}
+
+const nativeLocalNotifications = nativeLocalNotificationsOver(LocalNotifications);
+
+/** Whether the system lets the app schedule exact alarms; asked without opening any screen. */
+async function exactAlarmsAllowed(plugin: NotificationsPlugin): Promise<boolean> {
+  try {
+    return (await plugin.checkExactNotificationSetting()).exact_alarm === 'granted';
+  } catch (error) {
+    logError('⚠️ Exact alarm setting not read: ', error);
+    return false;
+  }
+}
+
+/** The plugin's form of a notification; a daily one exact only when `exact`. */
+function pluginNotification(notification: LocalNotificationSpec, exact: boolean): LocalNotificationSchema {
   const { style, daily } = notification;
   return {
     id: notification.id,
@@ -174,7 +238,7 @@ function pluginNotification(notification: LocalNotificationSpec): LocalNotificat
     ...(notification.badge === undefined ? {} : { badge: notification.badge }),
     ...(notification.sound ? {} : { sound: SILENT_SOUND }),
     ...(daily
-      ? { schedule: { on: { hour: daily.hour, minute: daily.minute }, allowWhileIdle: true }, isExactNotification: true, isExactMandatory: false }
+      ? { schedule: { on: { hour: daily.hour, minute: daily.minute }, allowWhileIdle: true }, isExactNotification: exact, isExactMandatory: false }
       : { isExactNotification: false }),
   };
 }
@@ -200,8 +264,8 @@ export interface ShownNotification extends LocalNotificationSpec {
 }
 
 export interface NotificationPermission {
-  /** Whether notifications may be shown now. */
-  isGranted(): boolean;
+  /** The permission now. */
+  state(): NotificationPermissionState;
   /** Asks; the answer. */
   request(): Promise<boolean>;
 }
@@ -217,6 +281,8 @@ export class RecordingNotificationArea implements LocalNotificationsAdapter {
   private readonly shownById = new Map<number, ShownNotification>();
   private readonly scheduledById = new Map<number, LocalNotificationSpec>();
   private readonly tapListeners = new Set<TapListener>();
+  /** How often the app opened its notification settings (which a browser does not have). */
+  settingsOpenings = 0;
 
   constructor(
     private readonly permission: NotificationPermission,
@@ -228,7 +294,7 @@ export class RecordingNotificationArea implements LocalNotificationsAdapter {
   }
 
   async show(notification: LocalNotificationSpec): Promise<void> {
-    if (!this.permission.isGranted()) throw new Error('the notification permission is not granted');
+    if (this.permission.state() !== 'granted') throw new Error('the notification permission is not granted');
     if (!this.channels.has(notification.channelId)) throw new Error(`no notification channel "${notification.channelId}"`);
     if (notification.daily) {
       this.scheduledById.set(notification.id, notification);
@@ -276,6 +342,15 @@ export class RecordingNotificationArea implements LocalNotificationsAdapter {
     return this.permission.request();
   }
 
+  async permissionState(): Promise<NotificationPermissionState> {
+    return this.permission.state();
+  }
+
+  async openSettings(): Promise<boolean> {
+    this.settingsOpenings += 1;
+    return true;
+  }
+
   onTap(listener: TapListener): () => void {
     this.tapListeners.add(listener);
     return () => this.tapListeners.delete(listener);
@@ -304,7 +379,11 @@ export class RecordingNotificationArea implements LocalNotificationsAdapter {
 
 /** The browser's notification permission (none where the browser has no notifications). */
 const browserPermission: NotificationPermission = {
-  isGranted: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
+  state() {
+    if (typeof Notification === 'undefined') return 'refused';
+    const permission = Notification.permission;
+    return permission === 'granted' ? 'granted' : permission === 'denied' ? 'refused' : 'ask';
+  },
   async request() {
     if (typeof Notification === 'undefined') return false;
     return (await Notification.requestPermission()) === 'granted';
@@ -330,3 +409,9 @@ export function localNotifications(): LocalNotificationsAdapter {
 export function setLocalNotificationsForTests(next: LocalNotificationsAdapter | null): void {
   adapter = next;
 }
+
+resetAfterEachTest(() => {
+  setLocalNotificationsForTests(null);
+  // The web side's area keeps what one test showed and scheduled.
+  webArea = null;
+});

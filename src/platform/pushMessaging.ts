@@ -1,11 +1,14 @@
 // Push messages on the device: Firebase Cloud Messaging through @capacitor-firebase/messaging
 // (permission, registration token and its refreshes, topics, messages received in the foreground
-// and messages whose notification the user opened). The web build has no Firebase configuration,
-// so there is no push client there: `pushMessaging()` throws, and the app runs without push.
+// and messages whose notification the user opened). A build without a Firebase configuration (the
+// web build, an Android build without google-services.json) has no push client: `pushMessaging()`
+// throws, and the app runs without push.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification as PluginNotification } from '@capacitor-firebase/messaging';
 import { isJsonObject } from '../services/records/parse';
 import { logError } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
+import { isFirebaseStarted } from './firebase';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
 
@@ -75,10 +78,11 @@ function removerOf(handle: Promise<{ remove(): Promise<void> }>): Remove {
 
 let adapter: PushMessagingAdapter | null = null;
 
-/** The push client; throws where push messaging is not configured (the web build). */
+/** The push client; throws where push messaging is not configured (Firebase did not start). */
 export function pushMessaging(): PushMessagingAdapter {
   if (adapter) return adapter;
-  if (!Capacitor.isNativePlatform()) throw new Error('push messaging is not configured in the web build');
+  // Without its configuration, every call of the Firebase plugin would fail.
+  if (!Capacitor.isNativePlatform() || !isFirebaseStarted()) throw new Error('push messaging is not configured in this build');
   return nativePushMessaging;
 }
 
@@ -86,3 +90,5 @@ export function pushMessaging(): PushMessagingAdapter {
 export function setPushMessagingForTests(next: PushMessagingAdapter | null): void {
   adapter = next;
 }
+
+resetAfterEachTest(() => setPushMessagingForTests(null));

@@ -2,6 +2,7 @@
 // own sheet where there is one. A sheet the user closes without sharing is not a failure.
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export interface ShareContent {
   readonly text: string;
@@ -65,3 +66,5 @@ function isCancel(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
   return /cancel/i.test(message);
 }
+
+resetAfterEachTest(() => setShareForTests(null));

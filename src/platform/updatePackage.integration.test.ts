@@ -4,7 +4,7 @@
 // reads it by.
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../services/AppUpdateService';
+import { AppUpdateService, CONNECT_TIMEOUT_MS, MAX_PACKAGE_BYTES, RECEIVE_TIMEOUT_MS } from '../services/AppUpdateService';
 import { standInForTheseTests } from '../test/standInControl';
 import { resetWebUpdatePackageForTests, updatePackage, webInstallerOpened, webUpdateFolder, type DownloadOptions } from './updatePackage';
 
@@ -18,7 +18,7 @@ interface Download {
   readonly cancel: () => void;
 }
 
-function startDownload(file: string, name = 'update.part'): Download {
+function startDownload(file: string, name = 'update.part', maxBytes = MAX_PACKAGE_BYTES): Download {
   const reports: [number, number][] = [];
   const controller = new AbortController();
   const options: DownloadOptions = {
@@ -26,6 +26,7 @@ function startDownload(file: string, name = 'update.part'): Download {
     onProgress: (received, total) => reports.push([received, total]),
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
     receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    maxBytes,
   };
   return { done: updatePackage().download(address(file), name, options), reports, cancel: () => controller.abort() };
 }
@@ -70,6 +71,16 @@ describe('the web update package against the stand-in', () => {
     expect(webUpdateFolder()).toEqual([]);
   });
 
+  it.each([
+    ['a body that never ends', 'endless.apk'],
+    ['a length announced past it', 'ZurodurUR-1.2.4_34.apk'],
+  ])('stops with the connection error past the most the package may have: %s', async (_case, file) => {
+    const download = startDownload(file, 'update.part', 64 * 1024);
+    await expect(download.done).rejects.toThrow('Connection failed: the download passed the 65536 bytes the package may have');
+    expect(download.reports.every(([received]) => received <= 64 * 1024)).toBe(true);
+    expect(webUpdateFolder()).toEqual([]);
+  });
+
   it('fails a refusing server with its status', async () => {
     await standIn.control('POST', '/__test/faults', { method: 'GET', path: '/uploads/apks/*', status: 503 });
     await expect(startDownload('ZurodurUR-1.2.4_34.apk').done).rejects.toThrow('Download failed: HTTP 503');
@@ -102,6 +113,26 @@ describe('the web update package against the stand-in', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     await failed;
+  });
+});
+
+describe('the update download on the web side, as the update service asks for it', () => {
+  const digest = async () => ((await (await fetch(`${standIn.origin}/api/public/settings/app-version/latest`)).json()) as { apkSha256: string }).apkSha256;
+
+  it("takes the version record's size for the progress when the server gives no length", async () => {
+    const reports: number[][] = [];
+    const url = address('unsized.apk');
+    await AppUpdateService.instance.downloadApk({ url, expectedSha256: await digest(), expectedBytes: APK_SIZE, onProgress: (...report) => reports.push(report) });
+    expect(reports.length).toBeGreaterThan(1);
+    expect(reports.every(([, , total]) => total === APK_SIZE)).toBe(true);
+    expect(reports.at(-1)).toEqual([1, APK_SIZE, APK_SIZE]);
+  });
+
+  it("stops an endless body a little past the record's size, with the connection error, and keeps no file", async () => {
+    const download = AppUpdateService.instance.downloadApk({ url: address('endless.apk'), expectedSha256: await digest(), expectedBytes: 4096, onProgress: () => {} });
+    await expect(download).rejects.toThrow(/^Connection failed: the download passed the \d+ bytes/);
+    expect(webUpdateFolder()).toEqual([]);
+    expect(AppUpdateService.instance.isDownloading).toBe(false);
   });
 });
 

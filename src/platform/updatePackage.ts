@@ -6,9 +6,10 @@
 import { Capacitor } from '@capacitor/core';
 import { TimeoutError } from '../utils/abortAfter';
 import { sha256OfBlob } from '../utils/sha256';
-import { cancelled, connectionError, refusedError } from './downloadErrors';
+import { cancelled, connectionError, refusedError, tooLongError } from './downloadErrors';
 import type { PackageFacts } from './updateInstallerPlugin';
 import { nativeUpdatePackage } from './updatePackageNative';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export interface DownloadOptions {
   /** Aborting it cancels the download, which then rejects with "Download cancelled". */
@@ -19,6 +20,11 @@ export interface DownloadOptions {
   readonly connectTimeoutMs: number;
   /** The longest pause between two pieces of the body. */
   readonly receiveTimeoutMs: number;
+  /**
+   * The most the package may have: once more has arrived, or the server announces more, the
+   * download stops with a connection error ("Connection failed: the download passed ...").
+   */
+  readonly maxBytes: number;
 }
 
 /** Files are named within one private folder that no other app can write to. */
@@ -27,9 +33,10 @@ export interface UpdatePackageAdapter {
   prepareFolder(): Promise<void>;
   /**
    * Downloads `url` into the file `name`. Rejects with "Download cancelled", "Connection failed:
-   * ..." or "Connection timed out: ..." for the network, "Download failed: HTTP <status>" when the
-   * server refuses. Native: a transfer cannot be stopped once started; a cancelled one runs on
-   * unseen and its file is removed when it ends. Web: `fetch`, stopped at once.
+   * ..." or "Connection timed out: ..." for the network and for a body longer than `maxBytes`,
+   * "Download failed: HTTP <status>" when the server refuses. Native: a transfer cannot be stopped
+   * once started; a cancelled or too long one runs on unseen and its file is removed when it ends.
+   * Web: `fetch`, stopped at once.
    */
   download(url: string, name: string, options: DownloadOptions): Promise<void>;
   /** The file's SHA-256 in lower-case hexadecimal, read piece by piece. */
@@ -155,7 +162,7 @@ export function webUpdateFolder(): readonly string[] {
   return [...webFiles.keys()];
 }
 
-async function fetchIntoBlob(url: string, { signal, onProgress, connectTimeoutMs, receiveTimeoutMs }: DownloadOptions): Promise<Blob> {
+async function fetchIntoBlob(url: string, { signal, onProgress, connectTimeoutMs, receiveTimeoutMs, maxBytes }: DownloadOptions): Promise<Blob> {
   if (signal.aborted) throw cancelled();
   const transfer = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -183,6 +190,10 @@ async function fetchIntoBlob(url: string, { signal, onProgress, connectTimeoutMs
       throw refusedError(response.status);
     }
     const total = contentLength(response);
+    if (total > maxBytes) {
+      void response.body.cancel().catch(() => undefined);
+      throw tooLongError(maxBytes);
+    }
     const reader = response.body.getReader();
     let blob = new Blob([]);
     let pieces: Uint8Array[] = [];
@@ -197,9 +208,13 @@ async function fetchIntoBlob(url: string, { signal, onProgress, connectTimeoutMs
         throw failure(error);
       }
       if (piece.done) break;
+      received += piece.value.byteLength;
+      if (received > maxBytes) {
+        void reader.cancel().catch(() => undefined);
+        throw tooLongError(maxBytes);
+      }
       pieces.push(piece.value);
       gathered += piece.value.byteLength;
-      received += piece.value.byteLength;
       if (gathered >= WEB_FOLD_BYTES) {
         blob = new Blob([blob, ...(pieces as BlobPart[])]);
         pieces = [];
@@ -253,3 +268,8 @@ function pageGlobals(): Window | undefined {
 function defaultAdapter(): UpdatePackageAdapter {
   return Capacitor.isNativePlatform() ? nativeUpdatePackage : webUpdatePackage;
 }
+
+resetAfterEachTest(() => {
+  setUpdatePackageForTests(null);
+  resetWebUpdatePackageForTests();
+});

@@ -8,7 +8,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { describeError } from '../utils/log';
 import { createSha256 } from '../utils/sha256';
-import { cancelled, connectionError, refusedError } from './downloadErrors';
+import { cancelled, connectionError, refusedError, tooLongError } from './downloadErrors';
 import type { UpdatePackageAdapter } from './updatePackage';
 import { UpdateInstaller } from './updateInstallerPlugin';
 
@@ -33,11 +33,29 @@ export const nativeUpdatePackage = {
     for (const name of names) if (!written.has(name)) await removeQuietly(name);
   },
 
-  async download(url, name, { signal, onProgress, connectTimeoutMs, receiveTimeoutMs }) {
+  async download(url, name, { signal, onProgress, connectTimeoutMs, receiveTimeoutMs, maxBytes }) {
     if (signal.aborted) throw cancelled();
     const path = await fileUri(name);
+    let stopWaiting = () => {};
+    let passLimit: (() => void) | null = null;
+    const abandoned = new Promise<never>((_, reject) => {
+      const onAbort = () => reject(cancelled());
+      if (signal.aborted) onAbort();
+      signal.addEventListener('abort', onAbort, { once: true });
+      passLimit = () => reject(tooLongError(maxBytes));
+      // A cancel after the transfer has ended must not reject a promise no one waits for.
+      stopWaiting = () => signal.removeEventListener('abort', onAbort);
+    });
+    let tooLong = false;
     const listener = await FileTransfer.addListener('progress', (status) => {
-      if (status.type === 'download' && !signal.aborted) onProgress(status.bytes, status.lengthComputable ? status.contentLength : 0);
+      if (status.type !== 'download' || signal.aborted || tooLong) return;
+      const total = status.lengthComputable ? status.contentLength : 0;
+      if (status.bytes > maxBytes || total > maxBytes) {
+        tooLong = true;
+        passLimit?.();
+        return;
+      }
+      onProgress(status.bytes, total);
     });
     written.add(name);
     const transfer = FileTransfer.downloadFile({
@@ -50,24 +68,16 @@ export const nativeUpdatePackage = {
       written.delete(name);
       void listener.remove();
     });
-    let stopWaiting = () => {};
-    const abandoned = new Promise<never>((_, reject) => {
-      const onAbort = () => reject(cancelled());
-      if (signal.aborted) onAbort();
-      signal.addEventListener('abort', onAbort, { once: true });
-      // A cancel after the transfer has ended must not reject a promise no one waits for.
-      stopWaiting = () => signal.removeEventListener('abort', onAbort);
-    });
     try {
       await Promise.race([transfer, abandoned]);
     } catch (error) {
-      if (!signal.aborted) throw transferError(error);
+      if (!signal.aborted && !tooLong) throw transferError(error);
       // The plugin cannot stop a transfer: it runs on unseen, and its file goes when it ends.
       void transfer.then(
         () => removeQuietly(name),
         () => removeQuietly(name),
       );
-      throw cancelled();
+      throw tooLong ? tooLongError(maxBytes) : cancelled();
     } finally {
       stopWaiting();
     }

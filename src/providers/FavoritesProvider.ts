@@ -1,7 +1,7 @@
 // The favourite channels, movies and series, mirrored from local storage so that views showing
 // them render again when the lists change. The store stays the truth; every change goes there first.
 import { StorageService } from '../services/StorageService';
-import { storedIdText, type StoredItem } from '../services/storedItems';
+import { storedId, storedIdText, type StoredItem } from '../services/storedItems';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 
 export type FavoriteType = 'channels' | 'movies' | 'series';
@@ -41,9 +41,10 @@ export class FavoritesProvider extends ChangeNotifier {
     this._loadFavorites();
   }
 
-  /** Whether a favourite channel has this id; movies and series are not looked at. */
+  /** Whether a favourite channel has this id (as it is stored); movies and series are not looked at. */
   isFavorite(id: string): boolean {
-    return this.channels.some((channel) => storedIdText(channel['id']) === id);
+    const stored = storedId(id);
+    return this.channels.some((channel) => storedIdText(channel['id']) === stored);
   }
 
   // The store is already open (start-up waits for it), so the reads are synchronous.

@@ -1,13 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { init as openStore, setBackendForTests } from '../platform/keyValue';
 import type { KeyValueBackend } from '../platform/keyValue';
 import { ApiService } from '../services/ApiService';
-import { readFailure, readValue } from '../services/readResult';
+import { readValue } from '../services/readResult';
+import { standInForScreens, until } from '../test/screenFixture';
 import { FeatureFlagsProvider, SECTION_FLAGS } from './FeatureFlagsProvider';
 import { memoryBackend } from '../test/memoryStore';
 
 type Answer = Readonly<Record<string, unknown>> | null;
+
+const standIn = standInForScreens();
+const FLAGS_PATH = '/api/settings/feature-flags';
 
 const ALL_STORED_DEFAULTS = {
   ff_todayMatches: 'true',
@@ -26,13 +30,40 @@ const ALL_STORED_DEFAULTS = {
   ff_newsSliderCount: '5',
 };
 
-let getFeatureFlags: MockInstance<typeof ApiService.getFeatureFlags>;
 let logged: MockInstance<typeof console.log>;
 
-// Every step of the provider settles on promises that are already resolved, so one turn of the
-// timer queue lets the cached read and the server fetch run to their end.
+// Every step of the provider after the backend's answer settles on promises that are already
+// resolved, so one turn of the timer queue lets the fetch run to its end.
 function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The asks of the provider that reached the backend: a stored answer of the read answers the others. */
+async function flagReads(): Promise<number> {
+  return (await standIn.reads(FLAGS_PATH)).length;
+}
+
+/**
+ * Creates the provider, whose first fetch the backend answers with `answer`, or fails (a 404,
+ * which is not asked again), like every later one; returns once that fetch has ended. The first
+ * read is held until the provider has done what it does before the answer.
+ */
+async function createdProvider(answer: Answer): Promise<FeatureFlagsProvider> {
+  const first = await standIn.holdReads(FLAGS_PATH, { times: 1, status: answer === null ? 404 : undefined });
+  if (answer === null) await standIn.failReads(FLAGS_PATH);
+  else await standIn.serve('featureFlags', answer);
+  const flags = new FeatureFlagsProvider();
+  let heard = 0;
+  const stopHearing = flags.addListener(() => (heard += 1));
+  await first.caught();
+  await settle();
+  const before = heard;
+  await first.release();
+  // The answer's own notification: taking the values, or the end of a failed fetch.
+  await until(() => expect(heard).toBeGreaterThan(before));
+  stopHearing();
+  await settle();
+  return flags;
 }
 
 async function startedProvider(stored: Record<string, string>, answer: Answer) {
@@ -40,10 +71,12 @@ async function startedProvider(stored: Record<string, string>, answer: Answer) {
   setBackendForTests(backend);
   // Start-up opens the store before any screen creates the provider.
   await openStore();
-  getFeatureFlags.mockResolvedValue(answer === null ? readFailure('HTTP 503') : readValue(answer));
-  const flags = new FeatureFlagsProvider();
-  await settle();
-  return { flags, backend };
+  return { flags: await createdProvider(answer), backend };
+}
+
+/** The provider's own keys in the store (the read's stored answer sits beside them). */
+function storedFlags(backend: ReturnType<typeof memoryBackend>): Record<string, string> {
+  return Object.fromEntries([...backend.data].filter(([key]) => key.startsWith('ff_')));
 }
 
 function enabledSections(flags: FeatureFlagsProvider): Record<string, boolean> {
@@ -59,14 +92,7 @@ function loggedLines(): string[] {
 }
 
 beforeEach(() => {
-  getFeatureFlags = vi.spyOn(ApiService, 'getFeatureFlags');
   logged = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  setBackendForTests(null);
 });
 
 describe('FeatureFlagsProvider at creation', () => {
@@ -79,7 +105,7 @@ describe('FeatureFlagsProvider at creation', () => {
     expect(backend.data.size).toBe(0);
 
     await flags.loadFromServer();
-    expect(getFeatureFlags).toHaveBeenCalledTimes(2);
+    expect(await flagReads()).toBe(2);
   });
 
   it('takes the stored values, reading a negative count as zero', async () => {
@@ -109,7 +135,9 @@ describe('FeatureFlagsProvider at creation', () => {
       ...backend,
       loadAll: () => new Promise((resolve) => (finishOpening = () => resolve(backend.data))),
     });
-    getFeatureFlags.mockResolvedValue(readValue({ news: false }));
+    // The service's read waits for the store itself, so its answer never comes before the store
+    // opens: only a stand-in for the read brings it first, which the provider must still survive.
+    vi.spyOn(ApiService, 'getFeatureFlags').mockResolvedValue(readValue({ news: false }));
     const flags = new FeatureFlagsProvider();
     await settle();
     finishOpening();
@@ -126,7 +154,7 @@ describe('FeatureFlagsProvider.loadFromServer', () => {
     const { flags, backend } = await startedProvider({ ff_movies: 'false', ff_newsSliderCount: '8' }, { news: false });
     expect(enabledSections(flags)).toEqual(sectionsWith({ news: false }));
     expect([flags.newsSliderCount, flags.highlightsTtlDays]).toEqual([5, 3]);
-    expect(Object.fromEntries(backend.data)).toEqual({ ...ALL_STORED_DEFAULTS, ff_news: 'false' });
+    expect(storedFlags(backend)).toEqual({ ...ALL_STORED_DEFAULTS, ff_news: 'false' });
     expect(flags.lastFetch).toEqual(new Date(2025, 4, 1, 20, 0, 0));
     // Cached read, the server's values, the end of the fetch.
     expect(flags.changeCount).toBe(3);
@@ -148,7 +176,7 @@ describe('FeatureFlagsProvider.loadFromServer', () => {
     );
     expect(enabledSections(flags)).toEqual(sectionsWith({ todayMatches: false, history: false }));
     expect([flags.newsSliderCount, flags.highlightsTtlDays]).toEqual([12, 0]);
-    expect(Object.fromEntries(backend.data)).toEqual({
+    expect(storedFlags(backend)).toEqual({
       ...ALL_STORED_DEFAULTS,
       ff_todayMatches: 'false',
       ff_history: 'false',
@@ -177,21 +205,21 @@ describe('FeatureFlagsProvider.loadFromServer', () => {
     const { flags } = await startedProvider({}, { news: false });
     const heard = flags.changeCount;
 
+    // Each ask that is not held back takes an answer (the read's stored one while it is fresh) and notifies.
     vi.setSystemTime(start + 299_999);
     await flags.loadFromServer();
-    expect([getFeatureFlags.mock.calls.length, flags.changeCount]).toEqual([1, heard]);
+    expect([flags.lastFetch?.getTime(), flags.changeCount]).toEqual([start, heard]);
 
     await flags.loadFromServer({ forceRefresh: true });
-    expect(getFeatureFlags).toHaveBeenCalledTimes(2);
-    expect(flags.lastFetch?.getTime()).toBe(start + 299_999);
+    expect([flags.lastFetch?.getTime(), flags.changeCount]).toEqual([start + 299_999, heard + 2]);
 
     // The pause now counts from the forced answer.
     vi.setSystemTime(start + 300_000);
     await flags.loadFromServer();
-    expect(getFeatureFlags).toHaveBeenCalledTimes(2);
+    expect(flags.lastFetch?.getTime()).toBe(start + 299_999);
     vi.setSystemTime(start + 599_999);
     await flags.loadFromServer();
-    expect(getFeatureFlags).toHaveBeenCalledTimes(3);
+    expect(flags.lastFetch?.getTime()).toBe(start + 599_999);
   });
 
   it('on a value of the wrong kind takes the values before it, stores nothing and still notifies', async () => {
@@ -208,14 +236,16 @@ describe('FeatureFlagsProvider.loadFromServer', () => {
       sectionsWith({ sportsChannels: false, highlights: false, news: false, series: false }),
     );
     expect(flags.newsSliderCount).toBe(8);
-    expect(Object.fromEntries(backend.data)).toEqual(stored);
-    expect(loggedLines()).toContain('Error loading feature flags from server: feature flag news is not a boolean');
+    expect(storedFlags(backend)).toEqual(stored);
+    const refusal = 'Error loading feature flags from server: feature flag news is not a boolean';
+    expect(loggedLines()).toContain(refusal);
     // Cached read and the end of the fetch; the failed take does not notify by itself.
     expect(flags.changeCount).toBe(2);
     expect(flags.lastFetch).toBeNull();
 
+    // No pause after a failed take: the next call asks again (the read's stored answer answers).
     await flags.loadFromServer();
-    expect(getFeatureFlags).toHaveBeenCalledTimes(2);
+    expect(loggedLines().filter((line) => line === refusal)).toHaveLength(2);
   });
 
   it.each([
@@ -226,14 +256,14 @@ describe('FeatureFlagsProvider.loadFromServer', () => {
     ['a flag given as a number', { history: 0 }, 'history is not a boolean'],
   ])('refuses %s and stores nothing', async (_name, answer, reason) => {
     const { backend } = await startedProvider({}, answer);
-    expect(backend.data.size).toBe(0);
+    expect(storedFlags(backend)).toEqual({});
     expect(loggedLines()).toContain('Error loading feature flags from server: feature flag ' + reason);
   });
 
   it('keeps the values after a failed fetch, notifies, and asks again at the next call', async () => {
     const { flags } = await startedProvider({ ff_news: 'false' }, null);
     await flags.loadFromServer();
-    expect([flags.isFeatureEnabled('news'), flags.changeCount, getFeatureFlags.mock.calls.length]).toEqual([false, 3, 2]);
+    expect([flags.isFeatureEnabled('news'), flags.changeCount, await flagReads()]).toEqual([false, 3, 2]);
   });
 
   it('stops writing at the first failed write but keeps the values and starts the pause', async () => {
@@ -244,15 +274,15 @@ describe('FeatureFlagsProvider.loadFromServer', () => {
     };
     setBackendForTests(failing);
     await openStore();
-    getFeatureFlags.mockResolvedValue(readValue({ news: false, newsSliderCount: 7 }));
-    const flags = new FeatureFlagsProvider();
-    await settle();
+    const flags = await createdProvider({ news: false, newsSliderCount: 7 });
 
     expect([flags.isFeatureEnabled('news'), flags.newsSliderCount]).toEqual([false, 7]);
-    expect([...backend.data.keys()]).toEqual(['ff_todayMatches', 'ff_sportsChannels']);
+    expect(Object.keys(storedFlags(backend))).toEqual(['ff_todayMatches', 'ff_sportsChannels']);
     expect(loggedLines()).toContain('Error saving feature flags to cache: disk full');
     expect(flags.lastFetch).not.toBeNull();
+    // Within the pause: no ask, so no notification.
+    const heard = flags.changeCount;
     await flags.loadFromServer();
-    expect(getFeatureFlags).toHaveBeenCalledTimes(1);
+    expect(flags.changeCount).toBe(heard);
   });
 });

@@ -1,8 +1,7 @@
 // The backend's switches for the sections of the home hub and two tuning values. They start from
 // built-in defaults, then the last values kept in the key-value store, then the backend's answer,
 // asked at most every 5 minutes unless forced.
-import * as keyValue from '../platform/keyValue';
-import { ApiService } from '../services/ApiService';
+import { openStore, StoredKeys } from '../services/storedKeys';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { now, nowMs } from '../utils/clock';
 import { logError } from '../utils/log';
@@ -33,7 +32,6 @@ const REFRESH_PAUSE_MS = 5 * 60 * 1000;
 const DEFAULT_HIGHLIGHTS_TTL_DAYS = 3;
 const DEFAULT_NEWS_SLIDER_COUNT = 5;
 const DEFAULT_LIVE_MATCH_GRACE_MINUTES = 5;
-const STORED_PREFIX = 'ff_';
 
 /**
  * App-wide state object of the feature flags. Notifies after the cached read, after taking the
@@ -78,6 +76,8 @@ export class FeatureFlagsProvider extends ChangeNotifier {
   async loadFromServer({ forceRefresh = false }: LoadFromServerOptions = {}): Promise<void> {
     if (!forceRefresh && this.withinRefreshPause()) return;
     try {
+      // The REST client loads with the screens that read, not with the first screen's script.
+      const { ApiService } = await import('../services/ApiService');
       const answer = await ApiService.getFeatureFlags();
       if (answer.ok) {
         this._updateFromMap(answer.value);
@@ -96,7 +96,7 @@ export class FeatureFlagsProvider extends ChangeNotifier {
 
   private async _loadFromCache(): Promise<void> {
     try {
-      await keyValue.init();
+      await openStore();
       // The backend's values are newer; a store that opened late must not put older ones back.
       if (this.serverValuesTaken) return;
       const cached = readCachedValues();
@@ -127,7 +127,7 @@ export class FeatureFlagsProvider extends ChangeNotifier {
   /** Writes all fourteen values one after the other; a failure stops the rest and is logged. */
   private async _saveToCache(map: ServerFlags): Promise<void> {
     try {
-      await keyValue.init();
+      await openStore();
       for (const key of SECTION_FLAGS) await storeFlag(key, serverFlag(map, key, true));
       await storeFlag('liveMatchesOnTop', serverFlag(map, 'liveMatchesOnTop', true));
       await storeCount(
@@ -173,22 +173,14 @@ function readCachedValues(): CachedValues {
   };
 }
 
-// A stored text that is not a flag (or not a whole number, below) is a failed read, as the store's
-// typed readers would report it; absence is not.
+// A stored text that is not a flag (or not a whole number, below) is a failed read; absence is not.
 function cachedFlag(name: string, fallback: boolean): boolean {
-  const key = STORED_PREFIX + name;
-  const value = keyValue.getBool(key);
-  if (value === null && keyValue.getString(key) !== null) throw new TypeError(`${key} is not a flag`);
-  return value ?? fallback;
+  return StoredKeys.featureFlags.at(name).readStrict() ?? fallback;
 }
 
 function cachedCount(name: string, fallback: number): number {
-  const key = STORED_PREFIX + name;
-  const value = keyValue.getInt(key);
-  if (value === null && keyValue.getString(key) !== null) {
-    throw new TypeError(`${key} is not a whole number`);
-  }
-  return value === null ? fallback : atLeastZero(value);
+  const value = StoredKeys.featureCounts.at(name).readStrict();
+  return value === undefined ? fallback : atLeastZero(value);
 }
 
 // JSON null counts as absent.
@@ -214,9 +206,9 @@ function atLeastZero(value: number): number {
 }
 
 function storeFlag(name: string, value: boolean): Promise<void> {
-  return keyValue.setBool(STORED_PREFIX + name, value);
+  return StoredKeys.featureFlags.at(name).write(value);
 }
 
 function storeCount(name: string, value: number): Promise<void> {
-  return keyValue.setInt(STORED_PREFIX + name, value);
+  return StoredKeys.featureCounts.at(name).write(value);
 }

@@ -59,18 +59,6 @@ describe('LanguageProvider', () => {
     expect(missing.map((key) => provider.translate(key))).toEqual(missing);
   });
 
-  it('gives a screen text in the language, its marks filled in, and one for both languages unchanged', async () => {
-    const { provider } = await loadedProvider();
-    const texts = () => [
-      provider.translate('catalogue.season', { number: 2 }),
-      provider.translate('catalogue.recentlyAdded'),
-      provider.translate('search.resultCount', {}),
-    ];
-    expect(texts()).toEqual(['الموسم 2', 'أضيف حديثاً', '{count} نتيجة']);
-    await provider.setLanguage('en');
-    expect(texts()).toEqual(['Season 2', 'أضيف حديثاً', '{count} results']);
-  });
-
   it('switches every text and the direction with setLanguage, notifying once each time', async () => {
     const { provider, backend } = await loadedProvider();
     await provider.setLanguage('en');

@@ -1,15 +1,11 @@
-// The interface language (Arabic by default, or English), its text direction and the lookup of
-// shared interface texts. The app root takes its locale and direction from here.
-import * as keyValue from '../platform/keyValue';
+// The interface language (Arabic by default, or English), its text direction and the lookup of the
+// shared interface texts. The app root takes its locale and direction from here; screens and
+// services read texts through ./texts.ts.
+import { openStore, StoredKeys } from '../services/storedKeys';
 import { ChangeNotifier } from '../state/ChangeNotifier';
-import { textIn, type LanguageCode, type TextValues, type TranslationKey } from './translations';
+import { lookUpText, type LanguageCode, type TextValues, type TranslationKey } from './translations';
 
 export type { LanguageCode, TextValues, TranslationKey } from './translations';
-
-/** A lookup of interface texts in the current language, for helpers a screen hands it to. */
-export type Translate = (key: TranslationKey, values?: TextValues) => string;
-
-const LANGUAGE_KEY = 'language';
 
 /**
  * App-wide state object of the interface language. It notifies only when a language is applied:
@@ -42,16 +38,16 @@ export class LanguageProvider extends ChangeNotifier {
   }
 
   /**
-   * The text of `key` in the current language, with `values` put in for its "{name}" marks; the
-   * key itself when the table lacks it.
+   * The shared text of `key` in the current language, with `values` put in for its "{name}"
+   * marks; the key itself when the table lacks it.
    */
   translate(key: TranslationKey, values?: TextValues): string {
-    return textIn(this.code, key, values);
+    return lookUpText(this.code, key, undefined, values);
   }
 
   /** Stores the choice first, so that a listener already finds it stored. */
   async setLanguage(code: LanguageCode): Promise<void> {
-    await keyValue.setString(LANGUAGE_KEY, code);
+    await StoredKeys.language.write(code);
     this._setLocale(code);
   }
 
@@ -63,12 +59,12 @@ export class LanguageProvider extends ChangeNotifier {
 
   // A store failure is left uncaught on purpose: it reaches the app-wide error handlers.
   private async _loadLanguage(): Promise<void> {
-    await keyValue.init();
-    this._setLocale(storedLanguage(keyValue.getString(LANGUAGE_KEY)));
+    await openStore();
+    this._setLocale(storedLanguage(StoredKeys.language.read()));
   }
 }
 
 // Nothing writes another code, but one would make every text show its key, so it reads as Arabic.
-function storedLanguage(stored: string | null): LanguageCode {
+function storedLanguage(stored: string | undefined): LanguageCode {
   return stored === 'en' ? 'en' : 'ar';
 }

@@ -3,15 +3,20 @@ import { NotificationPreferences } from '../models/NotificationPreferences';
 import { setAppInfoForTests } from '../platform/appInfo';
 import { memoryBackend } from '../test/memoryStore';
 import * as keyValue from '../platform/keyValue';
-import { setLocalNotificationsForTests } from '../platform/localNotifications';
+import { manualAppLifecycle, setAppLifecycleForTests } from '../platform/appLifecycle';
+import { setLocalNotificationsForTests, type NotificationPermissionState } from '../platform/localNotifications';
 import { setPushMessagingForTests } from '../platform/pushMessaging';
 import { EnhancedNotificationService } from '../services/EnhancedNotificationService';
 import { FirebaseMessagingService } from '../services/FirebaseMessagingService';
 import { DAILY_NEWS_NOTIFICATION_ID } from '../services/notificationIds';
+import { setPlainFetchForTests } from '../services/plainRequest';
+import { StoredKeys } from '../services/storedKeys';
 import { recordingArea, recordingNavigator, RecordingPushMessaging } from '../test/notificationFakes';
 import { NotificationHandler } from '../utils/NotificationHandler';
 import { LanguageProvider } from './LanguageProvider';
-import { NOTIFICATION_PREFERENCES_KEY, NotificationProvider } from './NotificationProvider';
+import { NotificationProvider } from './NotificationProvider';
+
+const NOTIFICATION_PREFERENCES_KEY = StoredKeys.notificationPreferences.key;
 
 const ALL_ON = {
   enabled: true,
@@ -29,9 +34,11 @@ interface SetUp {
   readonly language?: 'ar' | 'en';
   /** The stored display gate; by default it matches the stored switch. */
   readonly gate?: boolean;
+  /** The notification permission; granted by default. */
+  readonly permission?: NotificationPermissionState;
 }
 
-async function setUp({ stored, push = new RecordingPushMessaging(), language = 'en', gate = stored?.enabled === true }: SetUp = {}) {
+async function setUp({ stored, push = new RecordingPushMessaging(), language = 'en', gate = stored?.enabled === true, permission = 'granted' }: SetUp = {}) {
   const entries: Record<string, string> = { device_id: 'dev-1', language };
   if (stored) entries[NOTIFICATION_PREFERENCES_KEY] = JSON.stringify(stored);
   if (gate) entries.notifications_enabled = 'true';
@@ -39,10 +46,11 @@ async function setUp({ stored, push = new RecordingPushMessaging(), language = '
   const store = memoryBackend(entries);
   keyValue.setBackendForTests(store);
   const area = recordingArea();
+  area.setPermission(permission);
   setLocalNotificationsForTests(area);
   setPushMessagingForTests(push);
   const registrations: string[] = [];
-  FirebaseMessagingService.setFetchForTests(async (_url, init) => {
+  setPlainFetchForTests(async (_url, init) => {
     registrations.push(String(init?.body));
     return new Response('{}', { status: 200 });
   });
@@ -53,6 +61,11 @@ async function setUp({ stored, push = new RecordingPushMessaging(), language = '
   await keyValue.init();
   await provider.init();
   return { provider, area, push, store, navigator, registrations };
+}
+
+/** Whether the daily news is scheduled in the notification area. */
+function dailyNewsScheduled(area: ReturnType<typeof recordingArea>): boolean {
+  return area.scheduled().some((request) => request.id === DAILY_NEWS_NOTIFICATION_ID);
 }
 
 /** Lets the topic queue and other work that is not awaited run to its end. */
@@ -73,7 +86,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   EnhancedNotificationService.resetForTests();
   FirebaseMessagingService.resetForTests();
-  FirebaseMessagingService.setFetchForTests(null);
+  setPlainFetchForTests(null);
   NotificationHandler.resetForTests();
   setLocalNotificationsForTests(null);
   setPushMessagingForTests(null);
@@ -185,12 +198,12 @@ describe('the master switch', () => {
   });
 
   it('on again: the gate opens, the topics come back and the daily news is scheduled again', async () => {
-    const { provider, push } = await setUp({ stored: { ...ALL_ON, enabled: false, newsNotifications: false } });
+    const { provider, push, area } = await setUp({ stored: { ...ALL_ON, enabled: false, newsNotifications: false } });
     await provider.toggleEnabled();
     await settle();
     expect(keyValue.getBool('notifications_enabled')).toBe(true);
     expect([...(push?.topics ?? [])]).toEqual(['all', 'matches', 'content']);
-    expect(await provider.isDailyNewsScheduled()).toBe(true);
+    expect(dailyNewsScheduled(area)).toBe(true);
   });
 
   it('keeps only the latest wanted topics through quick toggles', async () => {
@@ -225,12 +238,11 @@ describe('the master switch', () => {
 describe('the daily news and the permission', () => {
   it('asks once per process, and a yes schedules the daily news when it is on', async () => {
     const { provider, area } = await setUp({ stored: ALL_ON });
-    const ask = vi.spyOn(area, 'requestPermission');
     await provider.requestPermissionIfNeeded();
     await provider.requestPermissionIfNeeded();
-    expect(ask).toHaveBeenCalledTimes(1);
+    expect(area.permissionRequests).toBe(1);
     expect(provider.permissionGranted).toBe(true);
-    expect(await provider.isDailyNewsScheduled()).toBe(true);
+    expect(dailyNewsScheduled(area)).toBe(true);
   });
 
   it('starts push once the permission is granted, when it was not at start', async () => {
@@ -244,8 +256,8 @@ describe('the daily news and the permission', () => {
     await vi.waitFor(() => expect(registrations).toHaveLength(1));
   });
 
-  it('follows its switch and time, and is really unscheduled after "cancel all"', async () => {
-    const { provider } = await setUp({ stored: { enabled: true } });
+  it('follows its switch and time; "cancel all" switches it off with its schedule, and on again it is scheduled', async () => {
+    const { provider, area } = await setUp({ stored: { enabled: true } });
     await provider.toggleDailyNews();
     await provider.setDailyNewsTime(7, 5);
     const pending = await provider.localService.getPendingNotifications();
@@ -254,10 +266,40 @@ describe('the daily news and the permission', () => {
     provider.addListener(notified);
     await provider.cancelAllNotifications();
     expect(notified).toHaveBeenCalled();
-    expect(await provider.isDailyNewsScheduled()).toBe(false);
-    expect(provider.preferences.dailyNewsEnabled).toBe(true);
+    // The switch, its line and the schedule agree: off, stored off, nothing scheduled.
+    expect([provider.preferences.dailyNewsEnabled, dailyNewsScheduled(area)]).toEqual([false, false]);
+    expect(JSON.parse(keyValue.getString(NOTIFICATION_PREFERENCES_KEY) ?? '{}')).toMatchObject({ dailyNewsEnabled: false });
     await provider.toggleDailyNews();
-    expect(await provider.getPendingNotificationsCount()).toBe(0);
+    expect(area.scheduled()).toMatchObject([{ id: DAILY_NEWS_NOTIFICATION_ID, daily: { hour: 7, minute: 5 } }]);
+  });
+
+  it('reads the permission at start without asking, and a refused one waits for the system settings', async () => {
+    const lifecycle = manualAppLifecycle();
+    setAppLifecycleForTests(lifecycle);
+    const { provider, area } = await setUp({ stored: ALL_ON, permission: 'refused' });
+    expect(provider.notificationPermission).toBe('refused');
+
+    // Refused for good: the app's notification settings open, and nothing is asked.
+    await provider.allowNotifications();
+    expect([area.settingsOpenings, area.permissionRequests]).toEqual([1, 0]);
+    expect(dailyNewsScheduled(area)).toBe(false);
+
+    // Allowed there, and back in the app: the daily news is scheduled.
+    area.setPermission('granted');
+    lifecycle.setForeground(false);
+    lifecycle.setForeground(true);
+    await vi.waitFor(() => expect(provider.notificationPermission).toBe('granted'));
+    await vi.waitFor(() => expect(dailyNewsScheduled(area)).toBe(true));
+    expect(provider.permissionGranted).toBe(true);
+  });
+
+  it('asks the system again where it still asks', async () => {
+    const { provider, area } = await setUp({ stored: ALL_ON, permission: 'ask' });
+    area.answerRequestsWith('granted');
+    await provider.allowNotifications();
+    expect([area.permissionRequests, area.settingsOpenings]).toEqual([1, 0]);
+    expect(provider.notificationPermission).toBe('granted');
+    expect(dailyNewsScheduled(area)).toBe(true);
   });
 
   it('ignores a time of day that does not exist and keeps the reminder minutes it is given', async () => {

@@ -1,8 +1,10 @@
 // The notification state of the app: the user's preferences (stored), the one-time start of
-// local and push notifications, the push topics kept in step with the preferences, the daily
-// news, and which realtime events become system notifications.
+// local and push notifications, the notification permission as it stands, the push topics kept in
+// step with the preferences, the daily news, and which realtime events become system
+// notifications. The daily news is scheduled whenever its switch is on and the app may notify.
 import { NotificationPreferences, type NotificationPreferencesFields } from '../models/NotificationPreferences';
-import * as keyValue from '../platform/keyValue';
+import { onResume } from '../platform/appLifecycle';
+import type { NotificationPermissionState } from '../platform/localNotifications';
 import type { NotificationMap, SystemNotifications } from '../realtimeDispatch';
 import {
   EnhancedNotificationService,
@@ -12,14 +14,15 @@ import {
 import { FirebaseMessagingService } from '../services/FirebaseMessagingService';
 import { DAILY_NEWS_NOTIFICATION_ID } from '../services/notificationIds';
 import { textForm } from '../services/records/parse';
+import { openStore, StoredKeys } from '../services/storedKeys';
 import { TopicSubscriptions } from '../services/topicSubscriptions';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { delay, nowMs } from '../utils/clock';
 import { log, logError } from '../utils/log';
 import { NotificationHandler } from '../utils/NotificationHandler';
+import { notificationTexts } from '../utils/notificationTexts';
 import type { LanguageProvider } from './LanguageProvider';
-
-export const NOTIFICATION_PREFERENCES_KEY = 'notification_preferences';
+import { textsOf } from './texts';
 
 /** The pause before each separate live-match notification but the first. */
 export const LIVE_MATCH_SPACING_MS = 1200;
@@ -28,10 +31,6 @@ export const GROUPED_MATCHES_FROM = 4;
 
 /** Every topic, in the order changes are made. */
 export const PUSH_TOPICS = ['all', 'matches', 'content', 'news'] as const;
-
-const DEFAULT_HOME_TEAM = 'فريق 1';
-const DEFAULT_AWAY_TEAM = 'فريق 2';
-const DEFAULT_GROUPED_LEAGUE = 'دوري';
 
 /**
  * App-wide state object of the notification preferences and of the notification services' start.
@@ -48,6 +47,7 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
   private _isInitialized = false;
   private _permissionGranted = false;
   private permissionAsked = false;
+  private _permission: NotificationPermissionState | null = null;
   private _fcmToken: string | null = null;
   private initializing: Promise<void> | null = null;
   private topics: TopicSubscriptions | null = null;
@@ -65,6 +65,11 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
   /** The answer to the permission request of this process; false until it was asked and granted. */
   get permissionGranted(): boolean {
     return this._permissionGranted;
+  }
+
+  /** The notification permission as it stood when last read (at start, after asking, on each return to the app); null before. */
+  get notificationPermission(): NotificationPermissionState | null {
+    return this._permission;
   }
 
   /** The push registration token, or none; never logged or shown. */
@@ -85,14 +90,19 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
   async requestPermissionIfNeeded(): Promise<void> {
     if (this._permissionGranted || this.permissionAsked) return;
     this.permissionAsked = true;
-    const granted = await this.localService.requestPermission();
-    this._permissionGranted = granted;
-    if (granted) {
-      if (this._preferences.dailyNewsEnabled) await this._scheduleDailyNews();
-      void this.startPushAfterPermission();
-    }
-    this.notifyListeners();
-    log(`✅ Notification permission requested - Granted: ${granted}`);
+    await this.askPermission();
+  }
+
+  /**
+   * What the notification settings' permission line offers while notifications are not allowed:
+   * the system's question where it still asks, else the app's notification settings in the
+   * system (the permission is read again once the user is back).
+   */
+  async allowNotifications(): Promise<void> {
+    const state = await this.localService.permissionState();
+    if (state === 'granted') await this.permissionMayHaveChanged();
+    else if (state === 'ask') await this.askPermission();
+    else if (await this.localService.openNotificationSettings()) await this.permissionMayHaveChanged();
   }
 
   /** Makes `next` current at once, stores it and applies what changed. */
@@ -133,14 +143,19 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
     await this.updatePreferences(this._preferences.copyWith({ matchReminderMinutes: minutes }));
   }
 
-  /** Removes every shown and scheduled notification (the daily news too); listeners are told, so a screen asks again what is scheduled. */
+  /**
+   * Removes every shown and scheduled notification, and switches the daily news off with its
+   * schedule, so that its switch never reads on while nothing is scheduled; listeners are told,
+   * so a screen asks again what is scheduled.
+   */
   async cancelAllNotifications(): Promise<void> {
     try {
       await this.localService.cancelAllNotifications();
     } catch (error) {
       logError('⚠️ Notifications not cancelled: ', error);
     }
-    this.notifyListeners();
+    if (this._preferences.dailyNewsEnabled) await this.updatePreferences(this._preferences.copyWith({ dailyNewsEnabled: false }));
+    else this.notifyListeners();
   }
 
   /** How many notifications are scheduled; 0 when the system cannot say. */
@@ -150,16 +165,6 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
     } catch (error) {
       logError('⚠️ Pending notifications not read: ', error);
       return 0;
-    }
-  }
-
-  /** Whether the daily news is really scheduled now (it may not be, e.g. after "cancel all"). */
-  async isDailyNewsScheduled(): Promise<boolean> {
-    try {
-      return (await this.localService.getPendingNotifications()).some((request) => request.id === DAILY_NEWS_NOTIFICATION_ID);
-    } catch (error) {
-      logError('⚠️ Pending notifications not read: ', error);
-      return false;
     }
   }
 
@@ -227,6 +232,9 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
   private async start(): Promise<void> {
     await this._loadPreferences();
     await this.localService.init((payload) => this._handleNotificationTap(payload));
+    this._permission = await this.localService.permissionState();
+    // The user may allow (or refuse) notifications in the system's settings while the app is away.
+    onResume(() => void this.permissionMayHaveChanged());
     try {
       const fcm = FirebaseMessagingService.instance;
       this.fcmService = fcm;
@@ -246,15 +254,13 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
   }
 
   private async _loadPreferences(): Promise<void> {
-    await keyValue.init();
-    const stored = keyValue.getString(NOTIFICATION_PREFERENCES_KEY);
-    if (stored !== null) {
-      try {
-        this._preferences = NotificationPreferences.fromJson(JSON.parse(stored));
-      } catch (error) {
-        logError('Error loading notification preferences: ', error);
-        this._preferences = NotificationPreferences.defaults;
-      }
+    await openStore();
+    try {
+      const stored = StoredKeys.notificationPreferences.readStrict();
+      if (stored !== undefined) this._preferences = NotificationPreferences.fromJson(stored);
+    } catch (error) {
+      logError('Error loading notification preferences: ', error);
+      this._preferences = NotificationPreferences.defaults;
     }
     // The gate follows the switch: stored preferences that were lost (back to all off) must not
     // leave an open gate behind, which would still let foreground pushes through.
@@ -263,7 +269,7 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
   }
 
   private savePreferences(preferences: NotificationPreferences): void {
-    keyValue.setString(NOTIFICATION_PREFERENCES_KEY, JSON.stringify(preferences.toJson())).catch((error: unknown) => {
+    StoredKeys.notificationPreferences.write(preferences.toJson()).catch((error: unknown) => {
       logError('Error saving notification preferences: ', error);
     });
   }
@@ -290,6 +296,33 @@ export class NotificationProvider extends ChangeNotifier implements SystemNotifi
   private async _scheduleDailyNews(): Promise<void> {
     const { dailyNewsHour, dailyNewsMinute } = this._preferences;
     await this.guarded(this.localService.scheduleDailyNews(dailyNewsHour, dailyNewsMinute, this.languageCode));
+  }
+
+  /** Asks the system; granted, the daily news is scheduled (when on) and push starts. */
+  private async askPermission(): Promise<void> {
+    const granted = await this.localService.requestPermission();
+    this._permissionGranted = granted;
+    if (granted) await this.onPermissionGranted();
+    this._permission = await this.localService.permissionState();
+    this.notifyListeners();
+    log(`✅ Notification permission requested - Granted: ${granted}`);
+  }
+
+  /** Reads the permission again; granted since it was last read, as when it was just asked. */
+  private async permissionMayHaveChanged(): Promise<void> {
+    const state = await this.localService.permissionState();
+    const newlyGranted = state === 'granted' && this._permission !== 'granted';
+    this._permission = state;
+    if (newlyGranted) {
+      this._permissionGranted = true;
+      await this.onPermissionGranted();
+    }
+    this.notifyListeners();
+  }
+
+  private async onPermissionGranted(): Promise<void> {
+    if (this._preferences.dailyNewsEnabled) await this._scheduleDailyNews();
+    void this.startPushAfterPermission();
   }
 
   private async startPushAfterPermission(): Promise<void> {
@@ -336,20 +369,22 @@ export function wantedTopics(preferences: NotificationPreferences): string[] {
 }
 
 function separateMatchOf(match: NotificationMap): { homeTeam: string; awayTeam: string; league: string; matchId?: string } {
+  const t = textsOf(notificationTexts);
   const matchId = textOf(match.id);
   return {
-    homeTeam: textOf(match.homeTeam) ?? DEFAULT_HOME_TEAM,
-    awayTeam: textOf(match.awayTeam) ?? DEFAULT_AWAY_TEAM,
+    homeTeam: textOf(match.homeTeam) ?? t('notification.defaultHomeTeam'),
+    awayTeam: textOf(match.awayTeam) ?? t('notification.defaultAwayTeam'),
     league: textOf(match.league) ?? '',
     ...(matchId === undefined ? {} : { matchId }),
   };
 }
 
 function groupedMatchOf(match: NotificationMap): GroupedMatch {
+  const t = textsOf(notificationTexts);
   return {
-    homeTeam: textOf(match.homeTeam) ?? DEFAULT_HOME_TEAM,
-    awayTeam: textOf(match.awayTeam) ?? DEFAULT_AWAY_TEAM,
-    league: textOf(match.league) ?? DEFAULT_GROUPED_LEAGUE,
+    homeTeam: textOf(match.homeTeam) ?? t('notification.defaultHomeTeam'),
+    awayTeam: textOf(match.awayTeam) ?? t('notification.defaultAwayTeam'),
+    league: textOf(match.league) ?? t('notification.defaultLeague'),
     id: textOf(match.id) ?? String(nowMs()),
   };
 }

@@ -1,10 +1,8 @@
 // The light or dark mode of the whole app, kept in the key-value store across runs.
-import * as keyValue from '../platform/keyValue';
+import { openStore, StoredKeys } from '../services/storedKeys';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 
 export type ThemeMode = 'dark' | 'light';
-
-const DARK_MODE_KEY = 'isDarkMode';
 
 /**
  * App-wide state object of the colour mode; dark until the stored choice says otherwise. It
@@ -33,14 +31,14 @@ export class ThemeProvider extends ChangeNotifier {
   async toggleTheme(): Promise<void> {
     this.mode = this.mode === 'dark' ? 'light' : 'dark';
     const storedDark = this.mode === 'dark';
-    await keyValue.init();
-    await keyValue.setBool(DARK_MODE_KEY, storedDark);
+    await openStore();
+    await StoredKeys.isDarkMode.write(storedDark);
     this.notifyListeners();
   }
 
   private async _loadTheme(): Promise<void> {
-    await keyValue.init();
-    this.mode = keyValue.getBool(DARK_MODE_KEY) === false ? 'light' : 'dark';
+    await openStore();
+    this.mode = StoredKeys.isDarkMode.read() === false ? 'light' : 'dark';
     this.notifyListeners();
   }
 }

@@ -1,10 +1,24 @@
-// The one built-in table of interface texts, in Arabic (the default language) and English: the
-// shared texts below (both maps hold the same keys in the same order; nothing adds to them at run
-// time) and the screens' own texts of screenTexts.ts, every one named by a `TranslationKey`. The
-// "notif_" entries are the texts of the system notifications (utils/notificationTexts.ts).
-import { screenTexts, type FixedTextKey, type ScreenText, type ScreenTextKey } from './screenTexts';
+// The shared table of interface texts, in Arabic (the default language) and English: the built-in
+// table of `LanguageProvider.translate` (both maps hold the same keys in the same order; nothing
+// adds to them at run time), then the texts of the app's frame (shown over every page) and of more
+// than one screen. A text of one screen lives in that screen's own table (see ./texts.ts), which
+// loads with the screen. The "notif_" entries are also the texts of the system notifications
+// (utils/notificationTexts.ts).
 
 export type LanguageCode = 'ar' | 'en';
+
+/** Values put in for the "{name}" marks of a text. */
+export type TextValues = Readonly<Record<string, string | number>>;
+
+/**
+ * One interface text: a text per language, or one text for both where it is shown so in either
+ * language (an Arabic label, an "Arabic / English" pair, an English fallback). "{name}" stands for
+ * a value given with the lookup.
+ */
+export type TextEntry = string | { readonly ar: string; readonly en: string };
+
+/** A table of texts by key. */
+export type TextTable = Readonly<Record<string, TextEntry>>;
 
 const arabicTexts = {
   home: 'الرئيسية',
@@ -120,16 +134,9 @@ const arabicTexts = {
   notif_matches: 'مباريات',
 } as const;
 
-/** The keys of the shared texts. */
-export type SharedTextKey = keyof typeof arabicTexts;
+type BuiltInKey = keyof typeof arabicTexts;
 
-/** Every interface text: a shared one or a screen's own. */
-export type TranslationKey = SharedTextKey | ScreenTextKey;
-
-/** Values put in for the "{name}" marks of a text. */
-export type TextValues = Readonly<Record<string, string | number>>;
-
-const englishTexts: Readonly<Record<SharedTextKey, string>> = {
+const englishTexts: Readonly<Record<BuiltInKey, string>> = {
   home: 'Home',
   matches: 'Matches',
   channels: 'Channels',
@@ -243,33 +250,54 @@ const englishTexts: Readonly<Record<SharedTextKey, string>> = {
   notif_matches: 'matches',
 };
 
-/** The shared texts, per language. */
-export const translations: Readonly<Record<LanguageCode, Readonly<Record<SharedTextKey, string>>>> = {
+/** The built-in table, per language. */
+export const translations: Readonly<Record<LanguageCode, Readonly<Record<BuiltInKey, string>>>> = {
   ar: arabicTexts,
   en: englishTexts,
 };
 
+/** The texts of the app's frame and of more than one screen, beside the built-in table. */
+export const sharedTexts = {
+  'common.back': { ar: 'رجوع', en: 'Back' },
+  'common.close': { ar: 'إغلاق', en: 'Close' },
+  dismiss: { ar: 'إغلاق', en: 'Dismiss' },
+  'common.unknown': 'Unknown',
+  'common.episodeShort': 'S{season} E{episode}',
+  // A match by its teams, in both languages (a card, a room's invitation, a realtime event).
+  'common.matchTitle': '{home} vs {away}',
+  'brand.name': 'Veltari',
+  'brand.tv': 'TV',
+  'errorPanel.message': {
+    ar: 'حدث خطأ في تحميل البيانات\nتحقق من اتصالك بالإنترنت',
+    en: 'Failed to load data\nCheck your internet connection',
+  },
+  'offline.banner': { ar: 'لا يوجد اتصال بالإنترنت - يتم عرض البيانات المحفوظة', en: 'No internet - Showing cached data' },
+  // The realtime banner's action, the same in both languages.
+  'realtimeBanner.action': 'عرض',
+} as const satisfies TextTable;
+
+/** A key of the shared table: the built-in one's or a shared text's. */
+export type TranslationKey = BuiltInKey | keyof typeof sharedTexts;
+
 /**
- * The text of `key` in `language`, with `values` put in for its marks; the key itself when the
- * table lacks it (a key from outside the program, which the types cannot check).
+ * The text of `key` in `language`: from `own` (a screen's table) when it holds the key, else from
+ * the shared table, with `values` put in for its marks; the key itself when neither holds it (a
+ * key from outside the program, which the types cannot check).
  */
-export function textIn(language: LanguageCode, key: TranslationKey, values?: TextValues): string {
-  const text = lookUp(language, key);
+export function lookUpText(language: LanguageCode, key: string, own: TextTable | undefined, values?: TextValues): string {
+  const text = (own === undefined ? undefined : entryText(own, key, language)) ?? sharedText(language, key);
   if (text === undefined) return key;
   return values === undefined ? text : text.replace(/\{(\w+)\}/g, (mark: string, name: string) => String(values[name] ?? mark));
 }
 
-/** A text shown the same in either language (an Arabic label, an "Arabic / English" pair). */
-export function fixedText(key: FixedTextKey, values?: TextValues): string {
-  return textIn('ar', key, values);
+function sharedText(language: LanguageCode, key: string): string | undefined {
+  const builtIn: Readonly<Record<string, string>> = translations[language];
+  return Object.hasOwn(builtIn, key) ? builtIn[key] : entryText(sharedTexts, key, language);
 }
 
-function lookUp(language: LanguageCode, key: string): string | undefined {
-  // Own keys only, so that names such as "toString" stay keys and never reach the prototype.
-  const shared: Readonly<Record<string, string>> = translations[language];
-  if (Object.hasOwn(shared, key)) return shared[key];
-  const own: Readonly<Record<string, ScreenText>> = screenTexts;
-  if (!Object.hasOwn(own, key)) return undefined;
-  const entry = own[key];
+// Own keys only, so that names such as "toString" stay keys and never reach the prototype.
+function entryText(table: TextTable, key: string, language: LanguageCode): string | undefined {
+  if (!Object.hasOwn(table, key)) return undefined;
+  const entry = table[key];
   return typeof entry === 'string' ? entry : entry?.[language];
 }

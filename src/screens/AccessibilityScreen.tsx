@@ -12,13 +12,14 @@ import {
   textOutline,
   textSharp,
 } from 'ionicons/icons';
-import { LanguageProvider, type Translate, type TranslationKey } from '../providers/LanguageProvider';
+import { useText, type TextKey, type Texts } from '../providers/texts';
 import { AccessibilityService, MAX_TEXT_SCALE, MIN_TEXT_SCALE } from '../services/AccessibilityService';
-import { useChanges, useWatch } from '../state/registry';
+import { useChanges } from '../state/registry';
 import { AppPage } from '../widgets/AppPage';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { SettingsSection, SwitchTile } from '../widgets/SettingsTiles';
+import { accessibilityTexts } from './accessibilityTexts';
 import './AccessibilityScreen.css';
 
 const PREVIEW_FONT_SIZE = 14;
@@ -31,8 +32,7 @@ function scalePercent(scale: number): string {
 /** The accessibility page. */
 export function AccessibilityScreen() {
   const service = useChanges(AccessibilityService.instance);
-  const language = useWatch(LanguageProvider);
-  const t: Translate = (key, values) => language.translate(key, values);
+  const { t } = useText(accessibilityTexts);
   const [confirmingReset, setConfirmingReset] = useState(false);
   const [presentToast] = useIonToast();
 
@@ -129,8 +129,8 @@ export function AccessibilityScreen() {
 interface SwitchEntry {
   readonly testId: string;
   readonly icon: string;
-  readonly title: TranslationKey;
-  readonly line: TranslationKey;
+  readonly title: TextKey<typeof accessibilityTexts>;
+  readonly line: TextKey<typeof accessibilityTexts>;
   readonly value: (service: AccessibilityService) => boolean;
   readonly set: (service: AccessibilityService, on: boolean) => void;
 }
@@ -179,7 +179,7 @@ const SWITCHES = {
 } as const satisfies Readonly<Record<string, SwitchEntry>>;
 
 interface AccessibilitySwitchProps {
-  readonly t: Translate;
+  readonly t: Texts<typeof accessibilityTexts>;
   readonly service: AccessibilityService;
   readonly setting: SwitchEntry;
 }

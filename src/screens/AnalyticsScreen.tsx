@@ -22,7 +22,7 @@ import {
   trendingUpOutline,
 } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
-import { LanguageProvider, type Translate, type TranslationKey } from '../providers/LanguageProvider';
+import { useText, type TextKey, type Texts } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { useWatch } from '../state/registry';
@@ -30,6 +30,7 @@ import { isOnTop, useScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
+import { analyticsTexts } from './analyticsTexts';
 import { screenDisplayName, shareText, usageDateText, watchTimeText } from './usageStatsFormat';
 import './AnalyticsScreen.css';
 
@@ -44,7 +45,7 @@ const COLORS = {
 } as const;
 
 /** The months' names, January first. */
-const MONTHS: readonly TranslationKey[] = [
+const MONTHS: readonly TextKey<typeof analyticsTexts>[] = [
   'analytics.month.1',
   'analytics.month.2',
   'analytics.month.3',
@@ -60,21 +61,21 @@ const MONTHS: readonly TranslationKey[] = [
 ];
 
 interface CategoryLook {
-  readonly label: TranslationKey;
+  readonly label: TextKey<typeof analyticsTexts>;
   readonly color: string;
 }
 
 const CATEGORY_LOOKS: Readonly<Record<string, CategoryLook>> = {
-  movie: { label: 'analytics.category.movie', color: COLORS.red },
-  series: { label: 'analytics.category.series', color: COLORS.blue },
+  movie: { label: 'movies', color: COLORS.red },
+  series: { label: 'series', color: COLORS.blue },
   channel: { label: 'analytics.category.channel', color: COLORS.green },
   match: { label: 'analytics.category.match', color: COLORS.orange },
   news: { label: 'analytics.category.news', color: COLORS.purple },
-  highlight: { label: 'analytics.category.highlight', color: COLORS.teal },
+  highlight: { label: 'highlights', color: COLORS.teal },
 };
 
 /** A category's label and colour; one the app does not know shows as itself, in grey. */
-function categoryLook(category: string, t: Translate): { readonly label: string; readonly color: string } {
+function categoryLook(category: string, t: Texts<typeof analyticsTexts>): { readonly label: string; readonly color: string } {
   const look = Object.hasOwn(CATEGORY_LOOKS, category) ? CATEGORY_LOOKS[category] : undefined;
   return look === undefined ? { label: category, color: COLORS.grey } : { label: t(look.label), color: look.color };
 }
@@ -90,8 +91,7 @@ interface ClearDialog {
 export function AnalyticsScreen() {
   useOwnVisitCounted();
   useWatch(ThemeProvider);
-  const language = useWatch(LanguageProvider);
-  const t: Translate = (key, values) => language.translate(key, values);
+  const { t } = useText(analyticsTexts);
   const context = useScreenContext();
   const [presentToast] = useIonToast();
   const [, setClears] = useState(0);
@@ -203,7 +203,7 @@ function countVisitOnce(opening: string): void {
   AnalyticsService.instance.logScreenView('analytics_screen');
 }
 
-function monthNamer(t: Translate): (monthIndex: number) => string {
+function monthNamer(t: Texts<typeof analyticsTexts>): (monthIndex: number) => string {
   return (monthIndex) => t(MONTHS[monthIndex] ?? 'analytics.month.1');
 }
 
@@ -237,7 +237,7 @@ function StatCard({ icon, color, value, label, testId }: StatCardProps) {
   );
 }
 
-function CategoryShares({ shares, t }: { readonly shares: ReadonlyMap<string, number>; readonly t: Translate }) {
+function CategoryShares({ shares, t }: { readonly shares: ReadonlyMap<string, number>; readonly t: Texts<typeof analyticsTexts> }) {
   if (shares.size === 0) {
     return (
       <div className="analytics-card analytics-empty" data-testid="category-empty">

@@ -1,136 +1,129 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppNavigator } from '../config/navigator';
+import { Paths } from '../config/routes';
 import * as keyValue from '../platform/keyValue';
 import { FavoritesProvider } from '../providers/FavoritesProvider';
 import type { LanguageCode } from '../providers/LanguageProvider';
-import { ApiService } from '../services/ApiService';
-import { readValue, type ReadResult } from '../services/readResult';
-import { Category, Channel } from '../services/records/catalogue';
-import type { Ad } from '../services/records/content';
+import { Category } from '../services/records/catalogue';
 import { provideForTests } from '../state/registry';
-import { answered, cleanUpAfterEachTest, deferred, prepareProviders, standInForScreens } from '../test/screenFixture';
-import { PlayerHelper } from '../utils/PlayerHelper';
-import { CategoryChannelsPage, CategoryChannelsScreen } from './CategoryChannelsScreen';
+import { navigations, openPage, prepareProviders, standInForScreens, type HeldReads } from '../test/screenFixture';
+import { offeredStreams, playerTakesEveryLink, plays } from '../test/plays';
+import { CategoryChannelsScreen } from './CategoryChannelsScreen';
 import { BLOCK_ROWS } from '../widgets/WindowedList';
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
+playerTakesEveryLink();
 
 const CATEGORY = Category.fromJson({ id: 'cat-1', title: 'رياضة', titleAr: 'رياضة', titleEn: 'Sport' });
+const CHANNELS_PATH = '/api/public/channels';
 
-function channel(id: string, sourceCount: number, names: { nameAr?: string; nameEn?: string } = {}): Channel {
+/** A channel of the category as the backend sends it, with `sourceCount` streams (the second unlabelled). */
+function channel(id: string, sourceCount: number, names: { nameAr?: string; nameEn?: string } = {}): Record<string, unknown> {
   const sources = Array.from({ length: sourceCount }, (_, index) => ({
     streamUrl: `https://streams.example.net/${id}/${index}.m3u8`,
     ...(index === 1 ? {} : { label: `HD ${index}` }),
   }));
-  return Channel.fromJson({ id, name: `base ${id}`, nameAr: names.nameAr, nameEn: names.nameEn ?? `En ${id}`, logoUrl: `/uploads/channels/${id}.svg`, sources });
+  return { id, name: `base ${id}`, nameAr: names.nameAr, nameEn: names.nameEn ?? `En ${id}`, logoUrl: `/uploads/channels/${id}.svg`, categoryId: CATEGORY.id, sources };
 }
 
 interface Setup {
   readonly language?: LanguageCode;
-  /** The channels answered, or none to let the stand-in answer. */
-  readonly channels?: readonly Channel[] | null;
+  /** The channels the stand-in serves, or none to let its seed answer. */
+  readonly channels?: readonly Record<string, unknown>[] | null;
   readonly storedFavorites?: unknown;
 }
 
-/** The page with its reads faked; each full-screen ad read waits until the test answers it. */
+/**
+ * The page reading from the stand-in, which has no ads. Each full-screen ad read is held until the
+ * test releases it, then failed: a failure is not stored, so every ad turn asks the backend, and
+ * the play goes on without an ad.
+ */
 async function showPage({ language = 'en', channels = [], storedFavorites }: Setup = {}) {
   await prepareProviders(language, storedFavorites === undefined ? {} : { favorites: JSON.stringify(storedFavorites) });
   provideForTests(FavoritesProvider, new FavoritesProvider());
-
-  const adReads: Array<ReturnType<typeof deferred<ReadResult<readonly Ad[]>>>> = [];
-  vi.spyOn(ApiService, 'getAdsByPlacement').mockImplementation((placement) => {
-    if (placement !== 'FULLSCREEN') return answered([]);
-    const read = deferred<ReadResult<readonly Ad[]>>();
-    adReads.push(read);
-    return read.promise;
-  });
-  const readChannels = vi.spyOn(ApiService, 'getChannels');
-  if (channels === null) readChannels.mockRestore();
-  else readChannels.mockReturnValue(answered(channels));
-  const play = vi.spyOn(PlayerHelper, 'showServerSelection').mockResolvedValue();
-
-  const view = render(
-    <MemoryRouter>
-      <CategoryChannelsPage category={CATEGORY} />
-    </MemoryRouter>,
-  );
+  await standIn.serve('ads', {});
+  if (channels !== null) await standIn.serve('channels', channels);
+  const fullscreenAds = await holdFullscreenAds();
+  await openPage('/channels/category', <CategoryChannelsScreen />, { category: CATEGORY });
   await waitFor(() => expect(screen.queryByTestId('category-channels-loading')).toBeNull());
-  return { adReads, readChannels, play, view };
+  return { fullscreenAds };
 }
 
+const holdFullscreenAds = () => standIn.holdReads('/api/ads/placement/FULLSCREEN', { status: 404 });
 const tapCard = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const hearts = () => screen.getAllByTestId('favorite-toggle');
-const playedTitles = (play: { readonly mock: { readonly calls: ReadonlyArray<readonly unknown[]> } }) =>
-  play.mock.calls.map((call) => call[2]);
+const playedTitles = async (count: number) => (await plays(count)).map(([, title]) => title);
+
+/** Lets the held full-screen ad reads fail (no ad) and waits for the plays they held back. */
+async function adAnswered(ads: HeldReads, playsAfter: number): Promise<void> {
+  await ads.release();
+  await plays(playsAfter);
+}
 
 describe('CategoryChannelsScreen taps', () => {
   it('plays taps 1 and 2 at once; tap 3 waits for the full-screen ad, ignoring taps meanwhile; tap 6 again', async () => {
-    const one = channel('one', 1);
-    const two = channel('two', 2);
-    const { adReads, play } = await showPage({ channels: [one, two] });
+    const { fullscreenAds } = await showPage({ channels: [channel('one', 1), channel('two', 1)] });
 
     tapCard('En one');
     tapCard('En two');
-    expect(play.mock.calls.map((call) => [call[1], call[2], call[3]])).toEqual([
-      [one.sources, 'En one', { category: 'channel' }],
-      [two.sources, 'En two', { category: 'channel' }],
+    expect(await plays(2)).toEqual([
+      ['https://streams.example.net/one/0.m3u8', 'En one', 'channel'],
+      ['https://streams.example.net/two/0.m3u8', 'En two', 'channel'],
     ]);
 
     tapCard('En one');
     tapCard('En two');
     tapCard('En two');
-    expect(adReads).toHaveLength(1);
-    expect(play).toHaveBeenCalledTimes(2);
+    await fullscreenAds.caught();
+    expect([await fullscreenAds.count(), (await plays()).length]).toEqual([1, 2]);
 
-    await act(async () => adReads[0]!.resolve(readValue([])));
-    expect(playedTitles(play)).toEqual(['En one', 'En two', 'En one']);
+    await adAnswered(fullscreenAds, 3);
+    expect(await playedTitles(3)).toEqual(['En one', 'En two', 'En one']);
 
+    const nextAds = await holdFullscreenAds();
     tapCard('En two');
     tapCard('En two');
     tapCard('En one');
-    expect(adReads).toHaveLength(2);
-    await act(async () => adReads[1]!.resolve(readValue([])));
-    expect(playedTitles(play)).toEqual(['En one', 'En two', 'En one', 'En two', 'En two', 'En one']);
+    await nextAds.caught();
+    await adAnswered(nextAds, 6);
+    expect(await playedTitles(6)).toEqual(['En one', 'En two', 'En one', 'En two', 'En two', 'En one']);
   });
 
   it('counts a channel without sources and brings the ad on its turn, then plays nothing; a new screen counts from 0', async () => {
-    const silent = channel('silent', 0);
-    const { adReads, play, view } = await showPage({ channels: [silent] });
+    const { fullscreenAds } = await showPage({ channels: [channel('silent', 0)] });
     for (let tap = 0; tap < 3; tap += 1) tapCard('En silent');
-    expect(adReads).toHaveLength(1);
-    await act(async () => adReads[0]!.resolve(readValue([])));
-    expect(play).not.toHaveBeenCalled();
+    await fullscreenAds.caught();
+    await fullscreenAds.release();
+    await vi.waitFor(async () => expect(await standIn.requests()).toContainEqual(expect.objectContaining({ path: '/api/ads/placement/FULLSCREEN', status: 404 })));
+    expect(await plays()).toEqual([]);
 
-    view.unmount();
-    render(
-      <MemoryRouter>
-        <CategoryChannelsPage category={CATEGORY} />
-      </MemoryRouter>,
-    );
+    const nextAds = await holdFullscreenAds();
+    // Opened again, the page is a new screen.
+    act(() => AppNavigator.push(Paths.categoryChannels, { category: CATEGORY }));
     await screen.findByRole('button', { name: 'En silent' });
     tapCard('En silent');
     tapCard('En silent');
-    expect(adReads).toHaveLength(1);
+    expect(await nextAds.count()).toBe(0);
     tapCard('En silent');
-    expect(adReads).toHaveLength(2);
+    await nextAds.caught();
+    await nextAds.release();
   });
 
   it('names the channel in Arabic by its base name when it has no Arabic name, in the card and in the play', async () => {
-    const { play } = await showPage({ language: 'ar', channels: [channel('plain', 1), channel('named', 1, { nameAr: 'مسماة' })] });
+    await showPage({ language: 'ar', channels: [channel('plain', 1), channel('named', 2, { nameAr: 'مسماة' })] });
     expect(screen.getByText('رياضة')).toBeInTheDocument();
     tapCard('base plain');
+    expect(await playedTitles(1)).toEqual(['base plain']);
     tapCard('مسماة');
-    expect(playedTitles(play)).toEqual(['base plain', 'مسماة']);
+    expect(await offeredStreams()).toEqual({ title: 'مسماة', streams: 2 });
   });
 });
 
 describe('the favourite heart', () => {
   it('stores the item on the first tap and removes it on the second; every heart of the channel follows', async () => {
     const listed = channel('c1', 2);
-    const { adReads, play } = await showPage({ channels: [listed, channel('c2', 1), listed] });
+    const { fullscreenAds } = await showPage({ channels: [listed, channel('c2', 1), listed] });
     const storedChannels = () => (JSON.parse(keyValue.getString('favorites') ?? '{}') as { channels?: unknown[] }).channels;
 
     fireEvent.click(hearts()[0]!);
@@ -156,7 +149,7 @@ describe('the favourite heart', () => {
     // Heart taps are not channel taps: two card taps later, no ad has been asked for.
     tapCard('En c2');
     tapCard('En c2');
-    expect([adReads.length, play.mock.calls.length]).toEqual([0, 2]);
+    expect([(await plays(2)).length, await fullscreenAds.count()]).toEqual([2, 0]);
   });
 
   it('skips malformed stored favourites, matches a numeric stored id as text, and adds after what is stored', async () => {
@@ -175,45 +168,39 @@ describe('the favourite heart', () => {
 
 describe('CategoryChannelsScreen loading', () => {
   it('a read the backend fails shows "No data available" with its Retry, not an error panel', async () => {
-    await standIn.failReads('/api/public/channels', 503);
+    await standIn.failReads(CHANNELS_PATH, 503);
     await showPage({ language: 'ar', channels: null });
     expect(screen.getByText('لا توجد بيانات')).toBeInTheDocument();
     expect([screen.getByTestId('category-channels-empty-retry').textContent, screen.queryByRole('alert')]).toEqual(['Retry', null]);
   });
 
   it('the pull asks the backend', async () => {
-    const { readChannels } = await showPage({ channels: [channel('back', 1)] });
+    await showPage({ channels: [channel('back', 1)] });
     const complete = vi.fn();
     await act(async () => {
       document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     });
     await screen.findByRole('button', { name: 'En back' });
-    expect(complete).toHaveBeenCalled();
-    expect(readChannels.mock.calls).toEqual([
-      ['cat-1', false],
-      ['cat-1', true],
-    ]);
+    await waitFor(() => expect(complete).toHaveBeenCalled());
+    // The answer of the first read is stored: only a read that asks the backend reaches it.
+    expect(await standIn.reads(CHANNELS_PATH)).toEqual(['categoryId=cat-1', 'categoryId=cat-1']);
   });
 
   it('an empty answer shows "No data available" whose Retry reads the stored answer; the bar refresh asks the backend', async () => {
-    const { readChannels } = await showPage({ channels: [] });
+    await showPage({ channels: [] });
     expect(screen.getByText('No data available')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('category-channels-empty-retry'));
-    await waitFor(() => expect(readChannels).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(screen.queryByTestId('category-channels-loading')).toBeNull());
+    await standIn.serve('channels', [channel('later', 1)]);
     fireEvent.click(screen.getByTestId('category-channels-refresh'));
-    await waitFor(() => expect(readChannels).toHaveBeenCalledTimes(3));
-    expect(readChannels.mock.calls.map((call) => call[1])).toEqual([false, false, true]);
+    await screen.findByRole('button', { name: 'En later' });
+    expect(await standIn.reads(CHANNELS_PATH)).toEqual(['categoryId=cat-1', 'categoryId=cat-1']);
   });
 
-  it('opened without its category (a reload) it goes to the channels screen', () => {
-    const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
-    render(
-      <MemoryRouter>
-        <CategoryChannelsScreen />
-      </MemoryRouter>,
-    );
-    expect(go).toHaveBeenCalledWith('/channels');
+  it('opened without its category (a reload) it goes to the channels screen', async () => {
+    await prepareProviders('en');
+    await openPage('/channels/category', <CategoryChannelsScreen />);
+    expect(navigations()).toEqual([['go', '/channels']]);
   });
 });
 

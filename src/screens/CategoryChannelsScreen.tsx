@@ -6,7 +6,7 @@ import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { Paths } from '../config/routes';
 import { FavoritesProvider } from '../providers/FavoritesProvider';
-import { LanguageProvider } from '../providers/LanguageProvider';
+import { useText } from '../providers/texts';
 import { ApiService } from '../services/ApiService';
 import type { Category, Channel } from '../services/records/catalogue';
 import { chooseLanguage, type LanguageCode } from '../services/records/parse';
@@ -25,6 +25,7 @@ import { RefreshButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { CentredSpinner, EmptyState, PullToRefresh, RetryButton } from '../widgets/ScreenStates';
 import { WindowedList } from '../widgets/WindowedList';
 import { categoryShownName } from './ChannelsScreen';
+import { channelsTexts } from './channelsTexts';
 import './CategoryChannelsScreen.css';
 
 /** Every this many channel taps on one screen, the full-screen ad comes before the play. */
@@ -56,7 +57,7 @@ export function CategoryChannelsScreen() {
 
 /** The page of one category's channels; a fresh instance counts its channel taps from 0. */
 export function CategoryChannelsPage({ category }: { readonly category: Category }) {
-  const language = useWatch(LanguageProvider);
+  const { t, language } = useText(channelsTexts);
   const context = useScreenContext();
   // A failed read shows as a category without channels (the empty state).
   const channels = useResource(({ forceRefresh }) => ApiService.getChannels(category.id, forceRefresh), { neutral: [] });
@@ -66,11 +67,11 @@ export function CategoryChannelsPage({ category }: { readonly category: Category
   return (
     <>
       <ScreenHeader
-        title={<BackendText text={categoryShownName(category, language.languageCode)} maxLines={1} />}
+        title={<BackendText text={categoryShownName(category, language)} maxLines={1} />}
         titleClassName="ion-text-center category-channels__title"
         actions={
           <RefreshButton
-            label={language.translate('common.refresh')}
+            label={t('common.refresh')}
             tooltip={false}
             disabled={channels.isBusy}
             onClick={() => void channels.refresh()}
@@ -97,20 +98,20 @@ interface ChannelsBodyProps {
 }
 
 function ChannelsBody({ channels, onChannelTap }: ChannelsBodyProps) {
-  const language = useWatch(LanguageProvider);
+  const { t, language } = useText(channelsTexts);
   const { state } = channels;
   if (state.kind === 'ready' && state.value.length > 0) {
-    return <ChannelGrid channels={state.value} language={language.languageCode} onChannelTap={onChannelTap} />;
+    return <ChannelGrid channels={state.value} language={language} onChannelTap={onChannelTap} />;
   }
   return (
     <div className="ion-content-scroll-host category-channels__scroll">
       {state.kind !== 'ready' ? (
         <CentredSpinner testId="category-channels-loading" />
       ) : (
-        <EmptyState icon={TV_OFF_ICON} title={language.translate('noData')} className="app-empty-state--compact">
+        <EmptyState icon={TV_OFF_ICON} title={t('noData')} className="app-empty-state--compact">
           {/* The stored answer is read again: only the bar's button and the pull ask the backend. */}
           <RetryButton
-            label={language.translate('channels.emptyRetry')}
+            label={t('channels.emptyRetry')}
             onClick={() => void channels.reload()}
             testId="category-channels-empty-retry"
           />
@@ -187,7 +188,7 @@ const ChannelCell = memo(function ChannelCell({ channel, shownName, onChannelTap
 /** The channel's heart: filled red when it is a favourite channel, outlined white otherwise. */
 function FavoriteToggle({ channel }: { readonly channel: Channel }) {
   const favorites = useWatch(FavoritesProvider);
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(channelsTexts);
   const isFavorite = favorites.isFavorite(channel.id);
 
   // The heart sits beside the card, not inside it, so its tap never counts as a channel tap.
@@ -202,7 +203,7 @@ function FavoriteToggle({ channel }: { readonly channel: Channel }) {
       type="button"
       className={isFavorite ? 'favorite-toggle favorite-toggle--on' : 'favorite-toggle'}
       aria-pressed={isFavorite}
-      aria-label={language.translate('channels.favorite')}
+      aria-label={t('channels.favorite')}
       onClick={toggle}
       data-testid="favorite-toggle"
     />

@@ -1,21 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
-import { AppNavigator } from '../config/navigator';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { LanguageCode } from '../providers/LanguageProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
-import { ApiService } from '../services/ApiService';
-import { readValue, type ReadResult } from '../services/readResult';
 import { Category, CategoryGroupModel } from '../services/records/catalogue';
-import { answered, cleanUpAfterEachTest, deferred, prepareProviders, standInForScreens } from '../test/screenFixture';
+import { navigations, openPage, prepareProviders, standInForScreens } from '../test/screenFixture';
 import { categoryShownName, ChannelsScreen, groupCategories, type CategoryGroup } from './ChannelsScreen';
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
-
-afterEach(() => {
-  AnalyticsService.resetForTests();
-});
 
 interface CategoryFields {
   readonly group?: string;
@@ -98,49 +89,44 @@ describe('categoryShownName', () => {
   });
 });
 
+/** The page at its path, reading from the stand-in. */
 async function showScreen(language: LanguageCode) {
   await prepareProviders(language);
-  vi.spyOn(ApiService, 'getAdsByPlacement').mockReturnValue(answered([]));
-  const screenView = vi.spyOn(AnalyticsService.instance, 'logScreenView');
-  const push = vi.spyOn(AppNavigator, 'push').mockImplementation(() => {});
-  render(
-    <MemoryRouter>
-      <ChannelsScreen />
-    </MemoryRouter>,
-  );
-  return { screenView, push };
+  await openPage('/channels', <ChannelsScreen />);
 }
 
 const SPORTS = [
-  category('football', { group: 'sports', titleAr: 'كرة القدم', titleEn: 'Football' }),
-  category('motor', { group: 'sports', titleAr: 'محركات', titleEn: 'Motorsport', sortOrder: 1 }),
+  { id: 'football', title: 'base football', titleAr: 'كرة القدم', titleEn: 'Football', categoryGroup: 'sports', isActive: true },
+  { id: 'motor', title: 'base motor', titleAr: 'محركات', titleEn: 'Motorsport', categoryGroup: 'sports', sortOrder: 1, isActive: true },
 ];
 
 const refreshButton = () => screen.getByTestId('channels-refresh') as HTMLElement & { disabled?: boolean };
 
 describe('ChannelsScreen', () => {
   it('records its view, reads the groups before the categories, and shows the spinner until both came', async () => {
-    const groups = deferred<ReadResult<readonly CategoryGroupModel[]>>();
-    const readGroups = vi.spyOn(ApiService, 'getCategoryGroups').mockReturnValue(groups.promise);
-    const readCategories = vi.spyOn(ApiService, 'getCategories').mockReturnValue(answered(SPORTS));
-    const { screenView } = await showScreen('en');
+    await standIn.serve('categoryGroups', []);
+    await standIn.serve('categories', SPORTS);
+    const groups = await standIn.holdReads('/api/public/category-groups');
+    await showScreen('en');
+    await groups.caught();
 
-    expect(screenView).toHaveBeenCalledWith('channels_screen');
-    expect(readGroups).toHaveBeenCalledWith(false);
-    expect(readCategories).not.toHaveBeenCalled();
+    expect(AnalyticsService.instance.events.map((event) => event.parameters)).toEqual([{ screen_name: 'channels_screen' }]);
+    expect(await standIn.reads('/api/public/categories')).toEqual([]);
     expect(screen.getByTestId('channels-loading')).toBeInTheDocument();
     expect(refreshButton().disabled).toBe(true);
 
-    await act(async () => groups.resolve(readValue([])));
-    expect(readCategories).toHaveBeenCalledWith(false);
-    expect(screen.queryByTestId('channels-loading')).toBeNull();
+    await groups.release();
+    await waitFor(() => expect(screen.queryByTestId('channels-loading')).toBeNull());
     expect(refreshButton().disabled).toBe(false);
+    // The groups were held until released: categories read alongside them would have been answered first.
+    const reads = (await standIn.requests()).filter((entry) => entry.path.startsWith('/api/public/categor')).map((entry) => entry.path);
+    expect(reads).toEqual(['/api/public/category-groups', '/api/public/categories']);
   });
 
   it('shows each group under its header in the language, and a row opens that category', async () => {
-    vi.spyOn(ApiService, 'getCategoryGroups').mockReturnValue(answered([]));
-    vi.spyOn(ApiService, 'getCategories').mockReturnValue(answered(SPORTS));
-    const { push } = await showScreen('ar');
+    await standIn.serve('categoryGroups', []);
+    await standIn.serve('categories', SPORTS);
+    await showScreen('ar');
 
     const sports = await screen.findByTestId('channel-group');
     expect(within(sports).getByRole('heading').textContent).toBe('🏆الرياضة');
@@ -148,22 +134,22 @@ describe('ChannelsScreen', () => {
     expect(rows.map((row) => row.textContent)).toEqual(['📺كرة القدم', '📺محركات']);
 
     fireEvent.click(within(sports).getByText('كرة القدم'));
-    expect(push).toHaveBeenCalledWith('/channels/category', { category: SPORTS[0] });
+    expect(navigations()).toEqual([['push', '/channels/category', { category: Category.fromJson(SPORTS[0]) }]]);
   });
 
   it('asks the backend from the title bar and the pull, but reads the stored answers from the empty state', async () => {
-    const readGroups = vi.spyOn(ApiService, 'getCategoryGroups').mockReturnValue(answered([]));
-    const readCategories = vi.spyOn(ApiService, 'getCategories').mockReturnValue(answered([]));
+    await standIn.serve('categoryGroups', []);
+    await standIn.serve('categories', []);
     await showScreen('en');
 
     const retry = await screen.findByTestId('channels-empty-retry');
     expect(screen.getByText('No data available')).toBeInTheDocument();
     expect(retry.textContent).toBe('Retry');
     fireEvent.click(retry);
-    await waitFor(() => expect(readCategories).toHaveBeenCalledTimes(2));
-
-    readCategories.mockReturnValue(answered(SPORTS));
     await waitFor(() => expect(refreshButton().disabled).toBe(false));
+
+    // Only a read from the backend can show these.
+    await standIn.serve('categories', SPORTS);
     fireEvent.click(refreshButton());
     await screen.findByTestId('channel-group');
 
@@ -172,22 +158,17 @@ describe('ChannelsScreen', () => {
     await act(async () => {
       refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     });
+    await waitFor(() => expect(complete).toHaveBeenCalled());
     await screen.findByTestId('channel-group');
 
-    expect(complete).toHaveBeenCalled();
-    expect(readGroups.mock.calls).toEqual([[false], [false], [true], [true]]);
-    expect(readCategories.mock.calls).toEqual([[false], [false], [true], [true]]);
+    // The first load, the title bar and the pull; the empty state's retry asked nothing.
+    expect([(await standIn.reads('/api/public/category-groups')).length, (await standIn.reads('/api/public/categories')).length]).toEqual([3, 3]);
   });
 
   it('shows the empty state when the backend fails both reads and nothing is stored', async () => {
-    await prepareProviders('ar');
     await standIn.failReads('/api/public/category-groups', 503);
     await standIn.failReads('/api/public/categories', 503);
-    render(
-      <MemoryRouter>
-        <ChannelsScreen />
-      </MemoryRouter>,
-    );
+    await showScreen('ar');
     await waitFor(() => expect(screen.getByText('لا توجد بيانات')).toBeInTheDocument());
     expect(screen.getByTestId('channels-empty-retry').textContent).toBe('Retry');
   });

@@ -6,13 +6,12 @@ import { shapesOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { AppNavigator } from '../config/navigator';
 import { Paths } from '../config/routes';
-import { LanguageProvider } from '../providers/LanguageProvider';
+import { textsOf, useText } from '../providers/texts';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
 import { mapRead, valueOr } from '../services/readResult';
 import { CategoryGroupModel, type Category } from '../services/records/catalogue';
 import { chooseLanguage, type LanguageCode } from '../services/records/parse';
-import { useWatch } from '../state/registry';
 import { useResource, type Resource } from '../state/useResource';
 import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { AppPage } from '../widgets/AppPage';
@@ -20,6 +19,7 @@ import { BackendText } from '../widgets/BackendText';
 import { BrivelCategoryButton } from '../widgets/brivel/BrivelCategoryButton';
 import { RefreshButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { CentredSpinner, EmptyState, PullToRefresh, RetryButton } from '../widgets/ScreenStates';
+import { channelsTexts } from './channelsTexts';
 import './ChannelsScreen.css';
 
 /** One group as shown: its names, its emoji and its categories in display order (never empty). */
@@ -35,12 +35,18 @@ const CATEGORY_ROW_EMOJI = '📺';
 
 /** The groups used when the backend gives none, all active. */
 export const DEFAULT_CATEGORY_GROUPS: readonly CategoryGroupModel[] = [
-  { name: 'sports', nameAr: 'الرياضة', nameEn: 'Sports', icon: '🏆', sortOrder: 1 },
-  { name: 'entertainment', nameAr: 'الترفيه', nameEn: 'Entertainment', icon: '📺', sortOrder: 2 },
-  { name: 'news', nameAr: 'الأخبار', nameEn: 'News', icon: '📰', sortOrder: 3 },
-  { name: 'religious', nameAr: 'القنوات الدينية', nameEn: 'Religious', icon: '🕌', sortOrder: 4 },
-  { name: 'countries', nameAr: 'قنوات الدول', nameEn: 'Countries', icon: '🌍', sortOrder: 5 },
-].map((group) => CategoryGroupModel.fromJson({ id: group.name, ...group, isActive: true }));
+  defaultGroup('sports', '🏆', 1),
+  defaultGroup('entertainment', '📺', 2),
+  defaultGroup('news', '📰', 3),
+  defaultGroup('religious', '🕌', 4),
+  defaultGroup('countries', '🌍', 5),
+];
+
+function defaultGroup(name: 'sports' | 'entertainment' | 'news' | 'religious' | 'countries', icon: string, sortOrder: number): CategoryGroupModel {
+  const key = `channels.group.${name}` as const;
+  const [nameAr, nameEn] = [textsOf(channelsTexts, 'ar')(key), textsOf(channelsTexts, 'en')(key)];
+  return CategoryGroupModel.fromJson({ id: name, name, nameAr, nameEn, icon, sortOrder, isActive: true });
+}
 
 /**
  * The shown groups: the backend's groups (or the built-in ones when it gave none) by sort order,
@@ -71,17 +77,17 @@ export function categoryShownName(category: Category, language: LanguageCode): s
 
 /** The screen of "/channels". */
 export function ChannelsScreen() {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(channelsTexts);
   const groups = useCategoryGroups();
 
   return (
     <AppPage className="channels-screen" data-testid="channels">
       <ScreenHeader
-        title={language.translate('sportsChannels')}
+        title={t('sportsChannels')}
         titleClassName="ion-text-center"
         actions={
           <RefreshButton
-            label={language.translate('retry')}
+            label={t('retry')}
             disabled={groups.isBusy}
             onClick={() => void groups.refresh()}
             data-testid="channels-refresh"
@@ -99,14 +105,14 @@ export function ChannelsScreen() {
 }
 
 function ChannelsBody({ groups }: { readonly groups: Resource<readonly CategoryGroup[]> }) {
-  const language = useWatch(LanguageProvider);
+  const { t, isArabic, language } = useText(channelsTexts);
   const { state } = groups;
   if (state.kind !== 'ready') return <CentredSpinner testId="channels-loading" />;
   if (state.value.length === 0) {
     return (
-      <EmptyState icon={shapesOutline} title={language.translate('noData')} className="app-empty-state--compact">
+      <EmptyState icon={shapesOutline} title={t('noData')} className="app-empty-state--compact">
         {/* The stored answers are read again: only the bar's button and the pull ask the backend. */}
-        <RetryButton label={language.translate('channels.emptyRetry')} onClick={() => void groups.reload()} testId="channels-empty-retry" />
+        <RetryButton label={t('channels.emptyRetry')} onClick={() => void groups.reload()} testId="channels-empty-retry" />
       </EmptyState>
     );
   }
@@ -116,11 +122,11 @@ function ChannelsBody({ groups }: { readonly groups: Resource<readonly CategoryG
       <div className="channels-groups" data-testid="channel-groups">
         {state.value.map((group, index) => (
           <section className="channel-group" key={`${index}:${group.nameEn}`} data-testid="channel-group">
-            <GroupHeader icon={group.icon} name={language.isArabic ? group.nameAr : group.nameEn} />
+            <GroupHeader icon={group.icon} name={isArabic ? group.nameAr : group.nameEn} />
             {group.categories.map((category, row) => (
               <BrivelCategoryButton
                 key={`${row}:${category.id}`}
-                title={categoryShownName(category, language.languageCode)}
+                title={categoryShownName(category, language)}
                 emoji={CATEGORY_ROW_EMOJI}
                 imageUrl={category.logoUrl}
                 onTap={() => AppNavigator.push(Paths.categoryChannels, { category })}

@@ -3,20 +3,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { MemoryRouter } from 'react-router-dom';
 import * as keyValue from '../platform/keyValue';
 import { FavoritesProvider, type FavoriteType } from '../providers/FavoritesProvider';
-import { ApiService } from '../services/ApiService';
-import { parseEpisodes } from '../services/records/catalogue';
 import { provideForTests } from '../state/registry';
-import { answered, cleanUpAfterEachTest, prepareProviders, standInForScreens } from '../test/screenFixture';
-import { PlayerHelper } from '../utils/PlayerHelper';
+import { prepareProviders, standInForScreens } from '../test/screenFixture';
+import { playerTakesEveryLink, plays, streamChoiceShown } from '../test/plays';
 import { FavoritesScreen } from './FavoritesScreen';
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
+playerTakesEveryLink();
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(PlayerHelper, 'playVideo').mockResolvedValue();
-  vi.spyOn(PlayerHelper, 'showServerSelection').mockResolvedValue();
 });
 
 async function showFavorites(favorites: Record<string, unknown>): Promise<void> {
@@ -55,13 +51,9 @@ describe('FavoritesScreen', () => {
     expect([cardNames('channels'), cardNames('movies')]).toEqual([[], ['Old numeric', 'Broken shapes']]);
 
     fireEvent.click(cardNamed('Broken shapes').querySelector('.favorite-card__open')!);
-    expect(PlayerHelper.playVideo).not.toHaveBeenCalled();
     fireEvent.click(cardNamed('Old numeric').querySelector('.favorite-card__open')!);
-    expect(vi.mocked(PlayerHelper.playVideo).mock.calls[0]?.slice(1)).toEqual([
-      'https://vod.example.net/7.m3u8',
-      'Old numeric',
-      { movieId: '7', category: 'movie' },
-    ]);
+    expect(await plays(1)).toEqual([['https://vod.example.net/7.m3u8', 'Old numeric', 'movie']]);
+    expect(await standIn.posts(1)).toEqual(['/api/content/movies/7/view']);
 
     await act(async () => fireEvent.click(within(cardNamed('Old numeric')).getByTestId('favorite-remove')));
     expect(cardNames('movies')).toEqual(['Broken shapes']);
@@ -73,20 +65,20 @@ describe('FavoritesScreen', () => {
       channels: [{ id: 'ch-1', nameEn: 'Sahm Sports 1', sources: [{ streamUrl: 'https://a/1' }, { streamUrl: 'https://a/2' }] }],
     });
     fireEvent.click(cardNamed('Sahm Sports 1').querySelector('.favorite-card__open')!);
-    expect(vi.mocked(PlayerHelper.playVideo).mock.calls[0]?.slice(1)).toEqual(['https://a/1', 'Sahm Sports 1', { category: 'channel' }]);
-    expect(PlayerHelper.showServerSelection).not.toHaveBeenCalled();
+    expect(await plays(1)).toEqual([['https://a/1', 'Sahm Sports 1', 'channel']]);
+    expect(streamChoiceShown()).toBe(false);
 
     await act(async () => fireEvent.click(screen.getByTestId('favorite-remove')));
     expect(tabPage('channels').getByTestId('favorites-empty')).toHaveTextContent('No favorites yet');
   });
 
   it('a series with embedded episodes plays them at once; one without reads its episodes and offers their streams', async () => {
-    const getEpisodes = vi.spyOn(ApiService, 'getSeriesEpisodes').mockReturnValue(answered(
-      parseEpisodes([
+    await standIn.serve('episodes', {
+      'sr-2': [
         { id: 'e1', title: 'Fetched one', seasonNumber: 2, sources: [{ streamUrl: 'https://b/1', label: 'HD' }] },
         { id: 'e2', title: 'Fetched two' },
-      ]),
-    ));
+      ],
+    });
     await showFavorites({
       series: [
         { id: 'sr-1', title: 'Embedded', episodes: [{ title: 'Pilot', sources: [{ streamUrl: 'https://a/pilot' }] }, {}] },
@@ -100,26 +92,19 @@ describe('FavoritesScreen', () => {
     // The stored numbers sit between direction-isolate marks, which show nothing.
     const shownText = (row: HTMLElement) => row.textContent?.replace(/[\u2068\u2069]/g, '');
     expect(embeddedRows.map(shownText)).toEqual(['PilotSeason ? • Episode ?', 'Episode 2Season ? • Episode ?']);
-    expect(getEpisodes).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(embeddedRows[0]!));
-    expect(vi.mocked(PlayerHelper.playVideo).mock.calls[0]?.slice(1)).toEqual([
-      'https://a/pilot',
-      'Embedded - Pilot',
-      { seriesId: 'sr-1', category: 'series' },
-    ]);
+    expect(await plays(1)).toEqual([['https://a/pilot', 'Embedded - Pilot', 'series']]);
     await vi.waitFor(() => expect(screen.queryAllByTestId('fav-episode-row')).toHaveLength(0));
 
     fireEvent.click(cardNamed('Fetched').querySelector('.favorite-card__open')!);
     const fetchedRows = await screen.findAllByTestId('fav-episode-row');
-    expect(getEpisodes.mock.calls).toEqual([['sr-2']]);
     expect(fetchedRows.map((row) => row.textContent)).toEqual(['Fetched oneS2 E1', 'Fetched twoS1 E2']);
     await act(async () => fireEvent.click(fetchedRows[0]!));
-    const [, sources, title, options] = vi.mocked(PlayerHelper.showServerSelection).mock.calls[0]!;
-    expect([sources.map((source) => source.streamUrl), title, options]).toEqual([
-      ['https://b/1'],
-      'Fetched one',
-      { seriesId: 'sr-2', category: 'series' },
-    ]);
+    expect((await plays(2))[1]).toEqual(['https://b/1', 'Fetched one', 'series']);
+    // Only the series without episodes of its own was read.
+    expect(await standIn.reads('/api/content/series/sr-1/episodes')).toEqual([]);
+    expect(await standIn.reads('/api/content/series/sr-2/episodes')).toEqual(['']);
+    expect(await standIn.posts(2)).toEqual(['/api/content/series/sr-1/view', '/api/content/series/sr-2/view']);
   });
 
   it('a series without episodes of its own shows "No Data" when the backend fails their read', async () => {

@@ -5,9 +5,9 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { filmOutline, heart, tvOutline } from 'ionicons/icons';
 import { FavoritesProvider, type FavoriteType } from '../providers/FavoritesProvider';
-import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
+import type { TranslationKey } from '../providers/LanguageProvider';
+import { textsOf, useText } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { fixedText } from '../providers/translations';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
 import {
@@ -31,6 +31,7 @@ import { BottomSheet, SheetList, SheetNote, SheetRow } from '../widgets/BottomSh
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TabBar, TabPages, useTabs } from '../widgets/TabPager';
+import { favoritesTexts } from './favoritesTexts';
 import './FavoritesScreen.css';
 
 /** The tabs, in order; each is also the favourite type it shows. */
@@ -47,14 +48,14 @@ export interface FavoriteCard extends StoredCard {
 export function favoriteCards(list: readonly unknown[]): FavoriteCard[] {
   return storedCards(list).map((card) => ({
     ...card,
-    name: firstText(card.item, 'name', 'title', 'nameEn') ?? fixedText('common.unknown'),
+    name: firstText(card.item, 'name', 'title', 'nameEn') ?? textsOf(favoritesTexts)('common.unknown'),
     picture: firstText(card.item, 'logoUrl', 'posterUrl'),
   }));
 }
 
 /** The favourites screen; the grids follow `FavoritesProvider`. */
 export function FavoritesScreen() {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(favoritesTexts);
   const favorites = useWatch(FavoritesProvider);
   const context = useScreenContext();
   const tabs = useTabs(TABS);
@@ -77,10 +78,10 @@ export function FavoritesScreen() {
 
   return (
     <AppPage className="favorites-screen" data-testid="favorites">
-      <ScreenHeader title={language.translate('favorites')}>
+      <ScreenHeader title={t('favorites')}>
         <TabBar
           tabs={tabs}
-          label={(type) => language.translate(TAB_TITLES[type])}
+          label={(type) => t(TAB_TITLES[type])}
           className="favorites-screen__tabs"
           tabTestId={(type) => `favorites-tab-${type}`}
         />
@@ -102,11 +103,11 @@ interface FavoritesGridProps {
 }
 
 function FavoritesGrid({ type, cards, onOpen }: FavoritesGridProps) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(favoritesTexts);
   if (cards.length === 0) {
     return (
       <div className="favorites-screen__empty" data-testid="favorites-empty">
-        {language.translate('favorites.empty')}
+        {t('favorites.empty')}
       </div>
     );
   }
@@ -126,7 +127,7 @@ interface FavoriteCardViewProps {
 }
 
 function FavoriteCardView({ type, card, onOpen }: FavoriteCardViewProps) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(favoritesTexts);
   const icon = type === 'channels' ? tvOutline : filmOutline;
   return (
     <article className="favorite-card" data-testid="favorite-card">
@@ -143,7 +144,7 @@ function FavoriteCardView({ type, card, onOpen }: FavoriteCardViewProps) {
       <button
         type="button"
         className="favorite-card__heart"
-        aria-label={language.translate('favorites.remove')}
+        aria-label={t('favorites.remove')}
         data-testid="favorite-remove"
         onClick={() => removeFavorite(type, card)}
       >
@@ -185,6 +186,7 @@ interface FavSeriesEpisodesProps {
 }
 
 function FavSeriesEpisodes({ series, context, closeThen }: FavSeriesEpisodesProps) {
+  const { t } = useText(favoritesTexts);
   const [embedded] = useState(() => storedEpisodes(series.item));
   // Without episodes of its own, the series' episodes are read by its id; a failed read shows "No Data".
   const fetched = useResource(() => ApiService.getSeriesEpisodes(series.id), {
@@ -196,12 +198,12 @@ function FavSeriesEpisodes({ series, context, closeThen }: FavSeriesEpisodesProp
   const rows = () => {
     if (embedded.length > 0) {
       return embedded.map((episode, index) => {
-        const title = textOf(episode, 'title') ?? fixedText('favorites.episode', { number: index + 1 });
+        const title = textOf(episode, 'title') ?? t('favorites.episode', { number: index + 1 });
         // English in both languages, so laid out left to right; the stored numbers may be
         // texts, each kept to itself.
         const subtitle = (
           <span dir="ltr">
-            {fixedText('favorites.episodeLong', {
+            {t('favorites.episodeLong', {
               season: isolatedText(storedNumberText(episode['seasonNumber'])),
               episode: isolatedText(storedNumberText(episode['episodeNumber'])),
             })}
@@ -221,9 +223,9 @@ function FavSeriesEpisodes({ series, context, closeThen }: FavSeriesEpisodesProp
     }
     const { state } = fetched;
     if (state.kind !== 'ready') return <SheetNote />;
-    if (state.value.length === 0) return <SheetNote text={fixedText('favorites.noEpisodes')} />;
+    if (state.value.length === 0) return <SheetNote text={t('favorites.noEpisodes')} />;
     return state.value.map((episode, index) => {
-      const subtitle = fixedText('common.episodeShort', { season: episode.seasonNumber ?? 1, episode: episode.episodeNumber ?? index + 1 });
+      const subtitle = t('common.episodeShort', { season: episode.seasonNumber ?? 1, episode: episode.episodeNumber ?? index + 1 });
       const onTap = () =>
         closeThen(() => {
           const sources = episode.sources ?? [];
@@ -236,7 +238,7 @@ function FavSeriesEpisodes({ series, context, closeThen }: FavSeriesEpisodesProp
 
   return (
     <div className="bottom-sheet__body">
-      <BackendText as="h2" className="bottom-sheet__title" text={seriesTitle ?? fixedText('favorites.fallbackSeries')} />
+      <BackendText as="h2" className="bottom-sheet__title" text={seriesTitle ?? t('favorites.fallbackSeries')} />
       <hr className="app-divider" />
       <SheetList data-testid="fav-series-episodes">{rows()}</SheetList>
     </div>
@@ -248,10 +250,10 @@ function playFavorite(context: ScreenContext, type: Exclude<FavoriteType, 'serie
   const streamUrl = firstStreamUrl(card.item);
   if (streamUrl === null) return;
   if (type === 'channels') {
-    const title = firstText(card.item, 'name', 'nameEn') ?? fixedText('player.fallbackChannel');
+    const title = firstText(card.item, 'name', 'nameEn') ?? textsOf(favoritesTexts)('player.fallbackChannel');
     void PlayerHelper.playVideo(context, streamUrl, title, { category: 'channel' });
   } else {
-    const title = textOf(card.item, 'title') ?? fixedText('player.fallbackMovie');
+    const title = textOf(card.item, 'title') ?? textsOf(favoritesTexts)('player.fallbackMovie');
     void PlayerHelper.playVideo(context, streamUrl, title, { movieId: card.id, category: 'movie' });
   }
 }

@@ -6,7 +6,8 @@ import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { archiveOutline, eye, football, play, playCircle } from 'ionicons/icons';
 import { Paths } from '../config/routes';
 import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
-import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
+import { LanguageProvider } from '../providers/LanguageProvider';
+import { useText, type TextKey } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
@@ -25,14 +26,14 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { EmptyState, ListPage, RetryButton } from '../widgets/ScreenStates';
 import { SkeletonList } from '../widgets/skeletons';
 import { TabBar, TabPages, useTabs } from '../widgets/TabPager';
-import { fileHighlights, formatDuration, highlightTitle, NO_HIGHLIGHTS, type HighlightTabs } from './highlightTabs';
+import { highlightsTexts } from './highlightsTexts';
+import { fileHighlights, formatDuration, HIGHLIGHT_TABS, highlightTitle, NO_HIGHLIGHTS, tabForSearchAnswer, type HighlightTabs } from './highlightTabs';
 import './HighlightsScreen.css';
 
 type HighlightTab = keyof HighlightTabs;
 
-const TABS: readonly HighlightTab[] = ['today', 'yesterday', 'archive'];
-
 const TAB_EMOJI: Readonly<Record<HighlightTab, string>> = { today: '🔥', yesterday: '📆', archive: '📁' };
+const TAB_LABELS: Readonly<Record<HighlightTab, TextKey<typeof highlightsTexts>>> = { today: 'today', yesterday: 'highlights.tab.yesterday', archive: 'highlights.tab.archive' };
 
 /** The clips of today, of yesterday and of the archive, with the search above the tabs. */
 export function HighlightsScreen() {
@@ -44,15 +45,27 @@ export function HighlightsScreen() {
 }
 
 function HighlightsPage() {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(highlightsTexts);
   const { isDarkMode } = useWatch(ThemeProvider);
   const context = useScreenContext();
-  const tabs = useTabs(TABS);
+  const tabs = useTabs(HIGHLIGHT_TABS);
   const fieldBar = useRef<HTMLDivElement>(null);
   // A failed read shows as no clips; clips on screen stay while a reload or a search runs.
   const clips = useResource(readClips(''), { neutral: NO_HIGHLIGHTS, keepShownWhileReloading: true });
-  const search = useContentSearch((text) => void clips.loadWith(readClips(text), { keepShown: true }));
+  // After a search, its hits show even when the tab on screen has none of them.
+  const searched = useRef(false);
+  const search = useContentSearch((text) => {
+    searched.current = text !== '';
+    void clips.loadWith(readClips(text), { keepShown: true });
+  });
   const shown = shownValue(clips.state);
+  const answered = clips.state.kind === 'ready' && !clips.state.refreshing ? clips.state.value : null;
+  const { selected, select } = tabs;
+  useEffect(() => {
+    if (answered === null || !searched.current) return;
+    searched.current = false;
+    select(tabForSearchAnswer(answered, selected));
+  }, [answered, selected, select]);
   const all = useMemo(() => (shown === null ? null : [...shown.today, ...shown.yesterday, ...shown.archive]), [shown]);
   const play = useCallback((clip: Highlight, title: string) => playClip(context, clip, title), [context]);
 
@@ -82,7 +95,7 @@ function HighlightsPage() {
   const tabLabel = (tab: HighlightTab) => (
     <span className="highlights-tab">
       <span aria-hidden="true">{TAB_EMOJI[tab]}</span>
-      <span>{language.translate(`highlights.tab.${tab}`)}</span>
+      <span>{t(TAB_LABELS[tab])}</span>
       {shown !== null && shown[tab].length > 0 && (
         <span className={`highlights-tab__count highlights-tab__count--${tab}`} data-testid="highlights-tab-count">
           {shown[tab].length}
@@ -93,11 +106,11 @@ function HighlightsPage() {
 
   return (
     <>
-      <ScreenHeader title={language.translate('highlights')} titleClassName="ion-text-center" onPointerDown={blurOutsideField}>
+      <ScreenHeader title={t('highlights')} titleClassName="app-title-centred" onPointerDown={blurOutsideField}>
         <TabBar tabs={tabs} label={tabLabel} className="highlights-tabs" tabTestId={(tab) => `highlights-tab-${tab}`} />
       </ScreenHeader>
       <div ref={fieldBar} className="highlights-search">
-        <ContentSearchBar search={search} placeholder={language.translate('search')} />
+        <ContentSearchBar search={search} placeholder={t('search')} />
       </div>
       <IonContent scrollY={false} onPointerDown={blurOutsideField}>
         <TabPages tabs={tabs} pageTestId={(tab) => `highlights-page-${tab}`}>
@@ -125,9 +138,8 @@ interface HighlightsPageOfTabProps {
 }
 
 function HighlightsPageOfTab({ tab, clips, onPull, onRetry, onTap }: HighlightsPageOfTabProps) {
-  const language = useWatch(LanguageProvider);
-  const newLabel = tab === 'today' ? language.translate('highlights.new') : null;
-  const code = language.languageCode;
+  const { t, language: code } = useText(highlightsTexts);
+  const newLabel = tab === 'today' ? t('highlights.new') : null;
   const renderClip = useCallback(
     (index: number) => {
       const clip = clips[index]!;
@@ -135,7 +147,7 @@ function HighlightsPageOfTab({ tab, clips, onPull, onRetry, onTap }: HighlightsP
     },
     [clips, code, newLabel, onTap],
   );
-  const empty: TranslationKey = tab === 'archive' ? 'highlights.emptyArchive' : 'highlights.empty';
+  const empty: TextKey<typeof highlightsTexts> = tab === 'archive' ? 'highlights.emptyArchive' : 'highlights.empty';
   return (
     <ListPage
       count={clips.length}
@@ -147,8 +159,8 @@ function HighlightsPageOfTab({ tab, clips, onPull, onRetry, onTap }: HighlightsP
       className="highlights-list"
       testId="highlights-list"
       empty={
-        <EmptyState icon={tab === 'archive' ? archiveOutline : football} title={language.translate(empty)} className="app-empty-state--compact">
-          <RetryButton label={language.translate('retry')} onClick={onRetry} testId="highlights-retry" />
+        <EmptyState icon={tab === 'archive' ? archiveOutline : football} title={t(empty)} className="app-empty-state--compact">
+          <RetryButton label={t('retry')} onClick={onRetry} testId="highlights-retry" />
         </EmptyState>
       }
     />

@@ -4,12 +4,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { chevronForward, play, timeOutline, trashOutline } from 'ionicons/icons';
-import { LanguageProvider } from '../providers/LanguageProvider';
-import { fixedText } from '../providers/translations';
+import { useText } from '../providers/texts';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { StorageService } from '../services/StorageService';
 import { textOf, type StoredItem } from '../services/storedItems';
-import { useWatch } from '../state/registry';
 import { parseIso } from '../utils/isoTime';
 import { logError } from '../utils/log';
 import { PlayerHelper } from '../utils/PlayerHelper';
@@ -19,6 +17,7 @@ import { BackendText } from '../widgets/BackendText';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { EmptyState } from '../widgets/ScreenStates';
+import { historyTexts } from './historyTexts';
 import './HistoryScreen.css';
 
 const DATE_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
@@ -38,7 +37,7 @@ export function formatPlayedAt(timestamp: unknown): string {
 
 /** The history screen. */
 export function HistoryScreen() {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(historyTexts);
   const context = useScreenContext();
   const [history, setHistory] = useState<readonly StoredItem[]>(() => StorageService.getHistory());
   const [confirming, setConfirming] = useState(false);
@@ -53,7 +52,7 @@ export function HistoryScreen() {
 
   const replay = (entry: StoredItem) => {
     const streamUrl = textOf(entry, 'streamUrl') ?? '';
-    const title = textOf(entry, 'title') ?? fixedText('player.fallbackVideo');
+    const title = textOf(entry, 'title') ?? t('player.fallbackVideo');
     // The stored address is the one the first play already decoded: it goes out as it is.
     void PlayerHelper.playVideo(context, streamUrl, title, { alreadyDecoded: true });
     // The play has written its history entry before its first wait, so this read shows it first.
@@ -72,11 +71,11 @@ export function HistoryScreen() {
   return (
     <AppPage className="history-screen" data-testid="history">
       <ScreenHeader
-        title={language.translate('history')}
+        title={t('history')}
         actions={
           <IonButton
-            aria-label={language.translate('clearHistory')}
-            title={language.translate('clearHistory')}
+            aria-label={t('clearHistory')}
+            title={t('clearHistory')}
             data-testid="history-clear"
             onClick={() => setConfirming(true)}
           >
@@ -86,7 +85,7 @@ export function HistoryScreen() {
       />
       <IonContent>
         {history.length === 0 ? (
-          <EmptyState icon={timeOutline} title={language.translate('noHistory')} className="history-screen__empty" testId="history-empty" />
+          <EmptyState icon={timeOutline} title={t('noHistory')} className="history-screen__empty" testId="history-empty" />
         ) : (
           <IonList className="history-screen__list" lines="none">
             {history.map((entry, index) => (
@@ -102,7 +101,7 @@ export function HistoryScreen() {
                   <IonIcon icon={play} />
                 </span>
                 <IonLabel>
-                  <BackendText as="h3" className="history-row__title" text={textOf(entry, 'title') ?? fixedText('common.unknown')} />
+                  <BackendText as="h3" className="history-row__title" text={textOf(entry, 'title') ?? t('common.unknown')} />
                   <p className="history-row__time">{formatPlayedAt(entry['timestamp'])}</p>
                 </IonLabel>
                 <IonIcon className="history-row__arrow" slot="end" icon={chevronForward} flipRtl aria-hidden="true" />
@@ -113,10 +112,10 @@ export function HistoryScreen() {
       </IonContent>
       <ConfirmDialog
         isOpen={confirming}
-        header={language.translate('clearHistory')}
-        message={language.translate('confirmClearHistory')}
-        cancelText={language.translate('cancel')}
-        confirmText={language.translate('clear')}
+        header={t('clearHistory')}
+        message={t('confirmClearHistory')}
+        cancelText={t('cancel')}
+        confirmText={t('clear')}
         onConfirm={() => void clearHistory()}
         onClose={() => setConfirming(false)}
       />

@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { moon, sunny } from 'ionicons/icons';
-import { MemoryRouter } from 'react-router-dom';
 import { AppNavigator } from '../config/navigator';
 import { manualAppLifecycle, setAppLifecycleForTests } from '../platform/appLifecycle';
-import * as keyValue from '../platform/keyValue';
+import { setLocalNotificationsForTests } from '../platform/localNotifications';
 import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
 import { NotificationProvider } from '../providers/NotificationProvider';
-import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
-import { ApiService } from '../services/ApiService';
-import { readValue } from '../services/readResult';
-import { answered, cleanUpAfterEachTest } from '../test/screenFixture';
-import { parseMostViewedSeries, parseMovies } from '../services/records/catalogue';
-import { provideForTests } from '../state/registry';
+import { recordingArea } from '../test/notificationFakes';
+import { answerTaken, navigations, openPage, prepareProviders, standInForScreens, until, type HeldReads } from '../test/screenFixture';
+import { provideForTests, read } from '../state/registry';
 import type { ScreenContext } from '../utils/screenContext';
 import {
   HOME_SECTIONS,
@@ -22,10 +18,10 @@ import {
   PERMISSION_REQUEST_DELAY_MS,
   UPDATE_CHECK_DELAY_MS,
   enabledSections,
-  resetUpdateCheckForTests,
   scheduleUpdateCheckOnce,
 } from './HomeScreen';
-import { memoryBackend } from '../test/memoryStore';
+// Loaded before the hub asks for it, as the app's chunk is by the time the check runs.
+import '../utils/UpdateHelper';
 
 const SWITCHABLE_OFF = {
   todayMatches: false,
@@ -39,70 +35,66 @@ const SWITCHABLE_OFF = {
   history: false,
 };
 
-const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 const UPDATE_LOG_LINE = '🔄 Checking for app updates from HomeScreen...';
+const FLAGS_PATH = '/api/settings/feature-flags';
+/** How long the service keeps an answer of the strips and the flags. */
+const STORED_ANSWER_LIFE_MS = 300_000;
 
+const standIn = standInForScreens();
+
+// The hub's own timers and the life of the stored answers run on a fake clock; the stand-in
+// answers on the real one.
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetUpdateCheckForTests();
-});
-
-cleanUpAfterEachTest();
-
-afterEach(() => {
-  setAppLifecycleForTests(null);
-  AnalyticsService.resetForTests();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
 });
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 interface HubOptions {
   readonly language?: LanguageCode;
-  /** The backend's flags answer; it arrives when `answerFlags` is called. */
+  /** The backend's flags answer, held until `answerFlags` is called; without, the seed's, at once. */
   readonly flags?: Readonly<Record<string, unknown>>;
 }
 
-async function showHub({ language = 'en', flags = {} }: HubOptions = {}) {
-  keyValue.setBackendForTests(memoryBackend());
-  await keyValue.init();
+/** The hub over the stand-in, which has no newer version, no ads, one movie and one series to strip. */
+async function showHub({ language = 'en', flags }: HubOptions = {}) {
+  // A user who has had the tour: no dialog stands before the permission request.
+  await prepareProviders(language, { notification_tour_complete: 'true' });
+  if (flags !== undefined) await standIn.serve('featureFlags', flags);
+  await standIn.serve('ads', {});
+  await standIn.serve('movies', [{ id: 'm1', title: 'Film', sources: [] }]);
+  await standIn.serve('series', [{ id: 's1', title: 'Show' }]);
+  let flagsAnswer: HeldReads | null = flags === undefined ? null : await standIn.holdReads(FLAGS_PATH);
   const lifecycle = manualAppLifecycle();
   setAppLifecycleForTests(lifecycle);
-
-  let answerFlags: () => void = () => {};
-  const flagsRead = vi.spyOn(ApiService, 'getFeatureFlags').mockImplementation(
-    () => new Promise((resolve) => (answerFlags = () => resolve(readValue(flags)))),
-  );
-  const movieReads = vi.spyOn(ApiService, 'getMostViewedMovies').mockReturnValue(answered(parseMovies([{ id: 'm1', title: 'Film', sources: [] }])));
-  const seriesReads = vi.spyOn(ApiService, 'getMostViewedSeries').mockReturnValue(answered(parseMostViewedSeries([{ id: 's1', title: 'Show' }])));
-  vi.spyOn(ApiService, 'getAdsByPlacement').mockReturnValue(answered([]));
-  const push = vi.spyOn(AppNavigator, 'push').mockImplementation(() => {});
   const logLines = vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The system still asks for the permission: each question is counted.
+  const area = recordingArea(false);
+  setLocalNotificationsForTests(area);
 
-  const languageProvider = new LanguageProvider();
-  provideForTests(LanguageProvider, languageProvider);
-  await languageProvider.setLanguage(language);
-  provideForTests(ThemeProvider, new ThemeProvider());
   provideForTests(FeatureFlagsProvider, new FeatureFlagsProvider());
-  const notifications = new NotificationProvider();
-  provideForTests(NotificationProvider, notifications);
-  const permissionRequests = vi.spyOn(notifications, 'requestPermissionIfNeeded').mockResolvedValue();
-
-  const view = render(
-    <MemoryRouter initialEntries={['/home']} future={ROUTER_FUTURE}>
-      <HomeScreen />
-    </MemoryRouter>,
-  );
+  provideForTests(NotificationProvider, new NotificationProvider());
+  await openPage('/home', <HomeScreen />);
   await advance(0);
   return {
-    view,
     lifecycle,
-    push,
-    movieReads,
-    seriesReads,
-    flagsRead,
-    languageProvider,
-    permissionRequests,
-    answerFlags: () => act(async () => answerFlags()),
+    area,
+    /** Lets the held flags reads answer, and holds the next ones. */
+    answerFlags: async () => {
+      const answering = flagsAnswer;
+      flagsAnswer = await standIn.holdReads(FLAGS_PATH);
+      await answering?.release();
+      await answerTaken('/settings/feature-flags');
+    },
+    /** The reads of the two strips the stand-in answered, once `count` of each came. */
+    stripReads: async (count: number) => {
+      const both = async () => [
+        (await standIn.reads('/api/content/movies/most-viewed')).length,
+        (await standIn.reads('/api/content/series/most-viewed')).length,
+      ];
+      await until(async () => expect(Math.min(...(await both()))).toBeGreaterThanOrEqual(count));
+      return both();
+    },
     updateChecks: () => logLines.mock.calls.filter(([line]) => line === UPDATE_LOG_LINE).length,
   };
 }
@@ -128,18 +120,25 @@ describe('HomeScreen', () => {
     await hub.answerFlags();
     expect(cardTitles()).toEqual(['Leaderboard', 'Watch Later']);
 
-    fireEvent.click(screen.getByTestId('watch-now'));
-    fireEvent.click(screen.getByTestId('home-section-watchLater'));
-    fireEvent.click(screen.getByTestId('home-search'));
-    expect(hub.push.mock.calls).toEqual([['/matches'], ['/watch_later'], ['/search']]);
+    // Each leads away from the hub, which the user then comes back to.
+    for (const button of ['watch-now', 'home-section-watchLater', 'home-search']) {
+      await until(() => expect(screen.getByTestId(button)).toBeInTheDocument());
+      fireEvent.click(screen.getByTestId(button));
+      act(() => AppNavigator.pop());
+    }
+    expect(navigations().filter(([how]) => how === 'push')).toEqual([
+      ['push', '/matches'],
+      ['push', '/watch_later'],
+      ['push', '/search'],
+    ]);
   });
 
   it('rebuilds its titles in the other language, and flips the theme icon between sun and moon', async () => {
-    const hub = await showHub({ language: 'ar' });
+    await showHub({ language: 'ar' });
     expect(cardTitles().slice(0, 2)).toEqual(['مباريات اليوم', 'القنوات']);
     expect(screen.getByTestId('watch-now')).toHaveTextContent('شاهد الآن');
 
-    await act(() => hub.languageProvider.setLanguage('en'));
+    await act(() => read(LanguageProvider).setLanguage('en'));
     expect(cardTitles().slice(0, 2)).toEqual(["Today's Matches", 'Channels']);
     expect(screen.getByTestId('watch-now')).toHaveTextContent('Watch Now');
 
@@ -150,38 +149,40 @@ describe('HomeScreen', () => {
     expect(themeIcon()).toBe(moon);
   });
 
-  it('records its screen view, and reads both strips again on each return to the foreground', async () => {
+  it('records its screen view, and reads both strips again on a return to the foreground after their answers aged', async () => {
     const hub = await showHub();
     expect(AnalyticsService.instance.events.map((event) => event.parameters)).toEqual([{ screen_name: 'home_screen' }]);
-    expect([hub.movieReads.mock.calls.length, hub.seriesReads.mock.calls.length]).toEqual([1, 1]);
+    expect(await hub.stripReads(1)).toEqual([1, 1]);
 
-    act(() => {
-      hub.lifecycle.setForeground(false);
-      hub.lifecycle.setForeground(true);
-    });
+    act(() => hub.lifecycle.setForeground(false));
+    await advance(STORED_ANSWER_LIFE_MS);
+    act(() => hub.lifecycle.setForeground(true));
     await advance(0);
-    expect([hub.movieReads.mock.calls.length, hub.seriesReads.mock.calls.length]).toEqual([2, 2]);
+    expect(await hub.stripReads(2)).toEqual([2, 2]);
 
-    hub.view.unmount();
+    cleanup();
     expect(hub.lifecycle.listenerCount()).toBe(0);
   });
 
   it('a pull reads both strips again and forces the flags, then completes', async () => {
     const hub = await showHub({ flags: { news: false } });
     await hub.answerFlags();
+    expect(await hub.stripReads(1)).toEqual([1, 1]);
+    // Later, when the stored answers have aged: the pull's reads reach the backend.
+    await advance(STORED_ANSWER_LIFE_MS);
     const complete = vi.fn();
 
     act(() => {
-      hub.view.container.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     });
     await advance(0);
-    expect([hub.movieReads.mock.calls.length, hub.seriesReads.mock.calls.length]).toEqual([2, 2]);
-    // The first read is the provider's own at its creation.
-    expect(hub.flagsRead).toHaveBeenCalledTimes(2);
+    expect(await hub.stripReads(2)).toEqual([2, 2]);
     expect(complete).not.toHaveBeenCalled();
 
     await hub.answerFlags();
-    expect(complete).toHaveBeenCalledTimes(1);
+    await until(() => expect(complete).toHaveBeenCalledTimes(1));
+    // The first read is the provider's own at its creation.
+    expect(await standIn.reads(FLAGS_PATH)).toHaveLength(2);
     expect(cardTitles()).not.toContain('News');
   });
 
@@ -190,12 +191,8 @@ describe('HomeScreen', () => {
     await advance(UPDATE_CHECK_DELAY_MS);
     expect(hub.updateChecks()).toBe(1);
 
-    hub.view.unmount();
-    render(
-      <MemoryRouter initialEntries={['/home']} future={ROUTER_FUTURE}>
-        <HomeScreen />
-      </MemoryRouter>,
-    );
+    cleanup();
+    await openPage('/home', <HomeScreen />);
     await advance(5000);
     expect(hub.updateChecks()).toBe(1);
     expect(AnalyticsService.instance.events).toHaveLength(2);
@@ -204,18 +201,14 @@ describe('HomeScreen', () => {
   it('asks for the notification permission 3 s after it starts, while it is still shown', async () => {
     const hub = await showHub();
     await advance(PERMISSION_REQUEST_DELAY_MS - 1);
-    expect(hub.permissionRequests).not.toHaveBeenCalled();
+    expect(hub.area.permissionRequests).toBe(0);
     await advance(1);
-    expect(hub.permissionRequests).toHaveBeenCalledTimes(1);
+    await until(() => expect(hub.area.permissionRequests).toBe(1));
 
-    render(
-      <MemoryRouter initialEntries={['/home']} future={ROUTER_FUTURE}>
-        <HomeScreen />
-      </MemoryRouter>,
-    );
+    await openPage('/home', <HomeScreen />);
     cleanup();
     await advance(PERMISSION_REQUEST_DELAY_MS);
-    expect(hub.permissionRequests).toHaveBeenCalledTimes(1);
+    expect(hub.area.permissionRequests).toBe(1);
   });
 });
 
@@ -239,7 +232,7 @@ describe('scheduleUpdateCheckOnce', () => {
     expect(run).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(400);
-    expect(run.mock.calls).toEqual([[second]]);
+    expect(run.mock.calls.map(([context]) => context)).toEqual([second]);
 
     scheduleUpdateCheckOnce(third, run);
     await vi.advanceTimersByTimeAsync(5000);

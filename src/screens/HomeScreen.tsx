@@ -1,7 +1,7 @@
 // The home hub at "/home", from which every section of the client is reached: a collapsing title
 // bar, the "Watch Now" banner, the search bar, two ads, the most-viewed strips and the grid of
 // sections that the backend's feature flags can hide. It also starts the process's update check
-// and asks for the notification permission.
+// and asks for the notification permission, each in its turn among the start's dialogs.
 import { useCallback, useDeferredValue, useEffect, useRef, useState, type AnimationEvent, type CSSProperties, type RefObject } from 'react';
 import {
   IonContent,
@@ -34,19 +34,21 @@ import { preloadScreensAt } from '../config/router';
 import { AppFonts } from '../config/theme';
 import { onResume } from '../platform/appLifecycle';
 import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
-import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
+import type { TranslationKey } from '../providers/LanguageProvider';
 import { NotificationProvider } from '../providers/NotificationProvider';
+import { useText } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { fixedText } from '../providers/translations';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { read, useWatch } from '../state/registry';
 import { delay } from '../utils/clock';
 import { log, logError } from '../utils/log';
-import { usePageStart, useScreenContext, type ScreenContext } from '../utils/screenContext';
+import { isOnTop, usePageStart, useScreenContext, type ScreenContext } from '../utils/screenContext';
+import { expectStartupDialog, type DialogTurn } from '../utils/startupDialogs';
 import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { AppPage } from '../widgets/AppPage';
 import { MostViewedKind, MostViewedSlider } from '../widgets/MostViewedSlider';
 import { NotificationTourTrigger } from '../widgets/tour/NotificationTourTrigger';
+import { resetAfterEachTest } from '../utils/testResets';
 import './HomeScreen.css';
 
 /** One card of the section grid; its key is both its title's translation key and its feature key. */
@@ -88,25 +90,54 @@ export const UPDATE_CHECK_DELAY_MS = 1000;
 export const PERMISSION_REQUEST_DELAY_MS = 3000;
 export const MOST_VIEWED_COUNT = 12;
 
+/**
+ * The longest the start's other dialogs (the tour's welcome, the permission request) wait for the
+ * update check to answer whether a mandatory update comes first: a slow backend does not hold
+ * them back longer.
+ */
+export const UPDATE_ANSWER_WAIT_MS = 5000;
+
 let updateCheckStarted = false;
 
 /**
  * Runs the update check once per process: 1 s after a home screen starts, if that screen is still
  * shown and no check has started yet. The flag is set only when the check runs, so a first home
- * screen left within that second hands the check on to the next one that stays.
+ * screen left within that second hands the check on to the next one that stays. Until the check
+ * answers (or UPDATE_ANSWER_WAIT_MS has passed), a mandatory update is expected among the start's
+ * dialogs; `run` ends that expectation once it knows.
  */
-export function scheduleUpdateCheckOnce(context: ScreenContext, run: (context: ScreenContext) => void | Promise<void>): void {
+export function scheduleUpdateCheckOnce(context: ScreenContext, run: (context: ScreenContext, expected: DialogTurn) => void | Promise<void>): void {
   if (updateCheckStarted) return;
+  const expected = expectStartupDialog('mandatoryUpdate');
+  void delay(UPDATE_ANSWER_WAIT_MS).then(() => expected.end());
   void delay(UPDATE_CHECK_DELAY_MS).then(async () => {
-    if (updateCheckStarted || !context.isShown()) return;
+    if (updateCheckStarted || !context.isShown()) {
+      expected.end();
+      return;
+    }
     updateCheckStarted = true;
     log('🔄 Checking for app updates from HomeScreen...');
     try {
-      await run(context);
+      await run(context, expected);
     } catch (error) {
       logError('❌ Update check failed: ', error);
+    } finally {
+      expected.end();
     }
   });
+}
+
+/**
+ * Asks for the notification permission 3 s after a home screen starts, in its turn among the
+ * start's dialogs (after a mandatory update and the tour's welcome), while that screen is on top.
+ */
+function requestPermissionLater(context: ScreenContext): void {
+  const turn = expectStartupDialog('permission');
+  void delay(PERMISSION_REQUEST_DELAY_MS)
+    .then(() => turn.take())
+    .then(() => (isOnTop(context) ? read(NotificationProvider).requestPermissionIfNeeded() : undefined))
+    .catch((error: unknown) => logError('⚠️ Notification permission not requested: ', error))
+    .finally(() => turn.end());
 }
 
 /** Forgets that a check ran (tests only). */
@@ -116,7 +147,7 @@ export function resetUpdateCheckForTests(): void {
 
 /** The hub; it reads nothing itself: the strips, the ads and the flags load their own data. */
 export function HomeScreen() {
-  const language = useWatch(LanguageProvider);
+  const { t, isArabic } = useText();
   const { isDarkMode } = useWatch(ThemeProvider);
   const flags = useWatch(FeatureFlagsProvider);
   const context = useScreenContext();
@@ -128,9 +159,7 @@ export function HomeScreen() {
   usePageStart(() => {
     AnalyticsService.instance.logScreenView('home_screen');
     scheduleUpdateCheckOnce(context, checkForUpdate);
-    void delay(PERMISSION_REQUEST_DELAY_MS).then(() => {
-      if (context.isShown()) void read(NotificationProvider).requestPermissionIfNeeded();
-    });
+    requestPermissionLater(context);
   });
 
   // The screens the hub leads to load once it has painted, while the user looks at it, so that no
@@ -143,8 +172,6 @@ export function HomeScreen() {
     event.detail.complete();
   };
 
-  const isArabic = language.isArabic;
-  const t = (key: TranslationKey) => language.translate(key);
   const sections = enabledSections((key) => flags.isFeatureEnabled(key));
   // The first frame after the splash holds only the top of the hub (title bar, banner, search
   // bar): React renders the rest in a later pass that does not hold that frame back.
@@ -207,9 +234,9 @@ export function HomeScreen() {
 }
 
 /** The update check, loaded only when it runs: the hub's first paint does not wait for it. */
-async function checkForUpdate(context: ScreenContext): Promise<void> {
+async function checkForUpdate(context: ScreenContext, expected: DialogTurn): Promise<void> {
   const { UpdateHelper } = await import('../utils/UpdateHelper');
-  await UpdateHelper.checkUpdate(context);
+  await UpdateHelper.checkUpdate(context, expected);
 }
 
 let lastRefreshToken = 0;
@@ -264,8 +291,8 @@ function HomeTitleBar({ barRef, isDarkMode, translate }: HomeTitleBarProps) {
       </div>
       {/* The brand reads left to right in both languages, in the English font. */}
       <h1 className="home-bar__title" dir="ltr" style={TITLE_FONT}>
-        <span className="home-bar__brand">{fixedText('brand.name')} </span>
-        <span className="home-bar__brand-accent">{fixedText('brand.tv')}</span>
+        <span className="home-bar__brand">{translate('brand.name')} </span>
+        <span className="home-bar__brand-accent">{translate('brand.tv')}</span>
       </h1>
     </div>
   );
@@ -373,3 +400,5 @@ function SectionCard({ section, title, index, isDarkMode }: SectionCardProps) {
     </button>
   );
 }
+
+resetAfterEachTest(() => resetUpdateCheckForTests());

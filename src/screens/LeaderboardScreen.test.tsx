@@ -1,24 +1,32 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import * as keyValue from '../platform/keyValue';
-import { LeaderboardEntry, PredictionsService, UserProfile, type LeaderboardType } from '../services/PredictionsService';
-import { cleanUpAfterEachTest, openPage, prepareProviders } from '../test/screenFixture';
-import { RANKS_KEY_PREFIX } from './leaderboardRules';
+import type { LeaderboardType } from '../services/PredictionsService';
+import { StoredKeys } from '../services/storedKeys';
+import { openPage, prepareProviders, standInForScreens } from '../test/screenFixture';
 import { LeaderboardScreen } from './LeaderboardScreen';
 
-cleanUpAfterEachTest();
+const RANKS_KEY_PREFIX = StoredKeys.leaderboardRanks.prefix;
 
-function profile(id: string, fields: Record<string, unknown> = {}): UserProfile {
-  return UserProfile.fromJson({ id, nickname: `Player ${id}`, totalPoints: 300, weeklyPoints: 40, monthlyPoints: 120, ...fields });
+const standIn = standInForScreens();
+const BOARD_PATH = '/api/predictions/leaderboard';
+
+/** A profile as the backend sends it. */
+function profile(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id, nickname: `Player ${id}`, totalPoints: 300, weeklyPoints: 40, monthlyPoints: 120, ...fields };
 }
 
-function board(...ids: string[]): LeaderboardEntry[] {
-  return ids.map((id, index) => new LeaderboardEntry(profile(id), 100 - index, 2));
+/** A board as the backend sends it: the profiles in order, each with its points and exact predictions. */
+function board(...ids: string[]): Record<string, unknown>[] {
+  return ids.map((id, index) => ({ rank: index + 1, profile: profile(id), points: 100 - index, exactPredictions: 2 }));
 }
 
 /** The boards the backend gives by period; null stands for a failed read. */
-function answerBoards(boards: Readonly<Record<LeaderboardType, readonly LeaderboardEntry[] | null>>) {
-  vi.spyOn(PredictionsService, 'getLeaderboard').mockImplementation((type) => Promise.resolve(boards[type]));
+async function answerBoards(boards: Readonly<Record<LeaderboardType, readonly Record<string, unknown>[] | null>>): Promise<void> {
+  for (const [type, entries] of Object.entries(boards)) {
+    if (entries === null) await standIn.control('POST', '/__test/faults', { method: 'GET', path: BOARD_PATH, query: `type=${type}`, status: 503 });
+    else await standIn.answerReads(BOARD_PATH, entries, `type=${type}`);
+  }
 }
 
 async function openLeaderboard(): Promise<void> {
@@ -43,7 +51,7 @@ describe('LeaderboardScreen', () => {
       [`${RANKS_KEY_PREFIX}weekly`]: JSON.stringify({ up: 1 }),
       [`${RANKS_KEY_PREFIX}monthly`]: 'not json',
     });
-    answerBoards({ all: board('first', 'same', 'up', 'new', 'x', 'y', 'z', 'q', 'down'), weekly: null, monthly: [] });
+    await answerBoards({ all: board('first', 'same', 'up', 'new', 'x', 'y', 'z', 'q', 'down'), weekly: null, monthly: [] });
     await openLeaderboard();
 
     expect(cardsOf('all').slice(0, 4)).toEqual(['first new', 'same 0', 'up +2', 'new new']);
@@ -57,8 +65,8 @@ describe('LeaderboardScreen', () => {
 
   it('marks the own card and gives the own place and points of the chosen period, or the points outside the top 100', async () => {
     await prepareProviders('en', { prediction_profile_id: 'me' });
-    vi.spyOn(PredictionsService, 'getProfile').mockResolvedValue(profile('me', { rank: 'EXPERT' }));
-    answerBoards({ all: board('a', 'me'), weekly: board('a', 'b'), monthly: board('me') });
+    await standIn.answerReads('/api/predictions/profile/me', profile('me', { rank: 'EXPERT' }));
+    await answerBoards({ all: board('a', 'me'), weekly: board('a', 'b'), monthly: board('me') });
     await openLeaderboard();
 
     const footer = screen.getByTestId('leaderboard-footer');
@@ -76,7 +84,7 @@ describe('LeaderboardScreen', () => {
 
   it('invites to play without a saved profile, and marks no card', async () => {
     await prepareProviders('ar');
-    answerBoards({ all: board('a'), weekly: [], monthly: [] });
+    await answerBoards({ all: board('a'), weekly: [], monthly: [] });
     await openLeaderboard();
     expect(screen.getByTestId('leaderboard-footer')).toHaveTextContent('انضم لغرفة مباراة وتوقّع لتظهر هنا');
     expect(screen.queryByTestId('leaderboard-you')).toBeNull();
@@ -86,7 +94,7 @@ describe('LeaderboardScreen', () => {
   it('shows a player\'s level, statistics and badges in the sheet, an unknown level as the first one and an unknown badge by its code', async () => {
     await prepareProviders('en');
     const player = profile('p', { nickname: '', rank: 'GRANDMASTER', exactPredictions: 7, correctWinner: 9, totalPredictions: 20, badges: ['FIRST_EXACT', 'MYSTERY'] });
-    vi.spyOn(PredictionsService, 'getLeaderboard').mockResolvedValue([new LeaderboardEntry(player, 50, 7)]);
+    await standIn.answerReads(BOARD_PATH, [{ rank: 1, profile: player, points: 50, exactPredictions: 7 }]);
     await openLeaderboard();
     const card = within(screen.getByTestId('leaderboard-page-all')).getByTestId('leaderboard-card');
     expect(card).toHaveTextContent('?🌱');

@@ -4,7 +4,7 @@
 import { memo, useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButtons, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { arrowDown, arrowUp, lockOpenOutline, podium, remove, trendingUp, trophy } from 'ionicons/icons';
-import { LanguageProvider } from '../providers/LanguageProvider';
+import { useText } from '../providers/texts';
 import { readValue } from '../services/readResult';
 import {
   BadgeInfo,
@@ -14,7 +14,6 @@ import {
   type LeaderboardType,
   type UserProfile,
 } from '../services/PredictionsService';
-import { useWatch } from '../state/registry';
 import { shownValue, useResource } from '../state/useResource';
 import { nowMs } from '../utils/clock';
 import { AppPage } from '../widgets/AppPage';
@@ -34,6 +33,7 @@ import {
   type LevelLook,
   type RankMap,
 } from './leaderboardRules';
+import { leaderboardTexts } from './leaderboardTexts';
 import './LeaderboardScreen.css';
 
 /** One load: the three boards, the positions they are compared with, and the user's own profile. */
@@ -60,7 +60,7 @@ export function LeaderboardScreen() {
 }
 
 function LeaderboardPage() {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(leaderboardTexts);
   const tabs = useTabs(LEADERBOARD_TYPES);
   const kept = useRef<UserProfile | null>(null);
   const boards = useResource(() => loadBoards(kept));
@@ -86,21 +86,21 @@ function LeaderboardPage() {
             <CustomBackButton />
           </IonButtons>
           <span className="leaderboard-header__bar-title" aria-hidden="true">
-            {language.translate('leaderboard.title')}
+            {t('leaderboard')}
           </span>
         </div>
         <div className="leaderboard-header__hero">
           <IonIcon className="leaderboard-header__trophy" icon={trophy} aria-hidden="true" />
-          <h1 className="leaderboard-header__title">{language.translate('leaderboard.title')}</h1>
-          <p className="leaderboard-header__subtitle">{language.translate('leaderboard.subtitle')}</p>
+          <h1 className="leaderboard-header__title">{t('leaderboard')}</h1>
+          <p className="leaderboard-header__subtitle">{t('leaderboard.subtitle')}</p>
           {myProfile !== null && (
             <span className="leaderboard-header__points" data-testid="leaderboard-my-points">
               <span aria-hidden="true">{levelLook(myProfile.rank).emoji}</span>
-              {language.translate('leaderboard.yourPoints', { points: myProfile.totalPoints })}
+              {t('leaderboard.yourPoints', { points: myProfile.totalPoints })}
             </span>
           )}
         </div>
-        <TabBar tabs={tabs} label={(type) => language.translate(`leaderboard.period.${type}`)} className="leaderboard-tabs" tabTestId={(type) => `leaderboard-tab-${type}`} />
+        <TabBar tabs={tabs} label={(type) => t(`leaderboard.period.${type}`)} className="leaderboard-tabs" tabTestId={(type) => `leaderboard-tab-${type}`} />
       </div>
       <div className="leaderboard-body">
         <TabPages tabs={tabs} pageTestId={(type) => `leaderboard-page-${type}`}>
@@ -161,7 +161,7 @@ interface BoardPageProps {
 }
 
 function BoardPage({ entries, previous, myProfileId, onPull, onScroll, onOpen }: BoardPageProps) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(leaderboardTexts);
   // Cards enter one after the other from when the board is shown; a card reached later by
   // scrolling, after its turn, is there at once.
   const [shownAt] = useState(nowMs);
@@ -193,7 +193,7 @@ function BoardPage({ entries, previous, myProfileId, onPull, onScroll, onOpen }:
       className="leaderboard-list"
       testId="leaderboard-list"
       empty={
-        <EmptyState icon={podium} title={language.translate('leaderboard.empty')} hint={language.translate('leaderboard.emptyHint')} className="leaderboard-empty" testId="leaderboard-empty" />
+        <EmptyState icon={podium} title={t('noDataYet')} hint={t('leaderboard.emptyHint')} className="leaderboard-empty" testId="leaderboard-empty" />
       }
     />
   );
@@ -214,7 +214,7 @@ interface LeaderboardCardProps {
 }
 
 const LeaderboardCard = memo(function LeaderboardCard({ entry, position, delta, isMine, entranceDelayMs, onOpen }: LeaderboardCardProps) {
-  const language = useWatch(LanguageProvider);
+  const { t, isArabic } = useText(leaderboardTexts);
   const { profile } = entry;
   const level = levelLook(profile.rank);
   const medal = position <= MEDAL_COLORS.length ? MEDAL_COLORS[position - 1] : undefined;
@@ -232,18 +232,18 @@ const LeaderboardCard = memo(function LeaderboardCard({ entry, position, delta, 
       <span className="leaderboard-card__who">
         <span className="leaderboard-card__name-line">
           <BackendText className="leaderboard-card__name" text={profile.nickname} maxLines={1} />
-          {isMine && <span className="leaderboard-you" data-testid="leaderboard-you">{language.translate('leaderboard.you')}</span>}
+          {isMine && <span className="leaderboard-you" data-testid="leaderboard-you">{t('leaderboard.you')}</span>}
         </span>
         <span className="leaderboard-card__details">
-          <LevelName className="leaderboard-level" look={level} isArabic={language.isArabic} />
+          <LevelName className="leaderboard-level" look={level} isArabic={isArabic} />
           <span className="leaderboard-card__exact" dir="ltr">
-            {language.translate('leaderboard.exact', { count: entry.exactPredictions })}
+            {t('leaderboard.exact', { count: entry.exactPredictions })}
           </span>
         </span>
       </span>
       <span className={medal !== undefined ? 'leaderboard-points leaderboard-points--medal' : 'leaderboard-points'}>
         <span className="leaderboard-points__value">{entry.points}</span>
-        <span className="leaderboard-points__unit">{language.translate('leaderboard.pointsUnit')}</span>
+        <span className="leaderboard-points__unit">{t('leaderboard.pointsUnit')}</span>
       </span>
     </button>
   );
@@ -279,13 +279,13 @@ function Avatar({ nickname, code, large = false }: { readonly nickname: string; 
 
 /** The user's own place and points on the selected period's board, or the invitation to play. */
 function MyRankFooter({ period, boards }: { readonly period: LeaderboardType; readonly boards: Boards }) {
-  const language = useWatch(LanguageProvider);
+  const { t, isArabic } = useText(leaderboardTexts);
   const profile = boards.myProfile;
   if (profile === null) {
     return (
       <div className="leaderboard-footer" data-testid="leaderboard-footer">
         <IonIcon icon={lockOpenOutline} aria-hidden="true" />
-        <span>{language.translate('leaderboard.join')}</span>
+        <span>{t('leaderboard.join')}</span>
       </div>
     );
   }
@@ -301,14 +301,14 @@ function MyRankFooter({ period, boards }: { readonly period: LeaderboardType; re
       <span className="leaderboard-footer__texts">
         <span className="leaderboard-footer__rank">
           <span aria-hidden="true">{level.emoji}</span>
-          {language.translate('leaderboard.yourRank')}
+          {t('leaderboard.yourRank')}
           {delta !== null && delta !== 0 && <RankDeltaChip delta={delta} onDark />}
         </span>
         <span className="leaderboard-footer__points" data-testid="leaderboard-footer-points">
-          {position === null ? language.translate('leaderboard.outsideTop', { points }) : language.translate('leaderboard.periodPoints', { points })}
+          {position === null ? t('leaderboard.outsideTop', { points }) : t('leaderboard.periodPoints', { points })}
         </span>
       </span>
-      <LevelName className="leaderboard-footer__level" look={level} isArabic={language.isArabic} />
+      <LevelName className="leaderboard-footer__level" look={level} isArabic={isArabic} />
     </div>
   );
 }
@@ -323,7 +323,7 @@ function ProfileSheet({ profile, onClose }: { readonly profile: UserProfile | nu
 }
 
 function ProfileDetails({ profile }: { readonly profile: UserProfile }) {
-  const language = useWatch(LanguageProvider);
+  const { t, isArabic } = useText(leaderboardTexts);
   const level = levelLook(profile.rank);
   return (
     <div className="profile-sheet__content" style={{ '--level-color': level.color } as CSSProperties}>
@@ -331,20 +331,20 @@ function ProfileDetails({ profile }: { readonly profile: UserProfile }) {
       <BackendText as="h2" className="profile-sheet__name" text={profile.nickname} maxLines={2} />
       <span className="profile-sheet__level">
         <span aria-hidden="true">{level.emoji}</span>
-        <LevelName look={level} isArabic={language.isArabic} />
+        <LevelName look={level} isArabic={isArabic} />
       </span>
       <div className="profile-sheet__stats">
-        <StatItem emoji="⭐" value={profile.totalPoints} label={language.translate('leaderboard.stat.points')} />
-        <StatItem emoji="🎯" value={profile.exactPredictions} label={language.translate('leaderboard.stat.exact')} />
-        <StatItem emoji="✓" value={profile.correctWinner} label={language.translate('leaderboard.stat.correct')} />
-        <StatItem emoji="📊" value={profile.totalPredictions} label={language.translate('leaderboard.stat.total')} />
+        <StatItem emoji="⭐" value={profile.totalPoints} label={t('leaderboard.stat.points')} />
+        <StatItem emoji="🎯" value={profile.exactPredictions} label={t('leaderboard.stat.exact')} />
+        <StatItem emoji="✓" value={profile.correctWinner} label={t('leaderboard.stat.correct')} />
+        <StatItem emoji="📊" value={profile.totalPredictions} label={t('leaderboard.stat.total')} />
       </div>
       {profile.badges.length > 0 && (
         <>
-          <h3 className="profile-sheet__badges-title">{language.translate('leaderboard.badges')}</h3>
+          <h3 className="profile-sheet__badges-title">{t('leaderboard.badges')}</h3>
           <div className="profile-sheet__badges" data-testid="profile-badges">
             {profile.badges.map((code, index) => (
-              <BadgeChip key={`${code}#${index}`} code={code} isArabic={language.isArabic} />
+              <BadgeChip key={`${code}#${index}`} code={code} isArabic={isArabic} />
             ))}
           </div>
         </>

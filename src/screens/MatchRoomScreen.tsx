@@ -5,13 +5,15 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Po
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
 import { copyOutline, exitOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
+import { onHardwareBack } from '../platform/backButton';
 import { clipboard } from '../platform/clipboard';
-import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
+import { textsOf, useText, type TextKey } from '../providers/texts';
 import { ApiService } from '../services/ApiService';
 import { mapRead } from '../services/readResult';
 import type { Event } from '../services/records/content';
+import { SocketService } from '../services/SocketService';
 import { StorageService } from '../services/StorageService';
-import { read, useWatch } from '../state/registry';
+import { read } from '../state/registry';
 import { shownValue, useResource } from '../state/useResource';
 import { log } from '../utils/log';
 import { isOnTop, useScreenContext, type ScreenContext } from '../utils/screenContext';
@@ -24,17 +26,21 @@ import { MembersSheet } from './matchRoom/MembersViews';
 import type { RoomMember } from './matchRoom/roomRecords';
 import { RoomLobby } from './matchRoom/RoomLobby';
 import { CHAT_BAR_CLASS } from './matchRoom/ChatTab';
+import { roomTexts } from './matchRoom/roomTexts';
 import { ROOM_TABS, RoomView } from './matchRoom/RoomView';
 import { RoomVisit, type RoomNote, type VisitShell } from './matchRoom/RoomVisit';
 import { shareRoom } from './matchRoom/shareRoom';
 import './matchRoom/MatchRoom.css';
+
+/** Above the page's own back (which leaves the screen), below the overlays (which close first). */
+const JOIN_BACK_PRIORITY = 50;
 
 /** Realtime refreshes of these kinds reload the lobby's matches, forced. */
 const LOBBY_REFRESHES = ['events', 'teams', 'leagues'] as const;
 
 type Tone = 'error' | 'success';
 
-const NOTES: Readonly<Record<RoomNote | LobbyNote, readonly [TranslationKey, Tone]>> = {
+const NOTES: Readonly<Record<RoomNote | LobbyNote, readonly [TextKey<typeof roomTexts>, Tone]>> = {
   nameMissing: ['matchRoom.note.nameMissing', 'error'],
   nameTooLong: ['matchRoom.note.nameTooLong', 'error'],
   nameUnfit: ['matchRoom.note.nameUnfit', 'error'],
@@ -55,28 +61,31 @@ export function MatchRoomScreen() {
 }
 
 function MatchRoomContent() {
-  const language = useWatch(LanguageProvider);
+  const { t, isArabic } = useText(roomTexts);
   const context = useScreenContext();
   const { search } = useLocation();
   const [eventId] = useState(() => new URLSearchParams(search).get('eventId'));
   const [visit, view] = useRoomVisit();
-  const showNote = useNotes(context);
+  // A note belongs to the view that made it: the lobby's go when the room opens, and the reverse.
+  const showNote = useNotes(context, view.room.isInRoom ? 'room' : 'lobby');
   const tabs = useTabs(ROOM_TABS);
   const [membersShown, setMembersShown] = useState<readonly RoomMember[] | null>(null);
 
   useEffect(() => visit.listenToNotes((note) => showNote(...NOTES[note])), [visit, showNote]);
+  // While a join runs, the back button gives it up and leaves the lobby usable.
+  useEffect(() => (view.isJoining ? onHardwareBack(() => visit.cancelJoin(), JOIN_BACK_PRIORITY) : undefined), [view.isJoining, visit]);
 
   const events = useResource(({ forceRefresh }) => ApiService.getEvents(forceRefresh).then((result) => mapRead(result, todayEvents)), {
     neutral: [],
     // A reload leaves the matches shown: only the first load shows the progress indicator.
     keepShownWhileReloading: true,
-    // While a join runs nothing may start another, so refreshes wait for it to end.
-    refreshOn: view.isJoining ? undefined : LOBBY_REFRESHES,
   });
+  useLobbyRefreshes(view.isJoining, events.refresh);
   const today = shownValue(events.state);
 
   const [name, setName, nameNow] = useNameField(view);
   const [code, setCode] = useState('');
+  const [draft, setDraft] = useState('');
 
   const createRoom = useCallback(
     (event: Event) => {
@@ -100,7 +109,7 @@ function MatchRoomContent() {
   const { room } = view;
   const shareCurrent = async () => {
     if (room.currentEvent === null) return showNote('matchRoom.note.nothingToShare', 'error');
-    const outcome = await shareRoom(room.currentEvent, language.isArabic);
+    const outcome = await shareRoom(room.currentEvent, isArabic);
     if (outcome === 'linkCopied') showNote('matchRoom.note.linkCopied', 'success');
     else if (outcome === 'failed') showNote('matchRoom.note.copyFailed', 'error');
   };
@@ -115,32 +124,38 @@ function MatchRoomContent() {
         <IonHeader className="match-room__bar">
           <IonToolbar>
             <IonButtons slot="start">
-              <IonButton aria-label={language.translate('matchRoom.leave')} onClick={() => visit.leave()} data-testid="match-room-leave">
+              <IonButton aria-label={t('matchRoom.leave')} onClick={() => visit.leave()} data-testid="match-room-leave">
                 <IonIcon slot="icon-only" icon={exitOutline} flipRtl aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle className="match-room__title" data-testid="match-room-title">
-              <BackendText text={{ parts: [room.currentEvent?.homeName ?? '', room.currentEvent?.awayName ?? ''], separator: ' vs ' }} maxLines={1} />
+              <RoomTitle home={room.currentEvent?.homeName ?? ''} away={room.currentEvent?.awayName ?? ''} />
             </IonTitle>
             <IonButtons slot="end">
-              <StatusBadge language={language} view={view} />
-              <BarButton label={language.translate('matchRoom.share')} icon={shareSocialOutline} onClick={() => void shareCurrent()} testId="match-room-share" />
-              <BarButton label={language.translate('matchRoom.copyCode')} icon={copyOutline} onClick={() => void copyCode()} testId="match-room-copy" />
-              <BarButton label={language.translate('matchRoom.members')} icon={peopleOutline} onClick={() => setMembersShown(room.members)} testId="match-room-members-button" />
+              <StatusBadge view={view} />
+              <BarButton label={t('matchRoom.share')} icon={shareSocialOutline} onClick={() => void shareCurrent()} testId="match-room-share" />
+              <BarButton label={t('matchRoom.copyCode')} icon={copyOutline} onClick={() => void copyCode()} testId="match-room-copy" />
+              <BarButton label={t('members')} icon={peopleOutline} onClick={() => setMembersShown(room.members)} testId="match-room-members-button" />
             </IonButtons>
           </IonToolbar>
         </IonHeader>
       ) : (
-        <ScreenHeader title={language.translate('matchRoom')} className="match-room__bar" titleClassName="match-room__title" />
+        <ScreenHeader
+          title={t('matchRoom')}
+          className="match-room__bar"
+          titleClassName="app-title-centred"
+          onBack={view.isJoining ? () => visit.cancelJoin() : undefined}
+        />
       )}
       <div className="match-room__body" onPointerDown={dropKeyboardFocus}>
         {room.isInRoom ? (
           <RoomView
-            language={language}
             visit={visit}
             room={room}
             tabs={tabs}
             isPredictionPending={view.isPredictionPending}
+            draft={draft}
+            onDraft={setDraft}
             onSend={(content) => visit.sendMessage(content)}
             onReaction={(emoji) => visit.sendReaction(emoji)}
             onLinkRefused={() => showNote('matchRoom.note.linkRefused', 'error')}
@@ -150,8 +165,7 @@ function MatchRoomContent() {
         ) : (
           <IonContent className="match-room__lobby">
             <RoomLobby
-              language={language}
-              events={today}
+                events={today}
               name={name}
               code={code}
               onName={setName}
@@ -165,11 +179,11 @@ function MatchRoomContent() {
         {view.isConnecting && (
           <div className="match-room__connecting" role="status" data-testid="match-room-connecting">
             <IonSpinner name="circular" />
-            <span>{language.translate('matchRoom.connecting')}</span>
+            <span>{t('matchRoom.connecting')}</span>
           </div>
         )}
       </div>
-      <MembersSheet language={language} members={membersShown} onClose={() => setMembersShown(null)} />
+      <MembersSheet members={membersShown} onClose={() => setMembersShown(null)} />
     </>
   );
 }
@@ -234,18 +248,62 @@ function useLinkedRoom(
 }
 
 /**
- * Short floating notes at the bottom, red for errors and green for successes. A new note takes the
- * place of one still shown (Ionic's hook would drop it).
+ * Realtime refreshes of the matches reload the lobby, forced. While a join runs nothing may start
+ * another, so the refreshes that come meanwhile wait for the join to end; those that come while a
+ * reload is on its way make one more after it. However many they are, they make one reload.
  */
-function useNotes(context: ScreenContext): (key: TranslationKey, tone: Tone) => void {
+function useLobbyRefreshes(isJoining: boolean, refresh: () => Promise<boolean>): void {
+  const state = useRef({ joining: isJoining, waiting: false, reloading: false });
+  const reload = useCallback(async () => {
+    const shared = state.current;
+    if (shared.joining || shared.reloading) {
+      shared.waiting = true;
+      return;
+    }
+    shared.reloading = true;
+    try {
+      do {
+        shared.waiting = false;
+        await refresh();
+      } while (shared.waiting && !shared.joining);
+    } finally {
+      shared.reloading = false;
+    }
+  }, [refresh]);
+  useEffect(() => {
+    state.current.joining = isJoining;
+    if (!isJoining && state.current.waiting) void reload();
+  }, [isJoining, reload]);
+  useEffect(
+    () =>
+      read(SocketService).onRefresh((entity) => {
+        if ((LOBBY_REFRESHES as readonly string[]).includes(entity)) void reload();
+      }),
+    [reload],
+  );
+}
+
+/**
+ * Short floating notes at the bottom, red for errors and green for successes. A new note takes the
+ * place of one still shown (Ionic's hook would drop it), and a note goes when the view that made
+ * it (`view`) gives way to another.
+ */
+function useNotes(context: ScreenContext, view: string): (key: TextKey<typeof roomTexts>, tone: Tone) => void {
   const [present, dismiss] = useIonToast();
+  const shownView = useRef(view);
+  useEffect(() => {
+    shownView.current = view;
+    return () => void dismiss();
+  }, [view, dismiss]);
   return useCallback(
     async (key, tone) => {
-      if (!isOnTop(context)) return;
+      const madeIn = shownView.current;
+      const stillFits = () => isOnTop(context) && shownView.current === madeIn;
+      if (!stillFits()) return;
       await dismiss();
-      if (!isOnTop(context)) return;
+      if (!stillFits()) return;
       await present({
-        message: read(LanguageProvider).translate(key),
+        message: textsOf(roomTexts)(key),
         color: tone === 'error' ? 'danger' : 'success',
         duration: 2500,
         position: 'bottom',
@@ -258,14 +316,30 @@ function useNotes(context: ScreenContext): (key: TranslationKey, tone: Tone) => 
   );
 }
 
-function StatusBadge({ language, view }: { readonly language: LanguageProvider; readonly view: VisitShell }) {
+function StatusBadge({ view }: { readonly view: VisitShell }) {
+  const { t } = useText(roomTexts);
   if (view.isConnecting) return <IonSpinner className="match-room-status__spinner" name="circular" data-testid="match-room-status" />;
-  // A live room whose socket is down or was kicked is not live any more.
-  const live = view.room.isLive && view.isConnected;
+  // A live room is live only while the server has it: not while the socket is down or was kicked,
+  // nor from the socket's return until the server has taken the room's join again.
+  const live = view.room.isLive && view.isLinked;
   return (
     <span className={live ? 'match-room-status match-room-status--live' : 'match-room-status match-room-status--offline'} data-testid="match-room-status" data-state={live ? 'live' : 'offline'}>
       <span className="match-room-dot" aria-hidden="true" />
-      {language.translate(live ? 'matchRoom.live' : 'matchRoom.offline')}
+      {t(live ? 'matchRoom.live' : 'matchRoom.offline')}
+    </span>
+  );
+}
+
+/** The home team, then "vs" and the away team on a line of their own. */
+function RoomTitle({ home, away }: { readonly home: string; readonly away: string }) {
+  const { t } = useText(roomTexts);
+  return (
+    <span className="match-room-title">
+      <BackendText className="match-room-title__line" text={home} maxLines={1} data-testid="match-room-title-home" />
+      <span className="match-room-title__line">
+        <span className="match-room-title__vs">{t('matchRoom.titleVs')}</span>
+        <BackendText text={away} maxLines={1} data-testid="match-room-title-away" />
+      </span>
     </span>
   );
 }

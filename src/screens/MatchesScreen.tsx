@@ -5,8 +5,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, football, time, trophy, tv } from 'ionicons/icons';
 import { Paths } from '../config/routes';
-import { LanguageProvider } from '../providers/LanguageProvider';
-import { fixedText, textIn } from '../providers/translations';
+import { textsOf, useText } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
@@ -24,6 +23,7 @@ import { RefreshButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { EmptyState, PullToRefresh, RetryButton } from '../widgets/ScreenStates';
 import { SkeletonList, SkeletonMatchCard } from '../widgets/skeletons';
 import { useContentScrollElement, WindowedList } from '../widgets/WindowedList';
+import { matchesTexts } from './matchesTexts';
 import { fileMatches, hasMatches, matchSources, matchTitle, minutesPlayed, type MatchSections } from './matchSections';
 import './MatchesScreen.css';
 
@@ -42,7 +42,7 @@ export function MatchesScreen() {
 }
 
 function MatchesPage() {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(matchesTexts);
   const { isDarkMode } = useWatch(ThemeProvider);
   const context = useScreenContext();
   // A fresh stored answer (the start has read the day's events) is what the first load would
@@ -76,11 +76,11 @@ function MatchesPage() {
   return (
     <>
       <ScreenHeader
-        title={language.translate('todayMatches')}
+        title={t('todayMatches')}
         titleClassName="ion-text-center"
         actions={
           <RefreshButton
-            label={language.translate('retry')}
+            label={t('retry')}
             disabled={events.state.kind === 'loading'}
             onClick={() => void events.refresh()}
             data-testid="matches-refresh"
@@ -98,9 +98,9 @@ function MatchesPage() {
             <MatchList sections={sections} scrollElement={scrollElement} onTap={play} />
           </>
         ) : (
-          <EmptyState icon={football} title={language.translate('noData')} className="app-empty-state--compact" testId="matches-empty">
+          <EmptyState icon={football} title={t('noData')} className="app-empty-state--compact" testId="matches-empty">
             {/* The stored answer is read again: only the bar's button and the pull ask the backend. */}
-            <RetryButton label={language.translate('retry')} onClick={() => void events.reload()} testId="matches-empty-retry" />
+            <RetryButton label={t('retry')} onClick={() => void events.reload()} testId="matches-empty-retry" />
           </EmptyState>
         )}
       </IonContent>
@@ -128,17 +128,16 @@ interface MatchListProps {
 
 /** The sections as one windowed list, so a day of many matches opens as fast as a day of few. */
 function MatchList({ sections, scrollElement, onTap }: MatchListProps) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(matchesTexts);
   const rows = useMemo(() => matchRows(sections), [sections]);
-  const code = language.languageCode;
   const renderRow = useCallback(
     (index: number) => {
       const { kind, event, count } = rows[index]!;
-      if (event === undefined) return <SectionHeader kind={kind} title={textIn(code, `matches.section.${kind}`)} count={count} />;
-      const badge = kind === 'live' ? textIn(code, 'matches.liveBadge') : kind === 'finished' ? textIn(code, 'matches.finishedBadge') : '';
+      if (event === undefined) return <SectionHeader kind={kind} title={t(`matches.section.${kind}`)} count={count} />;
+      const badge = kind === 'live' ? t('matches.liveBadge') : kind === 'finished' ? t('matches.finishedBadge') : '';
       return <MatchCard event={event} kind={kind} badge={badge} onTap={onTap} />;
     },
-    [rows, code, onTap],
+    [rows, t, onTap],
   );
   const guessRow = useCallback((index: number) => matchRowGuessAt(rows[index]!, index), [rows]);
   return (
@@ -235,7 +234,7 @@ const MatchCard = memo(function MatchCard({ event, kind, badge, onTap }: MatchCa
           <span>{badge}</span>
           {minutes !== null && (
             <span className="match-card__minutes matches-number" dir="ltr" data-testid="match-minutes">
-              {fixedText('matches.minutesPlayed', { minutes })}
+              {textsOf(matchesTexts)('matches.minutesPlayed', { minutes })}
             </span>
           )}
         </div>
@@ -252,7 +251,7 @@ const MatchCard = memo(function MatchCard({ event, kind, badge, onTap }: MatchCa
           <span className="match-card__time matches-number" dir="ltr" data-testid="match-time">
             {TimeHelper.formatTime24(event.startTime)}
           </span>
-          <span className="match-card__vs matches-number">{fixedText('matches.vs')}</span>
+          <span className="match-card__vs matches-number">{textsOf(matchesTexts)('matches.vs')}</span>
         </div>
         <MatchTeam name={event.awayName} logoUrl={event.awayLogoUrl} />
       </div>

@@ -7,7 +7,8 @@ import { documentTextOutline, newspaperOutline, timeOutline } from 'ionicons/ico
 import { Paths } from '../config/routes';
 import { Curves } from '../config/transitions';
 import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
-import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
+import type { LanguageCode } from '../providers/LanguageProvider';
+import { useText } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
@@ -28,6 +29,7 @@ import { EmptyState, ListPage, RetryButton } from '../widgets/ScreenStates';
 import { SkeletonList } from '../widgets/skeletons';
 import { TabBar, TabPages, useTabs } from '../widgets/TabPager';
 import { clampSlide, fileNews, nextSlide, NO_NEWS, type NewsLists } from './newsTabs';
+import { newsTexts } from './newsTexts';
 import './NewsScreen.css';
 
 type NewsTabKey = 'all' | 'arabic' | 'european' | 'other';
@@ -48,7 +50,7 @@ export function NewsScreen() {
 }
 
 function NewsPage() {
-  const language = useWatch(LanguageProvider);
+  const { t, language } = useText(newsTexts);
   const { isDarkMode } = useWatch(ThemeProvider);
   const context = useScreenContext();
   const tabs = useTabs(TABS);
@@ -83,10 +85,10 @@ function NewsPage() {
 
   return (
     <>
-      <ScreenHeader title={language.translate('news')} titleClassName="ion-text-center" onPointerDown={blurOutsideField}>
+      <ScreenHeader title={t('news')} titleClassName="app-title-centred" onPointerDown={blurOutsideField}>
         <TabBar
           tabs={tabs}
-          label={(tab) => language.translate(`news.tab.${tab}`)}
+          label={(tab) => t(`news.tab.${tab}`)}
           scrollable
           className="news-tabs"
           tabTestId={(tab) => `news-tab-${tab}`}
@@ -95,10 +97,10 @@ function NewsPage() {
       <IonContent scrollY={false} onPointerDown={blurOutsideField}>
         <div className="news-body">
           {lists !== null && lists.slider.length > 0 && (
-            <NewsSlider slides={lists.slider} language={language.languageCode} breaking={language.translate('news.breaking')} onOpen={setOpenNews} />
+            <NewsSlider slides={lists.slider} language={language} breaking={t('news.breaking')} onOpen={setOpenNews} />
           )}
           <div ref={fieldBar} className="news-search">
-            <ContentSearchBar search={search} placeholder={language.translate('search')} className="news-search__field" />
+            <ContentSearchBar search={search} placeholder={t('search')} className="news-search__field" />
           </div>
           <div className="news-pages">
             <TabPages tabs={tabs} pageTestId={(tab) => `news-page-${tab}`}>
@@ -108,7 +110,7 @@ function NewsPage() {
                     <SkeletonList itemCount={5} isDark={isDarkMode} />
                   </div>
                 ) : (
-                  <NewsPageOfTab articles={lists[tab]} language={language.languageCode} onPull={news.onPull} onRetry={() => void news.refresh()} onOpen={setOpenNews} />
+                  <NewsPageOfTab articles={lists[tab]} language={language} onPull={news.onPull} onRetry={() => void news.refresh()} onOpen={setOpenNews} />
                 )
               }
             </TabPages>
@@ -129,7 +131,7 @@ interface NewsPageOfTabProps {
 }
 
 function NewsPageOfTab({ articles, language, onPull, onRetry, onOpen }: NewsPageOfTabProps) {
-  const translations = useWatch(LanguageProvider);
+  const { t } = useText();
   const renderArticle = useCallback(
     (index: number) => <NewsCard news={articles[index]!} language={language} onTap={onOpen} />,
     [articles, language, onOpen],
@@ -145,8 +147,8 @@ function NewsPageOfTab({ articles, language, onPull, onRetry, onOpen }: NewsPage
       className="news-list"
       testId="news-list"
       empty={
-        <EmptyState icon={newspaperOutline} title={translations.translate('noData')} className="app-empty-state--compact">
-          <RetryButton label={translations.translate('retry')} onClick={onRetry} testId="news-retry" />
+        <EmptyState icon={newspaperOutline} title={t('noData')} className="app-empty-state--compact">
+          <RetryButton label={t('retry')} onClick={onRetry} testId="news-retry" />
         </EmptyState>
       }
     />

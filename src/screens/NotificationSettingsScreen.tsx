@@ -1,9 +1,10 @@
-// The notification settings ("/notification_settings"): the master switch, the kinds of
+// The notification settings ("/notification_settings"): while the system does not let the app
+// notify, a line that says so with the way to allow it; the master switch, the kinds of
 // notification, the match reminder's lead time, sound and vibration, the daily news and its time,
 // and what is scheduled now, with "cancel all". Opened with "?tour=true" it hosts the tour. Every
 // control calls `NotificationProvider`, which stores the change at once; the page keeps no copy.
 import { createRef, useEffect, useRef, useState, type RefObject } from 'react';
-import { IonButton, IonContent, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, useIonToast } from '@ionic/react';
 import {
   calendarOutline,
   film,
@@ -22,8 +23,9 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
-import { LanguageProvider, type Translate, type TranslationKey } from '../providers/LanguageProvider';
+import type { NotificationPermissionState } from '../platform/localNotifications';
 import { NotificationProvider } from '../providers/NotificationProvider';
+import { useText, type TextKey, type Texts } from '../providers/texts';
 import { read, useWatch } from '../state/registry';
 import { isOnTop, useScreenContext } from '../utils/screenContext';
 import { TimeHelper } from '../utils/timeHelper';
@@ -33,10 +35,11 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { ActionTile, InfoTile, SettingsSection, SwitchTile } from '../widgets/SettingsTiles';
 import { TimePickerDialog } from '../widgets/TimePickerDialog';
 import { NotificationTourController, type TourStep } from '../widgets/tour/NotificationTourController';
+import { notificationSettingsTexts } from './notificationSettingsTexts';
 import './NotificationSettingsScreen.css';
 
 /** The reminder chips: lead time in minutes and label. */
-const REMINDER_CHOICES: readonly { readonly minutes: number; readonly label: TranslationKey }[] = [
+const REMINDER_CHOICES: readonly { readonly minutes: number; readonly label: TextKey<typeof notificationSettingsTexts> }[] = [
   { minutes: 0, label: 'notifSettings.noReminder' },
   { minutes: 15, label: 'notifSettings.minutes15' },
   { minutes: 30, label: 'notifSettings.minutes30' },
@@ -53,7 +56,7 @@ const NOTIFICATION_TOUR_STEPS: readonly TourStep[] = [
 ];
 
 /** The count line: "1 notification", "3 notifications"; "N إشعار" in Arabic. */
-function scheduledCountKey(count: number): TranslationKey {
+function scheduledCountKey(count: number): TextKey<typeof notificationSettingsTexts> {
   return count === 1 ? 'notifSettings.countOne' : 'notifSettings.countMany';
 }
 
@@ -61,8 +64,8 @@ function scheduledCountKey(count: number): TranslationKey {
 const KIND_SWITCHES: readonly {
   readonly testId: string;
   readonly icon: string;
-  readonly title: TranslationKey;
-  readonly line: TranslationKey;
+  readonly title: TextKey<typeof notificationSettingsTexts>;
+  readonly line: TextKey<typeof notificationSettingsTexts>;
   readonly preference: 'matchNotifications' | 'liveMatchNotifications' | 'contentNotifications' | 'newsNotifications';
   readonly toggle: (provider: NotificationProvider) => Promise<void>;
 }[] = [
@@ -103,8 +106,7 @@ const KIND_SWITCHES: readonly {
 /** The notification settings screen. */
 export function NotificationSettingsScreen() {
   const provider = useWatch(NotificationProvider);
-  const language = useWatch(LanguageProvider);
-  const t: Translate = (key, values) => language.translate(key, values);
+  const { t } = useText(notificationSettingsTexts);
   const preferences = provider.preferences;
   const enabled = preferences.enabled;
   const scheduled = useScheduled();
@@ -119,6 +121,7 @@ export function NotificationSettingsScreen() {
       <ScreenHeader title={t('notifSettings.title')} />
       <IonContent>
         <div className="notification-settings">
+          <PermissionLine permission={provider.notificationPermission} t={t} onAllow={() => void provider.allowNotifications()} />
           <div ref={masterRef} className={`settings-card notif-master${enabled ? ' notif-master--on' : ''}`}>
             <SwitchTile
               icon={enabled ? notifications : notificationsOff}
@@ -196,13 +199,8 @@ export function NotificationSettingsScreen() {
           <SettingsSection title={t('notifSettings.dailySummary')}>
             <SwitchTile
               icon={calendarOutline}
-              title={t('notifSettings.dailyNews')}
-              // What is really scheduled: after "cancel all" the preference stays on, the schedule does not.
-              subtitle={
-                preferences.dailyNewsEnabled && scheduled.dailyNews
-                  ? t('notifSettings.dailyAt', { time: dailyTime })
-                  : t('notifSettings.dailyOff')
-              }
+              title={t('notif_dailyNews')}
+              subtitle={preferences.dailyNewsEnabled ? t('notifSettings.dailyAt', { time: dailyTime }) : t('notifSettings.dailyOff')}
               checked={preferences.dailyNewsEnabled}
               disabled={!enabled}
               onChange={() => void provider.toggleDailyNews()}
@@ -228,9 +226,9 @@ export function NotificationSettingsScreen() {
             <InfoTile
               icon={notificationsOutline}
               title={t('notifSettings.scheduled')}
-              value={<span data-testid="notif-scheduled-count">{t(scheduledCountKey(scheduled.count), { count: scheduled.count })}</span>}
+              value={<span data-testid="notif-scheduled-count">{t(scheduledCountKey(scheduled), { count: scheduled })}</span>}
             />
-            {scheduled.count > 0 && (
+            {scheduled > 0 && (
               <div className="notif-info__action">
                 <IonButton expand="block" color="danger" data-testid="notif-cancel-all" onClick={() => setConfirmingCancel(true)}>
                   {t('notifSettings.cancelAll')}
@@ -264,30 +262,49 @@ export function NotificationSettingsScreen() {
   );
 }
 
-interface Scheduled {
-  readonly count: number;
-  readonly dailyNews: boolean;
-}
-
 /**
- * What is scheduled now: asked when the page opens and again after each notification of the
- * provider (every applied change and "cancel all"), never on a render. A later answer wins.
+ * How many notifications are scheduled: asked when the page opens and again after each
+ * notification of the provider (every applied change and "cancel all"), never on a render. A
+ * later answer wins.
  */
-function useScheduled(): Scheduled {
+function useScheduled(): number {
   const context = useScreenContext();
-  const [scheduled, setScheduled] = useState<Scheduled>({ count: 0, dailyNews: false });
+  const [scheduled, setScheduled] = useState(0);
   useEffect(() => {
     const provider = read(NotificationProvider);
     let asked = 0;
     const ask = async () => {
       const question = ++asked;
-      const [count, dailyNews] = await Promise.all([provider.getPendingNotificationsCount(), provider.isDailyNewsScheduled()]);
-      if (question === asked && context.isShown()) setScheduled({ count, dailyNews });
+      const count = await provider.getPendingNotificationsCount();
+      if (question === asked && context.isShown()) setScheduled(count);
     };
     void ask();
     return provider.addListener(() => void ask());
   }, [context]);
   return scheduled;
+}
+
+interface PermissionLineProps {
+  readonly permission: NotificationPermissionState | null;
+  readonly t: Texts<typeof notificationSettingsTexts>;
+  readonly onAllow: () => void;
+}
+
+/**
+ * While the system does not let the app notify, whatever the switches say: one line that says so,
+ * and a button that asks where the system still asks, or else opens its notification settings.
+ */
+function PermissionLine({ permission, t, onAllow }: PermissionLineProps) {
+  if (permission === null || permission === 'granted') return null;
+  return (
+    <div className="notif-permission" role="status" data-testid="notif-permission">
+      <IonIcon className="notif-permission__icon" icon={notificationsOff} aria-hidden="true" />
+      <p className="notif-permission__text">{t('notifSettings.permissionOff')}</p>
+      <IonButton className="notif-permission__action" size="small" onClick={onAllow} data-testid="notif-permission-action">
+        {t(permission === 'ask' ? 'notifSettings.permissionAsk' : 'notifSettings.permissionSettings')}
+      </IonButton>
+    </div>
+  );
 }
 
 /** Cancels everything scheduled, then says so while the page is still shown. */

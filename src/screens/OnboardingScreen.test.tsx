@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { arrowBack, arrowForward, checkmark } from 'ionicons/icons';
-import { MemoryRouter } from 'react-router-dom';
-import { AppNavigator } from '../config/navigator';
 import * as keyValue from '../platform/keyValue';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
 import { provideForTests } from '../state/registry';
+import { navigations, openPage } from '../test/screenFixture';
 import { OnboardingScreen } from './OnboardingScreen';
-import { cleanUpAfterEachTest } from '../test/screenFixture';
 import { memoryBackend } from '../test/memoryStore';
 
 type IconElement = HTMLElement & { icon?: string; flipRtl?: boolean };
@@ -16,8 +14,6 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
-cleanUpAfterEachTest();
-
 async function showOnboarding(language: LanguageCode) {
   const store = memoryBackend();
   keyValue.setBackendForTests(store);
@@ -25,14 +21,9 @@ async function showOnboarding(language: LanguageCode) {
   const languageProvider = new LanguageProvider();
   provideForTests(LanguageProvider, languageProvider);
   await languageProvider.setLanguage(language);
-  const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
-  render(
-    <MemoryRouter>
-      <OnboardingScreen />
-    </MemoryRouter>,
-  );
+  await openPage('/onboarding', <OnboardingScreen />, undefined, { replacingStack: true });
   await advance(0);
-  return { go, store };
+  return { store };
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -60,7 +51,7 @@ function drag(dx: number, { release = true } = {}) {
 
 describe('OnboardingScreen', () => {
   it('turns the pages with Next, and on page 4 "Get Started" stores the flag and goes home', async () => {
-    const { go, store } = await showOnboarding('en');
+    const { store } = await showOnboarding('en');
     expect(screen.getByRole('heading', { name: 'Welcome to Veltari TV' })).toBeInTheDocument();
     expect(nextButton()).toHaveTextContent('Next');
 
@@ -74,10 +65,10 @@ describe('OnboardingScreen', () => {
     await pressNext();
     expect(nextButton()).toHaveTextContent('Get Started');
     expect(nextIcon().icon).toBe(checkmark);
-    expect(go).not.toHaveBeenCalled();
+    expect(navigations()).toEqual([]);
 
     fireEvent.click(nextButton());
-    expect(go.mock.calls).toEqual([['/home']]);
+    expect(navigations()).toEqual([['go', '/home']]);
     expect(store.data.get('onboarding_complete')).toBe('true');
   });
 
@@ -85,7 +76,7 @@ describe('OnboardingScreen', () => {
     ['Arabic', 'ar', 'تخطي', { left: '16px' }, 'التالي', arrowBack],
     ['English', 'en', 'Skip', { right: '16px' }, 'Next', arrowForward],
   ] as const)('in %s, Skip sits on its side and ends the onboarding; Next points the way pages advance', async (_name, language, skip, side, next, icon) => {
-    const { go, store } = await showOnboarding(language);
+    const { store } = await showOnboarding(language);
     const skipButton = screen.getByTestId('onboarding-skip');
     expect(skipButton).toHaveTextContent(skip);
     expect(skipButton).toHaveStyle(side);
@@ -94,7 +85,7 @@ describe('OnboardingScreen', () => {
     expect([nextIcon().icon, nextIcon().flipRtl]).toEqual([icon, false]);
 
     fireEvent.click(skipButton);
-    expect(go.mock.calls).toEqual([['/home']]);
+    expect(navigations()).toEqual([['go', '/home']]);
     expect(store.data.get('onboarding_complete')).toBe('true');
   });
 

@@ -5,20 +5,22 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } fr
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, film, football, heart, tv } from 'ionicons/icons';
 import { AppNavigator } from '../config/navigator';
-import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
+import { LanguageProvider } from '../providers/LanguageProvider';
+import { useText, type TextKey } from '../providers/texts';
 import { StorageService } from '../services/StorageService';
 import { useWatch } from '../state/registry';
 import { delay } from '../utils/clock';
 import { logError } from '../utils/log';
 import { AppPage } from '../widgets/AppPage';
+import { onboardingTexts } from './onboardingTexts';
 import './OnboardingScreen.css';
 
 /** One introduction page. */
 export interface OnboardingPage {
   /** An ionicons icon (its SVG data address). */
   readonly icon: string;
-  readonly title: TranslationKey;
-  readonly description: TranslationKey;
+  readonly title: TextKey<typeof onboardingTexts>;
+  readonly description: TextKey<typeof onboardingTexts>;
   /** The gradient's top-left and bottom-right colours; the first also colours the main button. */
   readonly gradient: readonly [string, string];
 }
@@ -59,8 +61,8 @@ const SETTLE_MOTION: Motion = { durationMs: 300, easing: 'cubic-bezier(0.215, 0.
 
 /** The onboarding screen of "/onboarding". */
 export function OnboardingScreen() {
-  const language = useWatch(LanguageProvider);
-  const { isArabic, isRtl } = language;
+  const { t, isArabic } = useText(onboardingTexts);
+  const { isRtl } = useWatch(LanguageProvider);
   const pager = usePager(ONBOARDING_PAGES.length, isRtl);
   const completed = useRef(false);
 
@@ -95,7 +97,7 @@ export function OnboardingScreen() {
           onClick={completeOnboarding}
           data-testid="onboarding-skip"
         >
-          {language.translate('onboarding.skip')}
+          {t('onboarding.skip')}
         </IonButton>
         <div className="onboarding-screen__bottom">
           <PageDots count={ONBOARDING_PAGES.length} current={pager.currentPage} />
@@ -113,7 +115,7 @@ interface OnboardingPageViewProps {
 }
 
 function OnboardingPageView({ page, contentShown }: OnboardingPageViewProps) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(onboardingTexts);
   const [from, to] = page.gradient;
   return (
     <section className="onboarding-page" style={{ backgroundColor: from, backgroundImage: diagonalGradient(from, to) }} aria-hidden={!contentShown}>
@@ -123,8 +125,8 @@ function OnboardingPageView({ page, contentShown }: OnboardingPageViewProps) {
           <div className="onboarding-page__icon-circle">
             <IonIcon className="onboarding-page__icon" icon={page.icon} aria-hidden="true" />
           </div>
-          <h2 className="onboarding-page__title">{language.translate(page.title)}</h2>
-          <p className="onboarding-page__text">{language.translate(page.description)}</p>
+          <h2 className="onboarding-page__title">{t(page.title)}</h2>
+          <p className="onboarding-page__text">{t(page.description)}</p>
           <div className="onboarding-page__space onboarding-page__space--2" />
         </div>
       )}
@@ -154,8 +156,8 @@ interface MainButtonProps {
 }
 
 function MainButton({ isArabic, isLastPage, accent, onPress }: MainButtonProps) {
-  const language = useWatch(LanguageProvider);
-  const label = language.translate(isLastPage ? 'onboarding.start' : 'onboarding.next');
+  const { t } = useText(onboardingTexts);
+  const label = t(isLastPage ? 'onboarding.start' : 'onboarding.next');
   // The arrow points the way the pages advance: left in Arabic, right in English.
   const icon = isLastPage ? checkmark : isArabic ? arrowBack : arrowForward;
   const accentStyle = { '--onboarding-accent': accent } as CSSProperties;

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { AppNavigator, type RouteExtra } from '../config/navigator';
+import type { RouteExtra } from '../config/navigator';
 import { setExternalAppsForTests } from '../platform/externalApps';
 import type { LanguageCode } from '../providers/LanguageProvider';
-import { ApiService } from '../services/ApiService';
-import { answered, cleanUpAfterEachTest, noPlayerAppsCases, openPage, PLAYER_APPS, prepareProviders, standInForScreens } from '../test/screenFixture';
+import { navigations, noPlayerAppsCases, openPage, prepareProviders, standInForScreens, type OpenOptions } from '../test/screenFixture';
 import { PlayerRequiredScreen } from './PlayerRequiredScreen';
 
 let opened: string[];
@@ -19,19 +18,12 @@ beforeEach(() => {
     },
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ApiService, 'getPlayerAppsData').mockReturnValue(answered(PLAYER_APPS));
-  vi.spyOn(ApiService, 'getAdsByPlacement').mockReturnValue(answered([]));
 });
 
-cleanUpAfterEachTest();
-afterEach(() => {
-  setExternalAppsForTests(null);
-});
-
-/** Opens the page as a navigation would, with or without an extra map. */
-async function showScreen(language: LanguageCode, extra?: RouteExtra): Promise<void> {
+/** Opens the page as a navigation would, with or without an extra map; the stand-in lists its three player applications. */
+async function showScreen(language: LanguageCode, extra?: RouteExtra, options?: OpenOptions): Promise<void> {
   await prepareProviders(language);
-  await openPage('/player_required', <PlayerRequiredScreen />, extra);
+  await openPage('/player_required', <PlayerRequiredScreen />, extra, options);
   await screen.findByTestId('player-required');
 }
 
@@ -87,16 +79,13 @@ describe('PlayerRequiredScreen', () => {
   });
 
   it.each([
-    ['goes back to the page below', true, { pop: 1, go: [] }],
-    ['goes home when it is the first page', false, { pop: 0, go: [['/home']] }],
-  ])('the close button %s', async (_name, canPop, expected) => {
-    await showScreen('en');
-    vi.spyOn(AppNavigator, 'canPop').mockReturnValue(canPop);
-    const pop = vi.spyOn(AppNavigator, 'pop').mockImplementation(() => {});
-    const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
+    ['goes back to the page below', false, [['pop', '/below']]],
+    ['goes home when it is the first page', true, [['go', '/home']]],
+  ])('the close button %s', async (_name, replacingStack, expected) => {
+    await showScreen('en', undefined, { replacingStack });
 
     fireEvent.click(screen.getByTestId('player-required-close'));
 
-    expect({ pop: pop.mock.calls.length, go: go.mock.calls }).toEqual(expected);
+    await waitFor(() => expect(navigations()).toEqual(expected));
   });
 });

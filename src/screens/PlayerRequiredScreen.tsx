@@ -5,18 +5,18 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonT
 import { close, downloadOutline, tv } from 'ionicons/icons';
 import { AppNavigator, usePathExtra } from '../config/navigator';
 import { Paths } from '../config/routes';
-import { LanguageProvider } from '../providers/LanguageProvider';
+import { useText } from '../providers/texts';
 import type { PlayerAppData } from '../services/records/content';
-import { useWatch } from '../state/registry';
 import { PlayerAppIcon, hasStorePage, openStorePage, useEnabledPlayerApps } from '../utils/PlayerHelper';
 import { AppPage } from '../widgets/AppPage';
 import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { BackendText } from '../widgets/BackendText';
+import { playerRequiredTexts } from './playerRequiredTexts';
 import './PlayerRequiredScreen.css';
 
 /** The player-required page. */
 export function PlayerRequiredScreen() {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(playerRequiredTexts);
   const title = usePathExtra(Paths.playerRequired)?.title ?? '';
   const { apps, isLoading } = useEnabledPlayerApps();
 
@@ -27,7 +27,7 @@ export function PlayerRequiredScreen() {
           <IonButtons slot="start">
             <IonButton
               shape="round"
-              aria-label={language.translate('common.close')}
+              aria-label={t('common.close')}
               onClick={() => AppNavigator.back()}
               data-testid="player-required-close"
             >
@@ -39,11 +39,11 @@ export function PlayerRequiredScreen() {
       <IonContent>
         <div className="player-required__body">
           <IonIcon className="player-required__tv" icon={tv} aria-hidden="true" />
-          <h1 className="player-required__title">{language.translate('playerRequired')}</h1>
-          <p className="player-required__muted">{language.translate('playerRequired.download')}</p>
+          <h1 className="player-required__title">{t('playerRequired')}</h1>
+          <p className="player-required__muted">{t('playerRequired.download')}</p>
           {title !== '' && (
             <p className="player-required__content" data-testid="player-required-content">
-              <strong className="player-required__content-label">{language.translate('playerRequired.content')}</strong>
+              <strong className="player-required__content-label">{t('playerRequired.content')}</strong>
               <BackendText className="player-required__content-title" text={title} maxLines={1} />
             </p>
           )}
@@ -51,7 +51,7 @@ export function PlayerRequiredScreen() {
           <div className="player-required__ad">
             <AdBanner placement="PLAYER_BANNER" style={AdBannerStyle.fullWidth} />
           </div>
-          <p className="player-required__muted player-required__after">{language.translate('playerRequired.afterInstall')}</p>
+          <p className="player-required__muted player-required__after">{t('playerRequired.afterInstall')}</p>
         </div>
       </IonContent>
     </AppPage>
@@ -64,16 +64,16 @@ interface PlayerAppListProps {
 }
 
 function PlayerAppList({ apps, isLoading }: PlayerAppListProps) {
-  const language = useWatch(LanguageProvider);
+  const { t, isArabic } = useText(playerRequiredTexts);
   if (isLoading) return <IonSpinner className="player-required__spinner" name="crescent" />;
   if (apps.length === 0) {
-    return <p className="player-required__muted player-required__no-apps">{language.translate('playerRequired.noApps')}</p>;
+    return <p className="player-required__muted player-required__no-apps">{t('playerRequired.noApps')}</p>;
   }
   return (
     <ul className="player-required__apps">
       {apps.map((app, index) => (
         <li key={index}>
-          <PlayerAppCard app={app} name={language.isArabic ? app.nameAr : app.name} recommended={language.translate('recommended')} />
+          <PlayerAppCard app={app} name={isArabic ? app.nameAr : app.name} recommended={t('recommended')} />
         </li>
       ))}
     </ul>

@@ -2,15 +2,16 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
 import { supportMailAddress } from '../config/product';
-import { LanguageProvider, type TranslationKey } from '../providers/LanguageProvider';
+import { useText, type TextKey } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { useWatch } from '../state/registry';
 import { AppPage } from '../widgets/AppPage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
+import { privacyTexts } from './privacyTexts';
 import './PrivacyScreen.css';
 
 /** The policy's sections, in order: each a title and its text (bulleted lines are one text). */
-const SECTIONS: readonly { readonly title: TranslationKey; readonly text: TranslationKey }[] = [
+const SECTIONS: readonly { readonly title: TextKey<typeof privacyTexts>; readonly text: TextKey<typeof privacyTexts> }[] = [
   { title: 'privacy.intro.title', text: 'privacy.intro.text' },
   { title: 'privacy.collect.title', text: 'privacy.collect.text' },
   { title: 'privacy.use.title', text: 'privacy.use.text' },
@@ -22,21 +23,21 @@ const SECTIONS: readonly { readonly title: TranslationKey; readonly text: Transl
 /** The privacy page. */
 export function PrivacyScreen() {
   const { isDarkMode } = useWatch(ThemeProvider);
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(privacyTexts);
   return (
     <AppPage className={isDarkMode ? 'privacy-screen privacy-screen--dark' : 'privacy-screen'} data-testid="privacy">
-      <ScreenHeader title={language.translate('privacyPolicy')} />
+      <ScreenHeader title={t('privacyPolicy')} />
       <IonContent>
         <div className="privacy-page">
           <div className="privacy-badge" aria-hidden="true">
             <IonIcon icon={shieldCheckmark} />
           </div>
-          <h1 className="privacy-heading">{language.translate('privacyPolicy')}</h1>
-          <p className="privacy-updated">{language.translate('privacy.updated')}</p>
+          <h1 className="privacy-heading">{t('privacyPolicy')}</h1>
+          <p className="privacy-updated">{t('privacy.updated')}</p>
           {SECTIONS.map(({ title, text }) => (
             <section key={title} className="privacy-section" data-testid="privacy-section">
-              <h2 className="privacy-section__title">{language.translate(title)}</h2>
-              <p className="privacy-section__text">{language.translate(text, { mail: supportMailAddress() })}</p>
+              <h2 className="privacy-section__title">{t(title)}</h2>
+              <p className="privacy-section__text">{t(text, { mail: supportMailAddress() })}</p>
             </section>
           ))}
         </div>

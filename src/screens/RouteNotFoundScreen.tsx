@@ -4,15 +4,15 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { compassOutline, home } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { AppNavigator } from '../config/navigator';
-import { LanguageProvider } from '../providers/LanguageProvider';
-import { useWatch } from '../state/registry';
+import { useText } from '../providers/texts';
 import { AppPage } from '../widgets/AppPage';
 import { BackendText } from '../widgets/BackendText';
 import { CustomBackButton } from '../widgets/CustomBackButton';
+import { routeNotFoundTexts } from './routeNotFoundTexts';
 import './RouteNotFoundScreen.css';
 
 export function RouteNotFoundScreen() {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(routeNotFoundTexts);
   const { pathname } = useLocation();
   return (
     <AppPage data-testid="route-not-found">
@@ -21,7 +21,7 @@ export function RouteNotFoundScreen() {
           <IonButtons slot="start">
             <CustomBackButton />
           </IonButtons>
-          <IonTitle>{language.translate('notFound.title')}</IonTitle>
+          <IonTitle>{t('notFound.title')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -29,12 +29,12 @@ export function RouteNotFoundScreen() {
           <div className="app-error-retry__circle">
             <IonIcon className="app-error-retry__icon" icon={compassOutline} aria-hidden="true" />
           </div>
-          <p className="app-error-retry__message">{language.translate('notFound.message')}</p>
+          <p className="app-error-retry__message">{t('notFound.message')}</p>
           {/* The address came from a link: plain text, cut into lines wherever it must. */}
           <BackendText as="p" className="route-not-found__address" text={pathname} />
           <IonButton className="app-error-retry__button" onClick={() => AppNavigator.go('/home')} data-testid="route-not-found-home">
             <IonIcon icon={home} aria-hidden="true" />
-            {language.translate('home')}
+            {t('home')}
           </IonButton>
         </div>
       </IonContent>

@@ -2,16 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { AnalyticsService } from '../services/AnalyticsService';
-import { ApiService } from '../services/ApiService';
-import { readValue, type ReadResult } from '../services/readResult';
-import { Channel, Movie, Series, type Category } from '../services/records/catalogue';
+import { Channel, Movie, Series } from '../services/records/catalogue';
 import { Event, Highlight, News } from '../services/records/content';
-import { answered, cleanUpAfterEachTest, deferred, prepareProviders, standInForScreens } from '../test/screenFixture';
+import { answerTaken, prepareProviders, standInForScreens, until } from '../test/screenFixture';
 import { filterResults, NO_RESULTS, SearchScreen, type SearchResults } from './SearchScreen';
 
 const movie = (fields: Record<string, unknown>) => Movie.fromJson({ id: 'mv', title: 'Untitled', ...fields });
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
 
 async function showSearch(): Promise<void> {
@@ -59,28 +56,34 @@ describe('filterResults', () => {
   it('an empty query keeps nothing', () => {
     expect(filterResults('', answers)).toEqual(NO_RESULTS);
   });
+
+  it('keeps the first 200 results of each kind, and one log line tells the cuts', () => {
+    const logged: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
+    const many = {
+      ...NO_RESULTS,
+      movies: Array.from({ length: 250 }, (_, index) => movie({ id: `mv${index}`, title: `Night ${index}` })),
+      channels: Array.from({ length: 201 }, (_, index) => Channel.fromJson({ id: `ch${index}`, name: `Night TV ${index}` })),
+      news: answers.news,
+    };
+    const shown = filterResults('night', many);
+    expect([shown.movies.length, shown.movies.at(-1)?.id, shown.channels.length, shown.news.length]).toEqual([200, 'mv199', 200, 1]);
+    expect(logged).toEqual(['⚠️ Lists cut to their bounds: searchResults ×2, up to 250 → 200']);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('SearchScreen', () => {
-  let moviesAsked: Map<string, ReturnType<typeof deferred<ReadResult<readonly Movie[]>>>>;
-  let logSearch: ReturnType<typeof vi.spyOn>;
+  const MOVIES_PATH = '/api/content/movies';
+  const moviesSearched = async () => (await standIn.reads(MOVIES_PATH)).map((query) => new URLSearchParams(query).get('search'));
+  const searches = () => AnalyticsService.instance.events.filter((event) => event.type === 'search').map(({ parameters }) => [parameters.query, parameters.results_count]);
 
+  // The pause after typing is counted on a fake clock; the stand-in answers on the real one, with
+  // nothing but the movies the test serves.
   beforeEach(async () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    moviesAsked = new Map();
-    vi.spyOn(ApiService, 'getMovies').mockImplementation(({ search = '' } = {}) => {
-      const answer = deferred<ReadResult<readonly Movie[]>>();
-      moviesAsked.set(search, answer);
-      return answer.promise;
-    });
-    vi.spyOn(ApiService, 'getSeries').mockReturnValue(answered([]));
-    vi.spyOn(ApiService, 'getCategories').mockReturnValue(answered([] as readonly Category[]));
-    vi.spyOn(ApiService, 'getEvents').mockReturnValue(answered([]));
-    vi.spyOn(ApiService, 'getNews').mockReturnValue(answered([]));
-    vi.spyOn(ApiService, 'getHighlights').mockReturnValue(answered([]));
-
-    logSearch = vi.spyOn(AnalyticsService.instance, 'logSearch');
+    for (const name of ['series', 'categories', 'events', 'news', 'highlights']) await standIn.serve(name, []);
     await showSearch();
   });
 
@@ -88,20 +91,28 @@ describe('SearchScreen', () => {
   const shownTitles = () => screen.queryAllByTestId('search-result').map((row) => row.querySelector('.search-result__title')?.textContent);
 
   it('shows only the latest search, however late an older one answers, and counts only that one', async () => {
+    await standIn.serve('movies', [
+      { id: 'old', title: 'ab old' },
+      { id: 'new', title: 'abc new' },
+    ]);
+    const older = await standIn.holdReads(MOVIES_PATH, { query: 'search=ab', times: 1 });
+    const latest = await standIn.holdReads(MOVIES_PATH, { query: 'search=abc', times: 1 });
     await type('ab');
     await advance(350);
+    await older.caught();
     await type('abc');
     await advance(350);
-    expect([...moviesAsked.keys()]).toEqual(['ab', 'abc']);
+    await latest.caught();
 
-    await act(async () => moviesAsked.get('abc')!.resolve(readValue([movie({ id: 'new', title: 'abc new' })])));
-    expect(shownTitles()).toEqual(['abc new']);
+    await latest.release();
+    await until(() => expect(shownTitles()).toEqual(['abc new']));
 
-    await act(async () => moviesAsked.get('ab')!.resolve(readValue([movie({ id: 'old', title: 'ab old' })])));
+    await older.release();
+    await answerTaken('/content/movies?search=ab');
     await advance(0);
     expect(shownTitles()).toEqual(['abc new']);
     expect(screen.queryByTestId('search-loading')).toBeNull();
-    expect(logSearch.mock.calls).toEqual([['abc', 1]]);
+    expect(searches()).toEqual([['abc', 1]]);
   });
 
   it('waits for a pause in typing, and one character never searches', async () => {
@@ -111,26 +122,26 @@ describe('SearchScreen', () => {
     await advance(300);
     await type('abc');
     await advance(349);
-    expect(moviesAsked.size).toBe(0);
+    expect(await moviesSearched()).toEqual([]);
     await advance(1);
-    expect([...moviesAsked.keys()]).toEqual(['abc']);
+    await until(async () => expect(await moviesSearched()).toEqual(['abc']));
   });
 
   it('a chip searches at once with its kind only, and the pending pause adds no second round', async () => {
     await type('ab');
     await act(async () => fireEvent.click(screen.getAllByTestId('search-chip')[4]!));
     await advance(1000);
-    expect(ApiService.getEvents).toHaveBeenCalledTimes(1);
-    expect(moviesAsked.size).toBe(0);
-    expect(ApiService.getNews).not.toHaveBeenCalled();
-    expect(screen.getByTestId('search-empty')).toHaveTextContent('No results found');
+    await until(() => expect(screen.getByTestId('search-empty')).toHaveTextContent('No results found'));
+    expect(await standIn.reads('/api/public/events')).toHaveLength(1);
+    expect(await moviesSearched()).toEqual([]);
+    expect(await standIn.reads('/api/content/news')).toEqual([]);
   });
 
   it('too short a query, or an emptied field, shows the start panel again', async () => {
+    await standIn.serve('movies', [{ id: 'mv', title: 'ab' }]);
     await type('ab');
     await advance(350);
-    await act(async () => moviesAsked.get('ab')!.resolve(readValue([movie({ title: 'ab' })])));
-    expect(shownTitles()).toEqual(['ab']);
+    await until(() => expect(shownTitles()).toEqual(['ab']));
     await type('a');
     expect(screen.getByTestId('search-start')).toHaveTextContent('Type at least 2 characters to search');
     await type('');

@@ -16,14 +16,15 @@ import {
   tvOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { LanguageProvider, type LanguageCode, type TranslationKey } from '../providers/LanguageProvider';
+import type { LanguageCode } from '../providers/LanguageProvider';
+import { useText, type TextKey } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { fixedText } from '../providers/translations';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
 import { readValue, valueOr, type ReadResult } from '../services/readResult';
 import type { Channel, ChannelSource, Movie, Series, SeriesEpisode } from '../services/records/catalogue';
 import type { Event, Highlight, News } from '../services/records/content';
+import { boundedList, withOneCutLine } from '../services/records/parse';
 import { useWatch } from '../state/registry';
 import { useResource, type LoadState } from '../state/useResource';
 import { useSearchField, type SearchField } from '../state/useSearchField';
@@ -39,6 +40,7 @@ import { EmptyState } from '../widgets/ScreenStates';
 import { SkeletonListItem } from '../widgets/skeletons';
 import { highlightTitle } from './highlightTabs';
 import { matchSources, matchTitle } from './matchSections';
+import { searchTexts } from './searchTexts';
 import './SearchScreen.css';
 
 /** The filter of a search, in the order of its chips. */
@@ -79,18 +81,21 @@ export function matchesQuery(lowerQuery: string, texts: readonly (string | undef
   return texts.some((text) => text !== undefined && text.toLowerCase().includes(lowerQuery));
 }
 
-/** The records of each list whose name fields contain the lower-cased query, in answer order. */
+/**
+ * The records of each list whose name fields contain the lower-cased query, in answer order, up to
+ * the count one search shows of each kind (the cuts make one log line).
+ */
 export function filterResults(lowerQuery: string, answers: SearchResults): SearchResults {
   const keep = <T,>(list: readonly T[], fields: (record: T) => readonly (string | undefined)[]) =>
-    list.filter((record) => matchesQuery(lowerQuery, fields(record)));
-  return {
+    boundedList(list.filter((record) => matchesQuery(lowerQuery, fields(record))), 'searchResults');
+  return withOneCutLine(() => ({
     movies: keep(answers.movies, (m) => [m.title, m.titleAr, m.titleEn, m.genre, m.genreAr, m.genreEn]),
     series: keep(answers.series, (s) => [s.title, s.titleAr, s.titleEn, s.genre, s.genreAr, s.genreEn]),
     channels: keep(answers.channels, (c) => [c.name, c.nameAr, c.nameEn]),
     events: keep(answers.events, (e) => [e.homeName, e.awayName, e.leagueName, e.leagueNameAr, e.leagueNameEn]),
     news: keep(answers.news, (n) => [n.title, n.titleAr, n.summary, n.summaryAr]),
     highlights: keep(answers.highlights, (h) => [h.title, h.titleAr]),
-  };
+  }));
 }
 
 export function resultCount(results: SearchResults): number {
@@ -98,17 +103,17 @@ export function resultCount(results: SearchResults): number {
 }
 
 /**
- * The channels of every category the backend lists (active or not), in category order; a failed
- * read counts as no channels.
+ * The channels of every category the backend lists (active or not), in category order, up to the
+ * bound of such a join; a failed read counts as no channels.
  */
 export async function getAllChannelsParallel(): Promise<readonly Channel[]> {
   const categories = valueOr(await ApiService.getCategories(), []);
   const lists = await Promise.all(categories.map(async (category) => valueOr(await ApiService.getChannels(category.id), [])));
-  return lists.flat();
+  return boundedList(lists.flat(), 'searchChannels');
 }
 
 /** The chip labels: the shared texts where they are the same, the search's own where not. */
-const CHIP_TITLES: Readonly<Record<SearchCategory, TranslationKey>> = {
+const CHIP_TITLES: Readonly<Record<SearchCategory, TextKey<typeof searchTexts>>> = {
   all: 'all',
   movies: 'movies',
   series: 'series',
@@ -135,7 +140,7 @@ interface ShownResults {
 
 /** The global search screen. */
 export function SearchScreen() {
-  const language = useWatch(LanguageProvider);
+  const { t, language } = useText(searchTexts);
   const { isDarkMode } = useWatch(ThemeProvider);
   const context = useScreenContext();
   const search = useSearch();
@@ -159,19 +164,19 @@ export function SearchScreen() {
 
   const handlers: ResultHandlers = {
     play: (sources, title, options) => void PlayerHelper.showServerSelection(context, sources, title, options),
-    openSeries: (series) => setOpenSeries({ series, language: language.languageCode, opening: ++openings.current }),
+    openSeries: (series) => setOpenSeries({ series, language, opening: ++openings.current }),
     openNews: setOpenNews,
   };
 
   return (
     <AppPage className="search-screen" data-testid="search">
-      <ScreenHeader title={language.translate('search.title')} onPointerDown={blurOutsideField}>
+      <ScreenHeader title={t('search.title')} onPointerDown={blurOutsideField}>
         <IonToolbar className="search-screen__field-bar">
           <IonSearchbar
             ref={field}
             className="search-screen__field"
             value={search.field.text}
-            placeholder={language.translate('searchPlaceholder')}
+            placeholder={t('searchPlaceholder')}
             showClearButton="always"
             showCancelButton="never"
             data-testid="search-field"
@@ -183,7 +188,7 @@ export function SearchScreen() {
             {SEARCH_CATEGORIES.map((category) => (
               <CategoryChip
                 key={category}
-                label={language.translate(CHIP_TITLES[category])}
+                label={t(CHIP_TITLES[category])}
                 selected={category === search.category}
                 onSelect={() => search.selectCategory(category)}
               />
@@ -297,7 +302,7 @@ interface SearchBodyProps {
 }
 
 function SearchBody({ shown, isDark, handlers }: SearchBodyProps) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(searchTexts);
   if (shown.kind === 'loading') {
     return (
       <div className="search-screen__skeletons" data-testid="search-loading">
@@ -311,8 +316,8 @@ function SearchBody({ shown, isDark, handlers }: SearchBodyProps) {
     return (
       <EmptyState
         icon={search}
-        title={language.translate('search.start')}
-        hint={language.translate('search.startHint')}
+        title={t('search.start')}
+        hint={t('search.startHint')}
         className="search-screen__panel"
         testId="search-start"
       />
@@ -323,8 +328,8 @@ function SearchBody({ shown, isDark, handlers }: SearchBodyProps) {
     return (
       <EmptyState
         icon={SEARCH_OFF_ICON}
-        title={language.translate('noResults')}
-        hint={language.translate('search.noneHint')}
+        title={t('noResults')}
+        hint={t('search.noneHint')}
         className="search-screen__panel"
         testId="search-empty"
       />
@@ -332,7 +337,7 @@ function SearchBody({ shown, isDark, handlers }: SearchBodyProps) {
   }
   return (
     <div key={number} className="search-results" data-testid="search-results">
-      <p className="search-results__total">{language.translate('search.resultCount', { count: resultCount(results) })}</p>
+      <p className="search-results__total">{t('search.resultCount', { count: resultCount(results) })}</p>
       <ResultSections results={results} handlers={handlers} />
     </div>
   );
@@ -344,8 +349,8 @@ interface ResultSectionsProps {
 }
 
 function ResultSections({ results, handlers }: ResultSectionsProps) {
-  const language = useWatch(LanguageProvider);
-  const sectionTitle = (kind: SearchCategory) => language.translate(CHIP_TITLES[kind]);
+  const { t, language } = useText(searchTexts);
+  const sectionTitle = (kind: SearchCategory) => t(CHIP_TITLES[kind]);
   return (
     <>
       <ResultSection kind="movies" title={sectionTitle('movies')} icon={filmOutline} count={results.movies.length}>
@@ -419,13 +424,13 @@ function ResultSections({ results, handlers }: ResultSectionsProps) {
       </ResultSection>
       <ResultSection kind="highlights" title={sectionTitle('highlights')} icon={albumsOutline} count={results.highlights.length}>
         {results.highlights.map((highlight) => {
-          const title = highlightTitle(highlight, language.languageCode);
+          const title = highlightTitle(highlight, language);
           return (
             <ResultRow
               key={highlight.id}
               picture={highlight.thumbnailUrl}
               title={title}
-              subtitle={language.translate('search.views', { views: highlight.views })}
+              subtitle={t('search.views', { views: highlight.views })}
               onTap={() => {
                 if (highlight.sources.length > 0) handlers.play(highlight.sources, title, { category: 'highlight' });
               }}
@@ -538,7 +543,7 @@ interface SeriesDetailProps {
 }
 
 function SeriesDetail({ open: { series, language: sheetLanguage }, context, closeThen }: SeriesDetailProps) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(searchTexts);
   // The series' own episodes when it carries some; else those read for its id, once per opening
   // (a failed read counts as none).
   const embedded = series.episodes.length > 0;
@@ -570,7 +575,7 @@ function SeriesDetail({ open: { series, language: sheetLanguage }, context, clos
     if (state.value.length > 0) {
       return state.value.map((episode, index) => {
         const title = episodeTitle(episode, sheetLanguage);
-        const subtitle = fixedText('common.episodeShort', { season: episode.seasonNumber ?? 1, episode: episode.episodeNumber ?? index + 1 });
+        const subtitle = t('common.episodeShort', { season: episode.seasonNumber ?? 1, episode: episode.episodeNumber ?? index + 1 });
         return (
           <SheetRow
             key={index}
@@ -585,7 +590,7 @@ function SeriesDetail({ open: { series, language: sheetLanguage }, context, clos
       });
     }
     if (ownSources.length > 0) return null;
-    return <SheetNote text={language.translate('noData')} />;
+    return <SheetNote text={t('noData')} />;
   };
 
   return (
@@ -595,7 +600,7 @@ function SeriesDetail({ open: { series, language: sheetLanguage }, context, clos
       {ownSources.length > 0 && (
         <IonButton expand="block" className="search-series-sheet__watch" onClick={watchNow}>
           <IonIcon slot="start" icon={play} aria-hidden="true" />
-          {language.translate('watchNow')}
+          {t('watchNow')}
         </IonButton>
       )}
       <SheetList data-testid="search-series-episodes">{rest()}</SheetList>

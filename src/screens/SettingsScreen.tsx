@@ -17,7 +17,8 @@ import { AppNavigator } from '../config/navigator';
 import { productWebAddress } from '../config/product';
 import { Paths } from '../config/routes';
 import { appInfo } from '../platform/appInfo';
-import { LanguageProvider, type LanguageCode, type Translate } from '../providers/LanguageProvider';
+import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
+import { useText, type Texts } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { read, useWatch } from '../state/registry';
@@ -27,13 +28,13 @@ import { shareOrCopy } from '../utils/shareOrCopy';
 import { AppPage } from '../widgets/AppPage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { ActionTile, InfoTile, SettingsSection, SwitchTile } from '../widgets/SettingsTiles';
+import { settingsTexts } from './settingsTexts';
 import './SettingsScreen.css';
 
 /** The settings screen. */
 export function SettingsScreen() {
-  const language = useWatch(LanguageProvider);
+  const { t, language } = useText(settingsTexts);
   const theme = useWatch(ThemeProvider);
-  const t: Translate = (key, values) => language.translate(key, values);
   const version = useVersionName();
   const shareApp = useShareApp(t);
 
@@ -60,8 +61,8 @@ export function SettingsScreen() {
               testId="settings-language"
               value={
                 <span className="settings-language" role="group" aria-label={t('language')}>
-                  <LanguageButton code="ar" label={t('settings.arabic')} current={language.languageCode} />
-                  <LanguageButton code="en" label={t('settings.english')} current={language.languageCode} />
+                  <LanguageButton code="ar" label={t('settings.arabic')} current={language} />
+                  <LanguageButton code="en" label={t('settings.english')} current={language} />
                 </span>
               }
             />
@@ -158,7 +159,7 @@ function useVersionName(): string | null {
 }
 
 /** Shares the app's text in the current language; where no share sheet opens, it is copied. */
-function useShareApp(t: Translate): () => Promise<void> {
+function useShareApp(t: Texts<typeof settingsTexts>): () => Promise<void> {
   const context = useScreenContext();
   const [presentToast] = useIonToast();
   return async () => {

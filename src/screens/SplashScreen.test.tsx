@@ -1,23 +1,13 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
 import { AppNavigator } from '../config/navigator';
 import { setAppInfoForTests } from '../platform/appInfo';
-import * as keyValue from '../platform/keyValue';
+import { navigations, openPage, openStore } from '../test/screenFixture';
 import { SplashScreen } from './SplashScreen';
-import { memoryBackend } from '../test/memoryStore';
 
 beforeEach(() => {
   vi.useFakeTimers();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  setAppInfoForTests(null);
-  keyValue.setBackendForTests(null);
 });
 
 interface SplashSetup {
@@ -26,23 +16,20 @@ interface SplashSetup {
   readonly version?: string | null;
 }
 
+/** The splash as the app's first page; where it goes is in `navigations()`. */
 async function showSplash({ onboardingDone = false, version = '1.2.4' }: SplashSetup = {}) {
-  keyValue.setBackendForTests(memoryBackend(onboardingDone ? { onboarding_complete: 'true' } : {}));
-  await keyValue.init();
+  await openStore(onboardingDone ? { onboarding_complete: 'true' } : {});
   setAppInfoForTests({
     versionName: () => (version === null ? Promise.reject(new Error('no package info')) : Promise.resolve(version)),
     buildNumber: () => Promise.resolve('1'),
   });
-  const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
   // Strict mode runs the start hook twice, as development builds do.
-  const view = render(
+  const splash = (
     <StrictMode>
-      <MemoryRouter>
-        <SplashScreen />
-      </MemoryRouter>
-    </StrictMode>,
+      <SplashScreen />
+    </StrictMode>
   );
-  return { go, view };
+  await openPage('/', splash, undefined, { replacingStack: true });
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -52,12 +39,12 @@ describe('SplashScreen', () => {
     ['a first start goes to the onboarding', false, '/onboarding'],
     ['a later start goes home', true, '/home'],
   ])('after 2500 ms %s, once, replacing the stack', async (_story, onboardingDone, path) => {
-    const { go } = await showSplash({ onboardingDone });
+    await showSplash({ onboardingDone });
 
     await advance(2499);
-    expect(go).not.toHaveBeenCalled();
+    expect(navigations()).toEqual([]);
     await advance(1);
-    expect(go.mock.calls).toEqual([[path]]);
+    expect(navigations()).toEqual([['go', path]]);
   });
 
   it.each([
@@ -77,36 +64,40 @@ describe('SplashScreen', () => {
   });
 
   it('closed before 2500 ms, goes nowhere and leaves no timer behind', async () => {
-    const { go, view } = await showSplash();
+    await showSplash();
     await advance(1000);
-    view.unmount();
+    cleanup();
 
     expect(vi.getTimerCount()).toBe(0);
     await advance(5000);
-    expect(go).not.toHaveBeenCalled();
+    expect(navigations()).toEqual([]);
   });
 
   it('holds a link that arrives while it shows, and pushes it after going on', async () => {
-    const { go } = await showSplash({ onboardingDone: true });
-    const push = vi.spyOn(AppNavigator, 'push').mockImplementation(() => {});
+    await showSplash({ onboardingDone: true });
     await advance(1000);
-    AppNavigator.pushLink('/match_room?eventId=k7m2qa-0001');
-    expect(push).not.toHaveBeenCalled();
+    act(() => AppNavigator.pushLink('/match_room?eventId=k7m2qa-0001'));
+    expect(navigations()).toEqual([]);
 
     await advance(1500);
-    expect(go.mock.calls).toEqual([['/home']]);
-    expect(push.mock.calls).toEqual([['/match_room?eventId=k7m2qa-0001', undefined]]);
-    AppNavigator.pushLink('/match_room?eventId=b');
-    expect(push).toHaveBeenCalledTimes(2);
+    expect(navigations()).toEqual([
+      ['go', '/home'],
+      ['push', '/match_room?eventId=k7m2qa-0001'],
+    ]);
+    act(() => AppNavigator.pushLink('/match_room?eventId=b'));
+    expect(navigations().at(-1)).toEqual(['push', '/match_room?eventId=b']);
   });
 
   it('holds a notification tap that arrives while it shows, and opens it in place of the stack after going on', async () => {
-    const { go } = await showSplash({ onboardingDone: true });
+    await showSplash({ onboardingDone: true });
     await advance(1000);
-    AppNavigator.goLink('/movies', { id: 'mv-003' });
-    expect(go).not.toHaveBeenCalled();
+    act(() => AppNavigator.goLink('/movies', { id: 'mv-003' }));
+    expect(navigations()).toEqual([]);
 
     await advance(1500);
-    expect(go.mock.calls).toEqual([['/home'], ['/movies', { id: 'mv-003' }]]);
+    expect(navigations()).toEqual([
+      ['go', '/home'],
+      ['go', '/movies', { id: 'mv-003' }],
+    ]);
   });
 });

@@ -4,18 +4,21 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppNavigator, holdLinksWhileStarting, releaseHeldLink } from '../config/navigator';
 import { appInfo } from '../platform/appInfo';
-import { fixedText } from '../providers/translations';
+import { textsOf } from '../providers/texts';
 import { StorageService } from '../services/StorageService';
 import { delay } from '../utils/clock';
 import { AppPage } from '../widgets/AppPage';
 import { continueBootEntrance } from '../widgets/bootSplash';
 import splashLogo from '../assets/splash_logo.svg';
+import { splashTexts } from './splashTexts';
 import './SplashScreen.css';
 
 export const SPLASH_DURATION_MS = 2500;
 
 /** The splash screen of the path "/". */
 export function SplashScreen() {
+  // The same in both languages: nothing renders again for a change of language.
+  const t = textsOf(splashTexts);
   const [versionText, setVersionText] = useState('');
   const body = useRef<HTMLDivElement>(null);
 
@@ -41,16 +44,16 @@ export function SplashScreen() {
       <div className="splash-screen__body" ref={body}>
         <div className="splash-screen__space splash-screen__space--2" />
         <img className="splash-screen__logo" src={splashLogo} alt="" width={160} height={160} />
-        <h1 className="splash-screen__mark" aria-label={`${fixedText('brand.name')} ${fixedText('brand.tv')}`}>
-          <span className="splash-screen__mark-name">{fixedText('brand.name')}</span>
-          <span className="splash-screen__mark-tv">{fixedText('brand.tv')}</span>
+        <h1 className="splash-screen__mark" aria-label={`${t('brand.name')} ${t('brand.tv')}`}>
+          <span className="splash-screen__mark-name">{t('brand.name')}</span>
+          <span className="splash-screen__mark-tv">{t('brand.tv')}</span>
         </h1>
-        <p className="splash-screen__tagline">{fixedText('splash.tagline')}</p>
+        <p className="splash-screen__tagline">{t('splash.tagline')}</p>
         <div className="splash-screen__space splash-screen__space--2" />
         <SplashSpinner />
         {/* Arabic in both languages; its own direction keeps the dots at its end. */}
         <p className="splash-screen__loading" dir="rtl">
-          {fixedText('splash.loading')}
+          {t('splash.loading')}
         </p>
         <div className="splash-screen__space splash-screen__space--1" />
         <p className="splash-screen__version" data-testid="splash-version">
@@ -75,7 +78,7 @@ function loadVersion(shown: AbortSignal, setVersionText: (text: string) => void)
     .versionName()
     .then(
       (version) => {
-        if (!shown.aborted) setVersionText(`Version ${version}`);
+        if (!shown.aborted) setVersionText(textsOf(splashTexts)('splash.version', { version }));
       },
       () => {
         if (!shown.aborted) setVersionText('');

@@ -15,8 +15,7 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { albumsOutline, bookmarkOutline, filmOutline, play, trash, trashOutline } from 'ionicons/icons';
-import { LanguageProvider } from '../providers/LanguageProvider';
-import { fixedText } from '../providers/translations';
+import { textsOf, useText } from '../providers/texts';
 import { WatchLaterProvider } from '../providers/WatchLaterProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import type { ChannelSource } from '../services/records/catalogue';
@@ -31,6 +30,7 @@ import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { EmptyState } from '../widgets/ScreenStates';
+import { watchLaterTexts } from './watchLaterTexts';
 import './WatchLaterScreen.css';
 
 /** How long a swiped card takes to shrink away. */
@@ -55,7 +55,7 @@ export interface WatchLaterPlay {
 export function watchLaterCards(list: readonly unknown[]): WatchLaterCard[] {
   return storedCards(list).map((card) => ({
     ...card,
-    title: firstText(card.item, 'title', 'name') ?? fixedText('common.unknown'),
+    title: firstText(card.item, 'title', 'name') ?? textsOf(watchLaterTexts)('common.unknown'),
     picture: firstText(card.item, 'posterUrl', 'logoUrl'),
     isSeries: card.item['type'] === 'series',
   }));
@@ -68,7 +68,7 @@ export function watchLaterPlay(card: WatchLaterCard): WatchLaterPlay | null {
   const type = card.item['type'];
   return {
     sources,
-    title: firstText(card.item, 'title', 'name') ?? fixedText('player.fallbackPlay'),
+    title: firstText(card.item, 'title', 'name') ?? textsOf(watchLaterTexts)('player.fallbackPlay'),
     movieId: type === 'movie' ? card.id : undefined,
     seriesId: type === 'series' ? card.id : undefined,
   };
@@ -76,7 +76,7 @@ export function watchLaterPlay(card: WatchLaterCard): WatchLaterPlay | null {
 
 /** The watch-later screen; the list follows `WatchLaterProvider`. */
 export function WatchLaterScreen() {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(watchLaterTexts);
   const watchLater = useWatch(WatchLaterProvider);
   const context = useScreenContext();
   const [presentToast] = useIonToast();
@@ -90,7 +90,7 @@ export function WatchLaterScreen() {
   const onTap = (card: WatchLaterCard) => {
     const chosen = watchLaterPlay(card);
     if (chosen === null) {
-      void presentToast({ message: language.translate('watchLater.noSources'), duration: 3000, position: 'bottom' });
+      void presentToast({ message: t('watchLater.noSources'), duration: 3000, position: 'bottom' });
       return;
     }
     playChosen(context, chosen);
@@ -99,12 +99,12 @@ export function WatchLaterScreen() {
   return (
     <AppPage className="watch-later-screen" data-testid="watch-later">
       <ScreenHeader
-        title={language.translate('watchLater')}
+        title={t('watchLater')}
         actions={
           watchLater.items.length > 0 ? (
             <IonButton
-              title={language.translate('watchLater.clearAll')}
-              aria-label={language.translate('watchLater.clearAll')}
+              title={t('watchLater.clearAll')}
+              aria-label={t('watchLater.clearAll')}
               data-testid="watch-later-clear"
               onClick={() => setConfirming(true)}
             >
@@ -117,8 +117,8 @@ export function WatchLaterScreen() {
         {cards.length === 0 ? (
           <EmptyState
             icon={bookmarkOutline}
-            title={language.translate('watchLater.empty')}
-            hint={language.translate('watchLater.emptyHint')}
+            title={t('watchLater.empty')}
+            hint={t('watchLater.emptyHint')}
             testId="watch-later-empty"
           />
         ) : (
@@ -137,7 +137,7 @@ export function WatchLaterScreen() {
                   <IonItemOption
                     color="danger"
                     expandable
-                    aria-label={language.translate('watchLater.remove')}
+                    aria-label={t('watchLater.remove')}
                     onClick={() => swipeAway(card)}
                   >
                     <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
@@ -150,10 +150,10 @@ export function WatchLaterScreen() {
       </IonContent>
       <ConfirmDialog
         isOpen={confirming}
-        header={language.translate('watchLater.dialogTitle')}
-        message={language.translate('watchLater.dialogText')}
-        cancelText={language.translate('cancel')}
-        confirmText={language.translate('clear')}
+        header={t('watchLater.dialogTitle')}
+        message={t('watchLater.dialogText')}
+        cancelText={t('cancel')}
+        confirmText={t('clear')}
         onConfirm={clearAll}
         onClose={() => setConfirming(false)}
       />
@@ -162,7 +162,7 @@ export function WatchLaterScreen() {
 }
 
 function WatchLaterCardBody({ card }: { readonly card: WatchLaterCard }) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(watchLaterTexts);
   const placeholder = card.isSeries ? albumsOutline : filmOutline;
   return (
     <div className="watch-later-card__body">
@@ -176,7 +176,7 @@ function WatchLaterCardBody({ card }: { readonly card: WatchLaterCard }) {
       <div className="watch-later-card__text">
         <BackendText className="watch-later-card__title" text={card.title} maxLines={2} />
         <span className={`watch-later-card__pill watch-later-card__pill--${card.isSeries ? 'series' : 'movie'}`}>
-          {language.translate(card.isSeries ? 'watchLater.series' : 'watchLater.movie')}
+          {t(card.isSeries ? 'watchLater.series' : 'watchLater.movie')}
         </span>
       </div>
       <span className="watch-later-card__play" aria-hidden="true">

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedHighlights } from '../../server/data/sports';
 import { parseHighlights, type Highlight } from '../services/records/content';
 import { toLocalIso } from '../utils/isoTime';
-import { fileHighlights, formatDuration, highlightTitle, undatedBounds } from './highlightTabs';
+import { fileHighlights, formatDuration, highlightTitle, tabForSearchAnswer, undatedBounds, type HighlightTabs } from './highlightTabs';
 
 const NOW = new Date(2025, 2, 1, 0, 20);
 
@@ -64,6 +64,19 @@ describe('fileHighlights', () => {
       ['hl-003', 'hl-004'],
       ['hl-005', 'hl-006', 'hl-007', 'hl-008', 'hl-009', 'hl-010'],
     ]);
+  });
+});
+
+describe('tabForSearchAnswer', () => {
+  const [a, b] = parseHighlights([clip('a'), clip('b')]);
+  type Case = [string, HighlightTabs, keyof HighlightTabs, keyof HighlightTabs];
+  const cases: Case[] = [
+    ['the shown tab keeps its place when it has hits', { today: [a!], yesterday: [], archive: [b!] }, 'archive', 'archive'],
+    ['hits only elsewhere show the first tab that has any', { today: [], yesterday: [a!], archive: [b!] }, 'today', 'yesterday'],
+    ['no hits at all leave the tab shown', { today: [], yesterday: [], archive: [] }, 'yesterday', 'yesterday'],
+  ];
+  it.each(cases)('%s', (_rule, tabs, shown, expected) => {
+    expect(tabForSearchAnswer(tabs, shown)).toBe(expected);
   });
 });
 

@@ -10,6 +10,9 @@ export interface HighlightTabs {
   readonly archive: readonly Highlight[];
 }
 
+/** The tabs in their order on screen. */
+export const HIGHLIGHT_TABS: readonly (keyof HighlightTabs)[] = ['today', 'yesterday', 'archive'];
+
 export const NO_HIGHLIGHTS: HighlightTabs = { today: [], yesterday: [], archive: [] };
 
 /**
@@ -46,6 +49,15 @@ export function undatedBounds(n: number): readonly [number, number] {
   let c = Math.floor((2 * n) / 3);
   if (c <= b && b < n) c = b + 1;
   return [b, c];
+}
+
+/**
+ * The tab a search's answer shows: the tab shown when it has clips (or when no tab has any), else
+ * the first that has, so that hits in another tab are not hidden behind an empty page.
+ */
+export function tabForSearchAnswer(tabs: HighlightTabs, shown: keyof HighlightTabs): keyof HighlightTabs {
+  if (tabs[shown].length > 0) return shown;
+  return HIGHLIGHT_TABS.find((tab) => tabs[tab].length > 0) ?? shown;
 }
 
 /** Whole minutes, then the seconds in two digits: 75 gives "1:15", 3725 "62:05"; below 0 is "0:00". */

@@ -6,10 +6,12 @@ import {
   findCurrentUserRank,
   levelLook,
   rankDelta,
-  RANKS_KEY_PREFIX,
   readCachedRanks,
   writeCachedRanks,
 } from './leaderboardRules';
+import { StoredKeys } from '../services/storedKeys';
+
+const RANKS_KEY_PREFIX = StoredKeys.leaderboardRanks.prefix;
 
 const entry = (id: string) => ({ profile: { id } });
 

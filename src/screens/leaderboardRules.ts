@@ -1,8 +1,10 @@
 // The rules behind the leaderboard screen: the positions of the previous load kept per period on
 // the device, the change of place they give each entry, and the levels' looks.
-import * as keyValue from '../platform/keyValue';
+import { textsOf, type TextKey } from '../providers/texts';
 import type { LeaderboardType } from '../services/PredictionsService';
+import { StoredKeys } from '../services/storedKeys';
 import { logError } from '../utils/log';
+import { leaderboardTexts } from './leaderboardTexts';
 
 /** The tab, the backend's board type and the stored key's ending are the same word. */
 export type LeaderboardPeriod = LeaderboardType;
@@ -22,21 +24,12 @@ export interface PeriodPoints {
   readonly monthlyPoints: number;
 }
 
-export const RANKS_KEY_PREFIX = 'leaderboard_prev_ranks_v1_';
-
 /**
  * The positions stored at the previous load of a period. A missing key, a text that is not a
  * JSON object, or an object holding anything but numbers gives none; numbers are cut to integers.
  */
 export function readCachedRanks(period: LeaderboardPeriod): RankMap {
-  const text = keyValue.getString(RANKS_KEY_PREFIX + period);
-  if (text === null) return new Map();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return new Map();
-  }
+  const json = StoredKeys.leaderboardRanks.at(period).read();
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return new Map();
   const ranks = new Map<string, number>();
   for (const [id, position] of Object.entries(json)) {
@@ -49,7 +42,7 @@ export function readCachedRanks(period: LeaderboardPeriod): RankMap {
 /** Stores each entry's profile id with its position, in list order; not awaited by the screen. */
 export function writeCachedRanks(period: LeaderboardPeriod, entries: readonly RankedEntry[]): void {
   const ranks = Object.fromEntries(entries.map((entry, index) => [entry.profile.id, index + 1]));
-  keyValue.setString(RANKS_KEY_PREFIX + period, JSON.stringify(ranks)).catch((error: unknown) => {
+  StoredKeys.leaderboardRanks.at(period).write(ranks).catch((error: unknown) => {
     logError(`LeaderboardScreen: ranks of "${period}" not stored: `, error);
   });
 }
@@ -87,17 +80,23 @@ export interface LevelLook {
   readonly labelEn: string;
 }
 
-const LEVELS: Readonly<Record<string, Omit<LevelLook, 'labelEn'>>> = {
-  BEGINNER: { emoji: '🌱', color: '#9E9E9E', nameAr: 'مبتدئ' },
-  ANALYST: { emoji: '📊', color: '#2196F3', nameAr: 'محلل' },
-  EXPERT: { emoji: '🎯', color: '#9C27B0', nameAr: 'خبير' },
-  LEGEND: { emoji: '👑', color: '#FFD700', nameAr: 'أسطورة' },
+interface Level {
+  readonly emoji: string;
+  readonly color: string;
+  readonly name: TextKey<typeof leaderboardTexts>;
+}
+
+const LEVELS: Readonly<Record<string, Level>> = {
+  BEGINNER: { emoji: '🌱', color: '#9E9E9E', name: 'leaderboard.level.beginner' },
+  ANALYST: { emoji: '📊', color: '#2196F3', name: 'leaderboard.level.analyst' },
+  EXPERT: { emoji: '🎯', color: '#9C27B0', name: 'leaderboard.level.expert' },
+  LEGEND: { emoji: '👑', color: '#FFD700', name: 'leaderboard.level.legend' },
 };
 
 /** A level's look; a code not in the table looks like the first level but keeps its own label. */
 export function levelLook(code: string): LevelLook {
-  const known = Object.hasOwn(LEVELS, code) ? LEVELS[code] : undefined;
-  return { ...(known ?? LEVELS.BEGINNER!), labelEn: code };
+  const { emoji, color, name } = (Object.hasOwn(LEVELS, code) ? LEVELS[code] : undefined) ?? LEVELS.BEGINNER!;
+  return { emoji, color, nameAr: textsOf(leaderboardTexts, 'ar')(name), labelEn: code };
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });

@@ -1,7 +1,7 @@
 // How today's matches screen files the events it reads: only the device's local day, each event in
 // one section by its status at load time, each section in its own kick-off order; and which
 // streams a tap on a match plays.
-import { fixedText } from '../providers/translations';
+import { textsOf } from '../providers/texts';
 import type { ChannelSource } from '../services/records/catalogue';
 import type { Event } from '../services/records/content';
 import { nowMs } from '../utils/clock';
@@ -65,7 +65,7 @@ export function minutesPlayed(startTime: string): number | null {
 
 /** The title a match is played under, in both languages. */
 export function matchTitle(event: Event): string {
-  return fixedText('matches.title', { home: event.homeName, away: event.awayName });
+  return textsOf()('common.matchTitle', { home: event.homeName, away: event.awayName });
 }
 
 /** The match's own streams, else its channel's; none when neither has any. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seedNews } from '../../server/data/sports';
 import { parseNews } from '../services/records/content';
-import { clampSlide, fileNews, newsTabOf, nextSlide, type NewsTab } from './newsTabs';
+import { clampSlide, fileNews, MAX_SLIDER_ARTICLES, newsTabOf, nextSlide, type NewsTab } from './newsTabs';
 
 const article = (id: string, extra: object = {}) => ({ id, title: `News ${id}`, publishedAt: '2025-03-01T10:00:00Z', ...extra });
 
@@ -42,6 +42,11 @@ describe('fileNews', () => {
     ['a negative count from the backend counts as 0', -2, []],
   ])('slider: %s', (_name, count, slider) => {
     expect(ids(fileNews(news, count).slider)).toEqual(slider);
+  });
+
+  it('takes no more than its bound, whatever count the backend gives', () => {
+    const many = parseNews(Array.from({ length: 3 * MAX_SLIDER_ARTICLES }, (_, index) => article(String(index))));
+    expect(fileNews(many, 1_000_000_000).slider).toHaveLength(MAX_SLIDER_ARTICLES);
   });
 
   it('keeps the slider articles in their tabs too, in the answer\'s order', () => {

@@ -30,13 +30,21 @@ export function newsTabOf(news: News): NewsTab {
 }
 
 /**
- * The slider takes the first `sliderCount` articles (a count below 0 from the backend counts as 0)
- * and keeps them in their tabs too; each article stands in one tab, in the answer's order.
+ * The most articles the slider takes, whatever count the backend gives: four times its default of
+ * five, and still one row of dots on a phone.
+ */
+export const MAX_SLIDER_ARTICLES = 20;
+
+/**
+ * The slider takes the first `sliderCount` articles (a count below 0 from the backend counts as 0,
+ * one above MAX_SLIDER_ARTICLES as that) and keeps them in their tabs too; each article stands in
+ * one tab, in the answer's order.
  */
 export function fileNews(articles: readonly News[], sliderCount: number): NewsLists {
   const tabs: Record<NewsTab, News[]> = { arabic: [], european: [], other: [] };
   for (const article of articles) tabs[newsTabOf(article)].push(article);
-  return { all: articles, slider: articles.slice(0, Math.max(0, Math.trunc(sliderCount))), ...tabs };
+  const slides = Math.min(MAX_SLIDER_ARTICLES, Math.max(0, Math.trunc(sliderCount)));
+  return { all: articles, slider: articles.slice(0, slides), ...tabs };
 }
 
 /** The slider's page after the list changed: the same page while it still exists, else the last. */

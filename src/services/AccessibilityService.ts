@@ -2,6 +2,7 @@
 // reduced motion and a screen-reader mode. They live in memory for the process only (every start
 // brings the defaults back), and only that page's own preview follows them.
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export const MIN_TEXT_SCALE = 0.8;
 export const MAX_TEXT_SCALE = 2.0;
@@ -112,3 +113,5 @@ export class AccessibilityService extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+resetAfterEachTest(() => AccessibilityService.resetForTests());

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as keyValue from '../platform/keyValue';
 import { type KeyValueBackend } from '../platform/keyValue';
-import { AnalyticsService, USER_STATS_KEY, UserStats } from './AnalyticsService';
+import { AnalyticsService, UserStats } from './AnalyticsService';
+import { StoredKeys } from './storedKeys';
 import { memoryBackend } from '../test/memoryStore';
+
+const USER_STATS_KEY = StoredKeys.userStats.key;
 
 const FIRST_START = new Date(2026, 2, 1, 9, 30);
 const NEXT_DAY = new Date(2026, 2, 2, 21, 5);

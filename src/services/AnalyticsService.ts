@@ -1,10 +1,11 @@
 // The usage counter: sessions, screen views, content plays and searches, counted on the device
 // only (nothing is sent anywhere) for the usage-statistics screen. The counters are saved in the
 // key-value store after every event; the events themselves stay in memory, the last 100.
-import * as keyValue from '../platform/keyValue';
 import { now, nowMs } from '../utils/clock';
 import { parseIso, toLocalIso } from '../utils/isoTime';
 import { Fields, type Kind, RecordError, isJsonObject, listOf, text, textForm, whole } from './records/parse';
+import { openStore, StoredKeys } from './storedKeys';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** The kinds of usage event, in their member order. */
 export const ANALYTICS_EVENT_TYPES = ['screenView', 'contentPlay', 'search', 'appOpen'] as const;
@@ -21,7 +22,6 @@ export interface ScreenCount {
   readonly count: number;
 }
 
-export const USER_STATS_KEY = 'analytics_user_stats_v1';
 export const MAX_EVENTS = 100;
 export const MAX_RECENT_SEARCHES = 20;
 
@@ -235,7 +235,7 @@ export class AnalyticsService {
     this.currentStats = new UserStats();
     this.eventList = [];
     try {
-      await keyValue.remove(USER_STATS_KEY);
+      await StoredKeys.userStats.remove();
     } catch {
       // The next save overwrites whatever stayed behind.
     }
@@ -257,7 +257,7 @@ export class AnalyticsService {
 
   private async save(): Promise<void> {
     try {
-      await keyValue.setString(USER_STATS_KEY, JSON.stringify(this.currentStats.toJson()));
+      await StoredKeys.userStats.write(this.currentStats.toJson());
     } catch {
       // The next event saves the whole record again.
     }
@@ -280,10 +280,10 @@ const isoMoment: Kind<Date> = (value) => {
 /** The stored counters; null when none are stored, a fresh record when they cannot be read. */
 async function loadStoredStats(): Promise<UserStats | null> {
   try {
-    await keyValue.init();
-    const stored = keyValue.getString(USER_STATS_KEY);
-    if (stored === null || stored === '') return null;
-    return UserStats.fromJson(JSON.parse(stored));
+    await openStore();
+    const text = StoredKeys.userStats.text();
+    if (text === undefined || text === '') return null;
+    return UserStats.fromJson(StoredKeys.userStats.readStrict());
   } catch {
     return new UserStats();
   }
@@ -337,3 +337,5 @@ function incremented(counts: ReadonlyMap<string, number>, key: string): Map<stri
 function textOrNone(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : textForm(value);
 }
+
+resetAfterEachTest(() => AnalyticsService.resetForTests());

@@ -1,12 +1,9 @@
 // The response cache: raw answers of the REST reads kept in the key-value store with the moment
 // they were stored and their time to live, so a read can be answered without the network and a
 // failed read can fall back to a recent answer. Bounded, so it never crowds out personal data.
-import * as keyValue from '../platform/keyValue';
 import { now, nowMs } from '../utils/clock';
 import { parseIso, toLocalIso } from '../utils/isoTime';
-
-/** Prefix of every store key of the cache; nothing else in the store is ever touched here. */
-export const CACHE_KEY_PREFIX = 'api_cache_';
+import { isStoreOpen, openStore, StoredKeys, type StoredValue } from './storedKeys';
 
 /** An entry stored without "duration" is valid this long. */
 export const DEFAULT_DURATION_MS = 1000;
@@ -21,8 +18,9 @@ export const MAX_CACHE_ENTRIES = 200;
 export const MAX_CACHE_CHARS = 2_000_000;
 
 /**
- * Stored answers of the REST reads. Static and stateless: every operation opens the key-value
- * store itself, and none raises (storing fails silently, reading gives null, clearing gives 0).
+ * Stored answers of the REST reads, under the keys of `StoredKeys.apiCache`; nothing else in the
+ * store is ever touched here. Static and stateless: every operation opens the key-value store
+ * itself, and none raises (storing fails silently, reading gives null, clearing gives 0).
  */
 export class ApiCacheService {
   /** The cache key of an endpoint (path and query relative to the REST base). */
@@ -30,19 +28,15 @@ export class ApiCacheService {
     return endpoint.replace(/[/?]/g, '_');
   }
 
-  static storeKeyOf(cacheKey: string): string {
-    return CACHE_KEY_PREFIX + cacheKey;
-  }
-
   /** Stores `data` under the cache key for `durationMs`, replacing an earlier answer. */
   static async cacheData(key: string, data: unknown, durationMs: number): Promise<void> {
     try {
-      await keyValue.init();
-      const storeKey = ApiCacheService.storeKeyOf(key);
+      await openStore();
+      const stored = StoredKeys.apiCache.at(key);
       const text = JSON.stringify({ data, timestamp: toLocalIso(now()), duration: Math.trunc(durationMs) });
       // An answer too big for the whole cache is not kept, as if the store had refused it.
-      if (storeKey.length + text.length > MAX_CACHE_CHARS) return;
-      await keyValue.setString(storeKey, text);
+      if (stored.key.length + text.length > MAX_CACHE_CHARS) return;
+      await stored.write(text);
       await trimToLimits();
     } catch {
       // Storing is best effort: the read already has its answer.
@@ -55,12 +49,12 @@ export class ApiCacheService {
    */
   static async getCachedData(key: string): Promise<unknown> {
     try {
-      await keyValue.init();
-      const storeKey = ApiCacheService.storeKeyOf(key);
-      const entry = storedEntry(storeKey);
+      await openStore();
+      const stored = StoredKeys.apiCache.at(key);
+      const entry = storedEntry(stored);
       if (entry === null) return null;
       if (isExpired(entry, nowMs())) {
-        await keyValue.remove(storeKey);
+        await stored.remove();
         return null;
       }
       return entry.data;
@@ -74,19 +68,22 @@ export class ApiCacheService {
    * store is still loading. An expired entry is left for the next read to remove.
    */
   static peekCachedData(key: string): unknown {
-    if (!keyValue.isOpen()) return null;
-    const entry = storedEntry(ApiCacheService.storeKeyOf(key));
+    if (!isStoreOpen()) return null;
+    const entry = storedEntry(StoredKeys.apiCache.at(key));
     return entry === null || isExpired(entry, nowMs()) ? null : entry.data;
   }
 
-  /** Removes every cache entry whose store key contains `substring`; the number removed, 0 on failure. */
+  /**
+   * Removes every cache entry whose store key (its prefix included) contains `substring`; the
+   * number removed, 0 on failure.
+   */
   static async clearByEndpointSubstring(substring: string): Promise<number> {
     try {
-      await keyValue.init();
+      await openStore();
       let removed = 0;
-      for (const storeKey of keyValue.keys()) {
-        if (!storeKey.startsWith(CACHE_KEY_PREFIX) || !storeKey.includes(substring)) continue;
-        await keyValue.remove(storeKey);
+      for (const stored of StoredKeys.apiCache.stored()) {
+        if (!stored.key.includes(substring)) continue;
+        await stored.remove();
         removed += 1;
       }
       return removed;
@@ -101,12 +98,11 @@ export class ApiCacheService {
    */
   static async sweep(): Promise<void> {
     try {
-      await keyValue.init();
+      await openStore();
       const at = nowMs();
-      for (const storeKey of cacheStoreKeys()) {
-        const text = keyValue.getString(storeKey);
-        const entry = text === null ? null : readEntry(text);
-        if (entry === null || isExpired(entry, at)) await keyValue.remove(storeKey);
+      for (const stored of StoredKeys.apiCache.stored()) {
+        const entry = storedEntry(stored);
+        if (entry === null || isExpired(entry, at)) await stored.remove();
       }
       await trimToLimits();
     } catch {
@@ -162,9 +158,9 @@ interface CacheEntry {
   readonly durationMs: number;
 }
 
-function storedEntry(storeKey: string): CacheEntry | null {
-  const text = keyValue.getString(storeKey);
-  return text === null ? null : readEntry(text);
+function storedEntry(stored: StoredValue<string>): CacheEntry | null {
+  const text = stored.read();
+  return text === undefined ? null : readEntry(text);
 }
 
 /** The entry held in `text`, or null when it is not one (not JSON, bad timestamp, wrong kinds). */
@@ -195,10 +191,6 @@ function isExpired(entry: CacheEntry, atMs: number): boolean {
   return age < 0 || age >= entry.durationMs;
 }
 
-function cacheStoreKeys(): string[] {
-  return keyValue.keys().filter((key) => key.startsWith(CACHE_KEY_PREFIX));
-}
-
 async function clearAll(substrings: readonly string[]): Promise<void> {
   for (const substring of substrings) await ApiCacheService.clearByEndpointSubstring(substring);
 }
@@ -208,9 +200,9 @@ async function clearAll(substrings: readonly string[]): Promise<void> {
  * characters: unreadable and expired ones first, then the oldest stored.
  */
 async function trimToLimits(): Promise<void> {
-  const sized = cacheStoreKeys().map((storeKey) => {
-    const text = keyValue.getString(storeKey) ?? '';
-    return { storeKey, text, chars: storeKey.length + text.length };
+  const sized = StoredKeys.apiCache.stored().map((stored) => {
+    const text = stored.read() ?? '';
+    return { stored, text, chars: stored.key.length + text.length };
   });
   let count = sized.length;
   let chars = sized.reduce((sum, entry) => sum + entry.chars, 0);
@@ -222,7 +214,7 @@ async function trimToLimits(): Promise<void> {
     .sort((a, b) => (a.rank === b.rank ? 0 : a.rank < b.rank ? -1 : 1));
   for (const entry of byEvictionOrder) {
     if (count <= MAX_CACHE_ENTRIES && chars <= MAX_CACHE_CHARS) break;
-    await keyValue.remove(entry.storeKey);
+    await entry.stored.remove();
     count -= 1;
     chars -= entry.chars;
   }

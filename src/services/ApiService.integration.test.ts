@@ -3,13 +3,14 @@
 // retries, time-outs, hostile bodies and reports, observed through the stand-in's request log.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBackendOriginForTests } from '../config/backend';
 import { standInForTheseTests, type LoggedRequest } from '../test/standInControl';
 import * as keyValue from '../platform/keyValue';
 import { ApiService } from './ApiService';
 import type { ReadResult } from './readResult';
 import { memoryBackend } from '../test/memoryStore';
+import { REST_ANSWER_BYTES_BOUND } from '../utils/textBounds';
 
 interface Fault {
   readonly method?: string;
@@ -227,6 +228,24 @@ describe('stored answers', () => {
     await expect(ApiService.getNews(undefined, true)).resolves.toMatchObject({ ok: false, reason: expect.stringMatching(/^answer does not parse/) });
     await expect(ApiService.getNews()).resolves.toEqual({ ok: true, value: stored, fromStore: true });
     expect(await requestsTo('/api/content/news')).toHaveLength(2);
+  });
+
+  it('an answer past its bound fails as a network failure does: the stored answer, one log line, no retry', async () => {
+    const logged: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
+    const stored = await got(ApiService.getNews());
+    const huge = [{ id: 'nw-huge', title: 'Huge', publishedAt: '2026-05-01T08:00:00Z', summary: 'x'.repeat(REST_ANSWER_BYTES_BOUND + 1) }];
+    await addFault({ path: '/api/content/news', body: huge });
+
+    await expect(ApiService.getNews(undefined, true)).resolves.toEqual({ ok: true, value: stored, fromStore: true });
+    keyValue.setBackendForTests(memoryBackend());
+    await expect(ApiService.getNews(undefined, true)).resolves.toEqual({ ok: false, reason: `answer larger than ${REST_ANSWER_BYTES_BOUND} bytes` });
+    expect(await requestsTo('/api/content/news')).toHaveLength(3);
+    expect(logged).toEqual([
+      `ApiService: GET /content/news failed (answer larger than ${REST_ANSWER_BYTES_BOUND} bytes, stored answer used)`,
+      `ApiService: GET /content/news failed (answer larger than ${REST_ANSWER_BYTES_BOUND} bytes)`,
+    ]);
+    vi.restoreAllMocks();
   });
 
   it('a body of the wrong shape fails the whole paged read', async () => {

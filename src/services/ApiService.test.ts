@@ -47,15 +47,14 @@ const echo = http.createServer((req, res) => {
 
 beforeAll(async () => {
   await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
-  setBackendOriginForTests(`http://127.0.0.1:${(echo.address() as AddressInfo).port}`);
 });
 
 afterAll(async () => {
-  setBackendOriginForTests(null);
   await new Promise((resolve) => echo.close(resolve));
 });
 
 beforeEach(() => {
+  setBackendOriginForTests(`http://127.0.0.1:${(echo.address() as AddressInfo).port}`);
   arrivals.length = 0;
   statusScript = [];
   keyValue.setBackendForTests(memoryBackend());

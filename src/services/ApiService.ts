@@ -6,8 +6,10 @@ import axios, { type AxiosInstance, type AxiosRequestTransformer } from 'axios';
 import { restBase } from '../config/backend';
 import { now } from '../utils/clock';
 import { describeError, log } from '../utils/log';
+import { REST_ANSWER_BYTES_BOUND } from '../utils/textBounds';
 import { ApiCacheService } from './ApiCacheService';
 import { readFailure, readValue, type ReadResult } from './readResult';
+import { ANSWER_TOO_LARGE, boundAnswerSize } from './restAnswerBound';
 import {
   parseCategories,
   parseCategoryGroups,
@@ -15,6 +17,7 @@ import {
   parseContentCategories,
   parseContentGenres,
   parseEpisodes,
+  parseMostViewedMovies,
   parseMostViewedSeries,
   parseMovies,
   parseMoviesPage,
@@ -46,6 +49,7 @@ import {
   type PlayerAppData,
 } from './records/content';
 import { RetryInterceptor } from './RetryInterceptor';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** Filters of the movie and series lists; an empty text is no filter. */
 export interface ListFilters {
@@ -145,7 +149,7 @@ export class ApiService {
 
   static getMostViewedMovies(): Promise<ReadResult<readonly Movie[]>> {
     const endpoint = withQuery('/content/movies/most-viewed', `limit=${MOST_VIEWED_LIMIT}`);
-    return ApiService._get(endpoint, parseMovies, TTL_DEFAULT_MS, false);
+    return ApiService._get(endpoint, parseMostViewedMovies, TTL_DEFAULT_MS, false);
   }
 
   static getMostViewedSeries(): Promise<ReadResult<readonly Series[]>> {
@@ -283,6 +287,7 @@ function httpClient(): AxiosInstance {
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       transformRequest: bodyKeepingContentType(),
     });
+    boundAnswerSize(client, REST_ANSWER_BYTES_BOUND);
     new RetryInterceptor(client, MAX_RETRIES, testOptions?.retryBaseMs ?? RETRY_BASE_MS).attach();
     sharedClient = client;
   }
@@ -360,6 +365,7 @@ function utcOffsetWholeHours(): number {
 function reasonOf(error: unknown): string {
   if (!axios.isAxiosError(error)) return describeError(error);
   if (error.response !== undefined) return `HTTP ${error.response.status}`;
+  if (error.code === ANSWER_TOO_LARGE) return error.message;
   return error.code ?? error.message;
 }
 
@@ -372,3 +378,5 @@ function failedRead<T>(endpoint: string, reason: string): ReadResult<T> {
   logReadFailure(endpoint, reason);
   return readFailure(reason);
 }
+
+resetAfterEachTest(() => ApiService.configureForTests(null));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpdatePackageForTests } from '../platform/updatePackage';
 import { FAKE_DIGEST, FakeUpdatePackage, settle } from '../test/fakeUpdatePackage';
-import { APK_FILE_NAME, APK_MIME_TYPE, AppUpdateService } from './AppUpdateService';
+import { APK_FILE_NAME, APK_MIME_TYPE, AppUpdateService, downloadLimitOf, MAX_PACKAGE_BYTES } from './AppUpdateService';
 
 const URL = 'https://dl.example.com/app.apk';
 
@@ -112,6 +112,18 @@ describe('AppUpdateService.downloadApk', () => {
     current!.finish();
     await expect(second).resolves.toEqual({ name: APK_FILE_NAME });
     expect(service.isDownloading).toBe(false);
+  });
+});
+
+describe('downloadLimitOf', () => {
+  it.each([
+    ['no size: the most any package may have', undefined, MAX_PACKAGE_BYTES],
+    ['a size that is no size', 0, MAX_PACKAGE_BYTES],
+    ['a small package: 64 KiB more', 4096, 4096 + 65_536],
+    ['a large one: 1% more', 100 * 1024 * 1024, 101 * 1024 * 1024],
+    ['a size past any package: no more than the most', 1e15, MAX_PACKAGE_BYTES],
+  ])('%s', (_case, size, limit) => {
+    expect(downloadLimitOf(size)).toBe(limit);
   });
 });
 

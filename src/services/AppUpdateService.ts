@@ -5,6 +5,7 @@ import { cancelled } from '../platform/downloadErrors';
 import { updatePackage } from '../platform/updatePackage';
 import type { PackageFacts } from '../platform/updateInstallerPlugin';
 import { describeError, log } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** The package, once downloaded and checked. */
 export interface DownloadedApk {
@@ -17,7 +18,12 @@ export interface DownloadApkOptions {
   readonly url: string;
   /** The SHA-256 the package must have, in hexadecimal (either case). */
   readonly expectedSha256: string;
-  /** Called with the fraction done, the bytes received and the total, when the total is known. */
+  /** The package's size as the version record gives it, when it does. */
+  readonly expectedBytes?: number;
+  /**
+   * Called with the fraction done, the bytes received and the total, when the total is known: the
+   * server's length, else the record's size.
+   */
   readonly onProgress: (fraction: number, receivedBytes: number, totalBytes: number) => void;
 }
 
@@ -26,6 +32,20 @@ export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
 export const CONNECT_TIMEOUT_MS = 10_000;
 /** The longest pause between received pieces: a slow download that still moves is never cut. */
 export const RECEIVE_TIMEOUT_MS = 600_000;
+/**
+ * The most a package may have when the version record gives no size: far past any build of this
+ * app (tens of megabytes), and short of what fills a phone.
+ */
+export const MAX_PACKAGE_BYTES = 512 * 1024 * 1024;
+
+/**
+ * The most a download may bring: the record's size and a small margin (1%, at least 64 KiB, for
+ * a size the record rounds), or MAX_PACKAGE_BYTES without one. An endless or swollen body stops.
+ */
+export function downloadLimitOf(expectedBytes: number | undefined): number {
+  if (expectedBytes === undefined || !(expectedBytes > 0)) return MAX_PACKAGE_BYTES;
+  return Math.min(MAX_PACKAGE_BYTES, expectedBytes + Math.max(64 * 1024, Math.ceil(expectedBytes / 100)));
+}
 
 export class AppUpdateService {
   private static created: AppUpdateService | null = null;
@@ -51,11 +71,12 @@ export class AppUpdateService {
 
   /**
    * Downloads the package and checks its digest. Rejects with "Download already in progress",
-   * "Cannot access storage", the download's own errors ("Download cancelled" included) or the
-   * integrity error, after which no file of the attempt is left. A package is never answered
+   * "Cannot access storage", the download's own errors ("Download cancelled" included, and the
+   * connection error of one longer than `downloadLimitOf` allows) or the integrity error, after
+   * which no file of the attempt is left. A package is never answered
    * unchecked: without an expected digest nothing is downloaded.
    */
-  async downloadApk({ url, expectedSha256, onProgress }: DownloadApkOptions): Promise<DownloadedApk> {
+  async downloadApk({ url, expectedSha256, expectedBytes, onProgress }: DownloadApkOptions): Promise<DownloadedApk> {
     if (this.downloading) throw new Error('Download already in progress');
     this.downloading = true;
     const token = new AbortController();
@@ -71,9 +92,11 @@ export class AppUpdateService {
         signal: token.signal,
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+        maxBytes: downloadLimitOf(expectedBytes),
         onProgress: (received, total) => {
-          // Reports without a known total are not passed on; nor is anything after a cancel.
-          if (total > 0 && !token.signal.aborted) onProgress(received / total, received, total);
+          // Reports without any known total are not passed on; nor is anything after a cancel.
+          const size = total > 0 ? total : (expectedBytes ?? 0);
+          if (size > 0 && !token.signal.aborted) onProgress(Math.min(1, received / size), received, size);
         },
       });
       // A transfer that cannot be stopped may still end after its cancel: its file is not used.
@@ -156,3 +179,5 @@ function packageRefusal(facts: PackageFacts | null): string | null {
   }
   return null;
 }
+
+resetAfterEachTest(() => AppUpdateService.resetForTests());

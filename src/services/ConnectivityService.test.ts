@@ -5,9 +5,8 @@ import {
   PROBE_INTERVAL_MS,
   PROBE_TIMEOUT_MS,
   RESUME_PROBE_DELAY_MS,
-  setProbeFetchForTests,
 } from './ConnectivityService';
-import type { ProbeFetch } from './ConnectivityService';
+import { setPlainFetchForTests } from './plainRequest';
 
 /** How the fake backend answers a probe: a status, a transport error, or never. */
 type Answer = number | 'error' | 'hang';
@@ -15,11 +14,11 @@ type Answer = number | 'error' | 'hang';
 function fakeBackend() {
   const requests: { url: string; init: RequestInit }[] = [];
   let answer: Answer = 200;
-  const fetch: ProbeFetch = (url, init) => {
-    requests.push({ url, init });
+  const fetch: typeof globalThis.fetch = (url, init = {}) => {
+    requests.push({ url: String(url), init });
     if (answer === 'hang') return new Promise(() => {});
     if (answer === 'error') return Promise.reject(new TypeError('Failed to fetch'));
-    return Promise.resolve({ status: answer });
+    return Promise.resolve(new Response(null, { status: answer }));
   };
   return {
     requests,
@@ -54,7 +53,7 @@ const snapshot = (s: ConnectivityService) => [s.isOnline, s.consecutiveFailures]
 beforeEach(() => {
   vi.useFakeTimers();
   backend = fakeBackend();
-  setProbeFetchForTests(backend.fetch);
+  setPlainFetchForTests(backend.fetch);
   lifecycle = manualAppLifecycle(true);
   setAppLifecycleForTests(lifecycle);
 });
@@ -62,7 +61,7 @@ beforeEach(() => {
 afterEach(() => {
   service?.dispose();
   service = null;
-  setProbeFetchForTests(null);
+  setPlainFetchForTests(null);
   setAppLifecycleForTests(null);
   vi.useRealTimers();
 });

@@ -1,20 +1,19 @@
 // Whether the backend can be reached, found by probing it rather than by asking the operating
 // system: a network that is up is no use when the backend does not answer. The offline banner
 // follows it.
-import { restBase } from '../config/backend';
 import { addForegroundListener } from '../platform/appLifecycle';
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { sendPlainRequest } from './plainRequest';
 
 /** The app's lifecycle as the probe sees it: shown, or anything else. */
 export type LifecycleState = 'resumed' | 'paused';
-
-/** The part of `fetch` the probe uses: only the status of the answer matters. */
-export type ProbeFetch = (url: string, init: RequestInit) => Promise<{ readonly status: number }>;
 
 export const PROBE_INTERVAL_MS = 30_000;
 export const RESUME_PROBE_DELAY_MS = 1_500;
 export const PROBE_TIMEOUT_MS = 8_000;
 const FAILURES_TO_GO_OFFLINE = 2;
+/** Where the probe asks, under the REST base: a cheap public read. */
+const PROBE_PATH = '/public/categories';
 
 /**
  * App-wide state object of the backend's reachability. It probes once when created, every 30 s
@@ -41,11 +40,6 @@ export class ConnectivityService extends ChangeNotifier {
     this.startProbeTimer();
   }
 
-  /** Where the probe asks: a cheap public read of the REST interface. */
-  static get probeUrl(): string {
-    return `${restBase()}/public/categories`;
-  }
-
   get isOnline(): boolean {
     return this.online;
   }
@@ -60,7 +54,7 @@ export class ConnectivityService extends ChangeNotifier {
     if (this.checking || this.disposed) return this.online;
     this.checking = true;
     try {
-      if (await probeReachable(ConnectivityService.probeUrl)) this.registerSuccess();
+      if (await probeReachable()) this.registerSuccess();
       else this.registerFailure();
       return this.online;
     } finally {
@@ -133,38 +127,12 @@ export class ConnectivityService extends ChangeNotifier {
   }
 }
 
-/** Replaces the HTTP call of the probe (tests); null puts `fetch` back. */
-export function setProbeFetchForTests(next: ProbeFetch | null): void {
-  probeFetch = next ?? defaultProbeFetch;
-}
-
-const defaultProbeFetch: ProbeFetch = (url, init) => fetch(url, init);
-
-let probeFetch: ProbeFetch = defaultProbeFetch;
-
 /**
  * One HEAD request, no retries: an answer below 500 means reachable; 500 or more, an error, or no
- * answer within the time-out means not. The time-out is a timer of its own rather than
- * `AbortSignal.timeout`, so that fake clocks drive it and a request that ignores the abort still
- * ends the probe.
+ * answer within the time-out means not.
  */
-async function probeReachable(url: string): Promise<boolean> {
-  const controller = new AbortController();
-  let timeout: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<false>((resolve) => {
-    timeout = setTimeout(() => {
-      controller.abort();
-      resolve(false);
-    }, PROBE_TIMEOUT_MS);
-  });
+async function probeReachable(): Promise<boolean> {
   // No-store keeps the WebView's HTTP cache from answering for a backend that is gone.
-  const answered = (async () => {
-    const response = await probeFetch(url, { method: 'HEAD', cache: 'no-store', signal: controller.signal });
-    return response.status < 500;
-  })().catch(() => false);
-  try {
-    return await Promise.race([answered, timedOut]);
-  } finally {
-    clearTimeout(timeout);
-  }
+  const answer = await sendPlainRequest({ method: 'HEAD', path: PROBE_PATH, timeoutMs: PROBE_TIMEOUT_MS, cache: 'no-store' });
+  return answer.ok && answer.value.status < 500;
 }

@@ -1,7 +1,7 @@
 import type { RootOptions } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCrashlyticsForTests, type CrashlyticsAdapter } from '../platform/crashlytics';
-import { CrashReportingService } from './CrashReportingService';
+import { CrashReportingService, windowErrorOf } from './CrashReportingService';
 
 interface FakeCrashlytics extends CrashlyticsAdapter {
   readonly recorded: { readonly message: string; readonly stack: string | undefined }[];
@@ -113,6 +113,27 @@ describe('the error hooks', () => {
 
     expect(event.defaultPrevented).toBe(true);
     expect(fake.recorded).toEqual([{ message: 'thrown in a timer', stack: error.stack }]);
+  });
+
+  it("leave the browser's ResizeObserver notice out, logged as nothing and recorded as nothing", async () => {
+    const fake = fakeCrashlytics();
+    restoreCrashlytics = setCrashlyticsForTests(fake);
+    // The start-up's own guard, as main.tsx installs it before crash reporting starts.
+    const guard = (event: ErrorEvent) => CrashReportingService.reportUncaught(windowErrorOf(event));
+    window.addEventListener('error', guard);
+    try {
+      await CrashReportingService.initialize();
+      for (const message of ['ResizeObserver loop completed with undelivered notifications.', 'ResizeObserver loop limit exceeded']) {
+        // The browser gives the notice as a message without an error.
+        window.dispatchEvent(new ErrorEvent('error', { message, cancelable: true }));
+      }
+      window.dispatchEvent(new ErrorEvent('error', { error: new Error('a real one'), message: 'a real one', cancelable: true }));
+      await Promise.resolve();
+      expect(fake.recorded.map((entry) => entry.message)).toEqual(['a real one']);
+      expect(logged.filter((line) => line.startsWith('🔴'))).toEqual(['🔴 Uncaught zone error: a real one']);
+    } finally {
+      window.removeEventListener('error', guard);
+    }
   });
 
   it("record what React's boundaries caught, with the component stack, once installed", async () => {

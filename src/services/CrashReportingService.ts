@@ -1,8 +1,10 @@
 // Crash reporting: uncaught errors (the page boundaries', React's and the window's) are recorded as
 // fatal with Crashlytics, and collection is switched on once per process. Failing to reach crash
-// reporting is never an error of its own.
+// reporting is never an error of its own, and a notice of the browser's that comes as an error
+// (nothing failed) is not reported at all.
 import { crashlytics } from '../platform/crashlytics';
 import { describeError, log, logError } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** What React passes with an error it caught or could not catch (its root options' second argument). */
 export interface FrameworkErrorInfo {
@@ -11,6 +13,14 @@ export interface FrameworkErrorInfo {
 
 let initialized = false;
 let hooksInstalled = false;
+
+/**
+ * What the browser hands the window's error event although nothing failed: a ResizeObserver whose
+ * callbacks changed sizes again is told that the rest of its notifications come in the next frame
+ * (older browsers said "loop limit exceeded"). On a phone's WebView every layout that settles in
+ * two steps would count as a crash.
+ */
+const BROWSER_NOTICE = /^(Uncaught )?ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
 
 // One error can reach several hooks in the same task (the start-up's window listener and this
 // service's, or a page boundary and React's root option); it is recorded once.
@@ -39,7 +49,7 @@ export class CrashReportingService {
 
   /** Records an uncaught error with its stack as fatal. Never raises. */
   static async recordFatal(error: unknown, extraTrace?: string): Promise<void> {
-    if (recordedThisTask.has(error)) return;
+    if (recordedThisTask.has(error) || isBrowserNotice(error)) return;
     rememberForThisTask(error);
     try {
       const stack = [error instanceof Error ? error.stack : undefined, extraTrace].filter(Boolean).join('\n');
@@ -51,6 +61,7 @@ export class CrashReportingService {
 
   /** An error that nothing else caught: logged, then recorded as fatal. */
   static reportUncaught(error: unknown): void {
+    if (isBrowserNotice(error)) return;
     logError('🔴 Uncaught zone error: ', error);
     void CrashReportingService.recordFatal(error);
   }
@@ -85,9 +96,21 @@ function uninstallHooks(): void {
   hooksInstalled = false;
 }
 
+/** What a window error event reports: its error, or its message when it carries none (a notice). */
+export function windowErrorOf(event: ErrorEvent): unknown {
+  return event.error ?? event.message;
+}
+
 function onWindowError(event: ErrorEvent): void {
+  const error = windowErrorOf(event);
+  if (isBrowserNotice(error)) return;
   event.preventDefault();
-  void CrashReportingService.recordFatal(event.error ?? event.message);
+  void CrashReportingService.recordFatal(error);
+}
+
+function isBrowserNotice(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return BROWSER_NOTICE.test(text);
 }
 
 function onUnhandledRejection(event: PromiseRejectionEvent): void {
@@ -99,3 +122,5 @@ function rememberForThisTask(error: unknown): void {
   if (recordedThisTask.size === 0) setTimeout(() => recordedThisTask.clear(), 0);
   recordedThisTask.add(error);
 }
+
+resetAfterEachTest(() => CrashReportingService.resetForTests());

@@ -1,7 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../config/navigator';
+import { createElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
 import { setAppLinksForTests, WebAppLinks } from '../platform/appLinks';
+import { navigations, openPage } from '../test/screenFixture';
 import { DeepLinkService, extractEventId, LAUNCH_LINK_DELAY_MS } from './DeepLinkService';
+
+/** The web side's links, with a launching link the system cannot read. */
+class UnreadableLaunchLink extends WebAppLinks {
+  override launchUrl(): Promise<string | null> {
+    return Promise.reject(new Error('no intent'));
+  }
+}
 
 const HOST = 'tv.example.net';
 
@@ -40,22 +49,15 @@ describe('the event id of a link', () => {
 
 describe('DeepLinkService', () => {
   let links: WebAppLinks;
-  let pushed: string[];
+  /** The locations the links opened, in the app's router. */
+  const pushed = () => navigations().map(([, location]) => location);
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     links = new WebAppLinks();
     setAppLinksForTests(links);
-    pushed = [];
-    vi.spyOn(AppNavigator, 'pushLink').mockImplementation((location) => void pushed.push(location));
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    setAppLinksForTests(null);
-    DeepLinkService.resetForTests();
+    await openPage('/home', createElement('div'));
   });
 
   it('follows the launching link 600 ms after the start, once, and later links at once', async () => {
@@ -63,21 +65,22 @@ describe('DeepLinkService', () => {
     const starting = DeepLinkService.instance.initialize();
     await DeepLinkService.instance.initialize();
     // The same link arriving again as the first later link is the same visit.
-    links.open('zurodurur://room/a b');
-    await vi.advanceTimersByTimeAsync(LAUNCH_LINK_DELAY_MS - 1);
-    expect(pushed).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    act(() => links.open('zurodurur://room/a b'));
+    await act(() => vi.advanceTimersByTimeAsync(LAUNCH_LINK_DELAY_MS - 1));
+    expect(pushed()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
     await starting;
-    expect(pushed).toEqual(['/match_room?eventId=a%20b']);
-    links.open('zurodurur://open/room/k7m2qa-0001');
-    links.open('http://localhost/r/plain-http');
-    expect(pushed).toEqual(['/match_room?eventId=a%20b', '/match_room?eventId=k7m2qa-0001']);
+    expect(pushed()).toEqual(['/match_room?eventId=a%20b']);
+    act(() => links.open('zurodurur://open/room/k7m2qa-0001'));
+    act(() => links.open('http://localhost/r/plain-http'));
+    expect(pushed()).toEqual(['/match_room?eventId=a%20b', '/match_room?eventId=k7m2qa-0001']);
   });
 
   it('keeps listening when there is no launching link or it cannot be read', async () => {
-    vi.spyOn(links, 'launchUrl').mockRejectedValue(new Error('no intent'));
+    const unreadable = new UnreadableLaunchLink();
+    setAppLinksForTests(unreadable);
     await DeepLinkService.instance.initialize();
-    links.open('zurodurur://room/x');
-    expect(pushed).toEqual(['/match_room?eventId=x']);
+    act(() => unreadable.open('zurodurur://room/x'));
+    expect(pushed()).toEqual(['/match_room?eventId=x']);
   });
 });

@@ -7,6 +7,7 @@ import { backendOrigin } from '../config/backend';
 import { appLinks } from '../platform/appLinks';
 import { delay } from '../utils/clock';
 import { log, logError } from '../utils/log';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export const APP_SCHEME = 'zurodurur';
 /** The wait before the launching link is followed. */
@@ -120,3 +121,5 @@ function pathSegments(path: string): string[] | null {
 function backendHost(): string {
   return new URL(backendOrigin()).hostname;
 }
+
+resetAfterEachTest(() => DeepLinkService.resetForTests());

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as keyValue from '../platform/keyValue';
 import { DeviceService, REGISTRATION_TIMEOUT_MS } from './DeviceService';
+import { setPlainFetchForTests } from './plainRequest';
 import { memoryBackend } from '../test/memoryStore';
 
 type Answer = { readonly status: number; readonly body: string | null } | { readonly error: Error };
@@ -12,7 +13,7 @@ interface FakeBackend {
 
 function installFakeBackend(answer: Answer): FakeBackend {
   const backend: FakeBackend = { requests: [], answer };
-  DeviceService.setFetchForTests(async (_input, init) => {
+  setPlainFetchForTests(async (_input, init) => {
     backend.requests.push({ method: init?.method, body: init?.body });
     const current = backend.answer;
     if ('error' in current) throw current.error;
@@ -35,7 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  DeviceService.setFetchForTests(null);
+  setPlainFetchForTests(null);
   keyValue.setBackendForTests(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -103,7 +104,7 @@ describe('DeviceService.ensureRegistered', () => {
 
   it('gives up after 10 s without an answer', async () => {
     vi.useFakeTimers();
-    DeviceService.setFetchForTests(
+    setPlainFetchForTests(
       (_input, init) =>
         new Promise<Response>((_resolve, reject) => {
           init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));

@@ -2,23 +2,16 @@
 // key-value store on every later run. Overlapping callers (start-up and the push-token
 // registration) share one request. The token the backend hands out is kept but never sent,
 // logged or shown.
-import { restBase } from '../config/backend';
-import * as keyValue from '../platform/keyValue';
 import { log, logError } from '../utils/log';
-import { abortAfter } from '../utils/abortAfter';
+import { answerText, isSuccess, sendPlainRequest } from './plainRequest';
 import { Fields, isJsonObject, text } from './records/parse';
-
-export const DEVICE_ID_KEY = 'device_id';
-export const DEVICE_TOKEN_KEY = 'device_auth_token';
+import { openStore, StoredKeys } from './storedKeys';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** Both the wait for the answer and the wait for its body. */
 export const REGISTRATION_TIMEOUT_MS = 10_000;
 
-type Fetch = typeof fetch;
-
-const defaultFetch: Fetch = (input, init) => fetch(input, init);
-
-let httpFetch: Fetch = defaultFetch;
+const REGISTRATION_FAILED = '⚠️ Device registration failed: ';
 
 /** What one registration answer yields. */
 type Registration =
@@ -60,20 +53,27 @@ export class DeviceService {
     DeviceService._instance = null;
   }
 
-  /** Replaces the HTTP layer; null restores fetch. */
-  static setFetchForTests(next: Fetch | null): void {
-    httpFetch = next ?? defaultFetch;
-  }
-
   private async fillFromStore(): Promise<void> {
-    await keyValue.init();
-    this.deviceId ??= keyValue.getString(DEVICE_ID_KEY);
-    this.token ??= keyValue.getString(DEVICE_TOKEN_KEY);
+    await openStore();
+    this.deviceId ??= StoredKeys.deviceId.read() ?? null;
+    this.token ??= StoredKeys.deviceAuthToken.read() ?? null;
   }
 
   private async _register(): Promise<string | null> {
+    const answer = await sendPlainRequest({
+      method: 'POST',
+      path: '/auth/device',
+      timeoutMs: REGISTRATION_TIMEOUT_MS,
+      bodyTimedApart: true,
+      accept: isSuccess,
+      readBody: true,
+    });
+    if (!answer.ok) {
+      log(REGISTRATION_FAILED + answer.reason);
+      return null;
+    }
     try {
-      const registration = readRegistration(await postDeviceRegistration());
+      const registration = readRegistration(answerText(answer.value));
       switch (registration.kind) {
         case 'registered':
           await this.keep(registration.deviceId, registration.token);
@@ -87,33 +87,16 @@ export class DeviceService {
           return null;
       }
     } catch (error) {
-      logError('⚠️ Device registration failed: ', error);
+      logError(REGISTRATION_FAILED, error);
       return null;
     }
   }
 
   private async keep(deviceId: string, token: string | null): Promise<void> {
-    await keyValue.setString(DEVICE_ID_KEY, deviceId);
-    if (token !== null) await keyValue.setString(DEVICE_TOKEN_KEY, token);
+    await StoredKeys.deviceId.write(deviceId);
+    if (token !== null) await StoredKeys.deviceAuthToken.write(token);
     this.deviceId = deviceId;
     this.token = token;
-  }
-}
-
-/** The body of a 2xx answer to the registration; rejects on anything else. */
-async function postDeviceRegistration(): Promise<string> {
-  const timeout = abortAfter(REGISTRATION_TIMEOUT_MS);
-  try {
-    const response = await httpFetch(`${restBase()}/auth/device`, { method: 'POST', signal: timeout.signal });
-    if (!response.ok) {
-      void response.body?.cancel().catch(() => undefined);
-      throw new Error(`HTTP ${response.status}`);
-    }
-    // The answer came within its time; reading the body gets the same time again.
-    timeout.restart();
-    return await response.text();
-  } finally {
-    timeout.clear();
   }
 }
 
@@ -146,3 +129,5 @@ function describeBody(body: string): string {
     json === undefined ? 'not JSON' : json === null ? 'null' : Array.isArray(json) ? 'a list' : `a ${typeof json}`;
   return `${kind} (${body.length} characters)`;
 }
+
+resetAfterEachTest(() => DeviceService.resetForTests());

@@ -3,12 +3,11 @@ import { memoryBackend } from '../test/memoryStore';
 import * as keyValue from '../platform/keyValue';
 import { setLocalNotificationsForTests } from '../platform/localNotifications';
 import { recordingArea } from '../test/notificationFakes';
-import {
-  EnhancedNotificationService,
-  firstDailyDelivery,
-  NOTIFICATIONS_ENABLED_KEY,
-} from './EnhancedNotificationService';
+import { EnhancedNotificationService, firstDailyDelivery } from './EnhancedNotificationService';
 import { DAILY_NEWS_NOTIFICATION_ID, GROUPED_MATCHES_NOTIFICATION_ID, itemNotificationId, timeBasedNotificationId } from './notificationIds';
+import { StoredKeys } from './storedKeys';
+
+const NOTIFICATIONS_ENABLED_KEY = StoredKeys.notificationsEnabled.key;
 
 let area: ReturnType<typeof recordingArea>;
 let service: EnhancedNotificationService;
@@ -132,7 +131,6 @@ describe('the notifications of each kind', () => {
     await start();
     await service.showContentNotification({ contentType: 'movie', languageCode: 'en', message: 'm', title: 't' });
     const { id, payload } = lastShown();
-    expect(id).toBe(timeBasedNotificationId());
     expect(id >= 0 && id < 2 ** 31).toBe(true);
     expect(payload).toBe('movie:');
   });
@@ -175,6 +173,24 @@ describe('the notifications of each kind', () => {
       },
     });
     expect(area.shown()[0]).toMatchObject({ badge: 4, group: { key: 'matches_group', isSummary: true }, accentColor: '#E53935' });
+  });
+
+  it('lists the first five of a thousand live matches, names them in its payload, and counts them all', async () => {
+    await start();
+    const matches = Array.from({ length: 1000 }, (_, index) => ({ homeTeam: `H${index}`, awayTeam: `A${index}`, league: 'L', id: `m${index}` }));
+    await service.showGroupedMatchesNotification('en', matches);
+    const shown = area.shown()[0]!;
+    expect({
+      title: shown.title,
+      lines: shown.style.kind === 'inbox' ? shown.style.lines.map((line) => line.split('\n')[0]) : null,
+      payload: shown.payload,
+      badge: shown.badge,
+    }).toEqual({
+      title: '🔴 1000 matches Live Matches Now!',
+      lines: ['1. H0 ⚡ A0', '2. H1 ⚡ A1', '3. H2 ⚡ A2', '4. H3 ⚡ A3', '5. H4 ⚡ A4'],
+      payload: 'matches_group:m0,m1,m2,m3,m4',
+      badge: 1000,
+    });
   });
 
   it('titles the English grouped notification in English', async () => {
@@ -265,6 +281,16 @@ describe('notification ids', () => {
     expect(ids.every((id) => Number.isInteger(id) && id >= 0 && id < 2 ** 31)).toBe(true);
     expect(ids).not.toContain(DAILY_NEWS_NOTIFICATION_ID);
     expect(ids).not.toContain(GROUPED_MATCHES_NOTIFICATION_ID);
+  });
+
+  it('from the clock, each of a burst within one millisecond has its own: three notifications, three shown', async () => {
+    await start();
+    for (const message of ['a', 'b', 'c']) {
+      await service.showContentNotification({ contentType: 'movie', languageCode: 'en', message, title: 't' });
+    }
+    expect(area.shown().map((shown) => shown.body)).toEqual(['a', 'b', 'c']);
+    const ids = area.shown().map((shown) => shown.id);
+    expect(ids.every((id) => id >= 0 && id < 2 ** 31 - 1)).toBe(true);
   });
 
   it('from the clock stay in range far in the future', () => {

@@ -2,18 +2,19 @@
 // shows (realtime events, push messages in the foreground, several live matches in one), the
 // daily news, cancelling, the scheduled requests, the notification permission and taps. Nothing
 // is shown or scheduled while the stored display gate "notifications_enabled" is off.
-import * as keyValue from '../platform/keyValue';
 import {
   localNotifications,
   type NotificationChannelSpec,
+  type NotificationPermissionState,
   type PendingNotification,
 } from '../platform/localNotifications';
+import { textsOf } from '../providers/texts';
 import { now } from '../utils/clock';
 import { log, logError } from '../utils/log';
-import { NotificationLocalizations } from '../utils/notificationTexts';
+import { NotificationLocalizations, notificationTexts } from '../utils/notificationTexts';
 import { DAILY_NEWS_NOTIFICATION_ID, GROUPED_MATCHES_NOTIFICATION_ID, itemNotificationId, timeBasedNotificationId } from './notificationIds';
-
-export const NOTIFICATIONS_ENABLED_KEY = 'notifications_enabled';
+import { openStore, StoredKeys } from './storedKeys';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export const MATCHES_CHANNEL = 'matches_channel';
 export const CONTENT_CHANNEL = 'content_channel';
@@ -25,10 +26,10 @@ export const GROUPED_MATCHES_PAYLOAD_TYPE = 'matches_group';
 
 /** The four channels, created at start in this order; their names stay Arabic in both languages. */
 export const NOTIFICATION_CHANNELS: readonly NotificationChannelSpec[] = [
-  channel(MATCHES_CHANNEL, 'المباريات', 'إشعارات المباريات المباشرة والقادمة', 'high'),
-  channel(CONTENT_CHANNEL, 'المحتوى', 'إشعارات الأفلام والمسلسلات الجديدة', 'default'),
-  channel(NEWS_CHANNEL, 'الأخبار', 'آخر الأخبار الرياضية', 'default'),
-  channel(GENERAL_CHANNEL, 'عام', 'إشعارات عامة', 'default'),
+  channel(MATCHES_CHANNEL, 'channel.matches', 'high'),
+  channel(CONTENT_CHANNEL, 'channel.content', 'default'),
+  channel(NEWS_CHANNEL, 'channel.news', 'default'),
+  channel(GENERAL_CHANNEL, 'channel.general', 'default'),
 ];
 
 /**
@@ -36,10 +37,16 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannelSpec[] = [
  * without one or both go to a variant of the general channel, made when first needed.
  */
 const GENERAL_VARIANTS: readonly NotificationChannelSpec[] = [
-  { ...channel('general_channel_no_sound', 'عام (بدون صوت)', 'إشعارات عامة بدون صوت', 'default'), sound: false },
-  { ...channel('general_channel_no_vibration', 'عام (بدون اهتزاز)', 'إشعارات عامة بدون اهتزاز', 'default'), vibration: false },
-  { ...channel('general_channel_silent', 'عام (صامت)', 'إشعارات عامة بدون صوت ولا اهتزاز', 'default'), sound: false, vibration: false },
+  { ...channel('general_channel_no_sound', 'channel.generalNoSound', 'default'), sound: false },
+  { ...channel('general_channel_no_vibration', 'channel.generalNoVibration', 'default'), vibration: false },
+  { ...channel('general_channel_silent', 'channel.generalSilent', 'default'), sound: false, vibration: false },
 ];
+
+/**
+ * Android's inbox style shows up to five lines: the grouped notification lists its first five
+ * matches (and names them in its payload), and counts them all.
+ */
+export const GROUPED_MATCH_LINES = 5;
 
 const ACCENT = '#0D9488';
 const GROUPED_ACCENT = '#E53935';
@@ -113,16 +120,36 @@ export class EnhancedNotificationService {
     }
   }
 
+  /** The notification permission as it stands, never asking; "ask" when it cannot be read. */
+  async permissionState(): Promise<NotificationPermissionState> {
+    try {
+      return await localNotifications().permissionState();
+    } catch (error) {
+      logError('⚠️ Notification permission not read: ', error);
+      return 'ask';
+    }
+  }
+
+  /** Opens the system's notification settings of the app; false when it cannot. */
+  async openNotificationSettings(): Promise<boolean> {
+    try {
+      return await localNotifications().openSettings();
+    } catch (error) {
+      logError('⚠️ Notification settings not opened: ', error);
+      return false;
+    }
+  }
+
   /** The display gate; off until the user switches notifications on. */
   async areNotificationsEnabled(): Promise<boolean> {
-    await keyValue.init();
-    return keyValue.getBool(NOTIFICATIONS_ENABLED_KEY) ?? false;
+    await openStore();
+    return StoredKeys.notificationsEnabled.read() ?? false;
   }
 
   /** Stores the gate; switched off, every shown and scheduled notification goes too. */
   async setNotificationsEnabled(enabled: boolean): Promise<void> {
-    await keyValue.init();
-    await keyValue.setBool(NOTIFICATIONS_ENABLED_KEY, enabled);
+    await openStore();
+    await StoredKeys.notificationsEnabled.write(enabled);
     if (!enabled) await this.cancelAllNotifications();
   }
 
@@ -175,6 +202,7 @@ export class EnhancedNotificationService {
     if (!(await this.areNotificationsEnabled()) || matches.length === 0) return;
     const texts = new NotificationLocalizations(languageCode);
     const count = matches.length;
+    const listed = matches.slice(0, GROUPED_MATCH_LINES);
     const title = `🔴 ${texts.groupedMatchesTitle(count, true)}`;
     const body = `📊 ${texts.groupedMatchesSummary(count)}`;
     await localNotifications().show({
@@ -182,10 +210,10 @@ export class EnhancedNotificationService {
       title,
       body,
       channelId: MATCHES_CHANNEL,
-      payload: `${GROUPED_MATCHES_PAYLOAD_TYPE}:${matches.map((match) => match.id).join(',')}`,
+      payload: `${GROUPED_MATCHES_PAYLOAD_TYPE}:${listed.map((match) => match.id).join(',')}`,
       style: {
         kind: 'inbox',
-        lines: matches.map((match, index) => `${index + 1}. ${texts.matchListItem(match.homeTeam, match.awayTeam, match.league)}`),
+        lines: listed.map((match, index) => `${index + 1}. ${texts.matchListItem(match.homeTeam, match.awayTeam, match.league)}`),
         summary: body,
       },
       accentColor: GROUPED_ACCENT,
@@ -266,6 +294,12 @@ export function firstDailyDelivery(from: Date, hour: number, minute: number): Da
   return first;
 }
 
-function channel(id: string, name: string, description: string, importance: NotificationChannelSpec['importance']): NotificationChannelSpec {
-  return { id, name, description, importance, sound: true, vibration: true };
+/** A channel with the name and description its texts give, `name` and `name` + ".description". */
+function channel(id: string, name: ChannelName, importance: NotificationChannelSpec['importance']): NotificationChannelSpec {
+  const t = textsOf(notificationTexts);
+  return { id, name: t(name), description: t(`${name}.description`), importance, sound: true, vibration: true };
 }
+
+type ChannelName = Exclude<keyof typeof notificationTexts & `channel.${string}`, `${string}.description`>;
+
+resetAfterEachTest(() => EnhancedNotificationService.resetForTests());

@@ -3,11 +3,15 @@ import { memoryBackend } from '../test/memoryStore';
 import * as keyValue from '../platform/keyValue';
 import { setLocalNotificationsForTests } from '../platform/localNotifications';
 import { setPushMessagingForTests, type PushMessage } from '../platform/pushMessaging';
-import { recordingArea, RecordingPushMessaging } from '../test/notificationFakes';
+import { recordingArea, recordingNavigator, RecordingPushMessaging } from '../test/notificationFakes';
 import { NotificationHandler } from '../utils/NotificationHandler';
-import { EnhancedNotificationService, NOTIFICATIONS_ENABLED_KEY } from './EnhancedNotificationService';
+import { EnhancedNotificationService } from './EnhancedNotificationService';
 import { FirebaseMessagingService } from './FirebaseMessagingService';
 import { itemNotificationId } from './notificationIds';
+import { setPlainFetchForTests } from './plainRequest';
+import { StoredKeys } from './storedKeys';
+
+const NOTIFICATIONS_ENABLED_KEY = StoredKeys.notificationsEnabled.key;
 
 let lines: string[];
 
@@ -20,7 +24,7 @@ async function start(permission: RecordingPushMessaging['permission'] = 'granted
   push.permission = permission;
   setPushMessagingForTests(push);
   // The registration is tested against the stand-in (FirebaseMessagingService.integration.test.ts).
-  FirebaseMessagingService.setFetchForTests(async () => new Response(null, { status: 200 }));
+  setPlainFetchForTests(async () => new Response(null, { status: 200 }));
   const service = FirebaseMessagingService.instance;
   await service.init();
   return { area, push, service };
@@ -38,7 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   FirebaseMessagingService.resetForTests();
-  FirebaseMessagingService.setFetchForTests(null);
+  setPlainFetchForTests(null);
   EnhancedNotificationService.resetForTests();
   NotificationHandler.resetForTests();
   setPushMessagingForTests(null);
@@ -108,11 +112,12 @@ describe('a push message in the foreground', () => {
 describe('an opened push message', () => {
   it('becomes a tap of its normalised type and id', async () => {
     const { push } = await start();
-    vi.spyOn(NotificationHandler.instance, 'handleNotificationTap').mockResolvedValue();
+    const navigator = recordingNavigator();
+    NotificationHandler.instance.navigatorKey = navigator;
     push.open(message({ type: 'match_starting', matchId: 'k7' }));
     push.open(message({ type: 'news' }));
     push.open(message({ id: 'x' }));
-    expect(vi.mocked(NotificationHandler.instance.handleNotificationTap).mock.calls).toEqual([['match:k7']]);
+    await vi.waitFor(() => expect(navigator.navigations).toEqual([{ location: '/matches', extra: { id: 'k7' } }]));
     expect(lines).toContain('Notification has type but no id: news');
   });
 });

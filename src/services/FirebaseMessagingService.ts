@@ -2,13 +2,13 @@
 // id, the app version and the system locale), topics, messages received in the foreground (shown
 // as local notifications) and opened messages (routed as notification taps). The permission is
 // never asked here: it is asked once, from the home screen, and push starts when it is granted.
-import { restBase } from '../config/backend';
 import { appInfo, deviceLocaleTag } from '../platform/appInfo';
 import { pushMessaging, type PushMessage, type PushMessagingAdapter } from '../platform/pushMessaging';
-import { abortAfter } from '../utils/abortAfter';
+import { textsOf } from '../providers/texts';
 import { delay } from '../utils/clock';
-import { log, logError } from '../utils/log';
+import { describeError, log, logError } from '../utils/log';
 import { NotificationHandler } from '../utils/NotificationHandler';
+import { notificationTexts } from '../utils/notificationTexts';
 import { DeviceService } from './DeviceService';
 import {
   CONTENT_CHANNEL,
@@ -18,8 +18,11 @@ import {
   NEWS_CHANNEL,
 } from './EnhancedNotificationService';
 import { itemNotificationId, timeBasedNotificationId } from './notificationIds';
+import { isSuccess, sendPlainRequest } from './plainRequest';
+import { mapRead, readFailure, type ReadResult } from './readResult';
 import { textForm } from './records/parse';
 import type { TopicClient } from './topicSubscriptions';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export const REGISTER_TOKEN_PATH = '/notifications/register-token';
 /** The wait for the registration's answer (its connection included). */
@@ -29,11 +32,6 @@ export const REGISTER_TOKEN_RETRIES = 3;
 
 /** The data keys that may name a message's item, in the order they are looked at. */
 const ITEM_ID_KEYS = ['id', 'matchId', 'contentId', 'seriesId', 'newsId', 'highlightId'] as const;
-const DEFAULT_TITLE = 'إشعار جديد';
-
-type Fetch = typeof fetch;
-const defaultFetch: Fetch = (input, init) => fetch(input, init);
-let httpFetch: Fetch = defaultFetch;
 
 /** The process-wide push client; creating it fails where push messaging is not configured. */
 export class FirebaseMessagingService implements TopicClient {
@@ -50,7 +48,7 @@ export class FirebaseMessagingService implements TopicClient {
     readonly localService: EnhancedNotificationService,
   ) {}
 
-  /** The instance; throws when push messaging is not configured (the web build). */
+  /** The instance; throws when push messaging is not configured (a build without Firebase). */
   static get instance(): FirebaseMessagingService {
     FirebaseMessagingService._instance ??= new FirebaseMessagingService(pushMessaging(), EnhancedNotificationService.instance);
     return FirebaseMessagingService._instance;
@@ -60,11 +58,6 @@ export class FirebaseMessagingService implements TopicClient {
   static resetForTests(): void {
     FirebaseMessagingService._instance?.registration?.abort();
     FirebaseMessagingService._instance = null;
-  }
-
-  /** Replaces the HTTP layer of the token registration; null restores fetch. */
-  static setFetchForTests(next: Fetch | null): void {
-    httpFetch = next ?? defaultFetch;
   }
 
   /**
@@ -135,24 +128,24 @@ export class FirebaseMessagingService implements TopicClient {
 
   private async _sendTokenToServer(token: string, series: AbortSignal): Promise<void> {
     for (let retryCount = 0; !series.aborted; retryCount += 1) {
-      try {
-        const registered = await registerToken(token, series);
+      const attempt = await registerToken(token, series).catch((error: unknown) => readFailure<Registration>(describeError(error)));
+      if (attempt.ok) {
+        const registered = attempt.value;
         log(`✅ FCM token registered on server (device=${registered.deviceId}, v${registered.appVersion}, locale=${registered.locale})`);
         return;
-      } catch (error) {
-        if (series.aborted) return;
-        logError(`⚠️ Error sending token to server (attempt ${retryCount + 1}): `, error);
-        if (retryCount >= REGISTER_TOKEN_RETRIES) {
-          log(`❌ Failed to register FCM token after ${REGISTER_TOKEN_RETRIES} retries`);
-          return;
-        }
-        const seconds = (retryCount + 1) * 2;
-        log(`🔄 Retrying FCM token registration in ${seconds}s…`);
-        try {
-          await delay(seconds * 1000, series);
-        } catch {
-          return;
-        }
+      }
+      if (series.aborted) return;
+      log(`⚠️ Error sending token to server (attempt ${retryCount + 1}): ${attempt.reason}`);
+      if (retryCount >= REGISTER_TOKEN_RETRIES) {
+        log(`❌ Failed to register FCM token after ${REGISTER_TOKEN_RETRIES} retries`);
+        return;
+      }
+      const seconds = (retryCount + 1) * 2;
+      log(`🔄 Retrying FCM token registration in ${seconds}s…`);
+      try {
+        await delay(seconds * 1000, series);
+      } catch {
+        return;
       }
     }
   }
@@ -160,7 +153,7 @@ export class FirebaseMessagingService implements TopicClient {
   private _handleForegroundMessage(message: PushMessage): void {
     log(`Foreground message received: ${message.id ?? 'null'}`);
     if (message.notification === null) return;
-    void this._showLocalNotification(message.notification.body ?? '', message.data, message.notification.title ?? DEFAULT_TITLE);
+    void this._showLocalNotification(message.notification.body ?? '', message.data, message.notification.title ?? textsOf(notificationTexts)('notification.defaultTitle'));
   }
 
   private async _showLocalNotification(body: string, data: PushMessage['data'], title: string): Promise<void> {
@@ -241,32 +234,24 @@ interface Registration {
   readonly locale: string;
 }
 
-/** One registration request; rejects on any failure, with a message that holds no token and no body. */
-async function registerToken(token: string, series: AbortSignal): Promise<Registration> {
+/**
+ * One registration request, ended by its own time-out or by a newer token's series. A failure's
+ * reason holds no token and no body: the answer's body is never read.
+ */
+async function registerToken(token: string, series: AbortSignal): Promise<ReadResult<Registration>> {
   const deviceId = await DeviceService.instance.ensureRegistered();
-  if (deviceId === null || deviceId === '') throw new Error('No deviceId available (device bootstrap failed)');
+  if (deviceId === null || deviceId === '') return readFailure('No deviceId available (device bootstrap failed)');
   const appVersion = await appInfo().versionName();
   const locale = deviceLocaleTag();
-  series.throwIfAborted();
-  // Ended by its own time-out, or by a newer token's series.
-  const timeout = abortAfter(REGISTER_TOKEN_TIMEOUT_MS);
-  const request = new AbortController();
-  const abort = () => request.abort(series.aborted ? series.reason : timeout.signal.reason);
-  series.addEventListener('abort', abort);
-  timeout.signal.addEventListener('abort', abort);
-  try {
-    const response = await httpFetch(restBase() + REGISTER_TOKEN_PATH, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ fcmToken: token, deviceId, platform: 'android', appVersion, locale }),
-      signal: request.signal,
-    });
-    // The answer's body is not read, only let go.
-    void response.body?.cancel().catch(() => undefined);
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return { deviceId, appVersion, locale };
-  } finally {
-    timeout.clear();
-    series.removeEventListener('abort', abort);
-  }
+  const sent = await sendPlainRequest({
+    method: 'POST',
+    path: REGISTER_TOKEN_PATH,
+    json: { fcmToken: token, deviceId, platform: 'android', appVersion, locale },
+    timeoutMs: REGISTER_TOKEN_TIMEOUT_MS,
+    signal: series,
+    accept: isSuccess,
+  });
+  return mapRead(sent, () => ({ deviceId, appVersion, locale }));
 }
+
+resetAfterEachTest(() => FirebaseMessagingService.resetForTests());

@@ -5,7 +5,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as keyValue from '../platform/keyValue';
 import { memoryBackend } from '../test/memoryStore';
 import { standInForTheseTests } from '../test/standInControl';
-import { charsetOf, NICKNAME_KEY, PredictionsService, PROFILE_ID_KEY } from './PredictionsService';
+import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
+import { setPlainFetchForTests } from './plainRequest';
+import { charsetOf, PredictionsService } from './PredictionsService';
+import { StoredKeys } from './storedKeys';
+
+const PROFILE_ID_KEY = StoredKeys.predictionProfileId.key;
+const NICKNAME_KEY = StoredKeys.predictionNickname.key;
 
 const standIn = standInForTheseTests();
 let store: ReturnType<typeof memoryBackend>;
@@ -42,6 +48,13 @@ describe('getLeaderboard', () => {
       await fault({ path: '/api/predictions/leaderboard', times: 1, ...rule });
       expect(await PredictionsService.getLeaderboard('weekly')).toBeNull();
     }
+  });
+
+  it('takes a board past its bound for a failed read', async () => {
+    const board = (await (await fetch(`${standIn.origin}/api/predictions/leaderboard?type=all&limit=100`)).json()) as unknown[];
+    const copies = Math.ceil(PLAIN_ANSWER_BYTES_BOUND / JSON.stringify(board).length);
+    await fault({ path: '/api/predictions/leaderboard', body: Array.from({ length: copies }, () => board).flat() });
+    expect(await PredictionsService.getLeaderboard('all')).toBeNull();
   });
 
   it('gives up on a read that never answers', async () => {
@@ -115,9 +128,7 @@ describe('decoding', () => {
 
   it('reads a Latin-1 answer by its charset', async () => {
     const latin1 = Uint8Array.from([...'{"id":"p1","nickname":"Jos\u00e9"}'].map((char) => char.charCodeAt(0)));
-    PredictionsService.configureForTests({
-      fetch: async () => new Response(latin1, { status: 200, headers: { 'Content-Type': 'application/json; charset=iso-8859-1' } }),
-    });
+    setPlainFetchForTests(async () => new Response(latin1, { status: 200, headers: { 'Content-Type': 'application/json; charset=iso-8859-1' } }));
     expect((await PredictionsService.getProfile('p1'))?.nickname).toBe('José');
   });
 });

@@ -1,11 +1,11 @@
 // The REST client of the predictions game: the player's profile (made once, then kept on the
 // device), the leaderboards, and the backend room of a match. Plain requests: no stored answers,
 // no retries. Nothing here raises to a caller.
-import { restBase } from '../config/backend';
-import * as keyValue from '../platform/keyValue';
-import { abortAfter } from '../utils/abortAfter';
 import { logError, log } from '../utils/log';
+import { answerText, sendPlainRequest } from './plainRequest';
 import { LeaderboardEntry, MatchRoom, parseLeaderboard, UserProfile } from './records/predictions';
+import { openStore, StoredKeys } from './storedKeys';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export { BadgeInfo, LeaderboardEntry, MatchRoom, UserProfile } from './records/predictions';
 
@@ -14,8 +14,6 @@ export const LEADERBOARD_TYPES = ['all', 'weekly', 'monthly'] as const;
 export type LeaderboardType = (typeof LEADERBOARD_TYPES)[number];
 
 export const LEADERBOARD_LIMIT = 100;
-export const PROFILE_ID_KEY = 'prediction_profile_id';
-export const NICKNAME_KEY = 'prediction_nickname';
 
 /** Every request of this client ends after this long, so no screen waits for ever. */
 export const PREDICTIONS_TIMEOUT_MS = 15_000;
@@ -26,11 +24,6 @@ export type ProfileLookup =
   | { readonly kind: 'missing' }
   | { readonly kind: 'failed' };
 
-type Fetch = typeof fetch;
-
-const defaultFetch: Fetch = (input, init) => fetch(input, init);
-
-let httpFetch: Fetch = defaultFetch;
 let timeoutMs = PREDICTIONS_TIMEOUT_MS;
 
 /** Static door to the predictions game. */
@@ -70,9 +63,9 @@ export class PredictionsService {
   }
 
   static async getSavedProfileId(): Promise<string | null> {
-    await keyValue.init();
-    const id = keyValue.getString(PROFILE_ID_KEY);
-    return id === null || id === '' ? null : id;
+    await openStore();
+    const id = StoredKeys.predictionProfileId.read();
+    return id === undefined || id === '' ? null : id;
   }
 
   /**
@@ -97,11 +90,11 @@ export class PredictionsService {
   }
 
   static saveProfileId(id: string): Promise<void> {
-    return keyValue.setString(PROFILE_ID_KEY, id);
+    return StoredKeys.predictionProfileId.write(id);
   }
 
   static saveNickname(nickname: string): Promise<void> {
-    return keyValue.setString(NICKNAME_KEY, nickname);
+    return StoredKeys.predictionNickname.write(nickname);
   }
 
   /** The backend room of a match (made by the backend on first asking), or null. */
@@ -115,9 +108,8 @@ export class PredictionsService {
     }
   }
 
-  /** Replaces the HTTP layer (null restores fetch) and the time-out (null restores 15 s). */
-  static configureForTests({ fetch: next = null, timeoutMs: ms = null }: { fetch?: Fetch | null; timeoutMs?: number | null }): void {
-    httpFetch = next ?? defaultFetch;
+  /** Replaces the time-out (null restores 15 s). */
+  static configureForTests({ timeoutMs: ms = null }: { timeoutMs?: number | null }): void {
     timeoutMs = ms ?? PREDICTIONS_TIMEOUT_MS;
   }
 }
@@ -128,26 +120,17 @@ interface Answer {
   readonly json?: unknown;
 }
 
-/** GETs carry no headers of their own; a POST sends its JSON body. */
+/**
+ * GETs carry no headers of their own; a POST sends its JSON body. Rejects when there is no answer
+ * (its reason is the one logged), and for a body that is not JSON.
+ */
 async function request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer> {
-  const timeout = abortAfter(timeoutMs);
-  try {
-    const response = await httpFetch(`${restBase()}${path}`, {
-      method,
-      ...(body === undefined ? {} : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
-      signal: timeout.signal,
-    });
-    const readable = response.status === 200 || (method === 'POST' && response.status === 201);
-    if (!readable) {
-      void response.body?.cancel().catch(() => undefined);
-      return { status: response.status };
-    }
-    const bytes = await response.arrayBuffer();
-    const text = new TextDecoder(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
-    return { status: response.status, json: JSON.parse(text) as unknown };
-  } finally {
-    timeout.clear();
-  }
+  const readable = (status: number) => status === 200 || (method === 'POST' && status === 201);
+  const sent = await sendPlainRequest({ method, path, json: body, timeoutMs, readBody: readable });
+  if (!sent.ok) throw new Error(sent.reason);
+  const answer = sent.value;
+  if (!readable(answer.status)) return { status: answer.status };
+  return { status: answer.status, json: JSON.parse(answerText(answer, charsetOf(answer.contentType))) as unknown };
 }
 
 /**
@@ -162,3 +145,5 @@ export function charsetOf(contentType: string | null): string {
   }
   return mediaType.toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
 }
+
+resetAfterEachTest(() => PredictionsService.configureForTests({}));

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LogEntry, SocketLogEntry } from '../../server/requestLog';
 import { standInForTheseTests } from '../test/standInControl';
 import { RoomSocketService, type PayloadMap, type RoomStream } from './RoomSocketService';
+import { MAX_PACKET_CHARACTERS } from './socketConnection';
 
 const standIn = standInForTheseTests();
 const ROOM = 'k7m2qa-0001-room';
@@ -147,18 +148,39 @@ describe('connecting and joining', () => {
 });
 
 describe('reconnection', () => {
-  it('re-joins the current room without an acknowledgement after a dropped connection', async () => {
+  it('re-joins the current room after a dropped connection, joined again only once the server acknowledges it', async () => {
     expect(await joined()).not.toBeNull();
+    expect(service.isJoined).toBe(true);
+    const joinedStates = collect(service.onJoinedChange);
+    await standIn.control('POST', '/__test/rooms/config', { ackDelayMs: { joinRoom: 150 } });
     const history = next(service.onChatHistory);
+    const down = next(service.onConnectionChange);
     await standIn.control('POST', '/__test/sockets/drop', { namespace: '/rooms' });
+    expect(await down).toBe(false);
 
+    // Connected again, and the re-join not answered yet: the room is not joined.
+    await expect.poll(() => service.isConnected).toBe(true);
+    expect(service.isJoined).toBe(false);
     expect(await history).toHaveLength(4);
+    await expect.poll(() => service.isJoined).toBe(true);
+    expect(joinedStates).toEqual([false, true]);
     const joins = await roomsEvents('in', 'joinRoom');
     expect(joins.map((entry) => [entry.ack, entry.payload])).toEqual([
       [true, { roomId: ROOM, profileId: 'pr-001', nickname: 'صقر الهلال' }],
-      [false, { roomId: ROOM, profileId: 'pr-001' }],
+      [true, { roomId: ROOM, profileId: 'pr-001' }],
     ]);
     expect(await roomsSockets()).toEqual([expect.objectContaining({ roomId: ROOM, profileId: 'pr-001' })]);
+  });
+
+  it('tells of a re-join the server refuses after it forgot its rooms, and keeps the room for the next one', async () => {
+    expect(await joined()).not.toBeNull();
+    const failed = next(service.onRejoinFailed);
+    await standIn.control('POST', '/__test/reset');
+    await standIn.control('POST', '/__test/sockets/drop', { namespace: '/rooms' });
+    expect(await failed).toEqual({ roomId: ROOM, profileId: 'pr-001' });
+    expect(service.isConnected).toBe(true);
+    expect(service.isJoined).toBe(false);
+    expect(service.currentRoom).toEqual({ roomId: ROOM, profileId: 'pr-001' });
   });
 
   it('re-joins nothing after the user left', async () => {
@@ -261,6 +283,18 @@ describe('streams from the server’s events', () => {
     expect(messages).toEqual([{ isReaction: true, emoji: '⚽' }]);
     expect(alsoMessages).toEqual(messages);
     expect(histories).toEqual([]);
+  });
+
+  it('drops a packet too long to read within a frame, unread, and reads the next', async () => {
+    expect(await joined()).not.toBeNull();
+    const members = collect(service.onMemberUpdate);
+    const tooLong = Array.from({ length: 15_000 }, (_, index) => ({ profileId: `member-${index}`, nickname: `Member ${index}`, points: index }));
+    expect(JSON.stringify(tooLong).length).toBeGreaterThan(MAX_PACKET_CHARACTERS);
+    await emitIntoRoom('membersUpdate', { members: tooLong });
+    await emitIntoRoom('membersUpdate', { members: tooLong.slice(0, 2) });
+    await expect.poll(() => members.length).toBe(1);
+    expect(members[0]?.members).toHaveLength(2);
+    expect(service.isConnected).toBe(true);
   });
 
   it('delivers a value only to listeners present when it arrived, after the socket’s callback', async () => {

@@ -1,11 +1,13 @@
 // The realtime channel of the match rooms: one client of the backend's "/rooms" namespace for the
 // whole process. It sends the five room commands, waits for the acknowledgements that have one,
-// re-joins the current room after the connection comes back, and turns the server's room events
-// into streams for the room screen. It holds no room content, only which room the user is in.
+// re-joins the current room after the connection comes back (the room counts as joined again only
+// once the server acknowledges it), and turns the server's room events into streams for the room
+// screen. It holds no room content, only which room the user is in and whether the server has it.
 import { describeError, log, logError } from '../utils/log';
 import { Broadcast } from './broadcast';
 import { connectSocket, type Socket } from './socketConnection';
 import { isPayloadObject, type PayloadMap } from './socketPayload';
+import { resetAfterEachTest } from '../utils/testResets';
 
 export type { PayloadMap };
 
@@ -52,6 +54,10 @@ export class RoomSocketService {
   private profileId: string | null = null;
   private connecting: Promise<boolean> | null = null;
   private detachSocket: (() => void) | null = null;
+  /** The server has acknowledged the current room's join since the connection last came up. */
+  private joined = false;
+  /** Counts joins and leaves: an answer to an earlier one is not the current room's. */
+  private roomChanges = 0;
 
   private readonly newMessages = new Broadcast<PayloadMap>();
   private readonly newPredictions = new Broadcast<PayloadMap>();
@@ -63,6 +69,8 @@ export class RoomSocketService {
   // Nothing reads the typing notices; they are kept as a stream like the others.
   private readonly typingNotices = new Broadcast<PayloadMap>();
   private readonly connectionChanges = new Broadcast<boolean>();
+  private readonly joinedChanges = new Broadcast<boolean>();
+  private readonly rejoinFailures = new Broadcast<CurrentRoom>();
 
   private constructor() {}
 
@@ -104,8 +112,31 @@ export class RoomSocketService {
     return view(this.connectionChanges);
   }
 
+  /**
+   * True once the server has acknowledged a join of the current room (the first, or the re-join
+   * after the connection came back); false while the connection is down, after leaving, and from
+   * the connection's return until the server has taken the re-join.
+   */
+  get onJoinedChange(): RoomStream<boolean> {
+    return view(this.joinedChanges);
+  }
+
+  /**
+   * The room a re-join after a reconnection could not enter (refused, or not answered in time): the
+   * server no longer has it, or no longer knows the profile (a restart forgets both). The ids stay,
+   * so the next reconnection tries again; the screen may join afresh meanwhile.
+   */
+  get onRejoinFailed(): RoomStream<CurrentRoom> {
+    return view(this.rejoinFailures);
+  }
+
   get isConnected(): boolean {
     return this.connected && this.socket !== null;
+  }
+
+  /** The server has the current room: the socket is up and the room's join was acknowledged since. */
+  get isJoined(): boolean {
+    return this.joined && this.isConnected;
   }
 
   /**
@@ -137,14 +168,18 @@ export class RoomSocketService {
     }
     this.roomId = roomId;
     this.profileId = profileId;
+    const change = ++this.roomChanges;
+    this.setJoined(false);
     const answer = await emitForAck(socket, 'joinRoom', { roomId, profileId, nickname }, timings.joinAckMs, (data) =>
       log(`🏠 Join room response: ${describePayload(data)}`),
     );
-    if (answer === null && this.roomId === roomId && this.profileId === profileId) {
+    const stillCurrent = this.roomChanges === change;
+    if (answer === null && stillCurrent) {
       if (this.isConnected && this.socket === socket) socket.emit('leaveRoom', { roomId, profileId });
       this.roomId = null;
       this.profileId = null;
     }
+    if (stillCurrent) this.setJoined(answer !== null && this.socket === socket && this.isConnected);
     return answer;
   }
 
@@ -180,10 +215,12 @@ export class RoomSocketService {
     if (socket !== null && roomId !== null && profileId !== null) socket.emit('leaveRoom', { roomId, profileId });
     this.roomId = null;
     this.profileId = null;
+    this.roomChanges += 1;
+    this.setJoined(false);
   }
 
   /** The room the user is in, if any: the ids the next reconnection would re-join. */
-  get currentRoom(): { readonly roomId: string; readonly profileId: string } | null {
+  get currentRoom(): CurrentRoom | null {
     return this.roomId !== null && this.profileId !== null ? { roomId: this.roomId, profileId: this.profileId } : null;
   }
 
@@ -240,6 +277,7 @@ export class RoomSocketService {
   private setupEventListeners(socket: Socket): void {
     socket.on('disconnect', () => {
       log('🔌 Disconnected from room server');
+      this.setJoined(false);
       this.setConnected(false);
     });
     // "reconnect" belongs to the connection under the namespace, which may be the app-wide one.
@@ -247,7 +285,7 @@ export class RoomSocketService {
       log('🔄 Reconnected to room server');
       // A kicked socket never comes back; an emit on it would wait in its buffer for ever.
       if (!socket.active || this.roomId === null || this.profileId === null) return;
-      socket.emit('joinRoom', { roomId: this.roomId, profileId: this.profileId });
+      void this.rejoin(socket, { roomId: this.roomId, profileId: this.profileId });
     };
     socket.io.on('reconnect', onReconnect);
     this.detachSocket = () => {
@@ -284,11 +322,29 @@ export class RoomSocketService {
     bind('userStoppedTyping', toObjects(this.typingNotices, { stopped: true }));
   }
 
+  /**
+   * The re-join after the connection came back, acknowledged like a join: the room is joined again
+   * only once the server says so. Its payload names no nickname: the server keeps the last one.
+   */
+  private async rejoin(socket: Socket, room: CurrentRoom): Promise<void> {
+    const change = this.roomChanges;
+    const answer = await emitForAck(socket, 'joinRoom', { ...room }, timings.joinAckMs, (data) => log(`🏠 Re-join response: ${describePayload(data)}`));
+    // The user left, or joined a room again, meanwhile: that is what counts now.
+    if (this.socket !== socket || this.roomChanges !== change) return;
+    if (answer !== null) {
+      this.setJoined(this.isConnected);
+      return;
+    }
+    log(`⚠️ Re-join of ${room.roomId} refused`);
+    this.rejoinFailures.publish(room);
+  }
+
   private closeSocket(): void {
     this.detachSocket?.();
     this.detachSocket = null;
     this.socket?.disconnect();
     this.socket = null;
+    this.setJoined(false);
     this.setConnected(false);
   }
 
@@ -297,6 +353,18 @@ export class RoomSocketService {
     this.connected = connected;
     this.connectionChanges.publish(connected);
   }
+
+  private setJoined(joined: boolean): void {
+    if (this.joined === joined) return;
+    this.joined = joined;
+    this.joinedChanges.publish(joined);
+  }
+}
+
+/** A room and the profile in it. */
+export interface CurrentRoom {
+  readonly roomId: string;
+  readonly profileId: string;
 }
 
 function view<T>(broadcast: Broadcast<T>): RoomStream<T> {
@@ -322,25 +390,19 @@ function emitForAck(socket: Socket, event: string, payload: PayloadMap, ms: numb
   });
 }
 
-/** The payload's own copy with `extra` under it (the payload's keys win), or null for another shape. */
+/**
+ * The stream's own copy of a payload with `extra` under it (the payload's keys win), or null for
+ * another shape. The copy is of the object, not of what it holds: the decoded payload is nobody
+ * else's, and a deep copy of a room's long list would cost a frame and more.
+ */
 function copiedObject(payload: unknown, extra: PayloadMap = {}): PayloadMap | null {
-  if (!isPayloadObject(payload)) return null;
-  const copy = safeClone(payload);
-  return copy === null ? null : { ...extra, ...copy };
+  return isPayloadObject(payload) ? { ...extra, ...payload } : null;
 }
 
-/** A list whose every element is an object, copied; any other element makes it another shape. */
+/** A list whose every element is an object, each copied; any other element makes it another shape. */
 function copiedList(payload: unknown): readonly PayloadMap[] | null {
   if (!Array.isArray(payload) || !payload.every(isPayloadObject)) return null;
-  return safeClone(payload);
-}
-
-function safeClone<T>(value: T): T | null {
-  try {
-    return structuredClone(value);
-  } catch {
-    return null;
-  }
+  return payload.map((item: PayloadMap) => ({ ...item }));
 }
 
 /**
@@ -361,3 +423,8 @@ function describePayload(payload: unknown): string {
     return '(unprintable)';
   }
 }
+
+resetAfterEachTest(() => {
+  RoomSocketService.resetForTests();
+  RoomSocketService.configureForTests(null);
+});

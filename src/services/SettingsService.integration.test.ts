@@ -6,6 +6,7 @@ import * as keyValue from '../platform/keyValue';
 import { standInForTheseTests } from '../test/standInControl';
 import { SettingsService } from './SettingsService';
 import { memoryBackend } from '../test/memoryStore';
+import { PLAIN_ANSWER_BYTES_BOUND } from '../utils/textBounds';
 
 const SETTING_PATH = '/api/settings/app_download_url';
 const STORED_KEY = 'remote_setting_app_download_url';
@@ -47,6 +48,7 @@ describe('SettingsService against the stand-in', () => {
     ['a dropped connection', { drop: true }],
     ['a truncated JSON body', { malformed: true }],
     ['a null value', { body: { value: null } }],
+    ['an answer past its bound', { body: { value: `https://cdn.example.com/${'a'.repeat(PLAIN_ANSWER_BYTES_BOUND)}.apk` } }],
   ])('falls back to the stored value after %s', async (_name, fault) => {
     keyValue.setBackendForTests(memoryBackend({ [STORED_KEY]: 'https://stored.example.com/app.apk' }));
     await standIn.control('POST', '/__test/faults', { method: 'GET', path: SETTING_PATH, ...fault });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendOrigin } from '../config/backend';
 import * as keyValue from '../platform/keyValue';
+import { setPlainFetchForTests } from './plainRequest';
 import { SettingsService, SETTING_TIMEOUT_MS } from './SettingsService';
 import { memoryBackend } from '../test/memoryStore';
 
@@ -16,7 +17,7 @@ interface FakeBackend {
 
 function installFakeBackend(answer: Answer): FakeBackend {
   const backend: FakeBackend = { requests: [], answer };
-  SettingsService.setFetchForTests(async (input, init) => {
+  setPlainFetchForTests(async (input, init) => {
     backend.requests.push({ url: String(input), init });
     const current = backend.answer;
     if ('error' in current) throw current.error;
@@ -34,7 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  SettingsService.setFetchForTests(null);
+  setPlainFetchForTests(null);
   keyValue.setBackendForTests(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -115,7 +116,7 @@ describe('SettingsService.getSetting', () => {
   it('gives up after 4 s without an answer', async () => {
     vi.useFakeTimers();
     keyValue.setBackendForTests(memoryBackend({ [STORED_KEY]: 'https://stored/s.apk' }));
-    SettingsService.setFetchForTests(
+    setPlainFetchForTests(
       (_input, init) =>
         new Promise<Response>((_resolve, reject) => {
           init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));

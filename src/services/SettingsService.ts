@@ -1,19 +1,17 @@
 // Remote settings read from the backend, kept in memory for the process and in the key-value store
 // for later runs, with a built-in value for when neither is there; and the share link of a match
-// room. Its requests use plain fetch: no shared client, no stored answers, no retries.
-import { backendOrigin, restBase } from '../config/backend';
-import * as keyValue from '../platform/keyValue';
-import { logError } from '../utils/log';
-import { abortAfter } from '../utils/abortAfter';
+// room. Its requests are plain ones: no shared client, no stored answers, no retries.
+import { backendOrigin } from '../config/backend';
+import { log, logError } from '../utils/log';
+import { answerText, sendPlainRequest } from './plainRequest';
 import { isJsonObject, textForm } from './records/parse';
+import { openStore, StoredKeys } from './storedKeys';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** The settings the app reads; each has a built-in value. */
 export type SettingKey = 'app_download_url';
 
 export const APP_DOWNLOAD_URL_KEY: SettingKey = 'app_download_url';
-
-/** Stored settings live under this prefix followed by the setting key. */
-export const STORED_SETTING_PREFIX = 'remote_setting_';
 
 export const SETTING_TIMEOUT_MS = 4000;
 
@@ -22,11 +20,6 @@ const BUILT_IN: Readonly<Record<SettingKey, () => string>> = {
   app_download_url: () => `${backendOrigin()}/uploads/apks/ZurodurUR-1.2.4_34.apk`,
 };
 
-type Fetch = typeof fetch;
-
-const defaultFetch: Fetch = (input, init) => fetch(input, init);
-
-let httpFetch: Fetch = defaultFetch;
 const memory = new Map<SettingKey, string>();
 
 /** Static door to the remote settings and the share link. */
@@ -66,11 +59,6 @@ export class SettingsService {
   static resetForTests(): void {
     memory.clear();
   }
-
-  /** Replaces the HTTP layer; null restores fetch. */
-  static setFetchForTests(next: Fetch | null): void {
-    httpFetch = next ?? defaultFetch;
-  }
 }
 
 /**
@@ -93,43 +81,33 @@ function settingValueOfBody(body: string): string | null {
 
 /** A non-empty value from the backend, or null (after one log line when the read failed). */
 async function readRemote(key: SettingKey): Promise<string | null> {
-  try {
-    const value = settingValueOfBody(await getSettingBody(key));
-    return value === null || value === '' ? null : value;
-  } catch (error) {
-    logError(`⚠️ SettingsService.getSetting(${key}) failed: `, error);
+  const answer = await sendPlainRequest({
+    method: 'GET',
+    path: `/settings/${encodeURIComponent(key)}`,
+    headers: { Accept: 'application/json' },
+    timeoutMs: SETTING_TIMEOUT_MS,
+    accept: (status) => status === 200,
+    readBody: true,
+  });
+  if (!answer.ok) {
+    log(`⚠️ SettingsService.getSetting(${key}) failed: ${answer.reason}`);
     return null;
   }
-}
-
-/** The body of a 200 answer; rejects on any other status, a time-out or a network error. */
-async function getSettingBody(key: SettingKey): Promise<string> {
-  const timeout = abortAfter(SETTING_TIMEOUT_MS);
-  try {
-    const response = await httpFetch(`${restBase()}/settings/${encodeURIComponent(key)}`, {
-      method: 'GET',
-      headers: { Accept: 'application/json' },
-      signal: timeout.signal,
-    });
-    if (response.status !== 200) {
-      void response.body?.cancel().catch(() => undefined);
-      throw new Error(`HTTP ${response.status}`);
-    }
-    return await response.text();
-  } finally {
-    timeout.clear();
-  }
+  const value = settingValueOfBody(answerText(answer.value));
+  return value === null || value === '' ? null : value;
 }
 
 async function readStored(key: SettingKey): Promise<string | null> {
-  await keyValue.init();
-  const stored = keyValue.getString(STORED_SETTING_PREFIX + key);
-  return stored === null || stored === '' ? null : stored;
+  await openStore();
+  const stored = StoredKeys.remoteSettings.at(key).read();
+  return stored === undefined || stored === '' ? null : stored;
 }
 
 function storeInBackground(key: SettingKey, value: string): void {
   // The mirror holds the value at once; only the write to disk runs on.
-  keyValue.setString(STORED_SETTING_PREFIX + key, value).catch((error: unknown) => {
+  StoredKeys.remoteSettings.at(key).write(value).catch((error: unknown) => {
     logError(`⚠️ SettingsService: storing ${key} failed: `, error);
   });
 }
+
+resetAfterEachTest(() => SettingsService.resetForTests());

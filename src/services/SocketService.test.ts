@@ -15,6 +15,8 @@ import { memoryBackend } from '../test/memoryStore';
 /** Stands in for the Socket.IO socket: the test plays the backend's events into its handlers. */
 class LocalEvents implements RealtimeSocket {
   connected = false;
+  /** How often the service closed it. */
+  disconnects = 0;
   private readonly handlers = new Map<string, ((...args: unknown[]) => void)[]>();
 
   on(event: string, listener: (...args: unknown[]) => void): this {
@@ -24,6 +26,7 @@ class LocalEvents implements RealtimeSocket {
 
   disconnect(): this {
     this.connected = false;
+    this.disconnects += 1;
     return this;
   }
 
@@ -272,13 +275,12 @@ describe('a socket whose library loads when it is opened', () => {
 
   it('closes a socket that arrives after it was disconnected', async () => {
     const socket = new LocalEvents();
-    const disconnect = vi.spyOn(socket, 'disconnect');
     let load: (socket: RealtimeSocket) => void = () => undefined;
     const late = new LateSocket(() => new Promise((resolve) => (load = resolve)));
     late.disconnect();
     load(socket);
     await Promise.resolve();
-    expect(disconnect).toHaveBeenCalledOnce();
+    expect(socket.disconnects).toBe(1);
     expect(late.connected).toBe(false);
   });
 });

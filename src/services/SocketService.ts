@@ -1,12 +1,15 @@
 // The app-wide realtime socket: one listen-only Socket.IO client on the backend's root namespace.
 // "refresh" events drop the matching stored answers and are then published to the screens that
 // follow them; notification events become notification maps for the app root's dispatch.
+import { textsOf } from '../providers/texts';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { logError } from '../utils/log';
+import { notificationTexts } from '../utils/notificationTexts';
 import { ApiCacheService } from './ApiCacheService';
 import { Broadcast } from './broadcast';
 import { isPayloadObject } from './socketPayload';
 import { textForm } from './records/parse';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** A notification as the app root's dispatch takes it: text keys, values as received. */
 export type NotificationMap = Readonly<Record<string, unknown>>;
@@ -152,11 +155,8 @@ const CLEARS_BY_ENTITY: ReadonlyMap<string, readonly CacheClear[]> = new Map(
   ).flatMap(([entities, clears]) => entities.map((entity) => [entity, clears] as const)),
 );
 
-const LIVE_MATCH_TITLE = 'مباراة مباشرة الآن!';
-const NEW_CONTENT_TITLE = 'محتوى جديد';
-const NEW_CONTENT_MESSAGE = 'تم إضافة محتوى جديد';
-const MULTIPLE_MATCHES_TITLE_SUFFIX = ' مباريات مباشرة';
-const MULTIPLE_MATCHES_MESSAGE = 'عدة مباريات بدأت الآن';
+// The events' own texts are Arabic in both languages.
+const eventTexts = () => textsOf(notificationTexts, 'ar');
 
 let openForTests: (() => RealtimeSocket) | null = null;
 const openedSockets = new Set<RealtimeSocket>();
@@ -245,23 +245,26 @@ function notificationMapOf(event: NotificationEvent, payload: unknown): Notifica
 function liveMatchMap(payload: NotificationMap): NotificationMap {
   const home = textOrEmpty(payload.homeTeam);
   const away = textOrEmpty(payload.awayTeam);
-  return { type: 'live_match', title: LIVE_MATCH_TITLE, message: `${home} vs ${away}`, data: payload };
+  const t = eventTexts();
+  return { type: 'live_match', title: t('notif_liveMatchNow'), message: t('common.matchTitle', { home, away }), data: payload };
 }
 
 function newContentMap(payload: NotificationMap): NotificationMap {
+  const t = eventTexts();
   const title = payload.title;
-  const message = title === undefined || title === null ? NEW_CONTENT_MESSAGE : title;
-  return { type: 'new_content', title: NEW_CONTENT_TITLE, message, data: payload };
+  const message = title === undefined || title === null ? t('realtime.newContentMessage') : title;
+  return { type: 'new_content', title: t('notif_newContent'), message, data: payload };
 }
 
 /** A "matches" member that is neither a list nor null is malformed: nothing is shown. */
 function multipleMatchesMap(payload: NotificationMap): NotificationMap | null {
   const matches = payload.matches ?? [];
   if (!Array.isArray(matches) || matches.length === 0) return null;
+  const t = eventTexts();
   return {
     type: 'matches_multiple',
-    title: `${matches.length}${MULTIPLE_MATCHES_TITLE_SUFFIX}`,
-    message: MULTIPLE_MATCHES_MESSAGE,
+    title: t('realtime.liveMatchesTitle', { count: matches.length }),
+    message: t('realtime.liveMatchesMessage'),
     matches,
   };
 }
@@ -278,3 +281,5 @@ function safeTextForm(value: unknown): string | null {
     return null;
   }
 }
+
+resetAfterEachTest(() => resetSocketServiceForTests());

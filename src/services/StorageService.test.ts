@@ -158,11 +158,10 @@ describe('favorites', () => {
   it('removing from a type never stored writes nothing', async () => {
     const text = JSON.stringify({ channels: [{ id: 'c1' }] });
     await openWith({ favorites: text });
-    const write = vi.spyOn(backend, 'set');
 
     await StorageService.removeFavorite('series', 'c1');
 
-    expect(write).not.toHaveBeenCalled();
+    expect(backend.writes).toEqual([]);
     expect(backend.data.get('favorites')).toBe(text);
   });
 

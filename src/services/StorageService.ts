@@ -1,10 +1,10 @@
 // The personal data kept on the device: favorites by type, watch later, playback history, the
 // onboarding and tour flags, the watch-party user name and the player scheme. Readers are
 // synchronous (defaults until the store is open); writers open the store themselves.
-import * as keyValue from '../platform/keyValue';
 import { now } from '../utils/clock';
 import { toLocalIso } from '../utils/isoTime';
 import { ApiCacheService } from './ApiCacheService';
+import { isStoreOpen, openStore, StoredKeys, type StoredValue } from './storedKeys';
 import { storedIdText, type StoredItem } from './storedItems';
 
 /** An item's "id": a text, or a number from older stored lists (compared as text). */
@@ -12,27 +12,17 @@ export type ItemId = string | number;
 
 export const HISTORY_LIMIT = 100;
 
-const KEYS = {
-  favorites: 'favorites',
-  watchLater: 'watch_later',
-  history: 'history',
-  onboardingComplete: 'onboarding_complete',
-  notificationTourComplete: 'notification_tour_complete',
-  watchPartyUsername: 'watch_party_username',
-  playerScheme: 'player_scheme',
-} as const;
-
 /** Static door to the personal data in the key-value store. */
 export class StorageService {
   /** Opens the store, then drops stored answers that are worth nothing (see ApiCacheService.sweep). */
   static async init(): Promise<void> {
-    await keyValue.init();
+    await openStore();
     await ApiCacheService.sweep();
   }
 
   /** The items of one favorite type; elements that are not objects with an id are skipped. */
   static getFavorites(type: string): StoredItem[] {
-    if (!keyValue.isOpen()) return [];
+    if (!isStoreOpen()) return [];
     const list = readFavorites()[type];
     return Array.isArray(list) ? list.filter(isIdentifiedItem) : [];
   }
@@ -42,31 +32,31 @@ export class StorageService {
   }
 
   static getWatchLater(): StoredItem[] {
-    if (!keyValue.isOpen()) return [];
-    return readArray(KEYS.watchLater)?.filter(isIdentifiedItem) ?? [];
+    if (!isStoreOpen()) return [];
+    return readArray(StoredKeys.watchLater)?.filter(isIdentifiedItem) ?? [];
   }
 
   /** Newest first. */
   static getHistory(): StoredItem[] {
-    if (!keyValue.isOpen()) return [];
-    return readObjectList(KEYS.history);
+    if (!isStoreOpen()) return [];
+    return readObjectList(StoredKeys.history);
   }
 
   static isOnboardingComplete(): boolean {
-    return keyValue.isOpen() && keyValue.getBool(KEYS.onboardingComplete) === true;
+    return isStoreOpen() && StoredKeys.onboardingComplete.read() === true;
   }
 
   static isNotificationTourComplete(): boolean {
-    return keyValue.isOpen() && keyValue.getBool(KEYS.notificationTourComplete) === true;
+    return isStoreOpen() && StoredKeys.notificationTourComplete.read() === true;
   }
 
   static getWatchPartyUsername(): string | null {
-    return keyValue.isOpen() ? keyValue.getString(KEYS.watchPartyUsername) : null;
+    return isStoreOpen() ? (StoredKeys.watchPartyUsername.read() ?? null) : null;
   }
 
   /** Nothing in the app writes it; read for parity with devices that were given one. */
   static getPlayerScheme(): string | null {
-    return keyValue.isOpen() ? keyValue.getString(KEYS.playerScheme) : null;
+    return isStoreOpen() ? (StoredKeys.playerScheme.read() ?? null) : null;
   }
 
   /**
@@ -81,7 +71,7 @@ export class StorageService {
       const list = Array.isArray(current) ? [...current] : [];
       if (list.some((element) => isIdentifiedItem(element) && sameId(element.id, item.id))) return;
       list.push(item);
-      return keyValue.setString(KEYS.favorites, JSON.stringify({ ...favorites, [type]: list }));
+      return StoredKeys.favorites.write({ ...favorites, [type]: list });
     });
   }
 
@@ -92,21 +82,21 @@ export class StorageService {
       const current = favorites[type];
       if (!Array.isArray(current)) return;
       const kept = current.filter((element) => !(isIdentifiedItem(element) && sameId(element.id, id)));
-      return keyValue.setString(KEYS.favorites, JSON.stringify({ ...favorites, [type]: kept }));
+      return StoredKeys.favorites.write({ ...favorites, [type]: kept });
     });
   }
 
   /** Removes every item with that id; writes the list back even when nothing matched. */
   static removeFromWatchLater(id: ItemId): Promise<void> {
     return whenOpen(() => {
-      const list = readArray(KEYS.watchLater) ?? [];
+      const list = readArray(StoredKeys.watchLater) ?? [];
       const kept = list.filter((element) => !(isIdentifiedItem(element) && sameId(element.id, id)));
-      return keyValue.setString(KEYS.watchLater, JSON.stringify(kept));
+      return StoredKeys.watchLater.write(kept);
     });
   }
 
   static clearWatchLater(): Promise<void> {
-    return whenOpen(() => keyValue.remove(KEYS.watchLater));
+    return whenOpen(() => StoredKeys.watchLater.remove());
   }
 
   /**
@@ -116,26 +106,26 @@ export class StorageService {
   static addToHistory(item: StoredItem): Promise<void> {
     return whenOpen(() => {
       const entry: StoredItem = { ...item, lastWatched: toLocalIso(now()) };
-      const rest = readObjectList(KEYS.history).filter((element) => !sameId(element.id, item.id));
+      const rest = readObjectList(StoredKeys.history).filter((element) => !sameId(element.id, item.id));
       const history = [entry, ...rest].slice(0, HISTORY_LIMIT);
-      return keyValue.setString(KEYS.history, JSON.stringify(history));
+      return StoredKeys.history.write(history);
     });
   }
 
   static clearHistory(): Promise<void> {
-    return whenOpen(() => keyValue.remove(KEYS.history));
+    return whenOpen(() => StoredKeys.history.remove());
   }
 
   static setOnboardingComplete(): Promise<void> {
-    return whenOpen(() => keyValue.setBool(KEYS.onboardingComplete, true));
+    return whenOpen(() => StoredKeys.onboardingComplete.write(true));
   }
 
   static setNotificationTourComplete(): Promise<void> {
-    return whenOpen(() => keyValue.setBool(KEYS.notificationTourComplete, true));
+    return whenOpen(() => StoredKeys.notificationTourComplete.write(true));
   }
 
   static setWatchPartyUsername(name: string): Promise<void> {
-    return whenOpen(() => keyValue.setString(KEYS.watchPartyUsername, name));
+    return whenOpen(() => StoredKeys.watchPartyUsername.write(name));
   }
 }
 
@@ -144,21 +134,11 @@ export class StorageService {
  * caller's next line; otherwise once the store has opened.
  */
 function whenOpen(write: () => Promise<void> | undefined): Promise<void> {
-  if (!keyValue.isOpen()) return keyValue.init().then(write);
+  if (!isStoreOpen()) return openStore().then(write);
   try {
     return write() ?? Promise.resolve();
   } catch (error) {
     return Promise.reject(error);
-  }
-}
-
-function decodeStored(key: string): unknown {
-  const text = keyValue.getString(key);
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
   }
 }
 
@@ -173,19 +153,22 @@ function isIdentifiedItem(value: unknown): value is StoredItem & { readonly id: 
 
 /** The stored "favorites" object, or an empty one when it is absent or not an object. */
 function readFavorites(): Readonly<Record<string, unknown>> {
-  const decoded = decodeStored(KEYS.favorites);
+  const decoded = StoredKeys.favorites.read();
   return isObject(decoded) ? decoded : {};
 }
 
+/** The stored lists: watch later and history. */
+type StoredList = StoredValue<unknown, object>;
+
 /** The stored array as it is (elements unchecked), or null when it is absent or not an array. */
-function readArray(key: string): readonly unknown[] | null {
-  const decoded = decodeStored(key);
+function readArray(stored: StoredList): readonly unknown[] | null {
+  const decoded = stored.read();
   return Array.isArray(decoded) ? decoded : null;
 }
 
 /** The stored list when every element is an object, else the empty list. */
-function readObjectList(key: string): StoredItem[] {
-  const list = readArray(key);
+function readObjectList(stored: StoredList): StoredItem[] {
+  const list = readArray(stored);
   return list !== null && list.every(isObject) ? [...list] : [];
 }
 

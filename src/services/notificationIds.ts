@@ -1,7 +1,7 @@
 // Ids of the system notifications: signed 32-bit integers, as Android's notification service
 // wants them. Two fixed ids replace themselves (the daily news, the grouped live matches); an item
 // gets a stable id from its kind and its id, so a second notification about it replaces the
-// first; a notification without an item gets an id from the clock.
+// first; a notification without an item gets an id from the clock, a later one than the last.
 import { nowMs } from '../utils/clock';
 
 export const DAILY_NEWS_NOTIFICATION_ID = 999999;
@@ -24,9 +24,18 @@ export function itemNotificationId(kind: string, id: string): number {
   return awayFromReserved((hash >>> 0) & MAX_ID);
 }
 
-/** The current time in milliseconds brought into 0 to 2^31 - 2, never one of the fixed ids. */
+let lastTimeBasedId = -1;
+
+/**
+ * The current time in milliseconds brought into 0 to 2^31 - 2, never one of the fixed ids. Each
+ * id is above the one before (counting on from it when the clock gives no later one), so that the
+ * notifications of a burst within one millisecond do not share an id and replace each other.
+ */
 export function timeBasedNotificationId(): number {
-  return awayFromReserved(nowMs() % MAX_ID);
+  const fromClock = nowMs() % MAX_ID;
+  const next = fromClock > lastTimeBasedId ? fromClock : (lastTimeBasedId + 1) % MAX_ID;
+  lastTimeBasedId = awayFromReserved(next);
+  return lastTimeBasedId;
 }
 
 function awayFromReserved(id: number): number {

@@ -1,9 +1,12 @@
 // The item maps kept in the key-value store (favourites, watch later, history): what the app
 // writes into them and what the screens read back, in one place. Stored items may come from other
 // versions or be edited by hand, so every key is read for what it holds; an item without a usable
-// "id" is left out, since it could be neither played nor removed.
+// "id" is left out, since it could be neither played nor removed. What the app writes keeps each
+// text from the backend to its bound, so that no write can pass the store's quota; what is stored
+// already is read and kept as it is.
 import { now } from '../utils/clock';
 import { toLocalIso } from '../utils/isoTime';
+import { ADDRESS_CHARS_BOUND, boundedText, STORED_TITLE_CHARS } from '../utils/textBounds';
 import { ChannelSource, type Channel } from './records/catalogue';
 import { isJsonObject } from './records/parse';
 
@@ -38,18 +41,27 @@ export function firstText(item: StoredItem, ...keys: readonly string[]): string 
  */
 export function favoriteChannelItem(channel: Channel): StoredItem {
   return {
-    id: channel.id,
-    name: channel.name,
-    nameAr: channel.nameAr ?? null,
-    nameEn: channel.nameEn ?? null,
-    logoUrl: channel.logoUrl ?? null,
-    sources: channel.sources.map((source) => ({ streamUrl: source.streamUrl, label: source.label ?? null })),
+    id: storedId(channel.id),
+    name: storedTitle(channel.name),
+    nameAr: storedTitleOrNull(channel.nameAr),
+    nameEn: storedTitleOrNull(channel.nameEn),
+    logoUrl: channel.logoUrl === undefined ? null : storedAddress(channel.logoUrl),
+    sources: channel.sources.map((source) => ({ streamUrl: storedAddress(source.streamUrl), label: storedTitleOrNull(source.label) })),
   };
 }
 
 /** The history item of a play, keyed by its (decoded) stream address; the store stamps "lastWatched". */
 export function historyItem(decodedUrl: string, title: string): StoredItem {
-  return { id: decodedUrl, title, streamUrl: decodedUrl, timestamp: toLocalIso(now()) };
+  const address = storedAddress(decodedUrl);
+  return { id: address, title: storedTitle(title), streamUrl: address, timestamp: toLocalIso(now()) };
+}
+
+/**
+ * The id an item from the backend is stored and looked up under: its text, cut as an address is
+ * (the history's ids are addresses), so that a stored item is found by the id it came with.
+ */
+export function storedId(id: string): string {
+  return storedAddress(id);
 }
 
 /** A stored item as one card of a list shows it, read once. */
@@ -110,4 +122,16 @@ export function storedNumberText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'string') return value;
   return '?';
+}
+
+function storedTitle(text: string): string {
+  return boundedText(text, STORED_TITLE_CHARS);
+}
+
+function storedTitleOrNull(text: string | undefined): string | null {
+  return text === undefined ? null : storedTitle(text);
+}
+
+function storedAddress(text: string): string {
+  return boundedText(text, ADDRESS_CHARS_BOUND);
 }

@@ -2,6 +2,7 @@
 // each object is constructed by its first reader, never eagerly, and lives as long as the process.
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
+import { resetAfterEachTest } from '../utils/testResets';
 
 // Constructors of state objects take no arguments; they start loading their stored state themselves.
 export type StateType<T extends ChangeNotifier> = new () => T;
@@ -55,3 +56,5 @@ export function provideForTests<T extends ChangeNotifier>(type: StateType<T>, in
   registerStateObjects([type]);
   instances.set(type, instance);
 }
+
+resetAfterEachTest(() => resetStateForTests());

@@ -2,10 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { readFailure, readValue, type ReadResult } from '../services/readResult';
 import type { PaginatedResult } from '../services/records/catalogue';
-import { cleanUpAfterEachTest } from '../test/screenFixture';
 import { firstPage, usePagedList, withLaterPage, type PagedItems, type PageReader } from './usePagedList';
-
-cleanUpAfterEachTest();
 
 const page = (numbers: number[], meta: Partial<PaginatedResult<number>>): PaginatedResult<number> => ({
   data: numbers,

@@ -3,11 +3,9 @@ import { act, renderHook } from '@testing-library/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { readFailure, readValue, type ReadResult } from '../services/readResult';
 import { SocketService, setRealtimeSocketForTests, resetSocketServiceForTests } from '../services/SocketService';
-import { cleanUpAfterEachTest, openStore } from '../test/screenFixture';
+import { openStore } from '../test/screenFixture';
 import { provideForTests } from './registry';
 import { useResource, type Loader, type ResourceOptions } from './useResource';
-
-cleanUpAfterEachTest();
 
 /** A loader whose answers the test hands out, in any order. */
 function controlledLoader() {

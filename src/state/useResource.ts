@@ -191,17 +191,57 @@ export function useResource<T>(load: Loader<T> | null, options: ResourceOptions<
 const IDLE = { kind: 'idle' } as const;
 const LOADING = { kind: 'loading' } as const;
 
-/** Calls `refresh` whenever the realtime socket publishes one of `entities`, while mounted. */
+/**
+ * Calls `refresh` whenever the realtime socket publishes one of `entities`, while mounted. The
+ * refreshes that come while one of them is on its way make one more after it, however many they
+ * are: that one reads whatever changed since the first was asked.
+ */
 function useRefreshOn(entities: readonly string[] | undefined, refresh: () => Promise<boolean>): void {
   const names = entities?.join('\n') ?? '';
   useEffect(() => {
     if (names === '') return undefined;
     const watched = new Set(names.split('\n'));
+    const folded = foldedWhileRunning(refresh);
     // The socket service has dropped the matching stored answers before it publishes a name.
-    return read(SocketService).onRefresh((entity) => {
-      if (watched.has(entity)) void refresh();
+    const stopListening = read(SocketService).onRefresh((entity) => {
+      if (watched.has(entity)) folded.run();
     });
+    return () => {
+      stopListening();
+      folded.stop();
+    };
   }, [names, refresh]);
+}
+
+/**
+ * `task` at once, or, while an earlier one is on its way, once after it for all the calls that came
+ * meanwhile; none after `stop`.
+ */
+function foldedWhileRunning(task: () => Promise<unknown>): { run(): void; stop(): void } {
+  let running = false;
+  let again = false;
+  let stopped = false;
+  const start = async () => {
+    running = true;
+    try {
+      do {
+        again = false;
+        await task();
+      } while (again && !stopped);
+    } finally {
+      running = false;
+    }
+  };
+  return {
+    run() {
+      if (stopped) return;
+      if (running) again = true;
+      else void start();
+    },
+    stop() {
+      stopped = true;
+    },
+  };
 }
 
 /** A loader that throws instead of answering is a failed read, so the screen never stays loading. */

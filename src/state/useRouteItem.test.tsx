@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Paths, readRouteExtra } from '../config/routes';
-import { cleanUpAfterEachTest, openPage } from '../test/screenFixture';
+import { openPage } from '../test/screenFixture';
 import { useRouteItem } from './useRouteItem';
-
-cleanUpAfterEachTest();
 
 const loads: { show: (items: readonly string[] | null) => void } = { show: () => undefined };
 

@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { cleanUpAfterEachTest } from '../test/screenFixture';
 import { useSearchField } from './useSearchField';
-
-cleanUpAfterEachTest();
 
 beforeEach(() => {
   vi.useFakeTimers();

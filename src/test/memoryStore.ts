@@ -3,12 +3,19 @@ import type { KeyValueBackend } from '../platform/keyValue';
 
 export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & {
   readonly data: Map<string, string>;
+  /** The keys written, in order, each time it was written. */
+  readonly writes: string[];
 } {
   const data = new Map(Object.entries(initial));
+  const writes: string[] = [];
   return {
     data,
+    writes,
     loadAll: async () => new Map(data),
-    set: async (key, value) => void data.set(key, value),
+    set: async (key, value) => {
+      writes.push(key);
+      data.set(key, value);
+    },
     remove: async (key) => void data.delete(key),
   };
 }

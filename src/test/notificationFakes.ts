@@ -2,16 +2,42 @@
 // permission the test answers, a push client that records topics and lets the test send tokens
 // and messages, and a navigator that records where taps lead.
 import type { RouteExtra } from '../config/navigator';
-import { RecordingNotificationArea } from '../platform/localNotifications';
+import { RecordingNotificationArea, type NotificationPermissionState } from '../platform/localNotifications';
 import type { PushMessage, PushMessagingAdapter, PushPermission } from '../platform/pushMessaging';
 import type { NotificationNavigator } from '../utils/NotificationHandler';
 
-/** A notification area whose permission answer the test sets (granted by default). */
-export function recordingArea(granted = true): RecordingNotificationArea & { setGranted(next: boolean): void } {
-  let answer = granted;
-  const area = new RecordingNotificationArea({ isGranted: () => answer, request: async () => answer });
-  return Object.assign(area, {
+/**
+ * A notification area whose permission the test sets (granted by default; not granted, the system
+ * may still ask). A request answers the permission as it stands, or as the user answers it.
+ */
+export function recordingArea(granted = true): RecordingNotificationArea & {
+  setGranted(next: boolean): void;
+  setPermission(next: NotificationPermissionState): void;
+  /** The user's answer to every later question of the system: the permission becomes `next`. */
+  answerRequestsWith(next: NotificationPermissionState): void;
+  /** How often the app had the system ask for the permission. */
+  readonly permissionRequests: number;
+} {
+  let permission: NotificationPermissionState = granted ? 'granted' : 'ask';
+  let answer: NotificationPermissionState | null = null;
+  let requests = 0;
+  const area = new RecordingNotificationArea({
+    state: () => permission,
+    request: async () => {
+      requests += 1;
+      permission = answer ?? permission;
+      return permission === 'granted';
+    },
+  });
+  Object.defineProperty(area, 'permissionRequests', { get: () => requests });
+  return Object.assign(area as RecordingNotificationArea & { readonly permissionRequests: number }, {
     setGranted(next: boolean) {
+      permission = next ? 'granted' : 'ask';
+    },
+    setPermission(next: NotificationPermissionState) {
+      permission = next;
+    },
+    answerRequestsWith(next: NotificationPermissionState) {
       answer = next;
     },
   });

@@ -1,6 +1,8 @@
 // Test setup shared by every Vitest file.
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/dom';
+import { afterEach } from 'vitest';
+import { isolateTest } from './isolation';
 
 // Screens read from the real stand-in, whose answers take longer on a machine busy with other
 // work: a wait for what they show gives up after 5 s rather than the library's 1 s.
@@ -27,3 +29,6 @@ if (typeof window !== 'undefined') {
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md', animated: false });
 }
+
+// Registered first, so it runs after each file's own clean-up.
+afterEach(isolateTest);

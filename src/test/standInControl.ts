@@ -1,17 +1,31 @@
 // The integration tests' handle on the stand-in backend's control API (faults, log, data, reset).
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type StandIn } from '../../server/app';
 import { setBackendOriginForTests } from '../config/backend';
 
-/** Sends one control request; a control request that fails is a broken test, so it throws. */
+/**
+ * Sends one control request; a control request that fails is a broken test, so it throws. It goes
+ * through Node's own HTTP client, whose timers are not the ones a test fakes (fetch's are, and
+ * would stay pending in the fake clock).
+ */
 export async function standInControl(origin: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(origin + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const { status, text } = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const request = httpRequest(
+      origin + path,
+      { method, headers: payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
   });
-  if (!response.ok) throw new Error(`control ${method} ${path}: HTTP ${response.status}`);
-  const text = await response.text();
+  if (status < 200 || status > 299) throw new Error(`control ${method} ${path}: HTTP ${status}`);
   return text === '' ? null : (JSON.parse(text) as unknown);
 }
 
@@ -45,12 +59,12 @@ export function standInForTheseTests({ resetBeforeEach = true } = {}): StandInFo
 
   beforeAll(async () => {
     standIn = await startStandIn({ port: 0, testControl: true });
-    setBackendOriginForTests(standIn.origin);
   });
   afterAll(async () => {
-    setBackendOriginForTests(null);
     await standIn?.close();
   });
+  // Every test's end puts the build's origin back.
+  beforeEach(() => setBackendOriginForTests(origin()));
   if (resetBeforeEach) beforeEach(() => control('POST', '/__test/reset').then(() => undefined));
 
   return {

@@ -1,29 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCacheService } from '../services/ApiCacheService';
 import { recordingNavigator, type Navigation } from '../test/notificationFakes';
+import { openStore } from '../test/screenFixture';
 import { dismissRealtimeBanner, shownRealtimeBanner, type RealtimeBannerContent } from '../widgets/RealtimeBanner';
 import { NotificationHandler } from './NotificationHandler';
 import type { ScreenContext } from './screenContext';
 
-const CLEARS = ['clearMatchesCache', 'clearMoviesCache', 'clearSeriesCache', 'clearNewsCache', 'clearHighlightsCache'] as const;
-type Clear = (typeof CLEARS)[number];
+/** The clear of each kind of stored answers, and one read whose answer it removes. */
+const CLEARED_READS = {
+  clearMatchesCache: '/public/events?tz=3',
+  clearMoviesCache: '/content/movies',
+  clearSeriesCache: '/content/series',
+  clearNewsCache: '/content/news',
+  clearHighlightsCache: '/content/highlights',
+} as const;
+type Clear = keyof typeof CLEARED_READS;
 
-function spyOnClears(): () => Clear[] {
-  const cleared: Clear[] = [];
-  for (const clear of CLEARS) vi.spyOn(ApiCacheService, clear).mockImplementation(async () => void cleared.push(clear));
-  return () => cleared;
+/** Stores a fresh answer of each kind; answers the clears whose answer is gone since. */
+async function storeAnAnswerOfEachKind(): Promise<() => Clear[]> {
+  await openStore();
+  const reads = Object.entries(CLEARED_READS) as [Clear, string][];
+  for (const [, endpoint] of reads) await ApiCacheService.cacheData(ApiCacheService.cacheKeyOf(endpoint), [], 300_000);
+  return () => reads.filter(([, endpoint]) => ApiCacheService.peekCachedData(ApiCacheService.cacheKeyOf(endpoint)) === null).map(([clear]) => clear);
 }
 
 const SHOWN: ScreenContext = { isShown: () => true };
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  NotificationHandler.resetForTests();
-  dismissRealtimeBanner();
 });
 
 describe('a notification tap', () => {
@@ -47,7 +51,7 @@ describe('a notification tap', () => {
   ];
 
   it.each(cases)('%j clears its cache, then opens its screen', async (payload, navigation, cleared) => {
-    const clears = spyOnClears();
+    const clears = await storeAnAnswerOfEachKind();
     const navigator = recordingNavigator();
     NotificationHandler.instance.navigatorKey = navigator;
     await NotificationHandler.instance.handleNotificationTap(payload);
@@ -56,7 +60,7 @@ describe('a notification tap', () => {
   });
 
   it('that came before the navigator (it started the app) is routed once the navigator is set', async () => {
-    const clears = spyOnClears();
+    const clears = await storeAnAnswerOfEachKind();
     await NotificationHandler.instance.handleNotificationTap('movie:1');
     await NotificationHandler.instance.handleNotificationTap('series:2');
     expect(clears()).toEqual([]);
@@ -96,7 +100,7 @@ describe('the realtime banner', () => {
   ];
 
   it.each(actions)('action: %s', async (_name, event, navigation, cleared) => {
-    const clears = spyOnClears();
+    const clears = await storeAnAnswerOfEachKind();
     const navigator = recordingNavigator();
     NotificationHandler.instance.navigatorKey = navigator;
     const content = showBanner({ title: 't', message: 'm', ...event });
@@ -106,7 +110,7 @@ describe('the realtime banner', () => {
   });
 
   it('action does nothing once the root is gone', async () => {
-    spyOnClears();
+    await storeAnAnswerOfEachKind();
     let shown = true;
     const navigator = recordingNavigator();
     NotificationHandler.instance.navigatorKey = navigator;

@@ -9,6 +9,7 @@ import type { NotificationMap } from '../services/SocketService';
 import { showRealtimeBanner } from '../widgets/RealtimeBanner';
 import { log, logError } from './log';
 import type { ScreenContext } from './screenContext';
+import { resetAfterEachTest } from './testResets';
 
 /** What the handler needs of the app's navigator. */
 export interface NotificationNavigator {
@@ -195,3 +196,5 @@ function target(location: string, withId: boolean, clear: CacheClear | null): Ta
 function isMap(value: unknown): value is NotificationMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+resetAfterEachTest(() => NotificationHandler.resetForTests());

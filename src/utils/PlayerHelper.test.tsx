@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import * as keyValue from '../platform/keyValue';
 import { setExternalAppsForTests } from '../platform/externalApps';
 import { AnalyticsService } from '../services/AnalyticsService';
-import { ApiService } from '../services/ApiService';
 import { ChannelSource } from '../services/records/catalogue';
-import { PlayerAppData } from '../services/records/content';
 import { StorageService } from '../services/StorageService';
-import { answered, noPlayerAppsCases, PLAYER_APPS, standInForScreens } from '../test/screenFixture';
-import { OverlayHost, resetOverlaysForTests } from '../widgets/OverlayHost';
+import { noPlayerAppsCases, openStore, standInForScreens } from '../test/screenFixture';
+import { OverlayHost } from '../widgets/OverlayHost';
 import { PlayerHelper } from './PlayerHelper';
 import type { ScreenContext } from './screenContext';
-import { memoryBackend } from '../test/memoryStore';
 
 const SHOWN: ScreenContext = { isShown: () => true };
 const GONE: ScreenContext = { isShown: () => false };
@@ -21,10 +18,9 @@ let opened: string[];
 let playerTakesLinks: boolean;
 const standIn = standInForScreens();
 
+// The stand-in lists its three player applications: the primary one with a store page, one without, one disabled.
 beforeEach(async () => {
-  keyValue.setBackendForTests(memoryBackend());
-  await keyValue.init();
-  AnalyticsService.resetForTests();
+  await openStore();
   opened = [];
   playerTakesLinks = false;
   setExternalAppsForTests({
@@ -34,9 +30,6 @@ beforeEach(async () => {
     },
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ApiService, 'trackMovieView').mockResolvedValue();
-  vi.spyOn(ApiService, 'trackSeriesView').mockResolvedValue();
-  vi.spyOn(ApiService, 'getPlayerAppsData').mockReturnValue(answered(PLAYER_APPS));
   render(
     <IonApp>
       <OverlayHost />
@@ -49,18 +42,15 @@ afterEach(async () => {
   await waitFor(() => {
     for (const modal of document.querySelectorAll('ion-modal')) expect(modal).toHaveClass('show-modal');
   });
-  resetOverlaysForTests();
-  cleanup();
-  setExternalAppsForTests(null);
-  AnalyticsService.resetForTests();
-  keyValue.setBackendForTests(null);
-  vi.restoreAllMocks();
 });
 
 const sources = (...list: Array<{ streamUrl: string; label?: string }>) => list.map(ChannelSource.fromJson);
 const historyUrls = () => StorageService.getHistory().map((entry) => entry.streamUrl);
 const urlParameter = (link: string) => link.slice(link.indexOf('?url=') + 5, link.indexOf('&title='));
 const dialog = () => screen.queryByTestId('player-not-found');
+/** The views the stand-in was sent ("movie m1", "series s1"), once `count` came. */
+const viewsPosted = async (count = 0) =>
+  (await standIn.posts(count)).map((path) => path.replace(/^\/api\/content\/(movie|series)s?\/(.*)\/view$/, '$1 $2'));
 
 /** Ionic mounts a modal's content once it presents. */
 async function shownSheetRows(): Promise<HTMLElement[]> {
@@ -136,16 +126,13 @@ describe('PlayerHelper.playVideo', () => {
   });
 
   it.each([
-    ['a movie id posts the movie view', { movieId: 'm1' }, { movies: [['m1']], series: [] }],
-    ['a movie id wins over a series id', { movieId: 'm1', seriesId: 's1' }, { movies: [['m1']], series: [] }],
-    ['an empty movie id counts as none', { movieId: '', seriesId: 's1' }, { movies: [], series: [['s1']] }],
-    ['no ids post nothing', {}, { movies: [], series: [] }],
+    ['a movie id posts the movie view', { movieId: 'm1' }, ['movie m1']],
+    ['a movie id wins over a series id', { movieId: 'm1', seriesId: 's1' }, ['movie m1']],
+    ['an empty movie id counts as none', { movieId: '', seriesId: 's1' }, ['series s1']],
+    ['no ids post nothing', {}, []],
   ])('%s', async (_name, options, expected) => {
     await PlayerHelper.playVideo(SHOWN, 'https://a.example/x', 'X', options);
-    expect({
-      movies: vi.mocked(ApiService.trackMovieView).mock.calls,
-      series: vi.mocked(ApiService.trackSeriesView).mock.calls,
-    }).toEqual(expected);
+    expect(await viewsPosted(expected.length)).toEqual(expected);
   });
 
   it.each([
@@ -180,17 +167,17 @@ describe('PlayerHelper.playVideo', () => {
 describe('PlayerHelper.showServerSelection', () => {
   it('does nothing without a source', async () => {
     await PlayerHelper.showServerSelection(SHOWN, [], 'X', { movieId: 'm1' });
-    expect({ opened, history: historyUrls(), posts: vi.mocked(ApiService.trackMovieView).mock.calls.length }).toEqual({
+    expect({ opened, history: historyUrls(), posts: await viewsPosted() }).toEqual({
       opened: [],
       history: [],
-      posts: 0,
+      posts: [],
     });
   });
 
   it('plays a single source at once, without the sheet', async () => {
     await PlayerHelper.showServerSelection(SHOWN, sources({ streamUrl: 'https://a.example/one' }), 'X', { seriesId: 's1' });
     expect(opened.map(urlParameter)).toEqual(['https%3A%2F%2Fa.example%2Fone']);
-    expect(ApiService.trackSeriesView).toHaveBeenCalledWith('s1');
+    expect(await viewsPosted(1)).toEqual(['series s1']);
     expect(screen.queryByTestId('server-sheet')).toBeNull();
   });
 
@@ -213,7 +200,7 @@ describe('PlayerHelper.showServerSelection', () => {
     fireEvent.click(rows[0]!);
     await waitFor(() => expect(screen.queryByTestId('server-row')).toBeNull());
     expect(opened.map(urlParameter)).toEqual(['https%3A%2F%2Fa.example%2Fsd']);
-    expect(ApiService.trackMovieView).toHaveBeenCalledWith('m7');
+    expect(await viewsPosted(1)).toEqual(['movie m7']);
   });
 
   it('keeps an empty label empty', async () => {
@@ -251,13 +238,10 @@ describe('the player-not-found dialog', () => {
   });
 
   it('refuses a store page that is not a web or market address', async () => {
-    vi.mocked(ApiService.getPlayerAppsData).mockReturnValue(
-      answered(
-        [{ name: 'Bad', playStoreUrl: 'javascript:alert(1)' }, { name: 'Local', playStoreUrl: 'intent://x#Intent;end' }].map(
-          PlayerAppData.fromJson,
-        ),
-      ),
-    );
+    await standIn.serve('playerApps', [
+      { name: 'Bad', playStoreUrl: 'javascript:alert(1)' },
+      { name: 'Local', playStoreUrl: 'intent://x#Intent;end' },
+    ]);
     await openDialog();
     for (const row of await shownAppRows()) fireEvent.click(row.querySelector('ion-button')!);
     await act(() => Promise.resolve());

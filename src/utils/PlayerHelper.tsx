@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { chevronForward, downloadOutline, informationCircle, play } from 'ionicons/icons';
 import { WEB_LINK_SCHEMES, openExternal, playerScheme } from '../platform/externalApps';
-import { fixedText } from '../providers/translations';
+import { textsOf } from '../providers/texts';
 import { AnalyticsService, type PlayCategory } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
 import { valueOr } from '../services/readResult';
@@ -17,6 +17,7 @@ import { historyItem } from '../services/storedItems';
 import { BackendText } from '../widgets/BackendText';
 import { showOverlay } from '../widgets/OverlayHost';
 import { log, logError } from './log';
+import { playerTexts } from './playerTexts';
 import { isOnTop, type ScreenContext } from './screenContext';
 import './PlayerHelper.css';
 
@@ -203,6 +204,7 @@ interface ServerSelectionSheetProps {
 
 /** The bottom sheet of an item's streams, as tall as its rows up to 80% of the screen. */
 function ServerSelectionSheet({ title, sources, onChoose, onClosed }: ServerSelectionSheetProps) {
+  const t = textsOf(playerTexts);
   const [isOpen, setOpen] = useState(true);
   const chosen = useRef(false);
   const choose = (source: ChannelSource) => {
@@ -226,7 +228,7 @@ function ServerSelectionSheet({ title, sources, onChoose, onClosed }: ServerSele
       {/* Ionic's mark of a scrolling element: a long list scrolls instead of dragging the sheet. */}
       <div className="server-sheet__body ion-content-scroll-host">
         <BackendText as="h2" className="server-sheet__title" text={title} maxLines={2} />
-        <p className="server-sheet__subtitle">{fixedText('player.chooseServer')}</p>
+        <p className="server-sheet__subtitle">{t('player.chooseServer')}</p>
         <hr className="server-sheet__divider" />
         <ul className="server-sheet__list">
           {sources.map((source, index) => (
@@ -248,6 +250,7 @@ interface ServerRowProps {
 }
 
 function ServerRow({ source, number, onChoose }: ServerRowProps) {
+  const t = textsOf(playerTexts);
   return (
     <button type="button" className="server-row" onClick={() => onChoose(source)} data-testid="server-row">
       <span className="server-row__badge" aria-hidden="true">
@@ -255,8 +258,8 @@ function ServerRow({ source, number, onChoose }: ServerRowProps) {
       </span>
       <span className="server-row__texts">
         {/* A missing label is named by position; an empty one stays empty. */}
-        <BackendText className="server-row__label" text={source.label ?? fixedText('player.serverLabel', { number })} maxLines={1} />
-        <span className="server-row__number">{fixedText('player.serverNumber', { number })}</span>
+        <BackendText className="server-row__label" text={source.label ?? t('player.serverLabel', { number })} maxLines={1} />
+        <span className="server-row__number">{t('player.serverNumber', { number })}</span>
       </span>
       <IonIcon className="server-row__arrow" icon={chevronForward} flipRtl aria-hidden="true" />
     </button>
@@ -265,6 +268,7 @@ function ServerRow({ source, number, onChoose }: ServerRowProps) {
 
 /** The dialog shown when no application took the player link; a tap outside closes it. */
 function PlayerNotFoundDialog({ onClosed }: { readonly onClosed: () => void }) {
+  const t = textsOf(playerTexts);
   const [isOpen, setOpen] = useState(true);
   const { apps, isLoading } = useEnabledPlayerApps();
 
@@ -280,17 +284,17 @@ function PlayerNotFoundDialog({ onClosed }: { readonly onClosed: () => void }) {
         <div className="player-not-found__strip" aria-hidden="true" />
         <h2 className="player-not-found__heading">
           <IonIcon className="player-not-found__info" icon={informationCircle} aria-hidden="true" />
-          <span>{fixedText('player.importantAr')}</span>
-          <span className="player-not-found__separator">{fixedText('player.importantSeparator')}</span>
-          <span lang="en">{fixedText('player.importantEn')}</span>
+          <span>{t('player.importantAr')}</span>
+          <span className="player-not-found__separator">{t('player.importantSeparator')}</span>
+          <span lang="en">{t('player.importantEn')}</span>
         </h2>
-        <p className="player-not-found__message">{fixedText('player.updateAr')}</p>
+        <p className="player-not-found__message">{t('player.updateAr')}</p>
         <p className="player-not-found__message" lang="en">
-          {fixedText('player.updateEn')}
+          {t('player.updateEn')}
         </p>
         <PlayerAppRows apps={apps} isLoading={isLoading} />
         <IonButton className="player-not-found__close" expand="block" onClick={() => setOpen(false)}>
-          <span className="player-not-found__close-label">{fixedText('player.closeBoth')}</span>
+          <span className="player-not-found__close-label">{t('player.closeBoth')}</span>
         </IonButton>
       </div>
     </IonModal>
@@ -298,8 +302,9 @@ function PlayerNotFoundDialog({ onClosed }: { readonly onClosed: () => void }) {
 }
 
 function PlayerAppRows({ apps, isLoading }: PlayerAppsState) {
+  const t = textsOf(playerTexts);
   if (isLoading) return <IonSpinner className="player-not-found__spinner" name="crescent" />;
-  if (apps.length === 0) return <p className="player-not-found__empty">{fixedText('player.noAppsBoth')}</p>;
+  if (apps.length === 0) return <p className="player-not-found__empty">{t('player.noAppsBoth')}</p>;
   return (
     <ul className="player-not-found__apps">
       {apps.map((app, index) => (
@@ -312,18 +317,19 @@ function PlayerAppRows({ apps, isLoading }: PlayerAppsState) {
 }
 
 function PlayerAppRow({ app }: { readonly app: PlayerAppData }) {
+  const t = textsOf(playerTexts);
   return (
     <div className={`player-app-row${app.isPrimary ? ' player-app-row--primary' : ''}`} data-testid="player-app-row">
       <PlayerAppIcon app={app} className="player-app-row__icon" />
       <span className="player-app-row__names">
         <BackendText className="player-app-row__name-ar" text={app.nameAr} maxLines={1} />
         <BackendText className="player-app-row__name" text={app.name} maxLines={1} />
-        {app.isPrimary && <span className="player-app-row__recommended">{fixedText('player.recommendedMark')}</span>}
+        {app.isPrimary && <span className="player-app-row__recommended">{t('player.recommendedMark')}</span>}
       </span>
       {/* Shown and enabled even without a store page; the tap then does nothing. */}
       <IonButton className="player-app-row__download" size="small" onClick={() => openStorePage(app)}>
         <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
-        {fixedText('player.download')}
+        {t('player.download')}
       </IonButton>
     </div>
   );

@@ -2,10 +2,10 @@
 // its first frame, so the home screen's logos appear without a spinner. Each address is preloaded
 // at most once per process, even when the preload runs again.
 
-import { ApiService } from '../services/ApiService';
 import { valueOr } from '../services/readResult';
 import { fixImageUrl } from '../widgets/SafeNetworkImage';
 import { log, logError } from './log';
+import { resetAfterEachTest } from './testResets';
 
 /** The part of an event the preload reads; the backend's `Event` record fits it. */
 export interface LogoCarrier {
@@ -89,6 +89,8 @@ async function loadIgnoringFailure(loadImage: ImageLoader, address: string): Pro
 }
 
 async function readEventsThroughApi(): Promise<readonly LogoCarrier[]> {
+  // The REST client loads with the screens that read, not with the first screen's script.
+  const { ApiService } = await import('../services/ApiService');
   return valueOr(await ApiService.getEvents(), []);
 }
 
@@ -108,3 +110,5 @@ export function resetForTests(): void {
   busy = false;
   preloaded.clear();
 }
+
+resetAfterEachTest(() => resetForTests());

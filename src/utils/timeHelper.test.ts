@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimeFormatError, TimeHelper } from './timeHelper';
+import { countedText, TimeFormatError, TimeHelper } from './timeHelper';
 
 // Kick-off written without zone, so it is local time in whatever zone the tests run.
 const KICK_OFF_TEXT = '2025-03-01T18:00:00';
@@ -25,8 +25,9 @@ describe('TimeHelper status and countdown around kick-off', () => {
     ['67 min after', 67 * MINUTE, 'live', "67'", "67'"],
     ['110 min 59 s after', 110 * MINUTE + 59 * SECOND, 'live', "110'", "110'"],
     ['111 min after', 111 * MINUTE, 'finished', 'Finished', 'انتهت'],
-    ['25 h before', -25 * HOUR, 'upcoming', 'In 1d', 'بعد 1 يوم'],
-    ['90 min before', -90 * MINUTE, 'upcoming', 'In 1h', 'بعد 1 ساعة'],
+    ['25 h before', -25 * HOUR, 'upcoming', 'In 1d', 'بعد يوم'],
+    ['90 min before', -90 * MINUTE, 'upcoming', 'In 1h', 'بعد ساعة'],
+    ['2 h 10 min before', -(2 * HOUR + 10 * MINUTE), 'upcoming', 'In 2h', 'بعد ساعتين'],
     ['59 min 59 s before', -(59 * MINUTE + 59 * SECOND), 'upcoming', 'In 59m', 'بعد 59 دقيقة'],
   ];
 
@@ -43,6 +44,31 @@ describe('TimeHelper status and countdown around kick-off', () => {
     vi.setSystemTime(Date.UTC(2025, 2, 1, 15, 45));
     expect(TimeHelper.getMatchStatus('2025-03-01T15:00:00Z')).toBe('live');
     expect(TimeHelper.getTimeUntilMatch('2025-03-01T18:00:00+03:00', false)).toBe("45'");
+  });
+});
+
+describe('counts of time units', () => {
+  // Arabic has its own forms for 1, 2, 3 to 10 and 11 to 99 (and 103 to 110, ...); English for 1.
+  type Case = [count: number, daysAgo: string, inMinutes: string, english: string];
+  const cases: Case[] = [
+    [0, 'منذ 0 يوم', 'بعد 0 دقيقة', '0 days ago'],
+    [1, 'منذ يوم', 'بعد دقيقة', '1 day ago'],
+    [2, 'منذ يومين', 'بعد دقيقتين', '2 days ago'],
+    [3, 'منذ 3 أيام', 'بعد 3 دقائق', '3 days ago'],
+    [10, 'منذ 10 أيام', 'بعد 10 دقائق', '10 days ago'],
+    [11, 'منذ 11 يومًا', 'بعد 11 دقيقة', '11 days ago'],
+    [99, 'منذ 99 يومًا', 'بعد 99 دقيقة', '99 days ago'],
+    [100, 'منذ 100 يوم', 'بعد 100 دقيقة', '100 days ago'],
+    [103, 'منذ 103 أيام', 'بعد 103 دقائق', '103 days ago'],
+    [-2, 'منذ -2 يوم', 'بعد -2 دقيقة', '-2 days ago'],
+  ];
+
+  it.each(cases)('%i', (count, daysAgo, inMinutes, english) => {
+    expect([countedText('ar', 'news.daysAgo', count), countedText('ar', 'matches.inMinutes', count), countedText('en', 'news.daysAgo', count)]).toEqual([
+      daysAgo,
+      inMinutes,
+      english,
+    ]);
   });
 });
 

@@ -1,9 +1,10 @@
 // Reads match kick-off times from the backend and derives what the views show: the local clock
-// time, the match status and a short countdown in Arabic or English.
-
-import { textIn, type LanguageCode } from '../providers/translations';
+// time, the match status and a short countdown in Arabic or English; and the counts of time units
+// (the countdown's, the age of an article) in the grammatical form of each language.
+import { textsOf, type LanguageCode, type TextKey } from '../providers/texts';
 import { now } from './clock';
 import { parseIso } from './isoTime';
+import { timeTexts } from './timeTexts';
 
 export type MatchStatus = 'upcoming' | 'live' | 'finished';
 
@@ -85,19 +86,39 @@ function wholeUnits(ms: number, unitMs: number): number {
 
 function describeSinceKickOff(untilKickOff: number, isArabic: boolean): string {
   const minutesPlayed = Math.abs(wholeUnits(untilKickOff, MINUTE_MS));
-  if (minutesPlayed > LIVE_MINUTES) return textIn(languageOf(isArabic), 'matches.finished');
+  if (minutesPlayed > LIVE_MINUTES) return textsOf(timeTexts, languageOf(isArabic))('matches.finished');
   return `${minutesPlayed}'`;
 }
 
 function describeBeforeKickOff(untilKickOff: number, isArabic: boolean): string {
   const language = languageOf(isArabic);
   const days = wholeUnits(untilKickOff, DAY_MS);
-  if (days > 0) return textIn(language, 'matches.inDays', { count: days });
+  if (days > 0) return countedText(language, 'matches.inDays', days);
   const hours = wholeUnits(untilKickOff, HOUR_MS);
-  if (hours > 0) return textIn(language, 'matches.inHours', { count: hours });
+  if (hours > 0) return countedText(language, 'matches.inHours', hours);
   const minutes = wholeUnits(untilKickOff, MINUTE_MS);
-  if (minutes > 0) return textIn(language, 'matches.inMinutes', { count: minutes });
-  return textIn(language, 'matches.now');
+  if (minutes > 0) return countedText(language, 'matches.inMinutes', minutes);
+  return textsOf(timeTexts, language)('notif_now');
+}
+
+/** The texts that give a count of time units, each with its forms for the counts that take their own. */
+export type CountedTextKey = 'matches.inDays' | 'matches.inHours' | 'matches.inMinutes' | 'news.minutesAgo' | 'news.hoursAgo' | 'news.daysAgo';
+
+const pluralRules: Readonly<Record<LanguageCode, Intl.PluralRules>> = { ar: new Intl.PluralRules('ar'), en: new Intl.PluralRules('en') };
+
+/**
+ * `count` units in the form the language gives that count: "1 day ago" but "2 days ago"; in
+ * Arabic "منذ يوم", "منذ يومين", "منذ 3 أيام", "منذ 11 يومًا", "منذ 100 يوم". A negative count (a
+ * time just ahead of now) keeps its number, in the form for any count.
+ */
+export function countedText(language: LanguageCode, key: CountedTextKey, count: number): string {
+  const form = count >= 0 ? pluralRules[language].select(count) : 'other';
+  const ownForm = `${key}.${form}`;
+  return textsOf(timeTexts, language)(isTimeTextKey(ownForm) ? ownForm : key, { count });
+}
+
+function isTimeTextKey(key: string): key is TextKey<typeof timeTexts> {
+  return Object.hasOwn(timeTexts, key);
 }
 
 function languageOf(isArabic: boolean): LanguageCode {

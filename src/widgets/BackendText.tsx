@@ -1,7 +1,8 @@
 // Text that came from outside the app (the backend, a stored item, a link), shown as plain text.
 // Every screen shows such text through this one component, so that it behaves the same
 // everywhere whatever it holds.
-import { Fragment, type CSSProperties } from 'react';
+import { Fragment, useMemo, type CSSProperties } from 'react';
+import { ARTICLE_CHARS_BOUND, boundedText, textForLines, textPieces, WHOLE_TEXT_BOUND } from '../utils/textBounds';
 import './BackendText.css';
 
 /** Several texts from outside shown on one line, with our own text between two of them. */
@@ -23,7 +24,7 @@ export interface BackendTextProps {
   readonly className?: string;
   /**
    * Keeps the text to this many lines, the last cut with an ellipsis, in a box of its own; without
-   * it the text wraps as long as it is.
+   * it the text wraps as long as it is, up to WHOLE_TEXT_BOUND characters.
    */
   readonly maxLines?: number;
   readonly 'data-testid'?: string;
@@ -40,15 +41,20 @@ export interface BackendTextProps {
  * A screen gives each text from outside a box of its own, cut as its design says:
  * `<BackendText className="my-row__title" text={record.title} maxLines={2} />`. Inside a line of
  * other text (a label and then a title), the inline `span` isolates it the same way.
+ *
+ * No more of a text is laid out than its box could show of a real one (textBounds.ts): what its
+ * lines hold, or where it wraps whole, more than any real title or name; a text of any size then
+ * costs the page no more than a real one. An article's body goes through `BackendArticleText`.
  */
 export function BackendText({ text, as: Element = 'span', className, maxLines, 'data-testid': testId }: BackendTextProps) {
   const clamp = clampStyle(maxLines);
+  const bound = (part: string) => shownText(part, maxLines);
   if (typeof text === 'string') {
     // The box keeps the interface's direction; the text inside it cuts itself at its own end.
     return (
       <Element className={classNames('backend-text', className)} data-testid={testId}>
         <bdi className={cutClass('backend-text__cut', maxLines)} style={clamp}>
-          {text}
+          {bound(text)}
         </bdi>
       </Element>
     );
@@ -58,11 +64,55 @@ export function BackendText({ text, as: Element = 'span', className, maxLines, '
       {text.parts.map((part, index) => (
         <Fragment key={index}>
           {index > 0 && text.separator}
-          <bdi>{part}</bdi>
+          <bdi>{bound(part)}</bdi>
         </Fragment>
       ))}
     </Element>
   );
+}
+
+/**
+ * As much of a text from outside as `BackendText` lays out with these `maxLines`: what a label
+ * naming that text (an `aria-label`) is built from, so that it reads no more than the text shows.
+ */
+export function shownText(text: string, maxLines?: number): string {
+  return maxLines === undefined ? boundedText(text, WHOLE_TEXT_BOUND, { ellipsis: true }) : textForLines(text, maxLines);
+}
+
+export interface BackendArticleTextProps {
+  readonly text: string;
+  /** The box's own class: its font, colour and place. */
+  readonly className?: string;
+  readonly 'data-testid'?: string;
+}
+
+/**
+ * An article's body: a text from outside shown whole, isolated as `BackendText` isolates one, in a
+ * paragraph of the interface's alignment, its line breaks kept. Past ARTICLE_CHARS_BOUND it is cut
+ * with an ellipsis. It stands in pieces (`textPieces`) that the browser lays out only as they come
+ * near the view, each keeping the room it is thought to need until then, so that a body of any
+ * length opens as fast as a screen of it.
+ */
+export function BackendArticleText({ text, className, 'data-testid': testId }: BackendArticleTextProps) {
+  const pieces = useMemo(() => textPieces(boundedText(text, ARTICLE_CHARS_BOUND, { ellipsis: true })), [text]);
+  return (
+    <p className={classNames('backend-text', className)} data-testid={testId}>
+      <bdi className="backend-text__pieces">
+        {pieces.map((piece, index) => (
+          <span key={index} className="backend-text__piece" style={{ containIntrinsicBlockSize: `auto ${estimatedLines(piece)}lh` }}>
+            {piece}
+          </span>
+        ))}
+      </bdi>
+    </p>
+  );
+}
+
+/** Some 40 characters a line on a phone held upright, and a line for each line break. */
+function estimatedLines(piece: string): number {
+  let breaks = 0;
+  for (let at = piece.indexOf('\n'); at >= 0; at = piece.indexOf('\n', at + 1)) breaks += 1;
+  return Math.ceil(piece.length / 40) + breaks;
 }
 
 /** The class that cuts at one line or at a number of lines, or none to wrap. */

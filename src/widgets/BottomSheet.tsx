@@ -46,10 +46,17 @@ export function BottomSheet<T>({ value, height, className, onClose, 'data-testid
   );
 }
 
+export interface SheetListProps {
+  readonly children: ReactNode;
+  /** Given the element that scrolls (for a windowed list inside). */
+  readonly scrollRef?: (element: HTMLDivElement | null) => void;
+  readonly 'data-testid'?: string;
+}
+
 /** The sheet's list under its title: it takes the rest of the height and scrolls. */
-export function SheetList({ children, 'data-testid': testId }: { readonly children: ReactNode; readonly 'data-testid'?: string }) {
+export function SheetList({ children, scrollRef, 'data-testid': testId }: SheetListProps) {
   return (
-    <div className="bottom-sheet__list" data-testid={testId}>
+    <div ref={scrollRef} className="bottom-sheet__list" data-testid={testId}>
       {children}
     </div>
   );

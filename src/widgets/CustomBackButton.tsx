@@ -4,14 +4,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigator } from '../config/navigator';
-import { LanguageProvider } from '../providers/LanguageProvider';
-import { useWatch } from '../state/registry';
+import { useText } from '../providers/texts';
 
-/** The app bars' back button. */
-export function CustomBackButton() {
-  const language = useWatch(LanguageProvider);
+/** The app bars' back button; `onBack`, when given, takes the press instead (a step of the page to undo first). */
+export function CustomBackButton({ onBack }: { readonly onBack?: () => void }) {
+  const { t } = useText();
   return (
-    <IonButton fill="clear" shape="round" aria-label={language.translate('common.back')} data-testid="back" onClick={AppNavigator.back}>
+    <IonButton fill="clear" shape="round" aria-label={t('common.back')} data-testid="back" onClick={onBack ?? AppNavigator.back}>
       {/* Back points to the start side: right in Arabic. */}
       <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
     </IonButton>

@@ -4,8 +4,7 @@
 // their empty state, as their rules say, so none places it yet.
 import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, refresh } from 'ionicons/icons';
-import { LanguageProvider } from '../providers/LanguageProvider';
-import { useWatch } from '../state/registry';
+import { useText } from '../providers/texts';
 
 export interface ErrorRetryWidgetProps {
   readonly onRetry: () => void;
@@ -27,16 +26,16 @@ export const ErrorRetryIcons = {
 
 /** The failed-load panel of a screen; pressing Retry calls `onRetry`. */
 export function ErrorRetryWidget({ onRetry, message, icon = ErrorRetryIcons.cloudOff }: ErrorRetryWidgetProps) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText();
   return (
     <div className="app-error-retry" role="alert">
       <div className="app-error-retry__circle">
         <IonIcon className="app-error-retry__icon" icon={icon} aria-hidden="true" />
       </div>
-      <p className="app-error-retry__message">{message ?? language.translate('errorPanel.message')}</p>
+      <p className="app-error-retry__message">{message ?? t('errorPanel.message')}</p>
       <IonButton className="app-error-retry__button" onClick={() => onRetry()}>
         <IonIcon icon={refresh} aria-hidden="true" />
-        {language.translate('retry')}
+        {t('retry')}
       </IonButton>
     </div>
   );

@@ -6,8 +6,7 @@ import { flame } from 'ionicons/icons';
 import { AppNavigator } from '../config/navigator';
 import { Paths } from '../config/routes';
 import { AppFonts } from '../config/theme';
-import type { TranslationKey } from '../providers/LanguageProvider';
-import { textIn } from '../providers/translations';
+import { textsOf, type TextKey } from '../providers/texts';
 import { ApiService } from '../services/ApiService';
 import { mapRead } from '../services/readResult';
 import type { Movie, Series } from '../services/records/catalogue';
@@ -15,6 +14,7 @@ import { PlayerHelper } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { shownValue, useResource } from '../state/useResource';
 import { BrivelPosterCard } from './brivel/BrivelPosterCard';
+import { mostViewedTexts } from './mostViewedTexts';
 import './MostViewedSlider.css';
 
 export const MostViewedKind = { movies: 'movies', series: 'series' } as const;
@@ -31,7 +31,7 @@ export interface MostViewedSliderProps {
   readonly count: number;
 }
 
-const TITLES: Readonly<Record<MostViewedKind, TranslationKey>> = {
+const TITLES: Readonly<Record<MostViewedKind, TextKey<typeof mostViewedTexts>>> = {
   movies: 'mostViewed.movies',
   series: 'mostViewed.series',
 };
@@ -54,7 +54,8 @@ export function MostViewedSlider({ kind, isDark, isArabic }: MostViewedSliderPro
   }
   if (strip.items.length === 0) return null;
 
-  const title = textIn(isArabic ? 'ar' : 'en', TITLES[kind]);
+  // In the language the hub gives, as the strip's posters are.
+  const title = textsOf(mostViewedTexts, isArabic ? 'ar' : 'en')(TITLES[kind]);
   return (
     <section className="most-viewed" data-testid={`most-viewed-${kind}`} aria-label={title}>
       <h2 className="most-viewed__heading" style={AppFonts.getFont({ isArabic, size: 18, weight: 700, color: isDark ? '#FFFFFF' : '#0F172A' })}>

@@ -6,21 +6,19 @@ import { News } from '../services/records/content';
 import { provideForTests } from '../state/registry';
 import { toLocalIso } from '../utils/isoTime';
 import { formatNewsDate, getNewsCategory, getNewsSummary, getNewsTitle, NewsDetailSheet } from './NewsDetailSheet';
-import { cleanUpAfterEachTest } from '../test/screenFixture';
 import { memoryBackend } from '../test/memoryStore';
 
 const NOW = new Date('2026-03-05T12:00:00Z');
 const MINUTE = 60_000;
 
-cleanUpAfterEachTest();
-
 describe('formatNewsDate', () => {
   type Case = [string, number, string, string];
   const cases: Case[] = [
     ['59 minutes stay minutes', 59 * MINUTE, '59 min ago', 'منذ 59 دقيقة'],
-    ['60 minutes become one hour, without a singular', 60 * MINUTE, '1 hours ago', 'منذ 1 ساعة'],
+    ['60 minutes become one hour', 60 * MINUTE, '1 hour ago', 'منذ ساعة'],
+    ['3 hours take the plural of 3 to 10', 3 * 60 * MINUTE, '3 hours ago', 'منذ 3 ساعات'],
     ['23 h 59 min stay hours', (23 * 60 + 59) * MINUTE, '23 hours ago', 'منذ 23 ساعة'],
-    ['24 hours become a day', 24 * 60 * MINUTE, '1 days ago', 'منذ 1 يوم'],
+    ['24 hours become a day', 24 * 60 * MINUTE, '1 day ago', 'منذ يوم'],
     ['a few seconds ahead give 0 minutes', -20_000, '0 min ago', 'منذ 0 دقيقة'],
     ['more than a minute ahead gives negative minutes', -90_000, '-1 min ago', 'منذ -1 دقيقة'],
   ];
@@ -74,9 +72,10 @@ describe('NewsDetailSheet', () => {
 
     const summary = await screen.findByTestId('news-detail-summary');
     expect(summary.textContent).toBe('First line <b>not bold</b>\n\n<img src=x onerror=alert(1)>');
-    // One text node in its isolating <bdi>: no element came from the text.
-    expect(summary.querySelectorAll('*')).toHaveLength(1);
-    expect(summary.querySelector('bdi')?.children).toHaveLength(0);
+    // Text nodes alone in the pieces of its isolating <bdi>: no element came from the text.
+    const pieces = summary.querySelectorAll('bdi > .backend-text__piece');
+    expect(summary.querySelectorAll('*')).toHaveLength(1 + pieces.length);
+    expect([...pieces].every((piece) => piece.children.length === 0)).toBe(true);
     expect(screen.getByTestId('news-detail-sheet').querySelector('.news-detail-sheet__image')).toBeNull();
     expect(screen.getByText('Serie A')).toBeInTheDocument();
 

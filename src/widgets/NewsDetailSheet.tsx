@@ -3,13 +3,13 @@
 // backend's plain text, shown as text only.
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { close, newspaperOutline, timeOutline } from 'ionicons/icons';
-import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
-import { textIn } from '../providers/translations';
+import type { LanguageCode } from '../providers/LanguageProvider';
+import { useText } from '../providers/texts';
 import type { News } from '../services/records/content';
-import { useWatch } from '../state/registry';
 import { nowMs } from '../utils/clock';
 import { parseIso } from '../utils/isoTime';
-import { BackendText } from './BackendText';
+import { countedText } from '../utils/timeHelper';
+import { BackendArticleText, BackendText } from './BackendText';
 import { BottomSheet } from './BottomSheet';
 import { SafeNetworkImage } from './SafeNetworkImage';
 import './NewsDetailSheet.css';
@@ -36,7 +36,8 @@ const DAY_MS = 24 * HOUR_MS;
 
 /**
  * How long ago the article was published, in whole units truncated toward zero (a time in the
- * future gives a negative count); "" when `publishedAt` is not ISO 8601. English has no singular.
+ * future gives a negative count), in the form each language gives that count; "" when
+ * `publishedAt` is not ISO 8601.
  */
 export function formatNewsDate(publishedAt: string, language: LanguageCode): string {
   const published = parseIso(publishedAt);
@@ -46,9 +47,9 @@ export function formatNewsDate(publishedAt: string, language: LanguageCode): str
   const whole = (unit: number) => Math.trunc(age / unit) || 0;
   const minutes = whole(MINUTE_MS);
   const hours = whole(HOUR_MS);
-  if (minutes < 60) return textIn(language, 'news.minutesAgo', { count: minutes });
-  if (hours > 23) return textIn(language, 'news.daysAgo', { count: whole(DAY_MS) });
-  return textIn(language, 'news.hoursAgo', { count: hours });
+  if (minutes < 60) return countedText(language, 'news.minutesAgo', minutes);
+  if (hours > 23) return countedText(language, 'news.daysAgo', whole(DAY_MS));
+  return countedText(language, 'news.hoursAgo', hours);
 }
 
 export interface NewsDetailSheetProps {
@@ -68,13 +69,12 @@ export function NewsDetailSheet({ news, onClose }: NewsDetailSheetProps) {
 }
 
 function NewsDetailContent({ news, onClose }: { readonly news: News; readonly onClose: () => void }) {
-  const language = useWatch(LanguageProvider);
-  const code = language.languageCode;
+  const { t, language: code } = useText();
   return (
     <>
       <div className="news-detail-sheet__bar">
         <BackendText className="news-detail-sheet__category" text={getNewsCategory(news, code)} maxLines={1} />
-        <IonButton fill="clear" shape="round" aria-label={language.translate('common.close')} onClick={onClose}>
+        <IonButton fill="clear" shape="round" aria-label={t('common.close')} onClick={onClose}>
           <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
@@ -93,7 +93,7 @@ function NewsDetailContent({ news, onClose }: { readonly news: News; readonly on
             <IonIcon icon={timeOutline} aria-hidden="true" />
             <span>{formatNewsDate(news.publishedAt, code)}</span>
           </p>
-          <BackendText as="p" className="news-detail-sheet__summary" text={getNewsSummary(news, code)} data-testid="news-detail-summary" />
+          <BackendArticleText className="news-detail-sheet__summary" text={getNewsSummary(news, code)} data-testid="news-detail-summary" />
         </div>
       </IonContent>
     </>

@@ -3,7 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { manualAppLifecycle, setAppLifecycleForTests } from '../platform/appLifecycle';
 import { setBackendForTests } from '../platform/keyValue';
 import { LanguageProvider } from '../providers/LanguageProvider';
-import { ConnectivityService, PROBE_INTERVAL_MS, setProbeFetchForTests } from '../services/ConnectivityService';
+import { ConnectivityService, PROBE_INTERVAL_MS } from '../services/ConnectivityService';
+import { setPlainFetchForTests } from '../services/plainRequest';
 import { isCreated, read, registerStateObjects, resetStateForTests } from '../state/registry';
 import { OfflineIndicator } from './OfflineIndicator';
 import { memoryBackend } from '../test/memoryStore';
@@ -17,9 +18,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   status = 200;
   probes = 0;
-  setProbeFetchForTests(async () => {
+  setPlainFetchForTests(async () => {
     probes += 1;
-    return { status };
+    return new Response(null, { status });
   });
   setAppLifecycleForTests(manualAppLifecycle(true));
   setBackendForTests(memoryBackend());
@@ -30,7 +31,7 @@ afterEach(() => {
   cleanup();
   if (isCreated(ConnectivityService)) read(ConnectivityService).dispose();
   resetStateForTests();
-  setProbeFetchForTests(null);
+  setPlainFetchForTests(null);
   setAppLifecycleForTests(null);
   setBackendForTests(null);
   vi.useRealTimers();

@@ -1,7 +1,7 @@
 // The red offline banner above the page, shown while the backend cannot be reached. The app root
 // wraps every routed page in one; no screen adds its own.
 import type { ReactNode } from 'react';
-import { LanguageProvider } from '../providers/LanguageProvider';
+import { useText } from '../providers/texts';
 import { ConnectivityService } from '../services/ConnectivityService';
 import { useWatch } from '../state/registry';
 import './OfflineIndicator.css';
@@ -26,11 +26,11 @@ export function OfflineIndicator({ children }: OfflineIndicatorProps) {
 }
 
 function OfflineBanner() {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText();
   return (
     <div className="offline-banner" role="status" data-testid="offline-banner">
       <WifiOffIcon />
-      <span className="offline-banner__text">{language.translate('offline.banner')}</span>
+      <span className="offline-banner__text">{t('offline.banner')}</span>
     </div>
   );
 }

@@ -3,6 +3,7 @@
 // It also keeps every sheet and dialog to the page it was opened over, wherever it was opened.
 import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { onPageChange } from '../config/navigator';
+import { resetAfterEachTest } from '../utils/testResets';
 
 /** Renders the overlay; calling `close` removes it and settles the Promise with the result. */
 export type OverlayRenderer<T> = (close: (result: T) => void) => ReactNode;
@@ -119,3 +120,5 @@ function closePageOverlays(): void {
     if (typeof overlay.dismiss === 'function') void overlay.dismiss(undefined, PAGE_LEFT_ROLE);
   }
 }
+
+resetAfterEachTest(() => resetOverlaysForTests());

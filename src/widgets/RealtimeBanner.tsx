@@ -1,10 +1,12 @@
 // The in-app banner of a realtime notification: a floating bar at the bottom of every page, over an
 // open sheet or dialog too, with the title in bold over the message and one action. One banner at a
 // time: a new one takes the place of the one shown, so a burst of events never piles banners up. It
-// stays until its action is pressed or it is dismissed.
-import { useSyncExternalStore } from 'react';
-import { LanguageProvider } from '../providers/LanguageProvider';
-import { useWatch } from '../state/registry';
+// stays until its action is pressed or it is dismissed; the back button and the browser's back
+// dismiss it first, as they close a sheet.
+import { useEffect, useSyncExternalStore } from 'react';
+import { BANNER_BACK_PRIORITY, onHardwareBack } from '../platform/backButton';
+import { textsOf, useText } from '../providers/texts';
+import { resetAfterEachTest } from '../utils/testResets';
 import { BackendText } from './BackendText';
 import './RealtimeBanner.css';
 
@@ -18,7 +20,7 @@ export interface RealtimeBannerContent {
 }
 
 /** The action's label, the same in both languages. */
-export const BANNER_ACTION_LABEL = 'عرض';
+export const BANNER_ACTION_LABEL = textsOf()('realtimeBanner.action');
 
 const COLOURS: ReadonlyMap<string, string> = new Map([
   ['live_match', '#DC2626'],
@@ -62,16 +64,17 @@ export function RealtimeBannerHost() {
 }
 
 function RealtimeBanner({ content }: { readonly content: RealtimeBannerContent }) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText();
+  useEffect(() => dismissedByBack(), []);
   const act = () => {
     dismissRealtimeBanner();
     content.onAction();
   };
   return (
     <div className="realtime-banner" role="status" data-testid="realtime-banner" style={{ backgroundColor: bannerColour(content.type) }}>
+      {/* Long texts keep the banner to a few lines, its buttons beside them on the screen. */}
       <div className="realtime-banner__texts">
-        <BackendText className="realtime-banner__title" text={content.title} />
-        {/* A long message keeps the banner to a few lines. */}
+        <BackendText className="realtime-banner__title" text={content.title} maxLines={2} />
         <BackendText className="realtime-banner__message" text={content.message} maxLines={3} />
       </div>
       <button type="button" className="realtime-banner__action" onClick={act}>
@@ -80,7 +83,7 @@ function RealtimeBanner({ content }: { readonly content: RealtimeBannerContent }
       <button
         type="button"
         className="realtime-banner__dismiss"
-        aria-label={language.translate('dismiss')}
+        aria-label={t('dismiss')}
         onClick={dismissRealtimeBanner}
       >
         <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
@@ -91,6 +94,19 @@ function RealtimeBanner({ content }: { readonly content: RealtimeBannerContent }
   );
 }
 
+/**
+ * While a banner is shown, the back button dismisses it before anything below acts on the press,
+ * and a step back in the browser's history (its back, or the page's own) takes it away too.
+ */
+function dismissedByBack(): () => void {
+  const stopBackButton = onHardwareBack(dismissRealtimeBanner, BANNER_BACK_PRIORITY);
+  window.addEventListener('popstate', dismissRealtimeBanner);
+  return () => {
+    stopBackButton();
+    window.removeEventListener('popstate', dismissRealtimeBanner);
+  };
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -99,3 +115,5 @@ function subscribe(listener: () => void): () => void {
 function emit(): void {
   for (const listener of [...listeners]) listener();
 }
+
+resetAfterEachTest(dismissRealtimeBanner);

@@ -7,7 +7,7 @@ import { CustomBackButton } from './CustomBackButton';
 
 export interface ScreenHeaderProps {
   readonly title: ReactNode;
-  /** The title's own class: `catalogue-title` centres it across the whole bar. */
+  /** The title's own class: `app-title-centred` centres it across the whole bar. */
   readonly titleClassName?: string;
   readonly titleTestId?: string;
   /** The buttons at the end of the bar. */
@@ -16,14 +16,16 @@ export interface ScreenHeaderProps {
   readonly children?: ReactNode;
   readonly className?: string;
   readonly onPointerDown?: PointerEventHandler;
+  /** Takes the back button's press instead of going back (see `CustomBackButton`). */
+  readonly onBack?: () => void;
 }
 
-export function ScreenHeader({ title, titleClassName, titleTestId, actions, children, className, onPointerDown }: ScreenHeaderProps) {
+export function ScreenHeader({ title, titleClassName, titleTestId, actions, children, className, onPointerDown, onBack }: ScreenHeaderProps) {
   return (
     <IonHeader className={className} onPointerDown={onPointerDown}>
       <IonToolbar>
         <IonButtons slot="start">
-          <CustomBackButton />
+          <CustomBackButton onBack={onBack} />
         </IonButtons>
         <IonTitle className={titleClassName} data-testid={titleTestId}>
           {title}

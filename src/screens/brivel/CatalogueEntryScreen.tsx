@@ -5,7 +5,8 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { CategoryExtra, Paths } from '../../config/routes';
-import { LanguageProvider, type LanguageCode, type TranslationKey } from '../../providers/LanguageProvider';
+import type { LanguageCode, TranslationKey } from '../../providers/LanguageProvider';
+import { useText } from '../../providers/texts';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import type { ReadResult } from '../../services/readResult';
@@ -53,7 +54,7 @@ export function CatalogueEntryScreen<T extends { readonly id: string }>({ kind }
 }
 
 function CatalogueEntry<T extends { readonly id: string }>({ kind }: { readonly kind: CatalogueEntryKind<T> }) {
-  const language = useWatch(LanguageProvider);
+  const { t, language } = useText();
   const { isDarkMode } = useWatch(ThemeProvider);
   const context = useScreenContext();
   // A failed read shows as no category ("noData"), as an empty answer does.
@@ -68,20 +69,20 @@ function CatalogueEntry<T extends { readonly id: string }>({ kind }: { readonly 
   return (
     <>
       <ScreenHeader
-        title={language.translate(kind.titleKey)}
+        title={t(kind.titleKey)}
         titleClassName="catalogue-title"
         actions={
           <>
             <IonButton
-              title={language.translate('search')}
-              aria-label={language.translate('search')}
+              title={t('search')}
+              aria-label={t('search')}
               data-testid="catalogue-search"
               onClick={kind.openSearch}
             >
               <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
             </IonButton>
             <RefreshButton
-              label={language.translate('retry')}
+              label={t('retry')}
               disabled={categories.isBusy}
               onClick={() => void categories.refresh()}
               data-testid="catalogue-refresh"
@@ -93,12 +94,12 @@ function CatalogueEntry<T extends { readonly id: string }>({ kind }: { readonly 
         {state.kind !== 'ready' ? (
           <CentredSpinner testId="catalogue-loading" />
         ) : state.value.length === 0 ? (
-          <CentredNote text={language.translate('noData')} isDark={isDarkMode} />
+          <CentredNote text={t('noData')} isDark={isDarkMode} />
         ) : (
           <>
             <div className="catalogue-rows" data-testid="catalogue-categories">
               {state.value.map((category) => {
-                const name = categoryName(category, language.languageCode);
+                const name = categoryName(category, language);
                 return (
                   <BrivelCategoryButton
                     key={category.id}

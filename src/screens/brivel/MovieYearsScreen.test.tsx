@@ -1,11 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
-import { AppNavigator } from '../../config/navigator';
-import { ApiService } from '../../services/ApiService';
-import { answered, cleanUpAfterEachTest, movie, openPage, prepareProviders } from '../../test/screenFixture';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { movie, movieJson, navigations, openPage, prepareProviders, standInForScreens } from '../../test/screenFixture';
 import { MovieYearsScreen, releaseYears, yearRows } from './MovieYearsScreen';
 
-cleanUpAfterEachTest();
+const standIn = standInForScreens();
 
 const CURRENT_YEAR = 2026;
 const withYear = (id: string, year: unknown) => movie(id, year === undefined ? {} : { year });
@@ -42,36 +40,32 @@ describe('year rows', () => {
 });
 
 describe('MovieYearsScreen', () => {
-  it('opens the paged grid from "recently added" and a given list from a year row, labels Arabic in English', async () => {
+  const movies = [movieJson('a', { year: 2019, categoryId: 'c1' }), movieJson('b', { year: 2019, categoryId: 'c1' })];
+
+  it.each([
+    ['the paged grid from "recently added"', 'أضيف حديثاً', { title: 'أضيف حديثاً', categoryId: 'c1', serverPaged: true }],
+    ['a given list from a year row', 'أفلام 2019', { title: 'أفلام 2019', movies: movies.map((json) => movie(String(json.id), json)), categoryId: 'c1', serverPaged: false }],
+  ])('opens %s, labels Arabic in English', async (_case, row, extra) => {
     await prepareProviders('en');
-    const movies = [withYear('a', 2019), withYear('b', 2019)];
-    const read = vi.spyOn(ApiService, 'getMovies').mockReturnValue(answered(movies));
+    await standIn.serve('movies', movies);
     await openPage('/movies/years', <MovieYearsScreen />, { categoryId: 'c1', categoryName: 'Arabic movies' });
-    await act(async () => {});
-    expect(read.mock.calls).toEqual([[{ categoryId: 'c1', forceRefresh: false }]]);
+    await screen.findByText('أفلام 2019');
+    expect(await standIn.reads('/api/content/movies')).toEqual(['categoryId=c1']);
     expect(screen.getByText('Arabic movies')).toBeInTheDocument();
 
-    const push = vi.spyOn(AppNavigator, 'push').mockImplementation(() => {});
-    fireEvent.click(screen.getByText('أضيف حديثاً'));
-    fireEvent.click(screen.getByText('أفلام 2019'));
-    expect(push.mock.calls).toEqual([
-      ['/movies/grid', { title: 'أضيف حديثاً', categoryId: 'c1', serverPaged: true }],
-      ['/movies/grid', { title: 'أفلام 2019', movies, categoryId: 'c1', serverPaged: false }],
-    ]);
+    fireEvent.click(screen.getByText(row));
+    expect(navigations()).toEqual([['push', '/movies/grid', extra]]);
   });
 
   it('shows "No data available" for an empty category', async () => {
     await prepareProviders('en');
-    vi.spyOn(ApiService, 'getMovies').mockReturnValue(answered([]));
     await openPage('/movies/years', <MovieYearsScreen />, { categoryId: 'empty', categoryName: 'Classics' });
-    await act(async () => {});
-    expect(screen.getByText('No data available')).toBeInTheDocument();
+    expect(await screen.findByText('No data available')).toBeInTheDocument();
   });
 
   it('opened without its category (a reload) goes back to the movies', async () => {
     await prepareProviders('ar');
-    const go = vi.spyOn(AppNavigator, 'go').mockImplementation(() => {});
     await openPage('/movies/years', <MovieYearsScreen />);
-    expect(go.mock.calls).toEqual([['/movies']]);
+    expect(navigations()).toEqual([['go', '/movies']]);
   });
 });

@@ -3,11 +3,9 @@
 // grid of that year's movies. The row labels are Arabic in both interface languages.
 import { IonContent } from '@ionic/react';
 import { Paths, type CategoryExtra } from '../../config/routes';
-import { LanguageProvider } from '../../providers/LanguageProvider';
-import { fixedText } from '../../providers/translations';
+import { textsOf, useText } from '../../providers/texts';
 import { ApiService } from '../../services/ApiService';
 import type { Movie } from '../../services/records/catalogue';
-import { useWatch } from '../../state/registry';
 import { useResource } from '../../state/useResource';
 import { now } from '../../utils/clock';
 import { ExtraPage } from '../../widgets/AppPage';
@@ -16,6 +14,7 @@ import { BrivelCategoryButton } from '../../widgets/brivel/BrivelCategoryButton'
 import { RefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
 import { CentredNote, CentredSpinner, PullToRefresh } from '../../widgets/ScreenStates';
 import { openMoviesGrid } from './catalogueNavigation';
+import { catalogueTexts } from './catalogueTexts';
 // The catalogue pages' rows and centred titles.
 import './PosterGrid.css';
 
@@ -28,7 +27,7 @@ export interface YearEntry {
   readonly isRecent: boolean;
 }
 
-export const RECENTLY_ADDED_LABEL = fixedText('catalogue.recentlyAdded');
+export const RECENTLY_ADDED_LABEL = textsOf(catalogueTexts)('catalogue.recentlyAdded');
 const FIRST_COUNTED_YEAR = 1901;
 const YEARS_AHEAD = 2;
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
@@ -54,15 +53,23 @@ export function releaseYears(movies: readonly Movie[], currentYear: number): num
   return [...years].sort((a, b) => b - a);
 }
 
-/** The recently-added row, then a row per year holding that year's movies in the given order. */
+/**
+ * The recently-added row, then a row per year holding that year's movies in the given order. The
+ * movies are read once, whatever the number of years (at most one row for each year since 1901).
+ */
 export function yearRows(movies: readonly Movie[], years: readonly number[], currentYear: number): YearEntry[] {
   const recent: YearEntry = { label: RECENTLY_ADDED_LABEL, emoji: '🆕', movies: [], isRecent: true };
+  const byYear = new Map<number, Movie[]>(years.map((year) => [year, []]));
+  for (const movie of movies) {
+    const year = movieYear(movie, currentYear);
+    if (year !== null) byYear.get(year)?.push(movie);
+  }
   return [
     recent,
     ...years.map((year) => ({
-      label: fixedText('catalogue.yearRow', { year }),
+      label: textsOf(catalogueTexts)('catalogue.yearRow', { year }),
       emoji: '🎬',
-      movies: movies.filter((movie) => movieYear(movie, currentYear) === year),
+      movies: byYear.get(year) ?? [],
       isRecent: false,
     })),
   ];
@@ -78,7 +85,7 @@ export function MovieYearsScreen() {
 }
 
 function MovieYears({ category }: { readonly category: CategoryExtra }) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(catalogueTexts);
   const { categoryId, categoryName } = category;
   // A failed read shows as an empty category ("noData").
   const movies = useResource(({ forceRefresh }) => ApiService.getMovies({ categoryId, forceRefresh }), { neutral: [] });
@@ -99,7 +106,7 @@ function MovieYears({ category }: { readonly category: CategoryExtra }) {
         titleClassName="catalogue-title"
         actions={
           <RefreshButton
-            label={language.translate('retry')}
+            label={t('retry')}
             disabled={movies.isBusy}
             onClick={() => void movies.refresh()}
             data-testid="catalogue-refresh"
@@ -110,7 +117,7 @@ function MovieYears({ category }: { readonly category: CategoryExtra }) {
         {state.kind !== 'ready' ? (
           <CentredSpinner testId="catalogue-loading" />
         ) : state.value.length === 0 ? (
-          <CentredNote text={language.translate('noData')} />
+          <CentredNote text={t('noData')} />
         ) : (
           <>
             <div className="catalogue-rows" data-testid="movie-years">

@@ -1,22 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { ApiService } from '../../services/ApiService';
-import { readValue, type ReadResult } from '../../services/readResult';
-import { ContentGenre, type Movie, type PaginatedResult } from '../../services/records/catalogue';
-import { PlayerHelper } from '../../utils/PlayerHelper';
-import { answered, cleanUpAfterEachTest, deferred, movie, openPage, pageOf, prepareProviders, standInForScreens } from '../../test/screenFixture';
+import { answerTaken, movie, movieJson, openPage, prepareProviders, standInForScreens } from '../../test/screenFixture';
+import { playerTakesEveryLink, plays } from '../../test/plays';
 import { MoviesGridScreen } from './MoviesGridScreen';
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
+playerTakesEveryLink();
 
 const genres = [
-  ContentGenre.fromJson({ id: 'g-action', name: 'أكشن', nameAr: 'أكشن', nameEn: 'Action' }),
-  ContentGenre.fromJson({ id: 'g-drama', name: 'دراما', nameAr: 'دراما', nameEn: 'Drama' }),
+  { id: 'g-action', name: 'أكشن', nameAr: 'أكشن', nameEn: 'Action', categoryId: 'c1' },
+  { id: 'g-drama', name: 'دراما', nameAr: 'دراما', nameEn: 'Drama', categoryId: 'c1' },
 ];
 
-const movies = (prefix: string, count: number, fields: Record<string, unknown> = {}) =>
-  Array.from({ length: count }, (_, index) => movie(`${prefix}${index + 1}`, fields));
+const moviesJson = (prefix: string, count: number, fields: Record<string, unknown> = {}) =>
+  Array.from({ length: count }, (_, index) => movieJson(`${prefix}${index + 1}`, fields));
 
 const title = () => screen.getByTestId('grid-title').textContent;
 const shownCount = () => Number(screen.queryByTestId('poster-grid')?.getAttribute('data-count') ?? 0);
@@ -48,28 +45,28 @@ async function scrollToEnd() {
 describe('server-paged', () => {
   it('counts the category in the title, reads a chosen genre from page 1 and drops a page of the genre left', async () => {
     await prepareProviders('en');
-    vi.spyOn(ApiService, 'getMovieGenres').mockReturnValue(answered(genres));
-    const lateAllPage = deferred<ReadResult<PaginatedResult<Movie>>>();
-    const read = vi.spyOn(ApiService, 'getMoviesPaginated').mockImplementation(async (page, filters) => {
-      if (filters?.genreId === 'g-drama') return readValue(pageOf(movies('drama-', 3), 1, 3, 1));
-      return page === 1 ? readValue(pageOf(movies('all-', 20), 1, 45, 3)) : lateAllPage.promise;
-    });
+    await standIn.serve('movieGenres', genres);
+    await standIn.serve('movies', [...moviesJson('all-', 42, { categoryId: 'c1' }), ...moviesJson('drama-', 3, { categoryId: 'c1', genreId: 'g-drama' })]);
+    const lateAllPage = await standIn.holdReads('/api/content/movies', { query: 'page=2' });
     await openPage('/movies/grid', <MoviesGridScreen />, { title: 'أضيف حديثاً', categoryId: 'c1', serverPaged: true });
     await waitFor(() => expect(title()).toBe('أضيف حديثاً (45)'));
     expect(shownCount()).toBe(20);
     expect(screen.getByTestId('grid-more')).toBeInTheDocument();
 
     await scrollToEnd();
+    await lateAllPage.caught();
     fireEvent.click(chip('Drama'));
     await waitFor(() => expect(title()).toBe('أضيف حديثاً (3)'));
-    await act(async () => lateAllPage.resolve(readValue(pageOf(movies('late-', 20), 2, 45, 3))));
+    await lateAllPage.release();
+    await answerTaken('/content/movies?page=2&limit=20&categoryId=c1');
     expect([shownCount(), screen.queryByTestId('grid-more')]).toEqual([3, null]);
 
     fireEvent.click(chip('Drama'));
-    expect(read.mock.calls.map(([page, filters]) => [page, filters?.genreId, filters?.forceRefresh])).toEqual([
-      [1, undefined, false],
-      [2, undefined, false],
-      [1, 'g-drama', false],
+    // In the order answered: the held page last.
+    expect((await standIn.reads('/api/content/movies')).map((query) => new URLSearchParams(query)).map((query) => [query.get('page'), query.get('genre')])).toEqual([
+      ['1', null],
+      ['1', 'g-drama'],
+      ['2', null],
     ]);
   });
 
@@ -92,37 +89,35 @@ describe('server-paged', () => {
 describe('a given list', () => {
   it('waits for the genres, then filters the given movies by genre on the device', async () => {
     await prepareProviders('en');
-    const genreAnswer = deferred<ReadResult<readonly ContentGenre[]>>();
-    vi.spyOn(ApiService, 'getMovieGenres').mockReturnValue(genreAnswer.promise);
-    const paged = vi.spyOn(ApiService, 'getMoviesPaginated');
+    await standIn.serve('movieGenres', genres);
+    const genreAnswer = await standIn.holdReads('/api/content/movie-genres');
     const given = [movie('a', { genreId: 'g-drama' }), movie('b', { genreId: 'g-other' }), movie('c', { genreId: 'g-drama' })];
     await openPage('/movies/grid', <MoviesGridScreen />, { title: 'أفلام 2019', movies: given, categoryId: 'c1', serverPaged: false });
+    await genreAnswer.caught();
     expect(screen.getByTestId('catalogue-loading')).toBeInTheDocument();
-    await act(async () => genreAnswer.resolve(readValue(genres)));
-    expect([title(), shownCount(), screen.queryByTestId('grid-more')]).toEqual(['أفلام 2019', 3, null]);
+    await genreAnswer.release();
+    await waitFor(() => expect([title(), shownCount(), screen.queryByTestId('grid-more')]).toEqual(['أفلام 2019', 3, null]));
 
-    fireEvent.click(chip('Drama'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Drama' }));
     expect(shownCount()).toBe(2);
     fireEvent.click(chip('Action'));
     expect(screen.getByText('No data available')).toBeInTheDocument();
     expect(chip('Action')).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(chip('All'));
     expect(shownCount()).toBe(3);
-    expect(paged).not.toHaveBeenCalled();
+    expect(await standIn.reads('/api/content/movies')).toEqual([]);
     // Only a server-paged grid has a refresh action.
     expect(screen.queryByTestId('catalogue-refresh')).toBeNull();
   });
 
   it('plays a movie with streams under its title, and a movie without streams not at all', async () => {
     await prepareProviders('ar');
-    vi.spyOn(ApiService, 'getMovieGenres').mockReturnValue(answered([]));
-    const play = vi.spyOn(PlayerHelper, 'showServerSelection').mockResolvedValue();
+    await standIn.serve('movieGenres', []);
     const given = [movie('m1'), movie('m2', { sources: [] })];
     await openPage('/movies/grid', <MoviesGridScreen />, { title: 'أفلام 2020', movies: given, categoryId: '', serverPaged: false });
-    fireEvent.click(screen.getByRole('button', { name: /فيلم m2/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /فيلم m2/ }));
     fireEvent.click(screen.getByRole('button', { name: /فيلم m1/ }));
-    expect(play.mock.calls.map(([, sources, shown, options]) => [sources, shown, options])).toEqual([
-      [given[0]!.sources, 'فيلم m1', { movieId: 'm1', category: 'movie' }],
-    ]);
+    expect(await plays(1)).toEqual([['https://vod.example.net/m1.m3u8', 'فيلم m1', 'movie']]);
+    expect(await standIn.posts(1)).toEqual(['/api/content/movies/m1/view']);
   });
 });

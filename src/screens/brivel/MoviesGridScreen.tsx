@@ -4,7 +4,7 @@
 import { useCallback, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Paths, type MoviesGridExtra } from '../../config/routes';
-import { LanguageProvider } from '../../providers/LanguageProvider';
+import { useText } from '../../providers/texts';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/ApiService';
 import type { Movie } from '../../services/records/catalogue';
@@ -37,7 +37,7 @@ export function MoviesGridScreen() {
 
 function MoviesGrid({ grid }: { readonly grid: MoviesGridExtra }) {
   const { title, categoryId, serverPaged } = grid;
-  const language = useWatch(LanguageProvider);
+  const { t, language } = useText();
   const { isDarkMode } = useWatch(ThemeProvider);
   const context = useScreenContext();
   const paged = usePagedList(serverPaged ? pagesOf(categoryId, null) : null);
@@ -55,7 +55,7 @@ function MoviesGrid({ grid }: { readonly grid: MoviesGridExtra }) {
     if (serverPaged) void paged.loadWith(pagesOf(categoryId, genreId));
   };
 
-  const languageCode = language.languageCode;
+  const languageCode = language;
   const renderMovie = useCallback(
     (movie: Movie) => (
       <Poster
@@ -76,7 +76,7 @@ function MoviesGrid({ grid }: { readonly grid: MoviesGridExtra }) {
     if (serverPaged && paged.state.kind !== 'ready') return <CentredSpinner testId="catalogue-loading" />;
     // The given movies wait for the first genre answer.
     if (!serverPaged && genres.state.kind === 'loading') return <CentredSpinner testId="catalogue-loading" />;
-    if (visible.length === 0) return <CentredNote text={language.translate('noData')} />;
+    if (visible.length === 0) return <CentredNote text={t('noData')} />;
     return (
       <PosterGrid
         items={visible}
@@ -99,7 +99,7 @@ function MoviesGrid({ grid }: { readonly grid: MoviesGridExtra }) {
         actions={
           serverPaged ? (
             <RefreshButton
-              label={language.translate('retry')}
+              label={t('retry')}
               disabled={paged.isBusy}
               onClick={() => void paged.refresh()}
               data-testid="catalogue-refresh"
@@ -111,7 +111,7 @@ function MoviesGrid({ grid }: { readonly grid: MoviesGridExtra }) {
           genres={genreList}
           selectedId={selectedGenreId}
           language={languageCode}
-          allLabel={language.translate('all')}
+          allLabel={t('all')}
           isDark={isDarkMode}
           onSelect={onGenreTap}
         />

@@ -1,18 +1,22 @@
-import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { LanguageCode } from '../../providers/LanguageProvider';
-import { ApiService } from '../../services/ApiService';
 import { SeriesEpisode } from '../../services/records/catalogue';
-import { PlayerHelper } from '../../utils/PlayerHelper';
-import { readValue } from '../../services/readResult';
-import { answered, cleanUpAfterEachTest, openPage, prepareProviders, series, standInForScreens } from '../../test/screenFixture';
+import { answerTaken, openPage, prepareProviders, series, standInForScreens } from '../../test/screenFixture';
+import { chooseStream, offeredStreams, playerTakesEveryLink, plays, streamChoiceShown } from '../../test/plays';
 import { episodeLabel, groupBySeason, SeriesEpisodesScreen, sortEpisodes } from './SeriesEpisodesScreen';
 
-cleanUpAfterEachTest();
 const standIn = standInForScreens();
+playerTakesEveryLink();
 
-const episode = (seasonNumber?: number, episodeNumber?: number, sources?: unknown[]) =>
-  SeriesEpisode.fromEpisodesJson({ id: `${seasonNumber}-${episodeNumber}`, title: `t${seasonNumber}-${episodeNumber}`, seasonNumber, episodeNumber, sources });
+const episodeJson = (seasonNumber?: number, episodeNumber?: number, sources?: unknown[]) => ({
+  id: `${seasonNumber}-${episodeNumber}`,
+  title: `t${seasonNumber}-${episodeNumber}`,
+  seasonNumber,
+  episodeNumber,
+  sources,
+});
+const episode = (...fields: Parameters<typeof episodeJson>) => SeriesEpisode.fromEpisodesJson(episodeJson(...fields));
 
 const labelsBySeason = (episodes: readonly SeriesEpisode[]) =>
   groupBySeason(sortEpisodes(episodes)).map((season) => [season.number, season.episodes.map(episodeLabel)]);
@@ -34,12 +38,14 @@ describe('seasons', () => {
   });
 });
 
-async function showEpisodes(language: LanguageCode, fields: Record<string, unknown>) {
+const EPISODES_PATH = '/api/content/series/sr1/episodes';
+
+/** The page of the series "sr1", whose episodes the stand-in serves as `episodes` (none: the seed's, which knows no such series). */
+async function showEpisodes(language: LanguageCode, fields: Record<string, unknown>, episodes?: readonly unknown[]) {
   await prepareProviders(language);
-  const play = vi.spyOn(PlayerHelper, 'showServerSelection').mockResolvedValue();
-  const read = vi.spyOn(ApiService, 'getSeriesEpisodes');
+  if (episodes !== undefined) await standIn.serve('episodes', { sr1: episodes });
   const shown = series('sr1', { titleEn: 'Desert Tales', titleAr: 'حكايات الصحراء', ...fields });
-  return { play, read, shown, open: () => openPage('/series/episodes', <SeriesEpisodesScreen />, { series: shown }) };
+  await openPage('/series/episodes', <SeriesEpisodesScreen />, { series: shown });
 }
 
 describe('SeriesEpisodesScreen', () => {
@@ -52,9 +58,7 @@ describe('SeriesEpisodesScreen', () => {
       { id: 'b', title: 'b' },
       { id: 'c', title: 'c', seasonNumber: 1, episodeNumber: 2 },
     ];
-    const { read, open } = await showEpisodes(language, { episodes: nested });
-    await open();
-    expect(read).not.toHaveBeenCalled();
+    await showEpisodes(language, { episodes: nested });
     const buttons = screen.getByTestId('season-tabs').querySelectorAll('ion-segment-button');
     expect([...buttons].map((button) => button.textContent)).toEqual(tabs);
     const pages = screen.getAllByTestId('season-page');
@@ -62,50 +66,45 @@ describe('SeriesEpisodesScreen', () => {
       ['الحلقة 1', 'الحلقة 2'],
       ['الحلقة 1'],
     ]);
+    expect(await standIn.reads(EPISODES_PATH)).toEqual([]);
   });
 
   it('reads the episodes of a series without any; one season gives one grid without tabs', async () => {
-    const { read, open } = await showEpisodes('en', {});
-    read.mockReturnValue(answered([episode(undefined, 1), episode(undefined, 2)]));
-    await open();
-    await act(async () => {});
-    expect(read.mock.calls).toEqual([['sr1']]);
+    await showEpisodes('en', {}, [episodeJson(undefined, 1), episodeJson(undefined, 2)]);
+    await answerTaken('/content/series/sr1/episodes');
+    expect(await standIn.reads(EPISODES_PATH)).toEqual(['']);
     expect(screen.queryByTestId('season-tabs')).toBeNull();
     expect(screen.getAllByRole('button', { name: /الحلقة/ })).toHaveLength(2);
   });
 
   it("plays an episode without streams with the series' streams, under the series title and the card label", async () => {
     const seriesSources = [{ streamUrl: 'https://a.example/1080.m3u8' }, { streamUrl: 'https://a.example/720.m3u8' }];
-    const { play, read, open } = await showEpisodes('en', { sources: seriesSources });
-    read.mockReturnValue(answered([episode(1, 3), episode(1, 4, [{ streamUrl: 'https://a.example/e4.m3u8' }])]));
-    await open();
-    await act(async () => {});
-    fireEvent.click(screen.getByRole('button', { name: 'الحلقة 3' }));
+    await showEpisodes('en', { sources: seriesSources }, [episodeJson(1, 3), episodeJson(1, 4, [{ streamUrl: 'https://a.example/e4.m3u8' }])]);
+    fireEvent.click(await screen.findByRole('button', { name: 'الحلقة 3' }));
+    expect(await offeredStreams()).toEqual({ title: 'Desert Tales - الحلقة 3', streams: 2 });
+    chooseStream(0);
     fireEvent.click(screen.getByRole('button', { name: 'الحلقة 4' }));
-    expect(play.mock.calls.map(([, sources, title, options]) => [sources.map((s) => s.streamUrl), title, options])).toEqual([
-      [['https://a.example/1080.m3u8', 'https://a.example/720.m3u8'], 'Desert Tales - الحلقة 3', { seriesId: 'sr1', category: 'series' }],
-      [['https://a.example/e4.m3u8'], 'Desert Tales - الحلقة 4', { seriesId: 'sr1', category: 'series' }],
+    expect(await plays(2)).toEqual([
+      ['https://a.example/1080.m3u8', 'Desert Tales - الحلقة 3', 'series'],
+      ['https://a.example/e4.m3u8', 'Desert Tales - الحلقة 4', 'series'],
     ]);
+    expect(await standIn.posts(2)).toEqual(['/api/content/series/sr1/view', '/api/content/series/sr1/view']);
   });
 
-  it('does nothing for an episode when neither it nor the series has streams, and shows "No data available" for none', async () => {
-    const { play, read, open } = await showEpisodes('en', {});
-    read.mockResolvedValueOnce(readValue([episode(1, 1)])).mockResolvedValueOnce(readValue([]));
-    await open();
-    await act(async () => {});
-    fireEvent.click(screen.getByRole('button', { name: 'الحلقة 1' }));
-    expect(play).not.toHaveBeenCalled();
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('catalogue-refresh'));
-    });
-    expect(screen.getByText('No data available')).toBeInTheDocument();
+  it('does nothing for an episode when neither it nor the series has streams', async () => {
+    await showEpisodes('en', {}, [episodeJson(1, 1)]);
+    fireEvent.click(await screen.findByRole('button', { name: 'الحلقة 1' }));
+    expect([await plays(), streamChoiceShown()]).toEqual([[], false]);
+  });
+
+  it('shows "No data available" for a series without episodes', async () => {
+    await showEpisodes('en', {}, []);
+    expect(await screen.findByText('No data available')).toBeInTheDocument();
   });
 
   it('shows "No data available" when the backend fails the episode read', async () => {
-    const { read, open } = await showEpisodes('ar', {});
-    read.mockRestore();
-    await standIn.failReads('/api/content/series/sr1/episodes', 503);
-    await open();
+    await standIn.failReads(EPISODES_PATH, 503);
+    await showEpisodes('ar', {});
     await waitFor(() => expect(screen.getByText('لا توجد بيانات')).toBeInTheDocument());
   });
 });

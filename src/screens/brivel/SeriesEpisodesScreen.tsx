@@ -4,9 +4,8 @@
 import { useCallback, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { Paths } from '../../config/routes';
-import { LanguageProvider } from '../../providers/LanguageProvider';
+import { textsOf, useText } from '../../providers/texts';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { fixedText } from '../../providers/translations';
 import { ApiService } from '../../services/ApiService';
 import { readValue } from '../../services/readResult';
 import type { ChannelSource, Series, SeriesEpisode } from '../../services/records/catalogue';
@@ -20,6 +19,7 @@ import { CentredNote, CentredSpinner } from '../../widgets/ScreenStates';
 import { TabBar, TabPages, useTabs } from '../../widgets/TabPager';
 import { useContentScrollElement } from '../../widgets/WindowedList';
 import { playEpisode } from './catalogueNavigation';
+import { catalogueTexts } from './catalogueTexts';
 import { Poster, PosterGrid } from './PosterGrid';
 import './SeriesEpisodesScreen.css';
 
@@ -52,7 +52,7 @@ export function groupBySeason(sorted: readonly SeriesEpisode[]): readonly Season
 
 /** A card's label, Arabic in both languages: the episode's number, else its place in its list. */
 export function episodeLabel(episode: SeriesEpisode, index: number): string {
-  return fixedText('catalogue.episode', { number: episode.episodeNumber ?? index + 1 });
+  return textsOf(catalogueTexts)('catalogue.episode', { number: episode.episodeNumber ?? index + 1 });
 }
 
 /** The episode's own streams when it has any, else the series'. */
@@ -72,7 +72,7 @@ export function SeriesEpisodesScreen() {
 type PlayEpisode = (episode: SeriesEpisode, label: string) => void;
 
 function SeriesEpisodes({ series }: { readonly series: Series }) {
-  const language = useWatch(LanguageProvider);
+  const { language } = useText();
   const context = useScreenContext();
   // The series' own episodes are shown from the first frame (a refresh shows them again); only
   // an empty list is read. A failed read shows as no episode ("noData").
@@ -85,7 +85,7 @@ function SeriesEpisodes({ series }: { readonly series: Series }) {
   const sorted = state.kind === 'ready' ? sortEpisodes(state.value) : [];
   const seasons = groupBySeason(sorted);
 
-  const title = series.getTitle(language.languageCode);
+  const title = series.getTitle(language);
   const play = useCallback(
     (episode: SeriesEpisode, label: string) =>
       void playEpisode(context, episodeSources(episode, series), `${title} - ${label}`, series.id),
@@ -113,13 +113,13 @@ function EpisodesHeader({
   readonly onRefresh: () => void;
   readonly children?: ReactNode;
 }) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(catalogueTexts);
   return (
     <ScreenHeader
       title={<BackendText text={title} maxLines={1} />}
       titleClassName="catalogue-title"
       actions={
-        <RefreshButton label={language.translate('retry')} disabled={refreshDisabled} onClick={onRefresh} data-testid="catalogue-refresh" />
+        <RefreshButton label={t('retry')} disabled={refreshDisabled} onClick={onRefresh} data-testid="catalogue-refresh" />
       }
     >
       {children}
@@ -162,7 +162,7 @@ function SeasonTabs({
   readonly onRefresh: () => void;
   readonly onPlay: PlayEpisode;
 }) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(catalogueTexts);
   const { isDarkMode } = useWatch(ThemeProvider);
   // A refresh may drop the chosen season; the first one is chosen then.
   const tabs = useTabs(seasons.map((season) => String(season.number)));
@@ -175,7 +175,7 @@ function SeasonTabs({
         <TabBar
           tabs={tabs}
           scrollable
-          label={(key) => language.translate('catalogue.season', { number: key })}
+          label={(key) => t('catalogue.season', { number: key })}
           className={isDarkMode ? 'season-tabs season-tabs--dark' : 'season-tabs season-tabs--light'}
           data-testid="season-tabs"
         />
@@ -202,7 +202,7 @@ function EpisodeGrid({
   readonly scrollElement: HTMLElement | null;
   readonly onPlay: PlayEpisode;
 }) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(catalogueTexts);
   const renderEpisode = useCallback(
     (episode: SeriesEpisode, index: number) => {
       const label = episodeLabel(episode, index);
@@ -210,7 +210,7 @@ function EpisodeGrid({
     },
     [series, onPlay],
   );
-  if (episodes.length === 0) return <CentredNote text={language.translate('noData')} />;
+  if (episodes.length === 0) return <CentredNote text={t('noData')} />;
   return (
     <PosterGrid
       items={episodes}

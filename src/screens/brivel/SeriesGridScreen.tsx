@@ -4,7 +4,7 @@
 import { useCallback, useState } from 'react';
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { Paths, type CategoryExtra } from '../../config/routes';
-import { LanguageProvider } from '../../providers/LanguageProvider';
+import { useText } from '../../providers/texts';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/ApiService';
 import type { Series } from '../../services/records/catalogue';
@@ -32,7 +32,7 @@ export function SeriesGridScreen() {
 
 function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
   const { categoryId, categoryName } = category;
-  const language = useWatch(LanguageProvider);
+  const { t, language } = useText();
   const { isDarkMode } = useWatch(ThemeProvider);
   const paged = usePagedList(pagesOf(categoryId, null));
   // Failed genres leave the strip hidden.
@@ -55,7 +55,7 @@ function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
     void paged.loadWith(pagesOf(categoryId, genreId));
   };
 
-  const languageCode = language.languageCode;
+  const languageCode = language;
   const renderSeries = useCallback(
     (series: Series) => (
       <Poster
@@ -84,7 +84,7 @@ function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
         titleClassName="catalogue-title"
         titleTestId="grid-title"
         actions={
-          <RefreshButton label={language.translate('retry')} disabled={paged.isBusy} onClick={refresh} data-testid="catalogue-refresh" />
+          <RefreshButton label={t('retry')} disabled={paged.isBusy} onClick={refresh} data-testid="catalogue-refresh" />
         }
       >
         {!waiting && (
@@ -92,7 +92,7 @@ function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
             genres={shownValue(genres.state) ?? []}
             selectedId={selectedGenreId}
             language={languageCode}
-            allLabel={language.translate('all')}
+            allLabel={t('all')}
             isDark={isDarkMode}
             onSelect={onGenreTap}
           />
@@ -103,7 +103,7 @@ function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
           <CentredSpinner testId="catalogue-loading" />
         ) : paged.items.length === 0 ? (
           <div className="catalogue-pullable-note">
-            <p className="app-note">{language.translate('noData')}</p>
+            <p className="app-note">{t('noData')}</p>
           </div>
         ) : (
           <PosterGrid

@@ -5,7 +5,8 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
-import { LanguageProvider, type LanguageCode, type TranslationKey } from '../../providers/LanguageProvider';
+import type { LanguageCode } from '../../providers/LanguageProvider';
+import { useText, type TextKey } from '../../providers/texts';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import type { ReadResult } from '../../services/readResult';
 import type { PaginatedResult } from '../../services/records/catalogue';
@@ -17,6 +18,7 @@ import { AppPage } from '../../widgets/AppPage';
 import { CustomBackButton } from '../../widgets/CustomBackButton';
 import { CentredSpinner } from '../../widgets/ScreenStates';
 import { useContentScrollElement } from '../../widgets/WindowedList';
+import { catalogueTexts } from './catalogueTexts';
 import { Poster, PosterGrid } from './PosterGrid';
 import './TitleSearchScreen.css';
 
@@ -27,8 +29,8 @@ const GRID_PADDING = { top: 8, bottom: 16 } as const;
 export interface TitleSearchKind<T> {
   /** The kind's paged read with `term` as its search, neither forced nor filtered otherwise. */
   readonly readPage: (page: number, term: string) => Promise<ReadResult<PaginatedResult<T>>>;
-  readonly hint: TranslationKey;
-  readonly prompt: TranslationKey;
+  readonly hint: TextKey<typeof catalogueTexts>;
+  readonly prompt: TextKey<typeof catalogueTexts>;
   /** The icon of the no-results panel. */
   readonly emptyIcon: string;
   readonly poster: (item: T, language: LanguageCode) => { readonly imageUrl?: string; readonly title: string; readonly badge?: string };
@@ -46,10 +48,10 @@ export function TitleSearchScreen<T>({ kind }: { readonly kind: TitleSearchKind<
 }
 
 function TitleSearch<T>({ kind }: { readonly kind: TitleSearchKind<T> }) {
-  const language = useWatch(LanguageProvider);
+  const { t, language } = useText(catalogueTexts);
   const { isDarkMode } = useWatch(ThemeProvider);
   const context = useScreenContext();
-  const languageCode = language.languageCode;
+  const languageCode = language;
   // A failed read shows as no results for the term.
   const results = usePagedList<T>(null, { start: 'idle' });
   const { contentRef, scrollElement } = useContentScrollElement();
@@ -94,7 +96,7 @@ function TitleSearch<T>({ kind }: { readonly kind: TitleSearchKind<T> }) {
   );
 
   let body: ReactNode;
-  if (results.state.kind === 'idle') body = <SearchPanel icon={searchOutline} text={language.translate(kind.prompt)} />;
+  if (results.state.kind === 'idle') body = <SearchPanel icon={searchOutline} text={t(kind.prompt)} />;
   else if (results.state.kind !== 'ready') body = <CentredSpinner testId="catalogue-loading" />;
   else if (results.items.length > 0) {
     body = (
@@ -108,9 +110,9 @@ function TitleSearch<T>({ kind }: { readonly kind: TitleSearchKind<T> }) {
         data-testid="poster-grid"
       />
     );
-  } else body = <SearchPanel icon={kind.emptyIcon} text={language.translate('catalogue.noResultsFor', { term: query })} />;
+  } else body = <SearchPanel icon={kind.emptyIcon} text={t('catalogue.noResultsFor', { term: query })} />;
 
-  const clearLabel = language.translate('clear');
+  const clearLabel = t('clear');
   return (
     <>
       <IonHeader>
@@ -122,8 +124,8 @@ function TitleSearch<T>({ kind }: { readonly kind: TitleSearchKind<T> }) {
             ref={inputRef}
             className="title-search__field"
             value={field.text}
-            placeholder={language.translate(kind.hint)}
-            aria-label={language.translate(kind.hint)}
+            placeholder={t(kind.hint)}
+            aria-label={t(kind.hint)}
             enterkeyhint="search"
             inputmode="search"
             autocomplete="off"

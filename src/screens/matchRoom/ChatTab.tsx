@@ -4,12 +4,13 @@
 import { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { send } from 'ionicons/icons';
-import type { LanguageProvider } from '../../providers/LanguageProvider';
+import { useText } from '../../providers/texts';
 import { BackendText } from '../../widgets/BackendText';
 import { WindowedList } from '../../widgets/WindowedList';
 import { containsLink, filterMessage } from './moderation';
 import type { ChatMessage } from './roomRecords';
 import { isOwnLine, type RoomState } from './roomState';
+import { roomTexts } from './roomTexts';
 import type { RoomShell, SendOutcome } from './RoomVisit';
 
 /** The eight quick reactions, in their order (the heart with its emoji variation selector). */
@@ -25,21 +26,24 @@ export interface ChatLineSource {
 }
 
 export interface ChatTabProps {
-  readonly language: LanguageProvider;
   readonly visit: ChatLineSource;
   readonly room: RoomShell;
+  /** The field's text, kept by the screen: it outlives the room, as the lobby's fields do. */
+  readonly draft: string;
+  readonly onDraft: (text: string) => void;
   readonly onSend: (content: string) => Promise<SendOutcome>;
   readonly onReaction: (emoji: string) => void;
   readonly onLinkRefused: () => void;
 }
 
-export function ChatTab({ language, visit, room, onSend, onReaction, onLinkRefused }: ChatTabProps) {
-  const [draft, setDraft] = useState('');
+export function ChatTab({ visit, room, draft, onDraft, onSend, onReaction, onLinkRefused }: ChatTabProps) {
+  const { t } = useText(roomTexts);
+  // The text as last edited here, for the steps that run after a wait.
   const draftRef = useRef(draft);
 
   const edit = (text: string) => {
     draftRef.current = text;
-    setDraft(text);
+    onDraft(text);
   };
 
   const submit = async () => {
@@ -66,6 +70,7 @@ export function ChatTab({ language, visit, room, onSend, onReaction, onLinkRefus
         ))}
       </div>
       <ChatLines visit={visit} room={room} />
+      {/* The keyboard's submit key submits the form, as the send button does: one press, one send. */}
       <form
         className={CHAT_BAR_CLASS}
         onSubmit={(event) => {
@@ -77,17 +82,14 @@ export function ChatTab({ language, visit, room, onSend, onReaction, onLinkRefus
           className="match-room-chat__field"
           fill="outline"
           shape="round"
-          placeholder={language.translate('matchRoom.messageHint')}
-          aria-label={language.translate('matchRoom.messageHint')}
+          placeholder={t('matchRoom.messageHint')}
+          aria-label={t('matchRoom.messageHint')}
           value={draft}
           enterkeyhint="send"
           onIonInput={(event) => edit(String(event.detail.value ?? ''))}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') void submit();
-          }}
           data-testid="match-room-message"
         />
-        <button className="match-room-chat__send" type="submit" aria-label={language.translate('matchRoom.send')} data-testid="match-room-send">
+        <button className="match-room-chat__send" type="submit" aria-label={t('matchRoom.send')} data-testid="match-room-send">
           <IonIcon icon={send} flipRtl aria-hidden="true" />
         </button>
       </form>

@@ -41,7 +41,7 @@ async function roomSockets(): Promise<{ roomId: string | null; profileId: string
 }
 
 beforeEach(() => {
-  RoomSocketService.configureForTests({ connectMs: 400, joinAckMs: 300 });
+  RoomSocketService.configureForTests({ connectMs: 400, joinAckMs: 300, reconnectionDelayMs: 50 });
 });
 
 afterEach(() => {
@@ -57,7 +57,7 @@ describe('entering a room', () => {
     const opened = await openVisit();
     await opened.enter(match, 'سارة');
     expect(opened.view.room).toMatchObject({ isInRoom: true, isLive: true, roomCode: 'K7M2QA', nickname: 'سارة' });
-    expect(opened.view.isConnected).toBe(true);
+    expect(opened.view.isLinked).toBe(true);
     await expect.poll(() => opened.view.room.messages.length).toBe(4);
     expect(store.data.get('watch_party_username')).toBe('سارة');
     const profileId = store.data.get('prediction_profile_id');
@@ -117,6 +117,22 @@ describe('entering a room', () => {
     expect(opened.view.room.members).toHaveLength(1);
   });
 
+  it('leaves a join given up while it waited for its acknowledgement, and a join begun after it stands', async () => {
+    await standIn.control('POST', '/__test/rooms/config', { ackDelayMs: { joinRoom: 150 } });
+    const opened = await openVisit();
+    const givenUp = opened.enter(match, 'Sara');
+    await expect.poll(async () => (await roomSockets())[0]?.roomId ?? null).toBe('k7m2qa-0001-room');
+    opened.cancelJoin();
+    expect(opened.view).toMatchObject({ isJoining: false, isConnecting: false });
+    await standIn.control('POST', '/__test/rooms/config', {});
+    const again = opened.enter(match, 'Sara');
+    await givenUp;
+    await again;
+    expect(opened.view.room).toMatchObject({ isInRoom: true, isLive: true });
+    await expect.poll(roomSockets).toEqual([{ roomId: 'k7m2qa-0001-room', profileId: store.data.get('prediction_profile_id') }]);
+    expect(opened.view.room.members).toHaveLength(1);
+  });
+
   it('leaves a room whose join was still running when the screen closed', async () => {
     await standIn.control('POST', '/__test/rooms/config', { ackDelayMs: { joinRoom: 150 } });
     const opened = await openVisit();
@@ -161,6 +177,38 @@ describe('the stored profile', () => {
   });
 });
 
+describe('when the server has lost the room and the profile (a restart)', () => {
+  async function restartServer(): Promise<void> {
+    await standIn.control('POST', '/__test/reset');
+    await standIn.control('POST', '/__test/sockets/drop', { namespace: '/rooms' });
+  }
+
+  it('is not live until it has joined again, under a new profile, and then is heard', async () => {
+    const opened = await openVisit();
+    await opened.enter(match, 'Sara');
+    const before = store.data.get('prediction_profile_id');
+    await restartServer();
+    await expect.poll(() => opened.view.isLinked).toBe(false);
+    await expect.poll(() => opened.view.isLinked).toBe(true);
+    const after = store.data.get('prediction_profile_id');
+    expect(after).not.toBe(before);
+    expect(opened.view.room.profileId).toBe(after);
+    expect(await roomSockets()).toEqual([{ roomId: 'k7m2qa-0001-room', profileId: after }]);
+    expect(await opened.sendMessage('still here')).toBe('sent');
+    await expect.poll(() => opened.view.room.messages.at(-1)?.content).toBe('still here');
+  });
+
+  it('enters live again with a new profile when the one it kept is unknown', async () => {
+    const opened = await openVisit();
+    await opened.enter(match, 'Sara');
+    opened.leave();
+    await standIn.control('POST', '/__test/reset');
+    await opened.enter(match, 'Sara');
+    expect(opened.view.room.isLive).toBe(true);
+    expect(await posts('/api/predictions/profile')).toBe(1);
+  });
+});
+
 describe('in a live room', () => {
   it('notes a line that got no acknowledgement, and refuses sends while the socket is down', async () => {
     const opened = await openVisit();
@@ -170,7 +218,7 @@ describe('in a live room', () => {
     expect(notes).toEqual(['messageFailed']);
 
     await standIn.control('POST', '/__test/sockets/kick', { namespace: '/rooms' });
-    await expect.poll(() => opened.view.isConnected).toBe(false);
+    await expect.poll(() => opened.view.isLinked).toBe(false);
     opened.sendReaction('⚽');
     expect(await opened.sendMessage('still?')).toBe('failed');
     await opened.submitPrediction();

@@ -1,7 +1,8 @@
 // The match room screen's visits to rooms, one at a time: the user's predictions profile,
 // connecting and joining over the rooms socket (the offline room when any step fails), the room's
-// streams, the user's lines, reactions and prediction, and leaving. One join runs at a time; once
-// the screen closes nothing changes any more, and whatever a late join achieved is left again.
+// streams, the user's lines, reactions and prediction, joining again when the server has lost the
+// room or the profile, and leaving. One join runs at a time; once the screen closes nothing
+// changes any more, and whatever a late join achieved is left again.
 import { PredictionsService, type UserProfile } from '../../services/PredictionsService';
 import type { Event } from '../../services/records/content';
 import { RoomSocketService } from '../../services/RoomSocketService';
@@ -25,8 +26,11 @@ export interface VisitView {
   readonly isConnecting: boolean;
   /** A join runs, from its profile request on: taps, refreshes and links are ignored meanwhile. */
   readonly isJoining: boolean;
-  /** The rooms socket is up; a live room whose socket is down is not live any more. */
-  readonly isConnected: boolean;
+  /**
+   * The server has the room: the socket is up and the room's join was acknowledged since it last
+   * came up. A live room without it is not live: nothing gets through until the server has it.
+   */
+  readonly isLinked: boolean;
   readonly isPredictionPending: boolean;
   readonly profile: UserProfile | null;
   /** The stored profile has been read (a linked room waits for this). */
@@ -39,7 +43,7 @@ export type RoomShell = Omit<RoomState, 'messages'>;
 /** The view without the chat's lines, for everything on the screen but the lines themselves. */
 export type VisitShell = Omit<VisitView, 'room'> & { readonly room: RoomShell };
 
-const VISIT_KEYS = ['room', 'isConnecting', 'isJoining', 'isConnected', 'isPredictionPending', 'profile', 'isProfileRead'] as const satisfies readonly (keyof VisitView)[];
+const VISIT_KEYS = ['room', 'isConnecting', 'isJoining', 'isLinked', 'isPredictionPending', 'profile', 'isProfileRead'] as const satisfies readonly (keyof VisitView)[];
 const SHELL_KEYS = VISIT_KEYS.filter((key) => key !== 'room');
 const ROOM_SHELL_KEYS = ['isInRoom', 'isLive', 'roomCode', 'nickname', 'profileId', 'currentEvent', 'members', 'predictions', 'hasPredicted', 'predictedHomeScore', 'predictedAwayScore'] as const satisfies readonly (keyof RoomShell)[];
 
@@ -49,6 +53,12 @@ const ROOM_SHELL_KEYS = ['isInRoom', 'isLive', 'roomCode', 'nickname', 'profileI
  */
 const FLUSH_GAP_MS = 100;
 
+/**
+ * Room events that replace a whole list (the members, the predictions, the chat's lines): of a
+ * burst of them waiting to be applied, only the last counts.
+ */
+const REPLACES_ITS_KIND: ReadonlySet<RoomAction['type']> = new Set(['membersUpdate', 'predictionsUpdate', 'chatHistory']);
+
 const nextFrame: (run: () => void) => void =
   typeof requestAnimationFrame === 'function' ? (run) => requestAnimationFrame(() => run()) : (run) => setTimeout(run, 16);
 
@@ -57,7 +67,7 @@ export class RoomVisit extends ChangeNotifier {
     room: INITIAL_ROOM,
     isConnecting: false,
     isJoining: false,
-    isConnected: RoomSocketService.instance.isConnected,
+    isLinked: RoomSocketService.instance.isJoined,
     isPredictionPending: false,
     profile: null,
     isProfileRead: false,
@@ -69,7 +79,10 @@ export class RoomVisit extends ChangeNotifier {
   private flushPending = false;
   private lastFlushAt = Number.NEGATIVE_INFINITY;
   private closed = true;
-  private stopConnection: (() => void) | null = null;
+  private readonly stopFollowing: (() => void)[] = [];
+  /** Counts the rooms entered and left: a step for a room that is no longer shown is dropped. */
+  private roomVisits = 0;
+  private rejoining = false;
   private readonly noteListeners = new Set<(note: RoomNote) => void>();
   /**
    * Room events that arrive while a join runs wait for the room to be entered, so the room looks
@@ -77,6 +90,8 @@ export class RoomVisit extends ChangeNotifier {
    */
   private early: RoomAction[] | null = null;
   private readonly subscriptions: (() => void)[] = [];
+  /** Counts the joins begun; a join whose number is no longer the last was cancelled. */
+  private joins = 0;
 
   get view(): VisitView {
     return this.state;
@@ -87,12 +102,20 @@ export class RoomVisit extends ChangeNotifier {
     return this.shellState;
   }
 
-  /** The screen opened: follows the socket's connection and reads the stored profile. */
+  /** The screen opened: follows whether the server has the room, and reads the stored profile. */
   open(): void {
     if (!this.closed) return;
     this.closed = false;
-    this.stopConnection = RoomSocketService.instance.onConnectionChange.listen((isConnected) => this.update({ isConnected }));
-    this.update({ isConnected: RoomSocketService.instance.isConnected });
+    const socket = RoomSocketService.instance;
+    this.stopFollowing.push(
+      socket.onJoinedChange.listen((isLinked) => this.update({ isLinked })),
+      socket.onRejoinFailed.listen(() => void this.joinAgain()),
+      // A join again that failed forgot the room: the connection's next return tries once more.
+      socket.onConnectionChange.listen((connected) => {
+        if (connected && socket.currentRoom === null) void this.joinAgain();
+      }),
+    );
+    this.update({ isLinked: socket.isJoined });
     if (this.stored === null) void readStoredProfile().then((stored) => this.keepProfile(stored));
   }
 
@@ -105,19 +128,37 @@ export class RoomVisit extends ChangeNotifier {
   /** Enters the room of `event` under `name` (already checked); live when every step works. */
   async enter(event: Event, name: string): Promise<void> {
     if (this.closed || this.state.isJoining || this.state.room.isInRoom) return;
+    const join = ++this.joins;
     this.update({ isJoining: true });
     void StorageService.setWatchPartyUsername(name);
     const profile = await this.ensureProfile(name);
-    const live = profile !== null && (await this.connectAndJoin(event, profile, name));
+    const joinedAs = profile !== null && this.isRunning(join) ? await this.connectAndJoin(event, profile, name, join) : null;
+    if (!this.isRunning(join)) return;
     const early = this.early ?? [];
     this.early = null;
-    this.apply({ type: 'enter', event, nickname: name, profile, live });
-    if (live) this.applyAll(early);
-    this.update({ isJoining: false, isConnecting: false, isConnected: RoomSocketService.instance.isConnected });
+    this.roomVisits += 1;
+    this.apply({ type: 'enter', event, nickname: name, profile: joinedAs ?? profile, live: joinedAs !== null });
+    if (joinedAs !== null) this.applyAll(early);
+    this.update({ isJoining: false, isConnecting: false, isLinked: RoomSocketService.instance.isJoined });
+  }
+
+  /**
+   * Gives up the join that runs (the back button during "Connecting..."): the lobby is usable at
+   * once, and whatever the join still achieves is left again.
+   */
+  cancelJoin(): void {
+    if (this.closed || !this.state.isJoining) return;
+    this.joins += 1;
+    this.early = null;
+    this.cancelSubscriptions();
+    // A join already sent is left at once: the server takes the two in the order sent.
+    RoomSocketService.instance.leaveRoom();
+    this.update({ isJoining: false, isConnecting: false });
   }
 
   leave(): void {
     if (this.closed) return;
+    this.roomVisits += 1;
     RoomSocketService.instance.leaveRoom();
     this.cancelSubscriptions();
     this.queued = [];
@@ -131,7 +172,7 @@ export class RoomVisit extends ChangeNotifier {
       this.apply({ type: 'offlineLine', content });
       return 'sent';
     }
-    if (!RoomSocketService.instance.isConnected) {
+    if (!RoomSocketService.instance.isJoined) {
       this.note('notConnected');
       return 'failed';
     }
@@ -143,7 +184,7 @@ export class RoomVisit extends ChangeNotifier {
 
   sendReaction(emoji: string): void {
     if (!this.state.room.isLive) this.apply({ type: 'offlineReaction', emoji });
-    else if (RoomSocketService.instance.isConnected) RoomSocketService.instance.sendReaction(emoji);
+    else if (RoomSocketService.instance.isJoined) RoomSocketService.instance.sendReaction(emoji);
     else this.note('notConnected');
   }
 
@@ -170,8 +211,7 @@ export class RoomVisit extends ChangeNotifier {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.stopConnection?.();
-    this.stopConnection = null;
+    for (const stop of this.stopFollowing.splice(0)) stop();
     this.cancelSubscriptions();
     RoomSocketService.instance.leaveRoom();
   }
@@ -182,23 +222,74 @@ export class RoomVisit extends ChangeNotifier {
     return chosen.kind === 'read' ? chosen.profile : null;
   }
 
-  private async connectAndJoin(event: Event, profile: UserProfile, name: string): Promise<boolean> {
+  /** Joins the room of `event` live; answers the profile it joined with, or null. */
+  private async connectAndJoin(event: Event, profile: UserProfile, name: string, join: number): Promise<UserProfile | null> {
     this.update({ isConnecting: true });
     const backendRoom = await PredictionsService.getOrCreateRoom(event.id);
-    if (backendRoom === null || this.closed) return false;
+    if (backendRoom === null || !this.isRunning(join)) return null;
     const socket = RoomSocketService.instance;
-    if (!socket.isConnected && !(await socket.connect())) return false;
-    if (this.closed) return false;
+    if (!socket.isConnected && !(await socket.connect())) return null;
+    if (!this.isRunning(join)) return null;
     this.subscribe();
     // The name typed now: a kept profile may still carry an earlier one.
-    const ack = await socket.joinRoom({ roomId: backendRoom.id, profileId: profile.id, nickname: name });
-    if (ack === null || this.closed) {
+    const joinedAs = await this.joinAs(backendRoom.id, profile, name, () => this.isRunning(join));
+    // A cancelled join has already been left, and its subscriptions may be a later join's now.
+    if (this.joins !== join) return null;
+    if (joinedAs === null || this.closed) {
       this.cancelSubscriptions();
-      if (ack !== null) socket.leaveRoom();
-      return false;
+      if (joinedAs !== null) socket.leaveRoom();
+      return null;
     }
     log(`🏠 Joined backend room: ${backendRoom.id}`);
-    return true;
+    return joinedAs;
+  }
+
+  /**
+   * Joins the room with the profile; when the server refuses and the backend no longer knows the
+   * profile (it was reset, as a restart does), makes a new profile as a stored one it no longer
+   * knows is replaced, and joins with that. Answers the profile joined with, or null. Nothing is
+   * asked once `wanted` says the join is no longer wanted.
+   */
+  private async joinAs(roomId: string, profile: UserProfile, name: string, wanted: () => boolean): Promise<UserProfile | null> {
+    const socket = RoomSocketService.instance;
+    if ((await socket.joinRoom({ roomId, profileId: profile.id, nickname: name })) !== null) return profile;
+    if (!wanted()) return null;
+    const lookup = await PredictionsService.lookUpProfile(profile.id);
+    if (lookup.kind !== 'missing' || !wanted()) return null;
+    const created = await PredictionsService.createOrGetProfile(name);
+    if (created === null || !wanted()) return null;
+    this.keepProfile({ kind: 'read', profile: created });
+    return (await socket.joinRoom({ roomId, profileId: created.id, nickname: name })) === null ? null : created;
+  }
+
+  /**
+   * Joins the live room shown again after the server refused its re-join (it lost the room, or
+   * the profile, in a restart): the room is asked for again, as on entering, and joined. Until the
+   * server has it, the room is not live.
+   */
+  private async joinAgain(): Promise<void> {
+    const { room, profile } = this.state;
+    const event = room.currentEvent;
+    if (this.closed || this.rejoining || !room.isInRoom || !room.isLive || event === null || room.nickname === null || profile === null) return;
+    if (!RoomSocketService.instance.isConnected) return;
+    const visit = this.roomVisits;
+    const wanted = () => !this.closed && this.roomVisits === visit;
+    this.rejoining = true;
+    try {
+      const backendRoom = await PredictionsService.getOrCreateRoom(event.id);
+      if (backendRoom === null || !wanted()) return;
+      const joinedAs = await this.joinAs(backendRoom.id, profile, room.nickname, wanted);
+      if (joinedAs === null || !wanted()) return;
+      log(`🏠 Joined backend room again: ${backendRoom.id}`);
+      this.apply({ type: 'rejoined', profileId: joinedAs.id });
+    } finally {
+      this.rejoining = false;
+    }
+  }
+
+  /** The join numbered `join` still runs: not cancelled, and the screen still open. */
+  private isRunning(join: number): boolean {
+    return !this.closed && this.joins === join;
   }
 
   private subscribe(): void {
@@ -240,6 +331,8 @@ export class RoomVisit extends ChangeNotifier {
   }
 
   private queue(action: RoomAction): void {
+    // A list that replaces the whole of its kind makes the ones still waiting pointless.
+    if (REPLACES_ITS_KIND.has(action.type)) this.queued = this.queued.filter((waiting) => waiting.type !== action.type);
     this.queued.push(action);
     if (this.flushPending) return;
     this.flushPending = true;

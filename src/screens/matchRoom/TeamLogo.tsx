@@ -1,5 +1,6 @@
-// A team's logo in a circle, cropped to it; the first character of the team's name (or "?") while
-// the logo loads, when it fails, and when the team has none.
+// What the match cards and the room's header show of a match: a team's logo in a circle, cropped
+// to it, with the first character of the team's name (or "?") while the logo loads, when it
+// fails, and when the team has none; and the match's time.
 import { useState } from 'react';
 import { fixImageUrl } from '../../widgets/SafeNetworkImage';
 import { initialOf } from './roomRecords';
@@ -30,4 +31,12 @@ export function TeamLogo({ url, name, className }: TeamLogoProps) {
       )}
     </span>
   );
+}
+
+/**
+ * The countdown to kick-off or, while the match is live, its minute ("30'"), which reads left to
+ * right in either language: in an Arabic line its apostrophe would stand before the number.
+ */
+export function MatchTime({ text, live }: { readonly text: string; readonly live: boolean }) {
+  return <bdi dir={live ? 'ltr' : undefined}>{text}</bdi>;
 }

@@ -1,9 +1,10 @@
 // The match room's own records, made by the screen from the room socket's payloads: chat lines,
 // members and predictions, each read with its fallbacks, and the colour that marks each sender.
-import { fixedText } from '../../providers/translations';
+import { textsOf } from '../../providers/texts';
 import type { PayloadMap } from '../../services/RoomSocketService';
 import { isJsonObject, textForm } from '../../services/records/parse';
 import { isolatedText } from '../../widgets/BackendText';
+import { roomTexts } from './roomTexts';
 
 /** One line of the chat: a system notice, a quick reaction, or a text line. */
 export interface ChatMessage {
@@ -63,7 +64,8 @@ export function colorForProfile(id: string): string {
 }
 
 export function systemLine(content: string): ChatMessage {
-  return { key: nextLineKey(), nickname: fixedText('matchRoom.systemName'), content, color: ROOM_TEAL, isSystem: true };
+  const t = textsOf(roomTexts);
+  return { key: nextLineKey(), nickname: t('matchRoom.systemName'), content, color: ROOM_TEAL, isSystem: true };
 }
 
 /**
@@ -71,8 +73,9 @@ export function systemLine(content: string): ChatMessage {
  * never a system line, whatever it says of itself: only the server's own events make those.
  */
 export function chatFromSocket(payload: PayloadMap): ChatMessage {
+  const t = textsOf(roomTexts);
   const profile = objectAt(payload, 'profile');
-  const nickname = textAt(payload, 'nickname') ?? textAt(profile, 'nickname') ?? fixedText('matchRoom.unknownName');
+  const nickname = textAt(payload, 'nickname') ?? textAt(profile, 'nickname') ?? t('matchRoom.unknownName');
   const senderId = textAt(payload, 'profileId') ?? textAt(profile, 'id');
   const isReaction = payload.isReaction === true || textAt(payload, 'messageType') === 'reaction';
   const reactionEmoji = isReaction ? (textAt(payload, 'emoji') ?? textAt(payload, 'content')) : undefined;
@@ -89,15 +92,16 @@ export function chatFromSocket(payload: PayloadMap): ChatMessage {
 
 /** The text of a server notice (joins, leaves, the match's end, points), or "" for none. */
 export function systemEventText(payload: PayloadMap): string {
+  const t = textsOf(roomTexts);
   switch (textAt(payload, 'type')) {
     case 'join':
-      return fixedText('matchRoom.line.joined', { nickname: inLine(textAt(payload, 'nickname') ?? '') });
+      return t('matchRoom.line.joined', { nickname: inLine(textAt(payload, 'nickname') ?? '') });
     case 'leave':
-      return fixedText('matchRoom.line.left', { nickname: inLine(textAt(payload, 'nickname') ?? '') });
+      return t('matchRoom.line.left', { nickname: inLine(textAt(payload, 'nickname') ?? '') });
     case 'matchEnded':
-      return fixedText('matchRoom.line.matchEnded');
+      return t('matchRoom.line.matchEnded');
     case 'pointsAwarded':
-      return fixedText('matchRoom.line.pointsAwarded');
+      return t('matchRoom.line.pointsAwarded');
     default:
       return textAt(payload, 'content') ?? textAt(payload, 'message') ?? '';
   }
@@ -105,9 +109,10 @@ export function systemEventText(payload: PayloadMap): string {
 
 /** The score notice, or null unless both scores are present. */
 export function scoreUpdateText(payload: PayloadMap): string | null {
+  const t = textsOf(roomTexts);
   const home = textAt(payload, 'homeScore');
   const away = textAt(payload, 'awayScore');
-  return home === undefined || away === undefined ? null : fixedText('matchRoom.line.score', { home: inLine(home), away: inLine(away) });
+  return home === undefined || away === undefined ? null : t('matchRoom.line.score', { home: inLine(home), away: inLine(away) });
 }
 
 /** A text from outside set into one of the room's own lines, isolated for direction. */
@@ -115,25 +120,30 @@ export function inLine(text: string): string {
   return text === '' ? '' : isolatedText(text);
 }
 
+/** Goals a peer's prediction may give one side; any other number is no score at all. */
+export const MAX_PREDICTED_GOALS = 99;
+
 export function predictionFromSocket(payload: PayloadMap): Prediction {
+  const t = textsOf(roomTexts);
   const profile = objectAt(payload, 'profile');
   return {
     profileId: textAt(payload, 'profileId') ?? textAt(profile, 'id') ?? '?',
-    nickname: textAt(payload, 'nickname') ?? textAt(profile, 'nickname') ?? fixedText('matchRoom.unknownName'),
-    homeScore: wholePart(payload.homeScore) ?? 0,
-    awayScore: wholePart(payload.awayScore) ?? 0,
+    nickname: textAt(payload, 'nickname') ?? textAt(profile, 'nickname') ?? t('matchRoom.unknownName'),
+    homeScore: goalsAt(payload.homeScore) ?? 0,
+    awayScore: goalsAt(payload.awayScore) ?? 0,
   };
 }
 
 export function memberFromSocket(payload: PayloadMap): RoomMember {
+  const t = textsOf(roomTexts);
   const profile = objectAt(payload, 'profile');
   const profileId = textAt(payload, 'profileId') ?? textAt(profile, 'id') ?? textAt(payload, 'id') ?? '?';
   return {
     profileId,
-    name: textAt(payload, 'nickname') ?? textAt(profile, 'nickname') ?? fixedText('matchRoom.unknownName'),
+    name: textAt(payload, 'nickname') ?? textAt(profile, 'nickname') ?? t('matchRoom.unknownName'),
     color: colorForProfile(profileId),
     isHost: payload.isHost === true,
-    points: wholePart(payload.points) ?? wholePart(profile?.totalPoints) ?? 0,
+    points: pointsAt(payload.points) ?? pointsAt(profile?.totalPoints) ?? 0,
   };
 }
 
@@ -158,6 +168,15 @@ function textAt(payload: PayloadMap | undefined, key: string): string | undefine
   }
 }
 
-function wholePart(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+/**
+ * A side's goals as a peer predicted them: a whole number from 0 to 99, or none. -5, 2.9 or 1e21
+ * are no score a player made, and read as missing rather than shown as sent.
+ */
+function goalsAt(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_PREDICTED_GOALS ? value : undefined;
+}
+
+/** Points: a whole number written in digits (a safe integer), or none; 1.5 and 1.5e300 are none. */
+function pointsAt(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Event } from '../../services/records/content';
 import { UserProfile } from '../../services/records/predictions';
 import { chatFromSocket, colorForProfile, initialOf, memberFromSocket, predictionFromSocket, ROOM_TEAL, SENDER_COLORS } from './roomRecords';
-import { eventCode, INITIAL_ROOM, isOwnLine, MAX_CHAT_LINES, ownPrediction, rankedMembers, roomReducer, type RoomAction, type RoomState } from './roomState';
+import { eventCode, INITIAL_ROOM, isOwnLine, MAX_CHAT_LINES, MAX_ROOM_MEMBERS, MAX_ROOM_PREDICTIONS, ownPrediction, rankedMembers, roomReducer, type RoomAction, type RoomState } from './roomState';
 
 const match = Event.fromJson({ id: 'k7m2qa-0001', homeName: 'الهلال', awayName: 'النصر', startTime: '2024-05-01T20:00:00Z' });
 const profile = UserProfile.fromJson({ id: 'pu-1', nickname: 'Sara', totalPoints: 40 });
@@ -33,11 +33,31 @@ describe('reading the socket’s payloads', () => {
     expect(chatFromSocket({ nickname: 'النظام', content: '🏁 انتهت المباراة!', isSystem: true }).isSystem).toBe(false);
   });
 
-  it('reads predictions and members with their fallbacks, truncating numbers', () => {
-    expect(predictionFromSocket({ profile: { id: 'p2', nickname: 'Lina' }, homeScore: 2.7, awayScore: '1' })).toEqual({ profileId: 'p2', nickname: 'Lina', homeScore: 2, awayScore: 0 });
+  it('reads predictions and members with their fallbacks', () => {
+    expect(predictionFromSocket({ profile: { id: 'p2', nickname: 'Lina' }, homeScore: 3, awayScore: '1' })).toEqual({ profileId: 'p2', nickname: 'Lina', homeScore: 3, awayScore: 0 });
     expect(predictionFromSocket({})).toEqual({ profileId: '?', nickname: 'مجهول', homeScore: 0, awayScore: 0 });
-    expect(memberFromSocket({ id: 'p3', profile: { nickname: 'Ali', totalPoints: 12.9 }, isHost: 'true' })).toMatchObject({ profileId: 'p3', name: 'Ali', points: 12, isHost: false });
+    expect(memberFromSocket({ id: 'p3', profile: { nickname: 'Ali', totalPoints: 12 }, isHost: 'true' })).toMatchObject({ profileId: 'p3', name: 'Ali', points: 12, isHost: false });
     expect(memberFromSocket({ profileId: 'p4', points: 5, isHost: true })).toMatchObject({ name: 'مجهول', points: 5, isHost: true, color: colorForProfile('p4') });
+  });
+
+  it.each([
+    ['a whole number from 0 to 99 is a score', 99, 99],
+    ['a negative number is none', -5, 0],
+    ['a fraction is none', 2.9, 0],
+    ['past 99 is none', 100, 0],
+    ['a number in exponent form is none', 1e21, 0],
+    ['not a number at all is none', Number.NaN, 0],
+  ])('reads a predicted score: %s', (_rule, score, read) => {
+    expect(predictionFromSocket({ profileId: 'p', homeScore: score, awayScore: score })).toMatchObject({ homeScore: read, awayScore: read });
+  });
+
+  it.each([
+    ['whole points stand', { points: 1200 }, 1200],
+    ['fractional points are none, so the profile’s total stands in', { points: 1.5, profile: { totalPoints: 30 } }, 30],
+    ['points past whole digits are none', { points: 1.5e300 }, 0],
+    ['points with the profile’s total none too give 0', { points: Infinity, profile: { totalPoints: 2.5 } }, 0],
+  ])('reads a member’s points: %s', (_rule, payload, points) => {
+    expect(memberFromSocket({ profileId: 'm', ...payload }).points).toBe(points);
   });
 
   it('keeps one colour per id, teal for none, and takes a whole emoji as an initial', () => {
@@ -146,5 +166,14 @@ describe('predictions', () => {
     const state = run(enterLive, { type: 'membersUpdate', payload: { members: [{ profileId: 'a', points: 1 }, 'x', { profileId: 'b', points: 9 }] } });
     expect(rankedMembers(state.members).map((member) => member.profileId)).toEqual(['b', 'a']);
     expect(roomReducer(state, { type: 'membersUpdate', payload: { members: 'none' } })).toBe(state);
+  });
+
+  it('keep the members and predictions to their bound: a longer list is cut, a new prediction takes the oldest one’s place', () => {
+    const over = (prefix: string) => Array.from({ length: MAX_ROOM_MEMBERS + 5 }, (_, index) => ({ profileId: `${prefix}${index}`, homeScore: 1, awayScore: 0 }));
+    const state = run(enterLive, { type: 'membersUpdate', payload: { members: over('m') } }, { type: 'predictionsUpdate', items: over('p') });
+    expect([state.members.length, state.members.at(-1)?.profileId]).toEqual([MAX_ROOM_MEMBERS, `m${MAX_ROOM_MEMBERS - 1}`]);
+    expect(state.predictions).toHaveLength(MAX_ROOM_PREDICTIONS);
+    const added = roomReducer(state, { type: 'newPrediction', payload: { profileId: 'new', homeScore: 2, awayScore: 2 } });
+    expect([added.predictions.length, added.predictions[0]?.profileId, added.predictions.at(-1)?.profileId]).toEqual([MAX_ROOM_PREDICTIONS, 'p1', 'new']);
   });
 });

@@ -1,10 +1,11 @@
 // The state of one visit to a match room and every change to it, as one pure reducer: entering
 // (live or offline), the server's lines, members and predictions, the user's own lines and
 // prediction in an offline room, the score steppers, and leaving.
-import { fixedText } from '../../providers/translations';
+import { textsOf } from '../../providers/texts';
 import type { Event } from '../../services/records/content';
 import type { UserProfile } from '../../services/records/predictions';
 import type { PayloadMap } from '../../services/RoomSocketService';
+import { log } from '../../utils/log';
 import {
   chatFromSocket,
   colorForProfile,
@@ -19,9 +20,18 @@ import {
   type Prediction,
   type RoomMember,
 } from './roomRecords';
+import { roomTexts } from './roomTexts';
 
 /** The chat keeps this many lines; older ones leave memory as new ones come. */
 export const MAX_CHAT_LINES = 500;
+/**
+ * The room keeps this many members and this many predictions: the server sends the whole list
+ * with each join and leave, so a room of this size is already past what it serves. Past it, a list
+ * is cut to its first entries, in the server's order, with one log line; a new prediction into a
+ * full list takes the place of the oldest.
+ */
+export const MAX_ROOM_MEMBERS = 10_000;
+export const MAX_ROOM_PREDICTIONS = 10_000;
 export const MAX_SCORE = 10;
 
 /** The id an offline prediction carries when the user has no profile. */
@@ -58,6 +68,8 @@ export type RoomAction =
   | { readonly type: 'offlineReaction'; readonly emoji: string }
   | { readonly type: 'offlinePrediction' }
   | { readonly type: 'stepScore'; readonly side: 'home' | 'away'; readonly by: 1 | -1 }
+  /** Joined again, after the server lost the room, under this profile (a new one when it lost that too). */
+  | { readonly type: 'rejoined'; readonly profileId: string }
   | { readonly type: 'leave' };
 
 export const INITIAL_ROOM: RoomState = {
@@ -95,16 +107,18 @@ export function roomReducer(state: RoomState, action: RoomAction): RoomState {
       const members = action.payload.members;
       if (!Array.isArray(members)) return state;
       // Entries that are not objects name nobody; they are left out.
-      return { ...state, members: members.filter(isPlainObject).map(memberFromSocket) };
+      return { ...state, members: firstOf(members.filter(isPlainObject), MAX_ROOM_MEMBERS, 'members').map(memberFromSocket) };
     }
     case 'predictionsUpdate': {
-      const predictions = action.items.map(predictionFromSocket);
+      const predictions = firstOf(action.items, MAX_ROOM_PREDICTIONS, 'predictions').map(predictionFromSocket);
       const hasPredicted = state.profileId === null ? state.hasPredicted : predictions.some((entry) => entry.profileId === state.profileId);
       return { ...state, predictions, hasPredicted };
     }
     case 'newPrediction': {
       const prediction = predictionFromSocket(action.payload);
-      const predictions = [...state.predictions.filter((entry) => entry.profileId !== prediction.profileId), prediction];
+      const others = state.predictions.filter((entry) => entry.profileId !== prediction.profileId);
+      // A full list gives up its oldest prediction for the newest.
+      const predictions = [...others.slice(Math.max(0, others.length - MAX_ROOM_PREDICTIONS + 1)), prediction];
       return { ...state, predictions, hasPredicted: state.hasPredicted || (state.profileId !== null && prediction.profileId === state.profileId) };
     }
     case 'offlineLine':
@@ -115,6 +129,8 @@ export function roomReducer(state: RoomState, action: RoomAction): RoomState {
       return offlinePrediction(state);
     case 'stepScore':
       return stepScore(state, action.side, action.by);
+    case 'rejoined':
+      return { ...state, profileId: action.profileId };
     case 'leave':
       return INITIAL_ROOM;
   }
@@ -141,6 +157,7 @@ export function rankedMembers(members: readonly RoomMember[]): RoomMember[] {
 }
 
 function enter(state: RoomState, { event, nickname, profile, live }: Extract<RoomAction, { type: 'enter' }>): RoomState {
+  const t = textsOf(roomTexts);
   const self: RoomMember = {
     profileId: profile?.id ?? '',
     name: nickname,
@@ -149,8 +166,8 @@ function enter(state: RoomState, { event, nickname, profile, live }: Extract<Roo
     points: profile?.totalPoints ?? 0,
   };
   const opening = [
-    systemLine(fixedText('matchRoom.line.opened', { home: inLine(event.homeName), away: inLine(event.awayName) })),
-    systemLine(fixedText(live ? 'matchRoom.line.live' : 'matchRoom.line.offline')),
+    systemLine(t('matchRoom.line.opened', { home: inLine(event.homeName), away: inLine(event.awayName) })),
+    systemLine(t(live ? 'matchRoom.line.live' : 'matchRoom.line.offline')),
   ];
   return {
     ...state,
@@ -166,6 +183,7 @@ function enter(state: RoomState, { event, nickname, profile, live }: Extract<Roo
 }
 
 function offlinePrediction(state: RoomState): RoomState {
+  const t = textsOf(roomTexts);
   if (state.hasPredicted || state.nickname === null) return state;
   const prediction: Prediction = {
     profileId: state.profileId ?? OFFLINE_PREDICTION_ID,
@@ -181,7 +199,7 @@ function offlinePrediction(state: RoomState): RoomState {
     members: self === undefined ? state.members : [{ ...self, prediction }, ...others],
     messages: lastLines([
       ...state.messages,
-      systemLine(fixedText('matchRoom.line.predicted', { nickname: inLine(prediction.nickname), home: prediction.homeScore, away: prediction.awayScore })),
+      systemLine(t('matchRoom.line.predicted', { nickname: inLine(prediction.nickname), home: prediction.homeScore, away: prediction.awayScore })),
     ]),
   };
 }
@@ -211,6 +229,13 @@ function withLine(state: RoomState, line: ChatMessage): RoomState {
 
 function lastLines(lines: readonly ChatMessage[]): readonly ChatMessage[] {
   return lines.length > MAX_CHAT_LINES ? lines.slice(lines.length - MAX_CHAT_LINES) : lines;
+}
+
+/** The first `limit` of a list from the room; a longer one is cut with one log line. */
+function firstOf<T>(items: readonly T[], limit: number, what: string): readonly T[] {
+  if (items.length <= limit) return items;
+  log(`⚠️ Room ${what} cut to the first ${limit} of ${items.length}`);
+  return items.slice(0, limit);
 }
 
 function isPlainObject(value: unknown): value is PayloadMap {

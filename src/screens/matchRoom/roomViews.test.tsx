@@ -1,16 +1,14 @@
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { LanguageProvider } from '../../providers/LanguageProvider';
+import userEvent from '@testing-library/user-event';
 import { Event } from '../../services/records/content';
 import { UserProfile } from '../../services/records/predictions';
-import { read } from '../../state/registry';
-import { cleanUpAfterEachTest, deferred, prepareProviders } from '../../test/screenFixture';
-import { ChatTab } from './ChatTab';
+import { deferred, prepareProviders } from '../../test/screenFixture';
+import { ChatTab, type ChatTabProps } from './ChatTab';
 import { PredictionsTab } from './PredictionsTab';
 import { INITIAL_ROOM, roomReducer, type RoomAction, type RoomState } from './roomState';
 import type { SendOutcome } from './RoomVisit';
-
-cleanUpAfterEachTest();
 
 const match = Event.fromJson({ id: 'k7m2qa-0001', homeName: 'Al Hilal', awayName: 'Al Nassr', startTime: '2024-05-01T20:00:00Z' });
 const profile = UserProfile.fromJson({ id: 'pu-1', nickname: 'Sara' });
@@ -37,8 +35,14 @@ async function showChat(state: RoomState, onSend: (content: string) => Promise<S
   await prepareProviders('en');
   const onLinkRefused = vi.fn();
   const lines = { addListener: () => () => {}, view: { room: state } };
-  render(<ChatTab language={read(LanguageProvider)} visit={lines} room={state} onSend={onSend} onReaction={() => {}} onLinkRefused={onLinkRefused} />);
+  render(<DraftedChat visit={lines} room={state} onSend={onSend} onReaction={() => {}} onLinkRefused={onLinkRefused} />);
   return { onLinkRefused };
+}
+
+/** The chat with its draft kept as the screen keeps it. */
+function DraftedChat(props: Omit<ChatTabProps, 'draft' | 'onDraft'>) {
+  const [draft, setDraft] = useState('');
+  return <ChatTab {...props} draft={draft} onDraft={setDraft} />;
 }
 
 describe('the chat tab', () => {
@@ -58,6 +62,18 @@ describe('the chat tab', () => {
     expect(onSend).not.toHaveBeenCalled();
     expect(onLinkRefused).toHaveBeenCalledOnce();
     expect(field().value).toBe('see www.example');
+  });
+
+  it('takes one press of Enter as one send: a line with a link is refused once', async () => {
+    const onSend = vi.fn(async () => 'sent' as const);
+    const { onLinkRefused } = await showChat(room(), onSend);
+    await typeAndSend('see www.example');
+    onLinkRefused.mockClear();
+    await act(async () => {
+      await userEvent.type(field(), '{Enter}');
+    });
+    expect(onLinkRefused).toHaveBeenCalledOnce();
+    expect(onSend).not.toHaveBeenCalled();
   });
 
   it('puts a line that could not be sent back into the field, as typed', async () => {
@@ -90,7 +106,7 @@ describe('the predictions tab', () => {
   async function showPredictions(state: RoomState, isPending = false) {
     await prepareProviders('en');
     const onStep = vi.fn();
-    render(<PredictionsTab language={read(LanguageProvider)} room={state} isPending={isPending} onStep={onStep} onConfirm={() => {}} />);
+    render(<PredictionsTab room={state} isPending={isPending} scrollElement={null} onStep={onStep} onConfirm={() => {}} />);
     return { onStep };
   }
 
@@ -108,6 +124,16 @@ describe('the predictions tab', () => {
     await showPredictions(room({ type: 'predictionsUpdate', items: [{ profileId: 'pu-1', nickname: 'Sara', homeScore: 2, awayScore: 1 }] }));
     expect(screen.getByTestId('match-room-own-prediction').textContent).toBe('Your prediction: 2 - 1');
     expect(screen.queryByTestId('match-room-predict')).toBeNull();
+  });
+
+  it('names its steppers with no more of a team than the team’s line shows', async () => {
+    const longName = 'Al Hilal '.repeat(100_000);
+    const longMatch = Event.fromJson({ id: 'k7m2qa-0002', homeName: longName, awayName: 'Al Nassr', startTime: '2024-05-01T20:00:00Z' });
+    const state = [{ type: 'enter', event: longMatch, nickname: 'Sara', profile, live: true } as RoomAction].reduce(roomReducer, INITIAL_ROOM);
+    await showPredictions(state);
+    const shown = screen.getByTestId('match-room-home-score').querySelector('.match-room-stepper__team')?.textContent ?? '';
+    const [down, up] = stepButtons('match-room-home-score');
+    expect([shown.length < 1_000, down?.getAttribute('aria-label'), up?.getAttribute('aria-label')]).toEqual([true, `Fewer goals for ${shown}`, `More goals for ${shown}`]);
   });
 
   it('keeps the confirm button disabled while a submission is on its way', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setClipboardForTests } from '../../platform/clipboard';
 import { setShareForTests, type ShareOutcome } from '../../platform/share';
 import { setBackendOriginForTests } from '../../config/backend';
@@ -19,16 +19,22 @@ afterEach(() => {
   setShareForTests(null);
   setClipboardForTests(null);
   setBackendOriginForTests(null);
+  vi.unstubAllEnvs();
 });
 
 describe('sharing a room', () => {
-  it('invites in the language of the interface, with the encoded link on its own line', () => {
+  it('invites in the language of the interface, naming the product, with the encoded link on its own line', () => {
     setBackendOriginForTests('https://tv.example.com');
     expect(roomInvitation(match, true)).toEqual({
-      text: 'انضم لغرفة المباراة "الهلال vs النصر" على ZurodurUR 🎮⚽\nhttps://tv.example.com/r/k7m2qa%200001',
+      text: 'انضم لغرفة المباراة "الهلال vs النصر" على Veltari TV 🎮⚽\nhttps://tv.example.com/r/k7m2qa%200001',
       title: 'الهلال vs النصر',
     });
-    expect(roomInvitation(match, false).text).toBe('Join the "الهلال vs النصر" match room on ZurodurUR 🎮⚽\nhttps://tv.example.com/r/k7m2qa%200001');
+    expect(roomInvitation(match, false).text).toBe('Join the "الهلال vs النصر" match room on Veltari TV 🎮⚽\nhttps://tv.example.com/r/k7m2qa%200001');
+  });
+
+  it('takes the product’s name from the build setting', () => {
+    vi.stubEnv('VITE_PRODUCT_NAME', 'Other TV');
+    expect(roomInvitation(match, false).text).toMatch(/^Join the "الهلال vs النصر" match room on Other TV 🎮⚽\n/);
   });
 
   it.each([

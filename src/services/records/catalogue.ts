@@ -1,7 +1,9 @@
 // The catalogue's records: live channels with their categories and groups, and the movies and
 // series section. Each is read once from the backend's JSON by the parser of its read and never
-// changed afterwards; one broken element fails the whole list or page it came in.
+// changed afterwards; one broken element fails the whole list or page it came in, and every list
+// is read up to its bound.
 import {
+  answerListOf,
   chooseLanguage,
   Fields,
   flag,
@@ -13,6 +15,7 @@ import {
   text,
   textForm,
   whole,
+  withOneCutLine,
   type Kind,
   type LanguageCode,
 } from './parse';
@@ -34,54 +37,59 @@ type SeriesRead = 'list' | 'page' | 'mostViewed';
 type EpisodeRead = 'nested' | 'episodes';
 
 export function parseCategories(json: unknown): Category[] {
-  return listOf(Category.fromJson)(json);
+  return channelCategories(json);
 }
 
 export function parseCategoryGroups(json: unknown): CategoryGroupModel[] {
-  return listOf(CategoryGroupModel.fromJson)(json);
+  return categoryGroups(json);
 }
 
 export function parseChannels(json: unknown): Channel[] {
-  return listOf(Channel.fromJson)(json);
+  return channels(json);
 }
 
 /** The movie and series categories: the same record for both. */
 export function parseContentCategories(json: unknown): ContentCategory[] {
-  return listOf(ContentCategory.fromJson)(json);
+  return contentCategories(json);
 }
 
 /** The movie and series genres: the same record for both. */
 export function parseContentGenres(json: unknown): ContentGenre[] {
-  return listOf(ContentGenre.fromJson)(json);
+  return contentGenres(json);
 }
 
-/** The movie list and the most-viewed movies. */
+/** The movie lists (all, of a category, of a search). */
 export function parseMovies(json: unknown): Movie[] {
-  return listOf(Movie.fromJson)(json);
+  return movies(json);
+}
+
+/** The most-viewed movies: a strip of a few, however many the answer holds. */
+export function parseMostViewedMovies(json: unknown): Movie[] {
+  return mostViewedMovies(json);
 }
 
 export function parseMoviesPage(json: unknown, requestedPage: number): PaginatedResult<Movie> {
-  return parsePage(json, requestedPage, Movie.fromJson);
+  return withOneCutLine(() => parsePage(json, requestedPage, Movie.fromJson));
 }
 
 /** The series list: episodes nested and read, sources empty when absent. */
 export function parseSeriesList(json: unknown): Series[] {
-  return listOf(Series.fromListJson)(json);
+  return seriesList(json);
 }
 
 /** A page of series: episodes are not read here (the episodes screen fetches them). */
 export function parseSeriesPage(json: unknown, requestedPage: number): PaginatedResult<Series> {
-  return parsePage(json, requestedPage, Series.fromPageJson);
+  return withOneCutLine(() => parsePage(json, requestedPage, Series.fromPageJson));
 }
 
 /** The most-viewed series: episodes read, sources never read. */
 export function parseMostViewedSeries(json: unknown): Series[] {
-  return listOf(Series.fromMostViewedJson)(json);
+  return mostViewedSeries(json);
 }
 
 /** The episodes of one series: title "" when absent, no sources when absent or empty. */
 export function parseEpisodes(json: unknown): SeriesEpisode[] {
-  return listOf(SeriesEpisode.fromEpisodesJson)(json);
+  return episodesRead(json);
 }
 
 /** One stream of a playable item, from an element of a "sources" array. */
@@ -400,8 +408,19 @@ export class SeriesEpisode {
 
 const NO_SOURCES: readonly ChannelSource[] = Object.freeze([]);
 const NO_EPISODES: readonly SeriesEpisode[] = Object.freeze([]);
-const sourceList = listOf(ChannelSource.fromJson);
-const nestedEpisodes = listOf(SeriesEpisode.fromNestedJson);
+const sourceList = listOf(ChannelSource.fromJson, 'sources');
+const nestedEpisodes = listOf(SeriesEpisode.fromNestedJson, 'episodes');
+
+const channelCategories = answerListOf(Category.fromJson, 'categories');
+const categoryGroups = answerListOf(CategoryGroupModel.fromJson, 'categoryGroups');
+const channels = answerListOf(Channel.fromJson, 'channels');
+const contentCategories = answerListOf(ContentCategory.fromJson, 'contentCategories');
+const contentGenres = answerListOf(ContentGenre.fromJson, 'genres');
+const movies = answerListOf(Movie.fromJson, 'titles');
+const mostViewedMovies = answerListOf(Movie.fromJson, 'mostViewed');
+const seriesList = answerListOf(Series.fromListJson, 'titles');
+const mostViewedSeries = answerListOf(Series.fromMostViewedJson, 'mostViewed');
+const episodesRead = answerListOf(SeriesEpisode.fromEpisodesJson, 'episodes');
 
 /** The "sources" of a record: a list of stream objects, empty when absent. */
 export function sourcesOrEmpty(f: Fields): readonly ChannelSource[] {
@@ -421,10 +440,10 @@ interface PageMeta {
 
 /** Either `{"data": [..], "meta": {..}}` or a bare array taken as the only page. */
 function parsePage<T>(json: unknown, requestedPage: number, item: Kind<T>): PaginatedResult<T> {
-  if (Array.isArray(json)) return pageOf(listOf(item)(json), {}, requestedPage);
+  if (Array.isArray(json)) return pageOf(listOf(item, 'titles')(json), {}, requestedPage);
   if (!isJsonObject(json)) throw new RecordError('', 'expected a page object or a list');
   const body = Fields.of(json);
-  const data = body.required('data', listOf(item));
+  const data = body.required('data', listOf(item, 'titles'));
   const meta = body.withDefault('meta', readPageMeta, {});
   return pageOf(data, meta, requestedPage);
 }

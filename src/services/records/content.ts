@@ -1,14 +1,14 @@
 // The records of today's matches, highlight clips, news, ads, the player applications a stream can
 // be handed to, and the app's latest version. Read once from the backend's JSON, never changed;
-// one broken element fails the whole list.
+// one broken element fails the whole list, and every list is read up to its bound.
 import { parseIso } from '../../utils/isoTime';
 import { Channel, sourcesOrEmpty, sourcesOrNone, type ChannelSource } from './catalogue';
 import {
+  answerListOf,
   chooseLanguage,
   Fields,
   flag,
   isJsonObject,
-  listOf,
   RecordError,
   text,
   textForm,
@@ -22,23 +22,23 @@ export const AppUpdateMode = { external: 'external', inApp: 'inApp' } as const;
 export type AppUpdateMode = (typeof AppUpdateMode)[keyof typeof AppUpdateMode];
 
 export function parseEvents(json: unknown): Event[] {
-  return listOf(Event.fromJson)(json);
+  return events(json);
 }
 
 export function parseHighlights(json: unknown): Highlight[] {
-  return listOf(Highlight.fromJson)(json);
+  return highlights(json);
 }
 
 export function parseNews(json: unknown): News[] {
-  return listOf(News.fromJson)(json);
+  return news(json);
 }
 
 export function parseAds(json: unknown): Ad[] {
-  return listOf(Ad.fromJson)(json);
+  return ads(json);
 }
 
 export function parsePlayerApps(json: unknown): PlayerAppData[] {
-  return listOf(PlayerAppData.fromJson)(json);
+  return playerApps(json);
 }
 
 export function parseAppVersion(json: unknown): AppVersion {
@@ -258,6 +258,12 @@ export class AppVersion {
     return new AppVersion(Fields.of(json));
   }
 }
+
+const events = answerListOf(Event.fromJson, 'events');
+const highlights = answerListOf(Highlight.fromJson, 'highlights');
+const news = answerListOf(News.fromJson, 'news');
+const ads = answerListOf(Ad.fromJson, 'ads');
+const playerApps = answerListOf(PlayerAppData.fromJson, 'playerApps');
 
 /** Up to this, an epoch number is seconds; above it, milliseconds (10^10 s is in the year 2286). */
 const EPOCH_SECONDS_LIMIT = 10_000_000_000;

@@ -1,8 +1,11 @@
 // The reading rules shared by every content record: kinds (text, whole number, real number, flag,
 // list, object, any value as text) and field rules (required, optional, default, validated but not
 // held, the first present of several keys). null always counts as absent. A broken rule throws one
-// RecordError naming the key path (`[3].sources[1].streamUrl`), never the value.
+// RecordError naming the key path (`[3].sources[1].streamUrl`), never the value. A list is read up
+// to its bound (textBounds.ts) and the rest dropped unread; one answer's cuts make one log line.
 import { parseIso } from '../../utils/isoTime';
+import { log } from '../../utils/log';
+import { LIST_BOUNDS } from '../../utils/textBounds';
 
 /** A language code as the app passes it ("ar", "en"); anything but "ar" reads the English variant. */
 export type LanguageCode = string;
@@ -12,6 +15,9 @@ export type Kind<T> = (value: unknown) => T;
 
 /** A JSON key, or several read as "the first that is present and not null". */
 export type Keys = string | readonly string[];
+
+/** A kind of list the backend sends, named by its bound in LIST_BOUNDS. */
+export type ListKind = keyof typeof LIST_BOUNDS;
 
 /** A record broke a reading rule at `path`. */
 export class RecordError extends Error {
@@ -114,12 +120,17 @@ export const textForm: Kind<string> = (value) => {
   return String(value);
 };
 
-/** A JSON array whose every element reads as `item`; the first bad element fails the whole list. */
-export function listOf<T>(item: Kind<T>): Kind<T[]> {
+/**
+ * A JSON array whose every element reads as `item`; the first bad element fails the whole list.
+ * With a `bound`, only the elements up to its count in LIST_BOUNDS are read, and the cut is noted.
+ */
+export function listOf<T>(item: Kind<T>, bound?: ListKind): Kind<T[]> {
   return (value) => {
     if (!Array.isArray(value)) throw new RecordError('', 'expected a list');
-    const items: T[] = new Array<T>(value.length);
-    for (let index = 0; index < value.length; index += 1) {
+    const kept = bound === undefined ? value.length : Math.min(value.length, LIST_BOUNDS[bound]);
+    if (bound !== undefined && kept < value.length) noteCut(bound, value.length);
+    const items: T[] = new Array<T>(kept);
+    for (let index = 0; index < kept; index += 1) {
       try {
         items[index] = item(value[index]);
       } catch (error) {
@@ -128,6 +139,39 @@ export function listOf<T>(item: Kind<T>): Kind<T[]> {
     }
     return items;
   };
+}
+
+/**
+ * The parse of an answer that is one list of `bound`: each list cut while reading it, that one or
+ * one inside its records, is told in a single log line (see `withOneCutLine`).
+ */
+export function answerListOf<T>(item: Kind<T>, bound: ListKind): (json: unknown) => T[] {
+  const read = listOf(item, bound);
+  return (json) => withOneCutLine(() => read(json));
+}
+
+/**
+ * Runs `read` (the parse of one whole answer, or what a screen makes of several); when it
+ * succeeds, the lists cut on the way are told in one log line, however many records held one (ten
+ * thousand channels, each with too many streams, make one line).
+ */
+export function withOneCutLine<T>(read: () => T): T {
+  if (answerCuts !== null) return read();
+  answerCuts = new Map();
+  try {
+    const value = read();
+    logCuts(answerCuts);
+    return value;
+  } finally {
+    answerCuts = null;
+  }
+}
+
+/** `items` up to the count of `bound`, with one log line when more were given. */
+export function boundedList<T>(items: readonly T[], bound: ListKind): readonly T[] {
+  if (items.length <= LIST_BOUNDS[bound]) return items;
+  noteCut(bound, items.length);
+  return items.slice(0, LIST_BOUNDS[bound]);
 }
 
 export function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
@@ -145,6 +189,33 @@ export function nonEmpty<T>(list: readonly T[] | undefined): readonly T[] | unde
  */
 export function chooseLanguage<T>(language: LanguageCode, arabic: T | undefined, english: T | undefined, base: T): T {
   return (language === 'ar' ? arabic : english) ?? base;
+}
+
+/** The lists cut within the answer being read, by kind; null while no answer is being read. */
+let answerCuts: Map<ListKind, ListCut> | null = null;
+
+interface ListCut {
+  /** How many lists of the kind were cut, and the longest of them. */
+  readonly lists: number;
+  readonly longest: number;
+}
+
+function noteCut(bound: ListKind, length: number): void {
+  if (answerCuts === null) {
+    logCuts(new Map([[bound, { lists: 1, longest: length }]]));
+    return;
+  }
+  const earlier = answerCuts.get(bound);
+  answerCuts.set(bound, { lists: (earlier?.lists ?? 0) + 1, longest: Math.max(earlier?.longest ?? 0, length) });
+}
+
+/** "⚠️ Lists cut to their bounds: channels 12000 → 10000; sources ×3, up to 150 → 100". */
+function logCuts(cuts: ReadonlyMap<ListKind, ListCut>): void {
+  if (cuts.size === 0) return;
+  const parts = [...cuts].map(([bound, { lists, longest }]) =>
+    lists === 1 ? `${bound} ${longest} → ${LIST_BOUNDS[bound]}` : `${bound} ×${lists}, up to ${longest} → ${LIST_BOUNDS[bound]}`,
+  );
+  log(`⚠️ Lists cut to their bounds: ${parts.join('; ')}`);
 }
 
 function keyLabel(keys: Keys): string {

@@ -1,9 +1,11 @@
 // The records of the predictions game: a player's profile, a leaderboard entry, the backend room of
 // a match, and the badges a profile can hold. Points, levels and badges are the backend's; the
 // client only reads and shows them.
+import { textsOf } from '../../providers/texts';
 import { Fields, flag, isoMoment, listOf, text, whole } from './parse';
+import { predictionTexts } from './predictionTexts';
 
-export const DEFAULT_NICKNAME = 'مستخدم';
+export const DEFAULT_NICKNAME = textsOf(predictionTexts)('prediction.defaultNickname');
 export const DEFAULT_LEVEL = 'BEGINNER';
 
 export function parseLeaderboard(json: unknown): LeaderboardEntry[] {
@@ -88,6 +90,9 @@ export class MatchRoom {
   }
 }
 
+/** The codes of the badges the predictions' texts name. */
+type BadgeCode = { [K in keyof typeof predictionTexts]: K extends `badge.${infer Code}.description` ? Code : never }[keyof typeof predictionTexts];
+
 /** How a badge code is shown; codes outside the table have none. */
 export class BadgeInfo {
   private constructor(
@@ -103,16 +108,23 @@ export class BadgeInfo {
   }
 
   static readonly all: readonly BadgeInfo[] = [
-    new BadgeInfo('FIRST_PREDICTION', 'أول توقع', 'First Prediction', '🎯', 'أول توقع في النظام'),
-    new BadgeInfo('10_PREDICTIONS', '10 توقعات', '10 Predictions', '🔟', 'أكملت 10 توقعات'),
+    BadgeInfo.of('FIRST_PREDICTION', '🎯'),
+    BadgeInfo.of('10_PREDICTIONS', '🔟'),
     // Two keycaps: each a digit, the emoji variation selector and the combining enclosing keycap.
-    new BadgeInfo('50_PREDICTIONS', '50 توقع', '50 Predictions', '5\uFE0F\u20E30\uFE0F\u20E3', 'أكملت 50 توقع'),
-    new BadgeInfo('FIRST_EXACT', 'توقع دقيق', 'Exact Prediction', '🎯', 'أول توقع دقيق للنتيجة'),
-    new BadgeInfo('10_EXACT', '10 توقعات دقيقة', '10 Exact', '💯', 'أكملت 10 توقعات دقيقة'),
-    new BadgeInfo('100_POINTS', '100 نقطة', '100 Points', '💫', 'وصلت لـ 100 نقطة'),
-    new BadgeInfo('500_POINTS', '500 نقطة', '500 Points', '⭐', 'وصلت لـ 500 نقطة'),
-    new BadgeInfo('1000_POINTS', '1000 نقطة', '1000 Points', '🏆', 'وصلت لـ 1000 نقطة - أسطورة!'),
+    BadgeInfo.of('50_PREDICTIONS', '5\uFE0F\u20E30\uFE0F\u20E3'),
+    BadgeInfo.of('FIRST_EXACT', '🎯'),
+    BadgeInfo.of('10_EXACT', '💯'),
+    BadgeInfo.of('100_POINTS', '💫'),
+    BadgeInfo.of('500_POINTS', '⭐'),
+    BadgeInfo.of('1000_POINTS', '🏆'),
   ];
+
+  /** A badge of the table, its names and description read from the predictions' texts. */
+  private static of(code: BadgeCode, emoji: string): BadgeInfo {
+    const key = `badge.${code}` as const;
+    const arabic = textsOf(predictionTexts, 'ar');
+    return new BadgeInfo(code, arabic(key), textsOf(predictionTexts, 'en')(key), emoji, arabic(`${key}.description`));
+  }
 }
 
 // A Map, so that a code such as "constructor" finds no badge rather than a member of Object.prototype.

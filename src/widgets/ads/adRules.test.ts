@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setExternalAppsForTests, type ExternalAppsAdapter } from '../../platform/externalApps';
-import { ApiService } from '../../services/ApiService';
 import { Ad } from '../../services/records/content';
+import { standInForScreens } from '../../test/screenFixture';
 import { countdownSeconds, followAdClick, shownAd, turnDelayMs, usableAds, visibleAds } from './adRules';
 
 const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
@@ -58,10 +58,12 @@ describe('shownAd', () => {
 });
 
 describe('followAdClick', () => {
+  const standIn = standInForScreens();
   let opened: string[];
   let answer: () => Promise<boolean>;
-  let clicks: string[];
   let logged: string[];
+  /** The ads whose clicks the backend received, once `count` of them came. */
+  const clicks = async (count = 0) => (await standIn.posts(count)).map((path) => /^\/api\/ads\/(.+)\/click$/.exec(path)?.[1]);
 
   beforeEach(() => {
     opened = [];
@@ -72,15 +74,8 @@ describe('followAdClick', () => {
         return answer();
       },
     } satisfies ExternalAppsAdapter);
-    clicks = [];
-    vi.spyOn(ApiService, 'trackAdClick').mockImplementation(async (id) => void clicks.push(id));
     logged = [];
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
-  });
-
-  afterEach(() => {
-    setExternalAppsForTests(null);
-    vi.restoreAllMocks();
   });
 
   it.each([
@@ -91,7 +86,7 @@ describe('followAdClick', () => {
   ])('opens %s and reports the click once an application took it', async (address) => {
     await followAdClick(ad('a', { clickUrl: address }), 'P: ');
     expect(opened).toEqual([address]);
-    expect(clicks).toEqual(['a']);
+    expect(await clicks(1)).toEqual(['a']);
   });
 
   it.each([
@@ -104,7 +99,7 @@ describe('followAdClick', () => {
   ])('never opens %s and logs the refusal by scheme', async (address, scheme) => {
     await followAdClick(ad('a', { clickUrl: address }), 'P: ');
     expect(opened).toEqual([]);
-    expect(clicks).toEqual([]);
+    expect(await clicks()).toEqual([]);
     expect(logged).toContain(`P: refused to open an address with scheme "${scheme}"`);
   });
 
@@ -112,7 +107,7 @@ describe('followAdClick', () => {
     await followAdClick(ad('a'), 'P: ');
     await followAdClick(ad('b', { clickUrl: '' }), 'P: ');
     expect(opened).toEqual([]);
-    expect(clicks).toEqual([]);
+    expect(await clicks()).toEqual([]);
     expect(logged).toEqual([]);
   });
 
@@ -122,7 +117,7 @@ describe('followAdClick', () => {
     answer = () => Promise.reject(new Error('no activity'));
     await followAdClick(ad('b', { clickUrl: 'https://promo.example.com/b' }), 'P: ');
     expect(opened).toHaveLength(2);
-    expect(clicks).toEqual([]);
+    expect(await clicks()).toEqual([]);
     expect(logged).toContain('P: launchUrl returned false for market://details?id=x');
   });
 });

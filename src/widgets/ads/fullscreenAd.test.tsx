@@ -1,28 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { LanguageProvider } from '../../providers/LanguageProvider';
-import { ApiService } from '../../services/ApiService';
-import { Ad } from '../../services/records/content';
 import { provideForTests } from '../../state/registry';
 import { recordAdReports } from '../../test/adReports';
-import { answered, cleanUpAfterEachTest, openStore, standInForScreens } from '../../test/screenFixture';
+import { answerTaken, standInForScreens } from '../../test/screenFixture';
 import type { ScreenContext } from '../../utils/screenContext';
-import { OverlayHost, resetOverlaysForTests } from '../OverlayHost';
+import { OverlayHost } from '../OverlayHost';
 import { showFullscreenAd } from './fullscreenAd';
 
-const ad = (id: string, fields: Record<string, unknown> = {}): Ad =>
-  Ad.fromJson({ id, mediaUrl: `/uploads/ads/${id}.svg`, duration: 10, ...fields });
+/** A full-screen ad as the backend sends it. */
+const ad = (id: string, fields: Record<string, unknown> = {}) => ({ id, mediaUrl: `/uploads/ads/${id}.svg`, duration: 10, ...fields });
 
 const SHOWN: ScreenContext = { isShown: () => true };
 const standIn = standInForScreens();
 
-cleanUpAfterEachTest();
-const { impressions, clicks, opened, logged } = recordAdReports();
+const { impressions, clicks, opened, logged } = recordAdReports(standIn);
 let language: LanguageProvider;
 
-beforeEach(async () => {
-  await openStore();
+beforeEach(() => {
   language = new LanguageProvider();
   provideForTests(LanguageProvider, language);
   render(
@@ -32,13 +28,9 @@ beforeEach(async () => {
   );
 });
 
-afterEach(() => {
-  cleanup();
-  resetOverlaysForTests();
-});
-
-function serve(ads: readonly Ad[]): void {
-  vi.spyOn(ApiService, 'getAdsByPlacement').mockReturnValue(answered(ads));
+/** The backend's full-screen ads. */
+function serve(ads: readonly Record<string, unknown>[]): Promise<void> {
+  return standIn.serve('ads', { FULLSCREEN: ads });
 }
 
 async function advance(ms: number): Promise<void> {
@@ -46,13 +38,14 @@ async function advance(ms: number): Promise<void> {
 }
 
 /**
- * Starts a show and moves the clock a millisecond at a time until the ad is on screen (Ionic
- * presents a modal after an animation frame) or the show has answered, so that the countdown
- * starts at the clock's present moment.
+ * Starts a show, waits for the backend's ads, then moves the clock a millisecond at a time until
+ * the ad is on screen (Ionic presents a modal after an animation frame) or the show has answered,
+ * so that the countdown starts at the clock's present moment.
  */
 async function startShow(context: ScreenContext = SHOWN) {
   let answer: boolean | undefined;
   const done = showFullscreenAd(context).then((value) => (answer = value));
+  await answerTaken('/ads/placement/FULLSCREEN');
   for (let ms = 0; ms < 500 && adView() === null && answer === undefined; ms += 1) await advance(1);
   return { done, answer: () => answer };
 }
@@ -67,14 +60,14 @@ const image = () => adView()!.querySelector('img')!;
 
 describe('showFullscreenAd', () => {
   it('shows the first usable ad until the countdown ends and the close button is pressed', async () => {
-    serve([ad('off', { isActive: false }), ad('blank', { mediaUrl: '' }), ad('season'), ad('second')]);
+    await serve([ad('off', { isActive: false }), ad('blank', { mediaUrl: '' }), ad('season'), ad('second')]);
     const show = await startShow();
     expect(adView()?.dataset.adId).toBe('season');
     expect(logged).toContain('🎬 showFullscreenAd: 4 ads, 2 active');
     expect(logged).toContain('FullscreenAd: using pre-fetched ad season, countdown=10');
 
     fireEvent.load(image());
-    expect(impressions).toEqual(['season']);
+    expect(await impressions(1)).toEqual(['season']);
 
     const seen: (string | null | undefined)[] = [];
     for (let second = 0; second < 10; second += 1) {
@@ -99,7 +92,7 @@ describe('showFullscreenAd', () => {
     [45, 30],
     [1, 1],
   ])('an ad of duration %i counts down from %i', async (duration, from) => {
-    serve([ad('a', { duration })]);
+    await serve([ad('a', { duration })]);
     await startShow();
     expect(countdown()).toBe(String(from));
     await advance(from * 1000 - 1);
@@ -109,7 +102,7 @@ describe('showFullscreenAd', () => {
   });
 
   it('answers false at once, showing nothing, when no ad is usable', async () => {
-    serve([ad('off', { isActive: false })]);
+    await serve([ad('off', { isActive: false })]);
     const show = await startShow();
     expect(show.answer()).toBe(false);
     expect(adView()).toBeNull();
@@ -117,25 +110,25 @@ describe('showFullscreenAd', () => {
   });
 
   it('answers false when the calling screen went away during the read', async () => {
-    serve([ad('a')]);
+    await serve([ad('a')]);
     const show = await startShow({ isShown: () => false });
     expect(show.answer()).toBe(false);
     expect(adView()).toBeNull();
   });
 
   it('closes at once as failed, counting no impression, when the image cannot be shown', async () => {
-    serve([ad('broken')]);
+    await serve([ad('broken')]);
     const show = await startShow();
     fireEvent.error(image());
     await settle();
     expect(await show.done).toBe(false);
     expect(adView()).toBeNull();
-    expect(impressions).toEqual([]);
+    expect(await impressions()).toEqual([]);
     expect(logged).toContain(`FullscreenAd: image failed to load: ${standIn.origin}/uploads/ads/broken.svg (error)`);
   });
 
   it('counts an impression for every show of the same ad', async () => {
-    serve([ad('a', { duration: 1 })]);
+    await serve([ad('a', { duration: 1 })]);
     for (let show = 0; show < 2; show += 1) {
       const running = await startShow();
       fireEvent.load(image());
@@ -144,27 +137,21 @@ describe('showFullscreenAd', () => {
       await settle();
       expect(await running.done).toBe(true);
     }
-    expect(impressions).toEqual(['a', 'a']);
+    expect(await impressions(2)).toEqual(['a', 'a']);
   });
 
-  it('opens the ad’s address on a tap and stays open; an ad without one ignores taps', async () => {
-    serve([ad('linked', { clickUrl: 'https://promo.example.com/season' })]);
-    const linked = await startShow();
+  it.each([
+    ['opens the ad’s address on a tap and stays open', 'https://promo.example.com/season', ['linked']],
+    ['an ad without one ignores taps', undefined, []],
+  ])('%s', async (_case, clickUrl, clicked) => {
+    await serve([ad('linked', { clickUrl })]);
+    const shown = await startShow();
     fireEvent.click(image());
     await advance(0);
-    expect(opened).toEqual(['https://promo.example.com/season']);
-    expect(clicks).toEqual(['linked']);
+    expect(opened).toEqual(clickUrl === undefined ? [] : [clickUrl]);
+    expect(await clicks(clicked.length)).toEqual(clicked);
     expect(adView()).not.toBeNull();
-    expect(linked.answer()).toBeUndefined();
-
-    resetOverlaysForTests();
-    await settle();
-    serve([ad('plain')]);
-    await startShow();
-    fireEvent.click(image());
-    await advance(0);
-    expect(opened).toHaveLength(1);
-    expect(clicks).toEqual(['linked']);
+    expect(shown.answer()).toBeUndefined();
   });
 
   it('answers false when the backend fails the read', async () => {
@@ -181,7 +168,7 @@ describe('the close button', () => {
     ['en', 'Close ad'],
   ] as const)('is named in the app language (%s)', async (code, name) => {
     await language.setLanguage(code);
-    serve([ad('a', { duration: 1 })]);
+    await serve([ad('a', { duration: 1 })]);
     await startShow();
     await advance(1000);
     expect(screen.getByRole('button', { name })).toBe(closeButton());

@@ -4,16 +4,16 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { IonIcon, IonModal, IonSpinner, createAnimation, type Animation } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { LanguageProvider } from '../../providers/LanguageProvider';
+import { useText } from '../../providers/texts';
 import { ApiService } from '../../services/ApiService';
 import { valueOr } from '../../services/readResult';
 import type { Ad } from '../../services/records/content';
-import { useWatch } from '../../state/registry';
 import { log, logError } from '../../utils/log';
 import { isOnTop, type ScreenContext } from '../../utils/screenContext';
 import { showOverlay } from '../OverlayHost';
 import { fixImageUrl } from '../SafeNetworkImage';
 import { countdownSeconds, followAdClick, usableAds } from './adRules';
+import { adTexts } from './adTexts';
 import './fullscreenAd.css';
 
 const PLACEMENT = 'FULLSCREEN';
@@ -86,7 +86,7 @@ interface FullscreenAdProps {
 function FullscreenAd({ ad, onClose }: FullscreenAdProps) {
   const secondsLeft = useCountdown(ad);
   const canClose = secondsLeft <= 0;
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(adTexts);
 
   return (
     <div className="fullscreen-ad" data-testid="fullscreen-ad" data-ad-id={ad.id}>
@@ -97,7 +97,7 @@ function FullscreenAd({ ad, onClose }: FullscreenAdProps) {
             type="button"
             className="fullscreen-ad__close"
             data-testid="fullscreen-ad-close"
-            aria-label={language.translate('ad.close')}
+            aria-label={t('ad.close')}
             onClick={() => onClose('closed')}
           >
             <IonIcon icon={closeIcon} aria-hidden="true" />
@@ -108,7 +108,7 @@ function FullscreenAd({ ad, onClose }: FullscreenAdProps) {
           </span>
         )}
       </div>
-      <span className="fullscreen-ad__label">AD</span>
+      <span className="fullscreen-ad__label">{t('ad.label')}</span>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Curves } from '../../config/transitions';
 import { autoScrollTimeline, BrivelPosterCard, forwardScrollDurationMs } from './BrivelPosterCard';
+import { LINE_CHARS_BOUND } from '../../utils/textBounds';
 import { SCROLL_QUIET_MS } from './scrollQuiet';
 
 beforeEach(() => {
@@ -101,6 +102,11 @@ describe('BrivelPosterCard', () => {
     rerender(<BrivelPosterCard title="Night" badge="   " />);
     expect(container.querySelector('.brivel-poster__badge')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('lays out no more of a title of a megabyte than its line can hold', () => {
+    const { container } = render(<BrivelPosterCard title={'x'.repeat(1_000_000)} />);
+    expect(container.querySelector('.auto-scroll-text__line')?.textContent).toHaveLength(LINE_CHARS_BOUND);
   });
 
   it('measures titles together after layout, never while the cards mount', async () => {

@@ -3,6 +3,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { film, tv } from 'ionicons/icons';
 import { Curves } from '../../config/transitions';
+import { textForLines } from '../../utils/textBounds';
 import { BackendText } from '../BackendText';
 import { SafeNetworkImage, type ImageFit } from '../SafeNetworkImage';
 import { watchInView } from './inViewWatch';
@@ -181,8 +182,9 @@ function AutoScrollText({ text, className }: AutoScrollTextProps) {
   // reorders the text around it.
   return (
     <div ref={boxRef} dir="auto" className={`auto-scroll-text${className ? ` ${className}` : ''}`}>
+      {/* The line moves through the whole title: no more of it than a line can hold is laid out. */}
       <span ref={lineRef} className="auto-scroll-text__line">
-        {text}
+        {textForLines(text, 1)}
       </span>
     </div>
   );

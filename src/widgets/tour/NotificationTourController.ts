@@ -3,18 +3,20 @@
 // not to the page that started the tour, so it stays above every page until the tour ends.
 import { createElement, type RefObject } from 'react';
 import { onHardwareBack, TOUR_BACK_PRIORITY } from '../../platform/backButton';
-import type { TranslationKey } from '../../providers/LanguageProvider';
+import type { TextKey } from '../../providers/texts';
 import { StorageService } from '../../services/StorageService';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import { logError } from '../../utils/log';
 import type { ScreenContext } from '../../utils/screenContext';
 import { showOverlay } from '../OverlayHost';
 import { TourOverlay } from './TourOverlay';
+import { resetAfterEachTest } from '../../utils/testResets';
+import type { tourTexts } from './tourTexts';
 
 /** One step of the tour: what the card says, with its icon and colour. */
 export interface TourStep {
-  readonly title: TranslationKey;
-  readonly description: TranslationKey;
+  readonly title: TextKey<typeof tourTexts>;
+  readonly description: TextKey<typeof tourTexts>;
   /** An ionicons icon (its SVG data address). */
   readonly icon: string;
   readonly color: string;
@@ -149,3 +151,5 @@ export class NotificationTourController extends ChangeNotifier {
     this.stopBackButton = null;
   }
 }
+
+resetAfterEachTest(() => NotificationTourController.resetForTests());

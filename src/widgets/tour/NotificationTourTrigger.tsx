@@ -1,16 +1,18 @@
 // Around the home screen: until the notification tour is marked complete, each new home screen
-// offers it once after its first frame, in a welcome dialog that a tap outside does not close.
-import { useEffect, useState, type ReactNode } from 'react';
+// offers it once after its first frame, in a welcome dialog that a tap outside does not close, in
+// its turn among the start's dialogs (after a mandatory update, before the permission request).
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { AppNavigator } from '../../config/navigator';
 import { Paths } from '../../config/routes';
 import { DIALOG_BACK_PRIORITY, onHardwareBack } from '../../platform/backButton';
-import { LanguageProvider } from '../../providers/LanguageProvider';
+import { useText } from '../../providers/texts';
 import { StorageService } from '../../services/StorageService';
-import { useWatch } from '../../state/registry';
 import { logError } from '../../utils/log';
 import { isOnTop, usePageStart, useScreenContext } from '../../utils/screenContext';
+import { expectStartupDialog, type DialogTurn } from '../../utils/startupDialogs';
+import { tourTexts } from './tourTexts';
 import './tour.css';
 
 /** The location the welcome dialog opens: the notification settings with their tour. */
@@ -20,13 +22,32 @@ export const TOUR_LOCATION = `${Paths.notificationSettings}?tour=true`;
 export function NotificationTourTrigger({ children }: { readonly children?: ReactNode }) {
   const context = useScreenContext();
   const [offering, setOffering] = useState(false);
+  const turn = useRef<DialogTurn | null>(null);
 
   usePageStart(() => {
+    const due = () => isOnTop(context) && !StorageService.isNotificationTourComplete();
+    let left = false;
     const frame = requestAnimationFrame(() => {
-      if (isOnTop(context) && !StorageService.isNotificationTourComplete()) setOffering(true);
+      if (!due()) return;
+      const welcome = expectStartupDialog('welcome');
+      turn.current = welcome;
+      void welcome.take().then(() => {
+        if (!left && due()) setOffering(true);
+        else welcome.end();
+      });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      left = true;
+      cancelAnimationFrame(frame);
+      turn.current?.end();
+    };
   });
+
+  // Gone, however it went: the next dialog of the start may come.
+  const dismissed = () => {
+    setOffering(false);
+    turn.current?.end();
+  };
 
   useEffect(() => {
     // A press of the back button closes the dialog without deciding anything.
@@ -46,7 +67,7 @@ export function NotificationTourTrigger({ children }: { readonly children?: Reac
   return (
     <>
       {children}
-      <WelcomeDialog isOpen={offering} onLater={later} onAccept={accept} onDismissed={() => setOffering(false)} />
+      <WelcomeDialog isOpen={offering} onLater={later} onAccept={accept} onDismissed={dismissed} />
     </>
   );
 }
@@ -59,7 +80,7 @@ interface WelcomeDialogProps {
 }
 
 function WelcomeDialog({ isOpen, onLater, onAccept, onDismissed }: WelcomeDialogProps) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(tourTexts);
   return (
     <IonModal
       isOpen={isOpen}
@@ -74,15 +95,15 @@ function WelcomeDialog({ isOpen, onLater, onAccept, onDismissed }: WelcomeDialog
           <IonIcon icon={notifications} />
         </span>
         <h2 id="tour-welcome-title" className="tour-welcome__title">
-          {language.translate('tour.welcomeTitle')}
+          {t('tour.welcomeTitle')}
         </h2>
-        <p className="tour-welcome__text">{language.translate('tour.welcomeText')}</p>
+        <p className="tour-welcome__text">{t('tour.welcomeText')}</p>
         <div className="tour-actions">
           <button type="button" className="tour-button tour-button--quiet" onClick={onLater}>
-            {language.translate('tour.later')}
+            {t('tour.later')}
           </button>
           <button type="button" className="tour-button tour-button--main" onClick={onAccept}>
-            {language.translate('tour.yes')}
+            {t('tour.yes')}
           </button>
         </div>
       </div>

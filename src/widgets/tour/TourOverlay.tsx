@@ -3,8 +3,8 @@
 // progress pills. It rebuilds whenever the tour's controller notifies.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
-import { LanguageProvider } from '../../providers/LanguageProvider';
-import { useChanges, useWatch } from '../../state/registry';
+import { useText } from '../../providers/texts';
+import { useChanges } from '../../state/registry';
 import type { NotificationTourController, TourStep } from './NotificationTourController';
 import {
   HOLE_RADIUS,
@@ -15,6 +15,7 @@ import {
   type Rect,
   type Viewport,
 } from './spotlight';
+import { tourTexts } from './tourTexts';
 import './tour.css';
 
 export interface TourOverlayProps {
@@ -142,7 +143,7 @@ interface StepCardProps {
 }
 
 function StepCard({ step, index, count, placement, onSkip, onNext }: StepCardProps) {
-  const language = useWatch(LanguageProvider);
+  const { t } = useText(tourTexts);
   const isLast = index === count - 1;
   const style = { '--tour-step-color': step.color } as CSSProperties;
   return (
@@ -158,15 +159,15 @@ function StepCard({ step, index, count, placement, onSkip, onNext }: StepCardPro
         <IonIcon icon={step.icon} />
       </span>
       <h2 id="tour-card-title" className="tour-card__title">
-        {language.translate(step.title)}
+        {t(step.title)}
       </h2>
-      <p className="tour-card__text">{language.translate(step.description)}</p>
+      <p className="tour-card__text">{t(step.description)}</p>
       <div className="tour-actions">
         <button type="button" className="tour-button tour-button--quiet" onClick={onSkip}>
-          {language.translate('tour.skip')}
+          {t('tour.skip')}
         </button>
         <button type="button" className="tour-button tour-button--main" onClick={onNext}>
-          {language.translate(isLast ? 'tour.done' : 'tour.next')}
+          {t(isLast ? 'tour.done' : 'tour.next')}
         </button>
       </div>
       <p className="tour-card__counter" dir="ltr">

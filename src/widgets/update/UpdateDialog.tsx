@@ -4,9 +4,11 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, cloudDownload, download, warning } from 'ionicons/icons';
-import { fixedText } from '../../providers/translations';
+import { textsOf } from '../../providers/texts';
 import type { AppVersion } from '../../services/records/content';
+import { boundedText, textForLines, WHOLE_TEXT_BOUND } from '../../utils/textBounds';
 import { UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
+import { updateTexts } from './updateTexts';
 
 /** How the dialog ended: its update button, its later button, or a tap outside it or back. */
 export type UpdateDialogChoice = 'update' | 'later' | 'dismissed';
@@ -19,6 +21,7 @@ export interface UpdateDialogProps {
 }
 
 export function UpdateDialog({ installedName, version, onClosed }: UpdateDialogProps) {
+  const t = textsOf(updateTexts);
   const [isOpen, setOpen] = useState(true);
   const choice = useRef<UpdateDialogChoice>('dismissed');
   const mandatory = version.isMandatory;
@@ -26,7 +29,7 @@ export function UpdateDialog({ installedName, version, onClosed }: UpdateDialogP
     choice.current = ending;
     setOpen(false);
   };
-  const notes = version.releaseNotesAr ?? '';
+  const notes = boundedText(version.releaseNotesAr ?? '', WHOLE_TEXT_BOUND, { ellipsis: true });
 
   return (
     <UpdateModal
@@ -40,25 +43,25 @@ export function UpdateDialog({ installedName, version, onClosed }: UpdateDialogP
     >
       <UpdateTitleRow
         icon={cloudDownload}
-        title={mandatory ? fixedText('update.mandatoryTitle') : fixedText('update.optionalTitle')}
+        title={mandatory ? t('update.mandatoryTitle') : t('update.optionalTitle')}
         versionName={version.versionName}
       />
       <div className="update-dialog__content">
         <div className="update-dialog__versions">
           <span className="update-dialog__version-column">
-            <span className="update-dialog__version-label">{fixedText('update.currentVersion')}</span>
+            <span className="update-dialog__version-label">{t('update.currentVersion')}</span>
             <bdi className="update-dialog__version-name">{installedName}</bdi>
           </span>
           {/* The dialog always reads right to left, where forward points left. */}
           <IonIcon className="update-dialog__arrow" icon={arrowBack} aria-hidden="true" />
           <span className="update-dialog__version-column">
-            <span className="update-dialog__version-label">{fixedText('update.newVersion')}</span>
-            <bdi className="update-dialog__version-name update-dialog__version-name--new">{version.versionName}</bdi>
+            <span className="update-dialog__version-label">{t('update.newVersion')}</span>
+            <bdi className="update-dialog__version-name update-dialog__version-name--new">{textForLines(version.versionName, 1)}</bdi>
           </span>
         </div>
         {notes !== '' && (
           <>
-            <h3 className="update-dialog__notes-heading">{fixedText('update.whatsNew')}</h3>
+            <h3 className="update-dialog__notes-heading">{t('update.whatsNew')}</h3>
             <p className="update-dialog__notes" dir="auto">
               {notes}
             </p>
@@ -67,14 +70,14 @@ export function UpdateDialog({ installedName, version, onClosed }: UpdateDialogP
         {mandatory && (
           <p className="update-dialog__notice update-dialog__mandatory">
             <IonIcon icon={warning} aria-hidden="true" />
-            <span>{fixedText('update.mandatoryNote')}</span>
+            <span>{t('update.mandatoryNote')}</span>
           </p>
         )}
       </div>
       <div className="update-dialog__actions">
         {!mandatory && (
           <IonButton fill="clear" className="update-dialog__later" onClick={() => finish('later')}>
-            {fixedText('update.later')}
+            {t('update.later')}
           </IonButton>
         )}
         <IonButton
@@ -82,7 +85,7 @@ export function UpdateDialog({ installedName, version, onClosed }: UpdateDialogP
           onClick={() => finish('update')}
         >
           <IonIcon slot="start" icon={download} aria-hidden="true" />
-          {mandatory ? fixedText('update.updateNow') : fixedText('update.download')}
+          {mandatory ? t('update.updateNow') : t('update.download')}
         </IonButton>
       </div>
     </UpdateModal>

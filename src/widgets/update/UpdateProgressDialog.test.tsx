@@ -34,11 +34,12 @@ describe('humanError', () => {
     ['Cannot access storage', 'لا يمكن الوصول لمساحة التخزين. تحقق من المساحة المتوفرة.'],
     ['Connection failed: network error', 'فشل الاتصال بالإنترنت. تحقق من الاتصال وأعد المحاولة.'],
     ['Connection timed out: no answer within 10000 ms', 'فشل الاتصال بالإنترنت. تحقق من الاتصال وأعد المحاولة.'],
-    ['Download already in progress', 'حدث خطأ أثناء التحميل: Download already in progress'],
-    ['Download failed: HTTP 503', 'حدث خطأ أثناء التحميل: Download failed: HTTP 503'],
-    // The first rule that holds wins, and the words are matched as written.
+    ['Download already in progress', 'حدث خطأ أثناء التحميل: \u2068Download already in progress\u2069'],
+    ['Download failed: HTTP 503', 'حدث خطأ أثناء التحميل: \u2068Download failed: HTTP 503\u2069'],
+    // The first rule that holds wins, and the words are matched as written; the error's own words
+    // stand isolated in the Arabic sentence, so that they keep their order.
     ['Failed to open APK installer: Cancelled by the system', 'تم إلغاء التحميل'],
-    ['connection refused', 'حدث خطأ أثناء التحميل: connection refused'],
+    ['connection refused', 'حدث خطأ أثناء التحميل: \u2068connection refused\u2069'],
   ])('turns %j into its message', (text, message) => {
     expect(humanError(new Error(text))).toBe(message);
   });

@@ -3,15 +3,17 @@
 // system back only in the error stage, and before the download of an optional update.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
-import { alertCircle, checkmarkCircle, refresh, sync } from 'ionicons/icons';
-import { fixedText } from '../../providers/translations';
+import { checkmarkCircle, sync } from 'ionicons/icons';
+import { textsOf } from '../../providers/texts';
 import { AppUpdateService } from '../../services/AppUpdateService';
 import type { AppVersion } from '../../services/records/content';
 import { delay } from '../../utils/clock';
 import { describeError, log } from '../../utils/log';
 import { acceptedDownloadUrl, addressForLog } from '../../utils/updateRules';
+import { isolatedText } from '../BackendText';
 import { showOverlay } from '../OverlayHost';
-import { UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
+import { UpdateErrorActions, UpdateErrorNotice, UpdateModal, UpdateTitleRow } from './UpdateDialogParts';
+import { updateTexts } from './updateTexts';
 
 /** The dialog's stages, in the order an update goes through them. */
 export type Stage = 'idle' | 'downloading' | 'verifying' | 'installing' | 'error';
@@ -32,14 +34,16 @@ export function showUpdateProgressDialog(version: AppVersion): Promise<UpdatePro
  * the adapters and the service raise their errors in these words.
  */
 export function humanError(error: unknown): string {
+  const t = textsOf(updateTexts);
   const text = describeError(error);
   const has = (...words: string[]) => words.some((word) => text.includes(word));
-  if (has('cancelled', 'Cancel')) return fixedText('update.cancelledError');
-  if (has('integrity', 'SHA')) return fixedText('update.integrityError');
-  if (has('permission', 'Permission')) return fixedText('update.permissionError');
-  if (has('storage', 'Storage')) return fixedText('update.storageError');
-  if (has('SocketException', 'Connection')) return fixedText('update.connectionError');
-  return fixedText('update.generalError', { error: text });
+  if (has('cancelled', 'Cancel')) return t('update.cancelledError');
+  if (has('integrity', 'SHA')) return t('update.integrityError');
+  if (has('permission', 'Permission')) return t('update.permissionError');
+  if (has('storage', 'Storage')) return t('update.storageError');
+  if (has('SocketException', 'Connection')) return t('update.connectionError');
+  // The error's own words are English in the Arabic sentence: isolated, they keep their order.
+  return t('update.generalError', { error: isolatedText(text) });
 }
 
 /** Megabytes of 1,048,576 bytes: one decimal below 10, none from 10 up; "0 MB" for nothing. */
@@ -67,6 +71,7 @@ interface UpdateProgressDialogProps {
 }
 
 export function UpdateProgressDialog({ version, onClosed }: UpdateProgressDialogProps) {
+  const t = textsOf(updateTexts);
   const [state, setState] = useState<ProgressState>(INITIAL);
   const [isOpen, setOpen] = useState(true);
   const shown = useRef(true);
@@ -84,7 +89,7 @@ export function UpdateProgressDialog({ version, onClosed }: UpdateProgressDialog
     const url = acceptedDownloadUrl(version.downloadUrl);
     if (url === null) {
       if (version.downloadUrl) log('⚠️ Update download refused: not an https address');
-      setState({ ...INITIAL, stage: 'error', errorMessage: fixedText('update.noDownloadUrl') });
+      setState({ ...INITIAL, stage: 'error', errorMessage: t('update.noDownloadUrl') });
       return;
     }
     const digest = version.apkSha256 ?? '';
@@ -94,6 +99,7 @@ export function UpdateProgressDialog({ version, onClosed }: UpdateProgressDialog
       const apk = await service.downloadApk({
         url,
         expectedSha256: digest,
+        ...(version.apkSizeBytes === undefined ? {} : { expectedBytes: version.apkSizeBytes }),
         onProgress: (progress, receivedBytes, totalBytes) => {
           if (shown.current) setState((current) => ({ ...current, progress, receivedBytes, totalBytes }));
         },
@@ -142,7 +148,7 @@ export function UpdateProgressDialog({ version, onClosed }: UpdateProgressDialog
 
   return (
     <UpdateModal isOpen={isOpen} backdropDismiss={false} onBack={onBack} onDidDismiss={dismissed} data-testid="update-progress">
-      <UpdateTitleRow icon={sync} title={fixedText('update.progressTitle')} versionName={version.versionName} />
+      <UpdateTitleRow icon={sync} title={t('update.progressTitle')} versionName={version.versionName} />
       <div className="update-dialog__content" data-stage={state.stage}>
         <ProgressBody state={state} />
       </div>
@@ -152,12 +158,13 @@ export function UpdateProgressDialog({ version, onClosed }: UpdateProgressDialog
 }
 
 function ProgressBody({ state }: { readonly state: ProgressState }) {
+  const t = textsOf(updateTexts);
   const { stage, progress, receivedBytes, totalBytes, errorMessage } = state;
   if (stage === 'verifying') {
     return (
       <p className="update-progress__status">
         <IonSpinner className="update-progress__spinner" name="crescent" />
-        <span>{fixedText('update.verifying')}</span>
+        <span>{t('update.verifying')}</span>
       </p>
     );
   }
@@ -165,25 +172,18 @@ function ProgressBody({ state }: { readonly state: ProgressState }) {
     return (
       <p className="update-progress__status">
         <IonIcon className="update-progress__done" icon={checkmarkCircle} aria-hidden="true" />
-        <span>{fixedText('update.installing')}</span>
+        <span>{t('update.installing')}</span>
       </p>
     );
   }
-  if (stage === 'error') {
-    return (
-      <p className="update-dialog__notice update-progress__error" role="alert">
-        <IonIcon icon={alertCircle} aria-hidden="true" />
-        <span>{errorMessage ?? fixedText('update.unknownError')}</span>
-      </p>
-    );
-  }
+  if (stage === 'error') return <UpdateErrorNotice message={errorMessage ?? t('update.unknownError')} />;
   const sized = totalBytes >= 1;
   return (
     <div className="update-progress__download">
       <p className="update-progress__row">
-        <span>{fixedText('update.downloading')}</span>
+        <span>{t('update.downloading')}</span>
         <bdi className="update-progress__percent" data-testid="update-percent">
-          {sized ? `${Math.round(progress * 100)}%` : fixedText('update.unknownProgress')}
+          {sized ? `${Math.round(progress * 100)}%` : t('update.unknownProgress')}
         </bdi>
       </p>
       {/* Ionic fills the bar in the document's direction; the dialog is right to left in both languages. */}
@@ -209,26 +209,13 @@ interface ProgressActionsProps {
 }
 
 function ProgressActions({ stage, mandatory, onCancel, onClose, onRetry }: ProgressActionsProps) {
+  const t = textsOf(updateTexts);
   if (stage === 'verifying' || stage === 'installing') return null;
-  if (stage === 'error') {
-    return (
-      <div className="update-dialog__actions">
-        {!mandatory && (
-          <IonButton fill="clear" className="update-dialog__later" onClick={onClose}>
-            {fixedText('update.close')}
-          </IonButton>
-        )}
-        <IonButton className="update-dialog__update" onClick={onRetry}>
-          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          {fixedText('update.retry')}
-        </IonButton>
-      </div>
-    );
-  }
+  if (stage === 'error') return <UpdateErrorActions onClose={mandatory ? undefined : onClose} onRetry={onRetry} />;
   return (
     <div className="update-dialog__actions">
       <IonButton fill="clear" color="danger" className="update-progress__cancel" onClick={onCancel}>
-        {mandatory ? fixedText('update.cancelMandatory') : fixedText('update.cancelOptional')}
+        {mandatory ? t('update.cancelMandatory') : t('update.cancelOptional')}
       </IonButton>
     </div>
   );

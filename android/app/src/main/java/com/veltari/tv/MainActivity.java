@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins are registered before the bridge is made, in super.onCreate.
         registerPlugin(UpdateInstallerPlugin.class);
+        registerPlugin(AppShellPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

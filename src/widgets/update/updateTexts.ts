@@ -1,0 +1,32 @@
+// The texts of the in-app update's dialogs, Arabic in both languages.
+import { defineTexts } from '../../providers/texts';
+
+export const updateTexts = defineTexts({
+  'update.mandatoryTitle': 'تحديث مطلوب ⚠️',
+  'update.optionalTitle': 'تحديث متاح 🎉',
+  'update.versionPrefix': 'الإصدار ',
+  'update.currentVersion': 'الإصدار الحالي',
+  'update.newVersion': 'الإصدار الجديد',
+  'update.whatsNew': '✨ ما الجديد:',
+  'update.mandatoryNote': 'هذا التحديث مطلوب لمواصلة استخدام التطبيق',
+  'update.later': 'لاحقاً',
+  'update.updateNow': 'تحديث الآن',
+  'update.download': 'تحميل',
+  'update.progressTitle': 'تحديث التطبيق',
+  'update.downloading': 'جاري التحميل...',
+  'update.unknownProgress': '...',
+  'update.verifying': 'جاري التحقق من سلامة الملف...',
+  'update.installing': 'جاري فتح المثبت...',
+  'update.unknownError': 'حدث خطأ غير معروف',
+  'update.noDownloadUrl': 'رابط التحميل غير متوفر',
+  'update.close': 'إغلاق',
+  'update.retry': 'إعادة المحاولة',
+  'update.cancelMandatory': 'إلغاء التحديث',
+  'update.cancelOptional': 'إلغاء',
+  'update.cancelledError': 'تم إلغاء التحميل',
+  'update.integrityError': 'فشل التحقق من سلامة الملف. حاول مجدداً.',
+  'update.permissionError': 'لم يتم منح إذن التثبيت. الرجاء السماح بالتثبيت من مصادر غير معروفة.',
+  'update.storageError': 'لا يمكن الوصول لمساحة التخزين. تحقق من المساحة المتوفرة.',
+  'update.connectionError': 'فشل الاتصال بالإنترنت. تحقق من الاتصال وأعد المحاولة.',
+  'update.generalError': 'حدث خطأ أثناء التحميل: {error}',
+});
