@@ -64,6 +64,7 @@ describe('the stack of pages', () => {
     const stack = settle(navigate(start, 'push', at('/favorites'), 2));
     const gone = navigate(stack, 'go', at('/matches'), 3);
     expect(summary(gone)).toEqual(['[/home]', '/favorites', '+/matches']);
+    expect(poppablePages(gone)).toBe(0);
     expect(summary(settle(gone))).toEqual(['/matches']);
     expect(poppablePages(settle(gone))).toBe(0);
   });

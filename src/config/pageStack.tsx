@@ -120,9 +120,15 @@ export function isCovered(pages: readonly StackPage[], index: number): boolean {
   return pages.slice(index + 1).some((entry) => entry.entered && !entry.exit && !entry.prepared);
 }
 
-/** How many pages a pop can go back through: those shown and staying, the top among them. */
+/**
+ * How many pages a pop can go back through: those shown and staying, the top among them. A page
+ * that replaces the stack has nothing below it, even while the pages it replaces wait for its
+ * entrance to end.
+ */
 export function poppablePages(pages: readonly StackPage[]): number {
-  return pages.filter((entry) => !entry.prepared && !entry.exit).length - 1;
+  const staying = pages.filter((entry) => !entry.prepared && !entry.exit);
+  const bottom = staying.findLastIndex((entry) => entry.replacesBelow);
+  return staying.length - Math.max(bottom, 0) - 1;
 }
 
 function poppedStack(pages: readonly StackPage[], location: Location, historyIndex: number, id: number): StackPage[] {

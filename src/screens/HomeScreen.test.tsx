@@ -82,6 +82,8 @@ async function showHub({ language = 'en', flags }: HubOptions = {}) {
     /** Lets the held flags reads answer, and holds the next ones. */
     answerFlags: async () => {
       const answering = flagsAnswer;
+      // The read this answers is held first, or the next hold would take it instead.
+      await answering?.caught();
       flagsAnswer = await standIn.holdReads(FLAGS_PATH);
       await answering?.release();
       await answerTaken('/settings/feature-flags');
