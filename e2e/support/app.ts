@@ -73,17 +73,21 @@ export async function storedValue(page: Page, key: string): Promise<string | nul
   return page.evaluate((storeKey) => localStorage.getItem(storeKey), STORE_PREFIX + key);
 }
 
-/** Ionic keeps covered pages mounted; this is the one on top. */
+/** A page the app shows: neither covered by another nor on its way out. */
+const SHOWN_PAGE = '.ion-page:not(.ion-page-hidden):not(.page-stack__leaving)';
+
+/** The stack keeps covered pages mounted; this is the one on top. */
 export function visiblePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator(SHOWN_PAGE).last();
 }
 
 /**
- * The page of this test id while Ionic shows it. Named, it is never another page that happens to
- * be shown last: an open sheet's content is an Ionic page too.
+ * The page of this test id while the app shows it. Named, it is never another page that happens
+ * to be shown last (an open sheet's content is an Ionic page too), nor the same screen's page on
+ * its way out while the next one comes in.
  */
 export function shownPage(page: Page, testId: string): Locator {
-  return page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
+  return page.locator(`${SHOWN_PAGE}[data-testid="${testId}"]`);
 }
 
 /**

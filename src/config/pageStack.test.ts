@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Location } from 'react-router-dom';
-import { firstStack, isCovered, movedStack, navigatedStack, poppablePages, poppedAhead, preparedStack, type StackNavigation, type StackPage } from './pageStack';
+import { firstStack, isCovered, isLeaving, movedStack, navigatedStack, poppablePages, poppedAhead, preparedStack, type StackNavigation, type StackPage } from './pageStack';
 import { transitionFor } from './transitions';
 
 let keys = 0;
@@ -48,6 +48,7 @@ describe('the stack of pages', () => {
     const popped = navigate(entered, 'pop', home, 1);
     expect(summary(popped)).toEqual(['/home', '-/news']);
     expect(popped.at(-1)!.exit).toEqual(transitionFor('/news'));
+    expect(popped.map((_, index) => isLeaving(popped, index))).toEqual([false, true]);
     // The page returned to is the same page, not a new one.
     expect(popped[0]!.id).toBe(entered[0]!.id);
     expect(summary(settle(popped))).toEqual(['/home']);
@@ -65,6 +66,8 @@ describe('the stack of pages', () => {
     const gone = navigate(stack, 'go', at('/matches'), 3);
     expect(summary(gone)).toEqual(['[/home]', '/favorites', '+/matches']);
     expect(poppablePages(gone)).toBe(0);
+    // The pages it replaces are no longer the user's while they wait for it.
+    expect(gone.map((_, index) => isLeaving(gone, index))).toEqual([true, true, false]);
     expect(summary(settle(gone))).toEqual(['/matches']);
     expect(poppablePages(settle(gone))).toBe(0);
   });

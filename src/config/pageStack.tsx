@@ -121,6 +121,16 @@ export function isCovered(pages: readonly StackPage[], index: number): boolean {
 }
 
 /**
+ * Whether the page at `index` is on its way out: playing its exit, or below a page that replaces
+ * the stack and has yet to finish its entrance. Still drawn, it is no longer the user's.
+ */
+export function isLeaving(pages: readonly StackPage[], index: number): boolean {
+  const entry = pages[index];
+  if (!entry || entry.prepared) return false;
+  return entry.exit !== null || pages.slice(index + 1).some((above) => above.replacesBelow && !above.exit);
+}
+
+/**
  * How many pages a pop can go back through: those shown and staying, the top among them. A page
  * that replaces the stack has nothing below it, even while the pages it replaces wait for its
  * entrance to end.
@@ -211,6 +221,8 @@ export function popPageAtOnce(): void {
 // Ionic's own class for a page below the top, restyled by the stack (pageStack.css) to keep its layout.
 const COVERED_CLASS = 'ion-page-hidden';
 const UNVEILING_CLASS = 'page-stack__unveiling';
+/** Marks a page on its way out (see `isLeaving`). */
+const LEAVING_CLASS = 'page-stack__leaving';
 /** Marks a page prepared beneath the one on top, for a screen whose entrance waits to be seen. */
 const PREPARED_CLASS = 'page-stack__prepared';
 
@@ -285,6 +297,7 @@ export function PageStack({ routes, holdExit = releaseAtOnce }: PageStackProps) 
           <StackedPage
             entry={entry}
             covered={isCovered(pages, index)}
+            leaving={isLeaving(pages, index)}
             overPrepared={!entry.prepared && pages.slice(0, index).some((below) => below.prepared)}
             routes={routes}
             onMoved={onMoved}
@@ -323,6 +336,7 @@ function releaseAtOnce(release: () => void): () => void {
 interface StackedPageProps {
   readonly entry: StackPage;
   readonly covered: boolean;
+  readonly leaving: boolean;
   /** A prepared page stands beneath it: it will fade out over that page. */
   readonly overPrepared: boolean;
   readonly routes: ReactNode;
@@ -330,7 +344,7 @@ interface StackedPageProps {
   readonly holdExit: (release: () => void) => () => void;
 }
 
-const StackedPage = memo(function StackedPage({ entry, covered, overPrepared, routes, onMoved, holdExit }: StackedPageProps) {
+const StackedPage = memo(function StackedPage({ entry, covered, leaving, overPrepared, routes, onMoved, holdExit }: StackedPageProps) {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const frame = useMemo<PageFrame>(() => ({ register: setElement }), []);
   const { id, prepared, exit } = entry;
@@ -344,11 +358,12 @@ const StackedPage = memo(function StackedPage({ entry, covered, overPrepared, ro
     if (overPrepared) element.classList.add(UNVEILING_CLASS);
     else if (!exit) element.classList.remove(UNVEILING_CLASS);
     element.classList.toggle(PREPARED_CLASS, prepared);
+    element.classList.toggle(LEAVING_CLASS, leaving);
     // A prepared page is drawn beneath the one on top (its pictures decoded), which takes every
     // tap. It is not made inert: the whole page would be styled again when it is gone to.
-    if (prepared || covered) element.setAttribute('aria-hidden', 'true');
+    if (prepared || covered || leaving) element.setAttribute('aria-hidden', 'true');
     else element.removeAttribute('aria-hidden');
-  }, [element, covered, overPrepared, prepared, exit]);
+  }, [element, covered, leaving, overPrepared, prepared, exit]);
 
   const path = entry.location.pathname;
   useLayoutEffect(() => {
