@@ -2,6 +2,7 @@
 // gradient for 2500 ms, then the onboarding on a first start or home afterwards. It replaces the
 // stack when it leaves, so back never returns to it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppNavigator, holdLinksWhileStarting, releaseHeldLink } from '../config/navigator';
 import { appInfo } from '../platform/appInfo';
 import { textsOf } from '../providers/texts';
@@ -93,7 +94,9 @@ async function navigateToNextScreen(shown: AbortSignal): Promise<void> {
     return;
   }
   if (shown.aborted) return;
-  AppNavigator.go(nextScreen());
+  // The stack hands over in this task: left to React's scheduler, the cross-fade waited for a
+  // task of its own, a frame or two later.
+  flushSync(() => AppNavigator.go(nextScreen()));
   releaseHeldLink();
 }
 
