@@ -1,5 +1,5 @@
 // Journey starts of the browser tests: open the app with a prepared store, find the visible page.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { appOrigin } from './backend';
 
 /** The web build keeps the app's key-value store in localStorage under this prefix. */
@@ -111,21 +111,30 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Waits for every finite animation running on the page (CSS animations run on the real clock),
- * those in shadow roots too: the document's list leaves them out, and Ionic plays its overlays'
- * entrances there.
+ * Waits until no finite animation runs on the page (CSS animations run on the real clock), those
+ * in shadow roots too: the document's list leaves them out, and Ionic plays its overlays'
+ * entrances there. Asked again until none is left rather than waited for one by one: an
+ * animation whose element leaves the page meanwhile never reports its end. A covered page is not
+ * drawn, so its animations (the hub's cards left in their entrance by a quick tap) stand still
+ * until it is shown again: they are not waited for.
  */
 export async function settleAnimations(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const shadowRoots = [...document.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? [element.shadowRoot] : []));
-    return Promise.all(
-      [document, ...shadowRoots]
-        .flatMap((root) => root.getAnimations())
-        // A paused one (an open sheet's drag, held at its breakpoint) ends only when moved.
-        .filter((animation) => animation.playState !== 'paused' && animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    );
-  });
+  const running = () =>
+    page.evaluate(() => {
+      const shadowRoots = [...document.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? [element.shadowRoot] : []));
+      const onCoveredPage = (animation: Animation) => {
+        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+        return target?.closest('.ion-page-hidden') != null;
+      };
+      return (
+        [document, ...shadowRoots]
+          .flatMap((root) => root.getAnimations())
+          // A paused one (an open sheet's drag, held at its breakpoint) ends only when moved.
+          .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity)
+          .filter((animation) => !onCoveredPage(animation)).length
+      );
+    });
+  await expect.poll(running, { intervals: [20, 50, 100] }).toBe(0);
 }
 
 /**
