@@ -134,8 +134,8 @@ export interface OpenOptions {
 }
 
 /**
- * Renders `element` at `path` in the app's stack of pages, over the app's overlay host, pushed by the
- * navigator with `extra` (any map: a notification's may be of any shape) as the app opens its
+ * Renders `element` at `path` in the app's stack of pages, over the app's overlay host, pushed by
+ * the navigator with `extra` (any map: a notification's may be of any shape) as the app opens its
  * pages; where the page then navigates is in `navigations()`.
  */
 export async function openPage(path: string, element: ReactElement, extra?: RouteExtra, { replacingStack = false }: OpenOptions = {}): Promise<void> {
