@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const origin = checkOrigin(env.VITE_BACKEND_ORIGIN || DEFAULT_ORIGIN, mode === 'release');
   return {
-    plugins: [react(), ionicControlsByScreen(), contentSecurityPolicy(origin), splashBeforeStyles()],
+    plugins: [react(), ionicControlsByScreen(), contentSecurityPolicy(origin), splashBeforeTheApp()],
     define: {
       'import.meta.env.VITE_BACKEND_ORIGIN': JSON.stringify(origin),
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(APP_VERSION),
@@ -59,27 +59,37 @@ function checkOrigin(origin: string, release: boolean): string {
 }
 
 /**
- * The page paints its markup splash before the app's stylesheet has loaded: the splash's own
- * styles stand in the page, and the app's stylesheet is only fetched there, to be applied by the
- * start-up before the app renders (src/config/appStyles.ts). Only the app's page has the splash;
- * the benchmarks' reference pages keep their stylesheet.
+ * The page paints its markup splash before the app's stylesheet and script are needed. The splash's
+ * own styles stand in the page, and the app's stylesheet is only fetched there, to be applied by
+ * the start-up before the app renders (src/config/appStyles.ts). The app's script and the modules
+ * it preloads move from the page's head onto the tag of the boot script (public/boot.js), which
+ * starts them once the splash has been painted. Only the app's page has the splash; the
+ * benchmarks' reference pages keep their stylesheet and scripts.
  */
-function splashBeforeStyles(): Plugin {
+function splashBeforeTheApp(): Plugin {
   const splashStyles = () => readFileSync(new URL('./src/screens/SplashScreen.css', import.meta.url), 'utf8');
   const stylesheet = /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g;
+  const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+  const preload = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
   return {
-    name: 'splash-before-styles',
+    name: 'splash-before-the-app',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
         if (!html.includes('id="boot-splash"')) return html;
-        if (!html.includes('</title>') || !html.match(stylesheet)) {
-          throw new Error('index.html: the splash styles need a <title> and the app stylesheet link that the build writes');
+        const script = entry.exec(html)?.[1];
+        if (!html.includes('</title>') || !html.match(stylesheet) || script === undefined || !html.includes('</body>')) {
+          throw new Error('index.html: the splash needs a <title>, a </body>, and the stylesheet link and module script the build writes');
         }
+        const preloads = [...html.matchAll(preload)].map((match) => match[1]).join(' ');
+        const boot = `<script src="/boot.js" async data-app-script="${script}" data-app-preloads="${preloads}"></script>`;
         return html
           .replace('</title>', () => `</title>\n    <style>${splashStyles()}</style>`)
-          .replace(stylesheet, '<link rel="preload" as="style"$1 href="$2" data-app-styles>');
+          .replace(stylesheet, '<link rel="preload" as="style"$1 href="$2" data-app-styles>')
+          .replace(entry, '')
+          .replace(preload, '')
+          .replace('</body>', () => `  ${boot}\n  </body>`);
       },
     },
   };

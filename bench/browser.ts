@@ -6,7 +6,7 @@ import { preview } from 'vite';
 import { resolveChromium } from '../e2e/support/chromium';
 import { startStandIn } from '../server/app';
 import { benchBuild, freePort, REFERENCE_PATH, ROOT } from './build';
-import type { PhonePage } from './page';
+import { phonePage, type PhonePage } from './page';
 
 export interface BenchApp {
   readonly browser: Browser;
@@ -44,6 +44,17 @@ export async function withBenchApp<T>(measure: (app: BenchApp) => Promise<T>): P
 export function referenceUrl(app: BenchApp, page: 'minimal' | { readonly rows: number }): string {
   const query = page === 'minimal' ? 'page=minimal' : `page=list&rows=${page.rows}`;
   return `${app.appOrigin}${REFERENCE_PATH}?${query}`;
+}
+
+/** The first contentful paint of the minimal Ionic page, loaded in a fresh page. */
+export async function minimalFirstPaint(app: BenchApp): Promise<number> {
+  const page = await phonePage(app.browser);
+  try {
+    await page.goto(referenceUrl(app, 'minimal'));
+    return await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
+  } finally {
+    await page.close();
+  }
 }
 
 /** Seeds a returning user (onboarding done) who reads the app in English. */

@@ -1,5 +1,6 @@
-// Gzipped size of the JavaScript the first screen loads: the entry script of a production build
-// and every module it preloads. Bytes do not swing with the machine, so this figure is the one
+// Gzipped size of the JavaScript the first screen loads: the scripts of a production build's page
+// (the boot script, and the entry script and the modules it preloads, which the page names on the
+// boot script's tag or on tags of their own). Bytes do not swing with the machine, so this figure is the one
 // measured against its budget alone.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,9 +11,9 @@ import type { BenchResult } from './result';
 export async function benchBundle(): Promise<BenchResult[]> {
   const { outDir } = await benchBuild();
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map(
-    (match) => match[1] ?? '',
-  );
+  const tagged = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((match) => match[1] ?? '');
+  const named = [...html.matchAll(/data-app-(?:script|preloads)="([^"]*)"/g)].flatMap((match) => (match[1] ?? '').split(' '));
+  const scripts = [...tagged, ...named].filter((src) => src.endsWith('.js'));
   const bytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(outDir, src))).length, 0);
   const kb = Math.round(bytes / 102.4) / 10;
   const value = { median: kb, min: kb, max: kb };

@@ -17,6 +17,8 @@ export interface PhonePage {
   goto(url: string): Promise<void>;
   /** Taps, as a finger would, the first button shown whose text contains `name`. */
   tapButton(name: string): Promise<void>;
+  /** Taps, as a finger would, the last element shown that matches the CSS `selector`. */
+  tap(selector: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -55,7 +57,8 @@ export async function phonePage(browser: Browser, { initScripts = [] as readonly
       await connection.send('Page.navigate', { url });
       await loaded;
     },
-    tapButton: (name) => tapButton(page, name),
+    tapButton: (name) => tapWhenStill(page, `the button "${name}"`, buttonNamed(name)),
+    tap: (selector) => tapWhenStill(page, selector, lastMatching(selector)),
     close: async () => {
       await browserSession.send('Target.disposeBrowserContext', { browserContextId });
       await browserSession.detach();
@@ -173,34 +176,40 @@ async function evaluateIn<T>(connection: TargetConnection, expression: string): 
   return result.value as T;
 }
 
-// Brought into view first, as Playwright's tap does; answers the centre of the button once it
+// An expression for the first button shown whose text contains `name`.
+const buttonNamed = (name: string) => `[...document.querySelectorAll('button, [role="button"]')].find(
+  (element) => element.checkVisibility() && element.textContent.replace(/\\s+/g, ' ').toLowerCase().includes(${JSON.stringify(name.toLowerCase())}),
+)`;
+
+// An expression for the last element shown that matches `selector` (the page on top comes last).
+const lastMatching = (selector: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].filter((element) => element.checkVisibility()).pop()`;
+
+// Brought into view first, as Playwright's tap does; answers the centre of the element once it
 // stands still and nothing covers it.
-const BUTTON_CENTRE = (name: string) => `(async () => {
-  const wanted = ${JSON.stringify(name.toLowerCase())};
-  const button = [...document.querySelectorAll('button, [role="button"]')].find(
-    (element) => element.checkVisibility() && element.textContent.replace(/\\s+/g, ' ').toLowerCase().includes(wanted),
-  );
-  if (!button) return null;
-  button.scrollIntoView({ block: 'nearest' });
-  const before = button.getBoundingClientRect();
+const CENTRE_WHEN_STILL = (find: string) => `(async () => {
+  const target = ${find};
+  if (!target) return null;
+  target.scrollIntoView({ block: 'nearest' });
+  const before = target.getBoundingClientRect();
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  const box = button.getBoundingClientRect();
+  const box = target.getBoundingClientRect();
   const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
   // Still moving (a page sliding in) or covered: asked again.
   if (box.left !== before.left || box.top !== before.top) return null;
-  return button.contains(document.elementFromPoint(centre.x, centre.y)) ? centre : null;
+  return target.contains(document.elementFromPoint(centre.x, centre.y)) ? centre : null;
 })()`;
 
-async function tapButton(page: PhonePage, name: string): Promise<void> {
+async function tapWhenStill(page: PhonePage, what: string, find: string): Promise<void> {
   const started = Date.now();
   for (;;) {
-    const centre = await page.evaluate<{ x: number; y: number } | null>(BUTTON_CENTRE(name));
+    const centre = await page.evaluate<{ x: number; y: number } | null>(CENTRE_WHEN_STILL(find));
     if (centre) {
       await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
       await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       return;
     }
-    if (Date.now() - started > TIMEOUT_MS) throw new Error(`no button "${name}" was shown`);
+    if (Date.now() - started > TIMEOUT_MS) throw new Error(`${what} was not shown`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

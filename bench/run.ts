@@ -9,6 +9,7 @@ import { benchChannels } from './channels';
 import { benchChat } from './chat';
 import { benchDigest } from './digest';
 import { benchGrid } from './grid';
+import { benchHub } from './hub';
 import { benchNotifications } from './notifications';
 import { benchParse } from './parse';
 import { benchRoomLists } from './roomLists';
@@ -21,6 +22,7 @@ const benches: Readonly<Record<string, () => Promise<readonly BenchResult[]>>> =
   bundle: benchBundle,
   parse: benchParse,
   startup: benchStartup,
+  hub: benchHub,
   channels: benchChannels,
   grid: benchGrid,
   matches: benchMatches,

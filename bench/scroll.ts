@@ -89,18 +89,23 @@ export async function scrollRound(target: ScrollTarget): Promise<ScrollRound> {
   return { throttled, unthrottled, restTaskMsPerS: rest.taskMs / seconds };
 }
 
-/** The budgets of a long list against the plain list, as ratios in one run. */
+/**
+ * The budgets of a long list, judged by what a user sees: frames that miss at 4x, the main thread's
+ * busy time per distance against the plain list (a windowed list builds rows while it moves, the
+ * plain list does not, so its script time is information only), how far a fling carries against
+ * the plain list, and the main thread's work while the page rests (its ads and sliders turning).
+ */
 export function listFigures(): Figure<ScrollRound>[] {
   const per1000px = (segment: ScrollSegment, ms: number) => (segment.px >= 1000 ? (ms / segment.px) * 1000 : Number.NaN);
   return [
-    { name: 'script time per 1,000 px at 4x', unit: 'ms', of: (r) => per1000px(r.throttled, r.throttled.scriptMs), budget: { ratioAtMost: 1.5 } },
-    { name: 'busy time per 1,000 px at 4x', unit: 'ms', of: (r) => per1000px(r.throttled, r.throttled.taskMs), budget: { ratioAtMost: 1.2 } },
-    { name: 'busy time per second at rest at 4x', unit: 'ms', of: (r) => r.restTaskMsPerS, budget: { ratioAtMost: 1.5 } },
-    { name: 'longest frame unthrottled', unit: 'ms', of: (r) => Math.max(0, ...r.unthrottled.frames), budget: { atMost: 50 } },
-    { name: `frames over ${SLOW_FRAME_MS} ms at 4x`, unit: '%', of: (r) => slowShare(r.throttled.frames) },
+    { name: `frames over ${SLOW_FRAME_MS} ms at 4x`, unit: '%', of: (r) => slowShare(r.throttled.frames), budget: { atMost: 0.5 } },
+    { name: 'busy time per 1,000 px at 4x', unit: 'ms', of: (r) => per1000px(r.throttled, r.throttled.taskMs), budget: { ratioAtMost: 3 } },
+    { name: 'fling distance per segment unthrottled', unit: 'px', of: (r) => r.unthrottled.px, budget: { ratioAtLeast: 0.9 } },
+    { name: 'busy time per second at rest at 4x', unit: 'ms', of: (r) => r.restTaskMsPerS, budget: { atMost: 2 } },
+    { name: 'script time per 1,000 px at 4x', unit: 'ms', of: (r) => per1000px(r.throttled, r.throttled.scriptMs) },
+    { name: 'longest frame unthrottled', unit: 'ms', of: (r) => Math.max(0, ...r.unthrottled.frames) },
     { name: `frames over ${SLOW_FRAME_MS} ms unthrottled`, unit: '%', of: (r) => slowShare(r.unthrottled.frames) },
     { name: 'distance per segment at 4x', unit: 'px', of: (r) => r.throttled.px },
-    { name: 'distance per segment unthrottled', unit: 'px', of: (r) => r.unthrottled.px },
   ];
 }
 

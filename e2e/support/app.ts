@@ -1,5 +1,5 @@
 // Journey starts of the browser tests: open the app with a prepared store, find the visible page.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { appOrigin } from './backend';
 
 /** The web build keeps the app's key-value store in localStorage under this prefix. */
@@ -73,17 +73,21 @@ export async function storedValue(page: Page, key: string): Promise<string | nul
   return page.evaluate((storeKey) => localStorage.getItem(storeKey), STORE_PREFIX + key);
 }
 
-/** Ionic keeps covered pages mounted; this is the one on top. */
+/** A page the app shows: neither covered by another nor on its way out. */
+const SHOWN_PAGE = '.ion-page:not(.ion-page-hidden):not(.page-stack__leaving)';
+
+/** The stack keeps covered pages mounted; this is the one on top. */
 export function visiblePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator(SHOWN_PAGE).last();
 }
 
 /**
- * The page of this test id while Ionic shows it. Named, it is never another page that happens to
- * be shown last: an open sheet's content is an Ionic page too.
+ * The page of this test id while the app shows it. Named, it is never another page that happens
+ * to be shown last (an open sheet's content is an Ionic page too), nor the same screen's page on
+ * its way out while the next one comes in.
  */
 export function shownPage(page: Page, testId: string): Locator {
-  return page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
+  return page.locator(`${SHOWN_PAGE}[data-testid="${testId}"]`);
 }
 
 /**
@@ -107,21 +111,30 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Waits for every finite animation running on the page (CSS animations run on the real clock),
- * those in shadow roots too: the document's list leaves them out, and Ionic plays its overlays'
- * entrances there.
+ * Waits until no finite animation runs on the page (CSS animations run on the real clock), those
+ * in shadow roots too: the document's list leaves them out, and Ionic plays its overlays'
+ * entrances there. Asked again until none is left rather than waited for one by one: an
+ * animation whose element leaves the page meanwhile never reports its end. A covered page is not
+ * drawn, so its animations (the hub's cards left in their entrance by a quick tap) stand still
+ * until it is shown again: they are not waited for.
  */
 export async function settleAnimations(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const shadowRoots = [...document.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? [element.shadowRoot] : []));
-    return Promise.all(
-      [document, ...shadowRoots]
-        .flatMap((root) => root.getAnimations())
-        // A paused one (an open sheet's drag, held at its breakpoint) ends only when moved.
-        .filter((animation) => animation.playState !== 'paused' && animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    );
-  });
+  const running = () =>
+    page.evaluate(() => {
+      const shadowRoots = [...document.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? [element.shadowRoot] : []));
+      const onCoveredPage = (animation: Animation) => {
+        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+        return target?.closest('.ion-page-hidden') != null;
+      };
+      return (
+        [document, ...shadowRoots]
+          .flatMap((root) => root.getAnimations())
+          // A paused one (an open sheet's drag, held at its breakpoint) ends only when moved.
+          .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity)
+          .filter((animation) => !onCoveredPage(animation)).length
+      );
+    });
+  await expect.poll(running, { intervals: [20, 50, 100] }).toBe(0);
 }
 
 /**

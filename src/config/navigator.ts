@@ -5,23 +5,23 @@
 // A navigation's extra map stays in memory, keyed from the history entry: the browser's history
 // would clone it and strip the records it carries of their methods. A page reloaded from its
 // address therefore has no extra, like a page opened from outside.
-import { createElement, Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
-import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { resetAfterEachTest } from '../utils/testResets';
+import { pagesBelowTop, popPageAtOnce, preparePage } from './pageStack';
 import { readRouteExtra, type PathWithExtra, type RouteExtra, type RouteExtras } from './routes';
 
 export type { RouteExtra } from './routes';
 
 interface RouterHandles {
   readonly navigate: NavigateFunction;
-  readonly ionRouter: UseIonRouterResult;
+  readonly canPop: () => boolean;
+  readonly pop: () => void;
 }
 
 let handles: RouterHandles | null = null;
 let currentLocation = '';
 const pageChangeListeners = new Set<() => void>();
-let rootEntrancePending = false;
 const MAX_KEPT_EXTRAS = 200;
 const extras = new Map<number, RouteExtra>();
 let nextExtraKey = 1;
@@ -70,13 +70,21 @@ export const AppNavigator = {
   push: pushTo as Navigation,
 
   canPop(): boolean {
-    return handles?.ionRouter.canGoBack() ?? false;
+    return handles?.canPop() ?? false;
   },
 
   pop(): void {
-    whenReady(({ ionRouter }) => {
-      if (ionRouter.canGoBack()) ionRouter.goBack();
+    whenReady(({ canPop, pop }) => {
+      if (canPop()) pop();
     });
+  },
+
+  /**
+   * Mounts the page of `location` beneath the page on top, drawn but out of reach, so that going
+   * to it next shows a page already drawn (the hub while the splash shows).
+   */
+  prepare(location: string): void {
+    preparePage(location);
   },
 
   /**
@@ -136,25 +144,12 @@ export function onPageChange(listener: () => void): () => void {
 }
 
 function goTo(location: string, extra?: RouteExtra): void {
-  whenReady(({ navigate }) => {
-    rootEntrancePending = true;
-    // Ionic clears its stack for a push whose direction is "root"; a replace would keep it.
-    navigate(location, { state: { direction: 'root', extraKey: keepExtra(extra) } });
-  });
+  // A new history entry whose direction tells the stack of pages to replace itself with its page.
+  whenReady(({ navigate }) => navigate(location, { state: { direction: 'root', extraKey: keepExtra(extra) } }));
 }
 
 function pushTo(location: string, extra?: RouteExtra): void {
   whenReady(({ navigate }) => navigate(location, { state: { direction: 'forward', extraKey: keepExtra(extra) } }));
-}
-
-/**
- * Whether the page being mounted was reached by `go`, which Ionic shows without a transition;
- * the page then plays its entrance itself. Answers true once per `go`.
- */
-export function takeRootEntrance(): boolean {
-  const pending = rootEntrancePending;
-  rootEntrancePending = false;
-  return pending;
 }
 
 /** The start screen is up: links wait for it (see `AppNavigator.pushLink`). */
@@ -207,36 +202,9 @@ function browserHistoryState(): unknown {
   return isRecord(entry) ? entry.usr : undefined;
 }
 
-/**
- * Renders `children` afresh for every navigation that opens the page again at its path. Ionic's
- * outlet reuses a page it has popped for the next push of the same path, state and all; the
- * scope gives that push a new subtree, which reads its own navigation extra. Returning to the page
- * (a pop, back to its own history entry) keeps the subtree.
- */
-export function NavigationScope({ children }: { readonly children?: ReactNode }) {
-  return createElement(Fragment, { key: useOpeningNavigation() }, children);
-}
-
-function useOpeningNavigation(): string {
-  const location = useLocation();
-  const [opening, setOpening] = useState({ pathname: location.pathname, key: location.key });
-  if (location.pathname === opening.pathname && location.key !== opening.key && opensAnew(location.state)) {
-    // Adjusted while rendering, so the old subtree never renders with the new navigation.
-    setOpening({ pathname: location.pathname, key: location.key });
-  }
-  return opening.key;
-}
-
-/** A push or a replacement of the stack; Ionic's own back navigations carry no such direction. */
-function opensAnew(state: unknown): boolean {
-  if (typeof state !== 'object' || state === null || !('direction' in state)) return false;
-  return state.direction === 'forward' || state.direction === 'root';
-}
-
 /** Rendered once inside the router: lends its navigation functions to `AppNavigator`. */
 export function NavigatorBridge(): null {
   const navigate = useNavigate();
-  const ionRouter = useIonRouter();
   const { pathname, search, hash, key } = useLocation();
   const shownKey = useRef(key);
 
@@ -251,9 +219,15 @@ export function NavigatorBridge(): null {
   }, [key]);
 
   useEffect(() => {
-    handles = { navigate, ionRouter };
+    // A pop goes back in the browser's history, which the stack of pages follows; the stack takes
+    // its top page away at once rather than when the history reports it.
+    const pop = () => {
+      popPageAtOnce();
+      navigate(-1);
+    };
+    handles = { navigate, canPop: () => pagesBelowTop() > 0, pop };
     for (const run of waiting.splice(0)) run(handles);
-  }, [navigate, ionRouter]);
+  }, [navigate]);
 
   useEffect(
     () => () => {
@@ -295,5 +269,4 @@ resetAfterEachTest(() => {
   waiting.length = 0;
   heldLink = null;
   startScreenShown = false;
-  rootEntrancePending = false;
 });

@@ -1,14 +1,13 @@
 // The route table: every named screen by its path, in table order, matched case-sensitively. Share
 // links "/r/<id>" become the match room of that event; an unknown location shows the error page.
-import { createElement, lazy, Suspense, useEffect, useState, type ComponentType, type FunctionComponent, type ReactElement } from 'react';
-import { IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route } from 'react-router-dom';
+import { createElement, lazy, memo, Suspense, useEffect, useState, type ComponentType, type FunctionComponent, type ReactElement } from 'react';
+import { BrowserRouter, Navigate, Route, useLocation } from 'react-router-dom';
 import { RouteNotFoundScreen } from '../screens/RouteNotFoundScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { StorageService } from '../services/StorageService';
+import { whenPageOverlaysClosed } from '../widgets/OverlayHost';
 import { NavigatorBridge } from './navigator';
-import { pageTransitionAnimation } from './transitions';
+import { PageStack } from './pageStack';
 
 // Every screen but the splash loads when first opened, keeping the first screen's script small;
 // the ones the splash goes on to load while the splash shows.
@@ -24,8 +23,6 @@ const SeriesGridScreen = lazyScreen(() => import('../screens/brivel/SeriesGridSc
 const SeriesSearchScreen = lazyScreen(() => import('../screens/brivel/SeriesSearchScreen'), 'SeriesSearchScreen');
 const HighlightsScreen = lazyScreen(() => import('../screens/HighlightsScreen'), 'HighlightsScreen');
 const LeaderboardScreen = lazyScreen(() => import('../screens/LeaderboardScreen'), 'LeaderboardScreen');
-// Today's matches open from the hub's banner and first card, the most used way in: their script
-// is fetched once the app is idle after the start, so that opening them waits for no download.
 const MatchesScreen = lazyScreen(() => import('../screens/MatchesScreen'), 'MatchesScreen');
 const NewsScreen = lazyScreen(() => import('../screens/NewsScreen'), 'NewsScreen');
 const FavoritesScreen = lazyScreen(() => import('../screens/FavoritesScreen'), 'FavoritesScreen');
@@ -47,58 +44,76 @@ const NotificationSettingsScreen = lazyScreen(
 
 interface RouteEntry {
   readonly path: string;
-  readonly element: ReactElement;
+  readonly screen: ComponentType;
 }
 
 /** The routes in table order; each screen's path joins the table when the screen exists. */
 const ROUTES: readonly RouteEntry[] = [
-  { path: '/', element: <SplashScreen /> },
-  { path: '/onboarding', element: <OnboardingScreen /> },
-  { path: '/home', element: <HomeScreen /> },
-  { path: '/channels', element: <ChannelsScreen /> },
-  { path: '/channels/category', element: <CategoryChannelsScreen /> },
-  { path: '/matches', element: <MatchesScreen /> },
-  { path: '/movies', element: <MoviesScreen /> },
-  { path: '/movies/years', element: <MovieYearsScreen /> },
-  { path: '/movies/grid', element: <MoviesGridScreen /> },
-  { path: '/movies/search', element: <MoviesSearchScreen /> },
-  { path: '/series', element: <SeriesScreen /> },
-  { path: '/series/grid', element: <SeriesGridScreen /> },
-  { path: '/series/episodes', element: <SeriesEpisodesScreen /> },
-  { path: '/series/search', element: <SeriesSearchScreen /> },
-  { path: '/news', element: <NewsScreen /> },
-  { path: '/highlights', element: <HighlightsScreen /> },
-  { path: '/settings', element: <SettingsScreen /> },
-  { path: '/favorites', element: <FavoritesScreen /> },
-  { path: '/history', element: <HistoryScreen /> },
-  { path: '/privacy', element: <PrivacyScreen /> },
-  { path: '/search', element: <SearchScreen /> },
-  { path: '/player_required', element: <PlayerRequiredScreen /> },
-  { path: '/match_room', element: <MatchRoomScreen /> },
-  { path: '/leaderboard', element: <LeaderboardScreen /> },
-  { path: '/accessibility', element: <AccessibilityScreen /> },
-  { path: '/analytics', element: <AnalyticsScreen /> },
-  { path: '/watch_later', element: <WatchLaterScreen /> },
-  { path: '/notification_settings', element: <NotificationSettingsScreen /> },
+  { path: '/', screen: SplashScreen },
+  { path: '/onboarding', screen: OnboardingScreen },
+  { path: '/home', screen: HomeScreen },
+  { path: '/channels', screen: ChannelsScreen },
+  { path: '/channels/category', screen: CategoryChannelsScreen },
+  { path: '/matches', screen: MatchesScreen },
+  { path: '/movies', screen: MoviesScreen },
+  { path: '/movies/years', screen: MovieYearsScreen },
+  { path: '/movies/grid', screen: MoviesGridScreen },
+  { path: '/movies/search', screen: MoviesSearchScreen },
+  { path: '/series', screen: SeriesScreen },
+  { path: '/series/grid', screen: SeriesGridScreen },
+  { path: '/series/episodes', screen: SeriesEpisodesScreen },
+  { path: '/series/search', screen: SeriesSearchScreen },
+  { path: '/news', screen: NewsScreen },
+  { path: '/highlights', screen: HighlightsScreen },
+  { path: '/settings', screen: SettingsScreen },
+  { path: '/favorites', screen: FavoritesScreen },
+  { path: '/history', screen: HistoryScreen },
+  { path: '/privacy', screen: PrivacyScreen },
+  { path: '/search', screen: SearchScreen },
+  { path: '/player_required', screen: PlayerRequiredScreen },
+  { path: '/match_room', screen: MatchRoomScreen },
+  { path: '/leaderboard', screen: LeaderboardScreen },
+  { path: '/accessibility', screen: AccessibilityScreen },
+  { path: '/analytics', screen: AnalyticsScreen },
+  { path: '/watch_later', screen: WatchLaterScreen },
+  { path: '/notification_settings', screen: NotificationSettingsScreen },
+];
+
+/** The screens of the table that load when first opened, by path. */
+const LAZY_SCREENS: ReadonlyMap<string, LazyScreen> = new Map(
+  ROUTES.flatMap(({ path, screen }) => (isLazy(screen) ? [[path, screen] as const] : [])),
+);
+
+const ROUTE_ELEMENTS = ROUTES.map(({ path, screen }) => routeElement(path, screen));
+
+/** A route of the table. Its screen takes no props, and renders again only for its own state. */
+function routeElement(path: string, screen: ComponentType): ReactElement {
+  const Screen = memo(screen);
+  const page = (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+  return <Route key={path} path={path} element={page} caseSensitive />;
+}
+
+/** Every route, the share links' redirect and the error page last, as each page of the stack matches them. */
+const STACK_ROUTES = [
+  ...ROUTE_ELEMENTS,
+  <Route key="/r" path="/r/:eventId/*" element={<ShareLinkRedirect />} caseSensitive />,
+  <Route key="*" path="*" element={<RouteNotFoundScreen />} />,
 ];
 
 export function AppRouter({ children }: { readonly children?: ReactElement }) {
-  useEffect(() => {
-    preloadNextScreen();
-    return whenIdle(MatchesScreen.preload);
-  }, []);
+  useEffect(preloadNextScreen, []);
   return (
-    <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+    // A navigation renders at once: rendered as a transition, in slices between frames, the page
+    // it opens came later and every frame in between was drawn for nothing.
+    <BrowserRouter future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
       <NavigatorBridge />
       {children}
-      <IonRouterOutlet animation={pageTransitionAnimation}>
-        {ROUTES.map(({ path, element }) => (
-          <Route key={path} path={path} element={<Suspense fallback={null}>{element}</Suspense>} caseSensitive />
-        ))}
-        <Route path="/r/:eventId/*" element={<ShareLinkRedirect />} caseSensitive />
-        <Route path="*" element={<RouteNotFoundScreen />} />
-      </IonRouterOutlet>
-    </IonReactRouter>
+      <PageStack routes={STACK_ROUTES} holdExit={whenPageOverlaysClosed} />
+    </BrowserRouter>
   );
 }
 
@@ -121,25 +136,50 @@ function decodeSegment(segment: string): string {
 }
 
 function ShareLinkRedirect() {
-  // Ionic hands a routed element the location its route matched, not the link's full path.
-  return <Navigate to={shareLinkTarget(window.location.pathname)} replace />;
+  return <Navigate to={shareLinkTarget(useLocation().pathname)} replace />;
 }
 
-/** Runs `work` when the main thread is next idle (not at all where the browser cannot tell); answers a cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') return () => undefined;
-  const handle = requestIdleCallback(work);
-  return () => cancelIdleCallback(handle);
+/**
+ * Loads the scripts of the screens at these paths, one at a time and each when the main thread is
+ * idle, so that opening one of them waits for no download; answers a cancel.
+ */
+export function preloadScreensAt(paths: readonly string[]): () => void {
+  const waiting = [...new Set(paths)].flatMap((path) => {
+    const screen = LAZY_SCREENS.get(path);
+    return screen ? [screen] : [];
+  });
+  let handle: number | null = null;
+  let cancelled = false;
+  const next = () => {
+    const screen = waiting.shift();
+    if (cancelled || screen === undefined || typeof requestIdleCallback !== 'function') return;
+    handle = requestIdleCallback(() => {
+      handle = null;
+      void screen.preload().finally(next);
+    });
+  };
+  next();
+  return () => {
+    cancelled = true;
+    if (handle !== null) cancelIdleCallback(handle);
+  };
 }
 
 /** The pages after the splash: the onboarding on a first start, and the home hub it leads to. */
 function preloadNextScreen(): void {
-  if (!StorageService.isOnboardingComplete()) OnboardingScreen.preload();
-  HomeScreen.preload();
+  if (!StorageService.isOnboardingComplete()) void OnboardingScreen.preload();
+  void HomeScreen.preload();
 }
 
 /** A screen whose script loads when it is first shown, or earlier through `preload`. */
-type LazyScreen = FunctionComponent & { readonly preload: () => void };
+type LazyScreen = FunctionComponent & {
+  /** Loads the script now; resolves once it has loaded or failed (a failure shows when the screen opens). */
+  readonly preload: () => Promise<void>;
+};
+
+function isLazy(screen: ComponentType): screen is LazyScreen {
+  return 'preload' in screen;
+}
 
 function lazyScreen<Name extends string>(load: () => Promise<Record<Name, ComponentType>>, name: Name): LazyScreen {
   let loaded: ComponentType | null = null;
@@ -157,11 +197,13 @@ function lazyScreen<Name extends string>(load: () => Promise<Record<Name, Compon
     return createElement(component);
   };
   return Object.assign(Screen, {
-    preload: () => {
-      loadOnce().catch(() => {
-        // Tried again, and shown, when the screen is opened.
-        loading = null;
-      });
-    },
+    preload: () =>
+      loadOnce().then(
+        () => undefined,
+        () => {
+          // Tried again, and shown, when the screen is opened.
+          loading = null;
+        },
+      ),
   });
 }

@@ -1,6 +1,5 @@
 // Page transitions of the routed pages: which animation each path plays when it is pushed (and,
 // reversed, when it is popped). Only the page that comes or goes moves; the page below stays still.
-import { createAnimation, type Animation } from '@ionic/react';
 
 export const PageTransitionType = {
   fade: 'fade',
@@ -67,10 +66,10 @@ export interface PageKeyframe {
 }
 
 /**
- * Where a page's own entrance fades in from (a page that replaces the stack, as the splash hands
- * over to the home hub): invisible to the eye, but not 0. The browser counts content at opacity 0
- * as not painted, and a fade run by the compositor never paints it again, so a page fading in from
- * 0 would count as blank until something else repainted it (the splash's entrance does the same).
+ * Where a page's entrance fades in from: invisible to the eye, but not 0. The browser counts
+ * content at opacity 0 as not painted, and a fade run by the compositor never paints it again, so a
+ * page fading in from 0 would count as blank until something else repainted it (the splash's
+ * entrance does the same).
  */
 export const ENTRANCE_FADE_FROM = 0.01;
 
@@ -93,32 +92,5 @@ export function transitionKeyframes(type: PageTransitionType, fadeFrom = 0): Pag
   }
 }
 
-/** The attribute by which a page element names its path (set by `AppPage`). */
+/** The attribute by which a page element names the path it was opened at (set by `AppPage`). */
 export const ROUTE_PATH_ATTRIBUTE = 'data-route-path';
-
-interface TransitionOptions {
-  readonly enteringEl: HTMLElement;
-  readonly leavingEl?: HTMLElement;
-  readonly direction?: string;
-}
-
-/**
- * The router outlet's animation: on push the entering page plays its path's transition; on pop
- * the leaving page plays its own transition backwards, over the same duration and curve.
- */
-export function pageTransitionAnimation(_baseEl: unknown, opts: TransitionOptions): Animation {
-  const back = opts.direction === 'back';
-  const moving = back && opts.leavingEl ? opts.leavingEl : opts.enteringEl;
-  const transition = transitionFor(moving.getAttribute(ROUTE_PATH_ATTRIBUTE) ?? undefined);
-  const page = createAnimation()
-    .addElement(moving)
-    .duration(transition.durationMs)
-    .easing(transition.curve)
-    .keyframes(transitionKeyframes(transition.type))
-    .direction(back ? 'reverse' : 'normal');
-  // The page below is shown from the start; only `moving` animates.
-  return createAnimation()
-    .addElement(opts.enteringEl)
-    .beforeRemoveClass('ion-page-invisible')
-    .addAnimation(page);
-}

@@ -82,7 +82,7 @@ async function showHub({ language = 'en', flags }: HubOptions = {}) {
     /** Lets the held flags reads answer, and holds the next ones. */
     answerFlags: async () => {
       const answering = flagsAnswer;
-      // The flags' read reaches the backend only once the REST client has loaded.
+      // The read this answers is held first, or the next hold would take it instead.
       await answering?.caught();
       flagsAnswer = await standIn.holdReads(FLAGS_PATH);
       await answering?.release();

@@ -2,7 +2,7 @@
 // bar, the "Watch Now" banner, the search bar, two ads, the most-viewed strips and the grid of
 // sections that the backend's feature flags can hide. It also starts the process's update check
 // and asks for the notification permission, each in its turn among the start's dialogs.
-import { useCallback, useDeferredValue, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type AnimationEvent, type CSSProperties, type RefObject } from 'react';
 import {
   IonContent,
   IonIcon,
@@ -30,6 +30,7 @@ import {
   tv,
 } from 'ionicons/icons';
 import { AppNavigator } from '../config/navigator';
+import { preloadScreensAt } from '../config/router';
 import { AppFonts } from '../config/theme';
 import { onResume } from '../platform/appLifecycle';
 import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
@@ -41,7 +42,7 @@ import { AnalyticsService } from '../services/AnalyticsService';
 import { read, useWatch } from '../state/registry';
 import { delay } from '../utils/clock';
 import { log, logError } from '../utils/log';
-import { isOnTop, useScreenContext, type ScreenContext } from '../utils/screenContext';
+import { isOnTop, usePageStart, useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { expectStartupDialog, type DialogTurn } from '../utils/startupDialogs';
 import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { AppPage } from '../widgets/AppPage';
@@ -80,6 +81,9 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
 export function enabledSections(isFeatureEnabled: (key: string) => boolean): readonly HomeSection[] {
   return HOME_SECTIONS.filter((section) => isFeatureEnabled(section.key));
 }
+
+/** Where the hub leads: its banner and cards, and the title bar's search and settings. */
+const HUB_PATHS: readonly string[] = ['/matches', ...HOME_SECTIONS.map((section) => section.path), '/search', '/settings'];
 
 export const UPDATE_CHECK_DELAY_MS = 1000;
 /** The notification permission is asked this long after a home screen starts, while it is shown. */
@@ -150,13 +154,17 @@ export function HomeScreen() {
   const [refreshToken, renewRefreshToken] = useRefreshToken(context);
   const barRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const stopObserving = onResume(renewRefreshToken);
+  useEffect(() => onResume(renewRefreshToken), [renewRefreshToken]);
+
+  usePageStart(() => {
     AnalyticsService.instance.logScreenView('home_screen');
     scheduleUpdateCheckOnce(context, checkForUpdate);
     requestPermissionLater(context);
-    return stopObserving;
-  }, [context, renewRefreshToken]);
+  });
+
+  // The screens the hub leads to load once it has painted, while the user looks at it, so that no
+  // first opening waits for a script.
+  useEffect(() => preloadScreensAt(HUB_PATHS), []);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     renewRefreshToken();
@@ -346,6 +354,16 @@ function SearchBar({ placeholder }: { readonly placeholder: string }) {
   );
 }
 
+/**
+ * The cards' entrance plays once per hub: the router hides a page while others cover it, and a page
+ * shown again would play its CSS animations anew, from invisible, on every return.
+ */
+function endCardEntrance(event: AnimationEvent<HTMLElement>): void {
+  if (event.animationName === CARD_ENTRANCE) event.currentTarget.style.animation = 'none';
+}
+
+const CARD_ENTRANCE = 'home-card-enter';
+
 interface SectionCardProps {
   readonly section: HomeSection;
   readonly title: string;
@@ -371,6 +389,7 @@ function SectionCard({ section, title, index, isDarkMode }: SectionCardProps) {
       className="home-section ion-activatable"
       data-testid={`home-section-${section.key}`}
       style={style}
+      onAnimationEnd={endCardEntrance}
       onClick={() => AppNavigator.push(section.path)}
     >
       <span className="home-section__icon" aria-hidden="true">

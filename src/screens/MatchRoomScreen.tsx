@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Po
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
 import { copyOutline, exitOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
-import { NavigationScope } from '../config/navigator';
 import { onHardwareBack } from '../platform/backButton';
 import { clipboard } from '../platform/clipboard';
 import { textsOf, useText, type TextKey } from '../providers/texts';
@@ -56,10 +55,7 @@ const NOTES: Readonly<Record<RoomNote | LobbyNote, readonly [TextKey<typeof room
 export function MatchRoomScreen() {
   return (
     <AppPage className="match-room" data-testid="match-room">
-      {/* A link opened while the page is kept below gives it a new visit with its own event id. */}
-      <NavigationScope>
-        <MatchRoomContent />
-      </NavigationScope>
+      <MatchRoomContent />
     </AppPage>
   );
 }

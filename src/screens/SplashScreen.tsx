@@ -2,6 +2,7 @@
 // gradient for 2500 ms, then the onboarding on a first start or home afterwards. It replaces the
 // stack when it leaves, so back never returns to it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppNavigator, holdLinksWhileStarting, releaseHeldLink } from '../config/navigator';
 import { appInfo } from '../platform/appInfo';
 import { textsOf } from '../providers/texts';
@@ -28,6 +29,9 @@ export function SplashScreen() {
     // One per run of the effect, so that a run React has already cleaned up never navigates.
     const shown = new AbortController();
     holdLinksWhileStarting();
+    // The next page is drawn beneath the splash while it shows, so that the hand-over is a
+    // cross-fade over a page already drawn.
+    AppNavigator.prepare(nextScreen());
     loadVersion(shown.signal, setVersionText);
     void navigateToNextScreen(shown.signal);
     return () => {
@@ -90,6 +94,12 @@ async function navigateToNextScreen(shown: AbortSignal): Promise<void> {
     return;
   }
   if (shown.aborted) return;
-  AppNavigator.go(StorageService.isOnboardingComplete() ? '/home' : '/onboarding');
+  // The stack hands over in this task: left to React's scheduler, the cross-fade waited for a
+  // task of its own, a frame or two later.
+  flushSync(() => AppNavigator.go(nextScreen()));
   releaseHeldLink();
+}
+
+function nextScreen(): string {
+  return StorageService.isOnboardingComplete() ? '/home' : '/onboarding';
 }

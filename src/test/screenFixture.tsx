@@ -5,9 +5,9 @@
 import { useContext, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { afterEach, beforeEach, expect } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { createPath, Route, Routes, UNSAFE_NavigationContext, useLocation, useNavigationType, type Navigator, type To } from 'react-router-dom';
+import { createPath, MemoryRouter, Route, UNSAFE_NavigationContext, useLocation, useNavigationType, type Navigator, type To } from 'react-router-dom';
 import { AppNavigator, NavigatorBridge, routeExtraOf } from '../config/navigator';
+import { PageStack } from '../config/pageStack';
 import type { RouteExtra } from '../config/routes';
 import * as keyValue from '../platform/keyValue';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
@@ -134,22 +134,20 @@ export interface OpenOptions {
 }
 
 /**
- * Renders `element` at `path` in Ionic's router, over the app's overlay host, pushed by the
- * navigator with `extra` (any map: a notification's may be of any shape) as the app opens its
+ * Renders `element` at `path` in the app's stack of pages, over the app's overlay host, pushed by
+ * the navigator with `extra` (any map: a notification's may be of any shape) as the app opens its
  * pages; where the page then navigates is in `navigations()`.
  */
 export async function openPage(path: string, element: ReactElement, extra?: RouteExtra, { replacingStack = false }: OpenOptions = {}): Promise<void> {
   render(
     <>
-      <IonReactMemoryRouter initialEntries={['/below']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <MemoryRouter initialEntries={['/below']} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
         <NavigatorBridge />
         <NavigationLog />
-        <Routes>
-          <Route path="/below" element={<div />} />
-          <Route path={path} element={element} />
-          <Route path="*" element={null} />
-        </Routes>
-      </IonReactMemoryRouter>
+        <PageStack
+          routes={[<Route key="/below" path="/below" element={<div />} />, <Route key={path} path={path} element={element} />, <Route key="*" path="*" element={null} />]}
+        />
+      </MemoryRouter>
       <OverlayHost />
     </>,
   );

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { MemoryRouter, UNSAFE_RouteContext } from 'react-router-dom';
 import { AppNavigator, NavigatorBridge } from '../config/navigator';
-import { isOnTop, useScreenContext, type ScreenContext } from './screenContext';
+import { isOnTop, usePageStart, useScreenContext, type ScreenContext } from './screenContext';
 
 afterEach(() => {
   cleanup();
@@ -50,5 +50,36 @@ describe('useScreenContext', () => {
       await Promise.resolve();
     });
     expect(state('first')).toEqual({ shown: true, onTop: true });
+  });
+});
+
+describe('usePageStart', () => {
+  it('starts a page mounted beneath the one on top when it comes on top, once, and stops it when it goes', async () => {
+    const events: string[] = [];
+    function Screen() {
+      usePageStart(() => {
+        events.push('started');
+        return () => events.push('stopped');
+      });
+      return null;
+    }
+    const { unmount } = render(
+      <MemoryRouter initialEntries={['/']}>
+        <NavigatorBridge />
+        <RoutedPage path="/home">
+          <Screen />
+        </RoutedPage>
+      </MemoryRouter>,
+    );
+    expect(events).toEqual([]);
+    for (const location of ['/home', '/news', '/home']) {
+      await act(async () => {
+        AppNavigator.push(location);
+        await Promise.resolve();
+      });
+    }
+    expect(events).toEqual(['started']);
+    unmount();
+    expect(events).toEqual(['started', 'stopped']);
   });
 });

@@ -56,6 +56,34 @@ export function usePageOnTop(): boolean {
 }
 
 /**
+ * Runs `start` once, the first time the calling screen's page is on top, and what it answers when
+ * the screen goes: a page mounted beneath the one on top before it is shown (the hub while the
+ * splash shows) starts its duties (its screen view, its timed requests) when the user sees it.
+ */
+export function usePageStart(start: () => void | (() => void)): void {
+  const context = useScreenContext();
+  const latestStart = useRef(start);
+  useEffect(() => {
+    latestStart.current = start;
+  });
+  useEffect(() => {
+    let started = false;
+    let stop: void | (() => void);
+    const check = () => {
+      if (started || !isOnTop(context)) return;
+      started = true;
+      stop = latestStart.current();
+    };
+    check();
+    const stopListening = onPageChange(check);
+    return () => {
+      stopListening();
+      stop?.();
+    };
+  }, [context]);
+}
+
+/**
  * The path of the route table entry that shows the calling screen; each page has its own, while
  * the location is the one of the page on top. None outside a routed page.
  */

@@ -1,6 +1,5 @@
-// The page element of every routed screen: Ionic's page, marked with the path it was opened at so
-// that the router's transition knows which animation this page plays, with a fresh content for
-// every navigation that opens it. A page opened with records (the extra of its path) is an
+// The page element of every routed screen: Ionic's page, marked with the path it was opened at and
+// handed to the stack of pages, which moves it in and out and covers it. A page opened with records (the extra of its path) is an
 // `ExtraPage`, which hands the checked records to its content:
 //
 //   <ExtraPage path={Paths.seriesGrid} parent={Paths.series} data-testid="series-grid-screen">
@@ -9,9 +8,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { AppNavigator, NavigationScope, takeRootEntrance, usePathExtra } from '../config/navigator';
+import { AppNavigator, usePathExtra } from '../config/navigator';
 import type { PathWithExtra, RouteExtras } from '../config/routes';
-import { ENTRANCE_FADE_FROM, ROUTE_PATH_ATTRIBUTE, transitionFor, transitionKeyframes } from '../config/transitions';
+import { usePageFrame } from '../config/pageStack';
+import { ROUTE_PATH_ATTRIBUTE } from '../config/transitions';
 import { dismissBootSplash } from './bootSplash';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
@@ -26,27 +26,20 @@ export function AppPage({ children, className, 'data-testid': testId }: AppPageP
   // The page keeps the path it was opened at while later pages cover it.
   const [path] = useState(pathname);
   const ref = useRef<HTMLDivElement>(null);
+  const frame = usePageFrame();
 
   useLayoutEffect(dismissBootSplash, []);
 
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || !takeRootEntrance() || typeof element.animate !== 'function') return;
-    const transition = transitionFor(path);
-    element.animate(transitionKeyframes(transition.type, ENTRANCE_FADE_FROM).map((frame) => ({ ...frame })), {
-      duration: transition.durationMs,
-      easing: transition.curve,
-      fill: 'backwards',
-    });
-  }, [path]);
+    if (!frame) return;
+    frame.register(ref.current);
+    return () => frame.register(null);
+  }, [frame]);
 
   const attributes = { [ROUTE_PATH_ATTRIBUTE]: path, 'data-testid': testId };
   return (
     <IonPage ref={ref} className={className} {...attributes}>
-      <PageErrorBoundary>
-        {/* Ionic reuses a popped page for the next push of its path: each opening gets its own content. */}
-        <NavigationScope>{children}</NavigationScope>
-      </PageErrorBoundary>
+      <PageErrorBoundary>{children}</PageErrorBoundary>
     </IonPage>
   );
 }

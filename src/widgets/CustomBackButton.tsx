@@ -10,7 +10,7 @@ import { useText } from '../providers/texts';
 export function CustomBackButton({ onBack }: { readonly onBack?: () => void }) {
   const { t } = useText();
   return (
-    <IonButton fill="clear" shape="round" aria-label={t('common.back')} onClick={onBack ?? AppNavigator.back}>
+    <IonButton fill="clear" shape="round" aria-label={t('common.back')} data-testid="back" onClick={onBack ?? AppNavigator.back}>
       {/* Back points to the start side: right in Arabic. */}
       <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
     </IonButton>

@@ -60,6 +60,39 @@ export function OverlayHost() {
   );
 }
 
+/** The longest a page waits for its sheets and dialogs to close before it goes anyway. */
+const CLOSING_LIMIT_MS = 1000;
+
+/**
+ * Runs `release` once no sheet or dialog is still on its way out; answers a cancel. A page taken
+ * out while its sheet slides away (the sheets close as the page is left) would leave the sheet's
+ * element behind in the app, since Ionic moves it out of the page while it is shown.
+ */
+export function whenPageOverlaysClosed(release: () => void): () => void {
+  const closing = [...document.querySelectorAll(PAGE_OVERLAYS)].filter((overlay) => !overlay.classList.contains('overlay-hidden'));
+  let waiting = closing.length;
+  let settled = false;
+  const settle = () => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(limit);
+    for (const overlay of closing) overlay.removeEventListener('didDismiss', closed);
+    release();
+  };
+  const closed = () => {
+    waiting -= 1;
+    if (waiting === 0) settle();
+  };
+  const limit = setTimeout(settle, CLOSING_LIMIT_MS);
+  for (const overlay of closing) overlay.addEventListener('didDismiss', closed);
+  if (waiting === 0) settle();
+  return () => {
+    settled = true;
+    clearTimeout(limit);
+    for (const overlay of closing) overlay.removeEventListener('didDismiss', closed);
+  };
+}
+
 /** Closes nothing, forgets everything (tests only). */
 export function resetOverlaysForTests(): void {
   overlays = [];

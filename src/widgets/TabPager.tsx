@@ -5,7 +5,7 @@
 //   const tabs = useTabs(['today', 'yesterday', 'archive']);
 //   <ScreenHeader title={...}><TabBar tabs={tabs} label={(key) => translate(...)} /></ScreenHeader>
 //   <IonContent scrollY={false}><TabPages tabs={tabs}>{(key) => <List of={key} />}</TabPages></IonContent>
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useState, type ReactNode } from 'react';
 import { IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar } from '@ionic/react';
 
 export interface Tabs<K extends string> {
@@ -77,10 +77,18 @@ export interface TabPagesProps<K extends string> {
 
 /** The pages of the tabs, in the tabs' order; sits in an `IonContent` that does not scroll itself. */
 export function TabPages<K extends string>({ tabs, children, pageTestId }: TabPagesProps<K>) {
+  // The page of the chosen tab comes with the screen's first frame; the pages beside it follow in
+  // a later render, which does not hold that frame back.
+  const besideToo = useDeferredValue(true, false);
   return (
     <IonSegmentView className="tab-pages">
       {tabs.keys.map((key) => (
-        <TabPage key={key} id={tabs.contentId(key)} testId={pageTestId?.(key)} render={(element) => children(key, element)} />
+        <TabPage
+          key={key}
+          id={tabs.contentId(key)}
+          testId={pageTestId?.(key)}
+          render={(element) => (besideToo || key === tabs.selected ? children(key, element) : null)}
+        />
       ))}
     </IonSegmentView>
   );

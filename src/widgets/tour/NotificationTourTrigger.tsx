@@ -10,7 +10,7 @@ import { DIALOG_BACK_PRIORITY, onHardwareBack } from '../../platform/backButton'
 import { useText } from '../../providers/texts';
 import { StorageService } from '../../services/StorageService';
 import { logError } from '../../utils/log';
-import { isOnTop, useScreenContext } from '../../utils/screenContext';
+import { isOnTop, usePageStart, useScreenContext } from '../../utils/screenContext';
 import { expectStartupDialog, type DialogTurn } from '../../utils/startupDialogs';
 import { tourTexts } from './tourTexts';
 import './tour.css';
@@ -24,7 +24,7 @@ export function NotificationTourTrigger({ children }: { readonly children?: Reac
   const [offering, setOffering] = useState(false);
   const turn = useRef<DialogTurn | null>(null);
 
-  useEffect(() => {
+  usePageStart(() => {
     const due = () => isOnTop(context) && !StorageService.isNotificationTourComplete();
     let left = false;
     const frame = requestAnimationFrame(() => {
@@ -41,7 +41,7 @@ export function NotificationTourTrigger({ children }: { readonly children?: Reac
       cancelAnimationFrame(frame);
       turn.current?.end();
     };
-  }, [context]);
+  });
 
   // Gone, however it went: the next dialog of the start may come.
   const dismissed = () => {
