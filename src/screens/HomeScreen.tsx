@@ -37,8 +37,8 @@ import type { TranslationKey } from '../providers/LanguageProvider';
 import { NotificationProvider } from '../providers/NotificationProvider';
 import { useText } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { AnalyticsService } from '../services/AnalyticsService';
 import { read, useWatch } from '../state/registry';
+import { useScreenView } from '../state/useScreenView';
 import { delay } from '../utils/clock';
 import { log, logError } from '../utils/log';
 import { isOnTop, useScreenContext, type ScreenContext } from '../utils/screenContext';
@@ -150,9 +150,9 @@ export function HomeScreen() {
   const [refreshToken, renewRefreshToken] = useRefreshToken(context);
   const barRef = useRef<HTMLDivElement>(null);
 
+  useScreenView('home_screen');
   useEffect(() => {
     const stopObserving = onResume(renewRefreshToken);
-    AnalyticsService.instance.logScreenView('home_screen');
     scheduleUpdateCheckOnce(context, checkForUpdate);
     requestPermissionLater(context);
     return stopObserving;

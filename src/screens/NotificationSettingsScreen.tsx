@@ -4,7 +4,7 @@
 // and what is scheduled now, with "cancel all". Opened with "?tour=true" it hosts the tour. Every
 // control calls `NotificationProvider`, which stores the change at once; the page keeps no copy.
 import { createRef, useEffect, useRef, useState, type RefObject } from 'react';
-import { IonButton, IonContent, IonIcon, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   film,
@@ -35,6 +35,7 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { ActionTile, InfoTile, SettingsSection, SwitchTile } from '../widgets/SettingsTiles';
 import { TimePickerDialog } from '../widgets/TimePickerDialog';
 import { NotificationTourController, type TourStep } from '../widgets/tour/NotificationTourController';
+import { useNotes } from '../widgets/useNotes';
 import { notificationSettingsTexts } from './notificationSettingsTexts';
 import './NotificationSettingsScreen.css';
 
@@ -309,11 +310,10 @@ function PermissionLine({ permission, t, onAllow }: PermissionLineProps) {
 
 /** Cancels everything scheduled, then says so while the page is still shown. */
 function useCancelAll(note: string): () => Promise<void> {
-  const context = useScreenContext();
-  const [presentToast] = useIonToast();
+  const notes = useNotes();
   return async () => {
     await read(NotificationProvider).cancelAllNotifications();
-    if (isOnTop(context)) void presentToast({ message: note, duration: 2000, position: 'bottom' });
+    void notes.show(note);
   };
 }
 

@@ -2,7 +2,7 @@
 // notification settings, accessibility, usage statistics and privacy pages, sharing the app, and
 // the app's version.
 import { useEffect, useState } from 'react';
-import { IonContent, useIonToast } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   accessibilityOutline,
   barChartOutline,
@@ -20,14 +20,15 @@ import { appInfo } from '../platform/appInfo';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
 import { useText, type Texts } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { AnalyticsService } from '../services/AnalyticsService';
 import { read, useWatch } from '../state/registry';
+import { useScreenView } from '../state/useScreenView';
 import { logError } from '../utils/log';
-import { isOnTop, useScreenContext } from '../utils/screenContext';
+import { useScreenContext } from '../utils/screenContext';
 import { shareOrCopy } from '../utils/shareOrCopy';
 import { AppPage } from '../widgets/AppPage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { ActionTile, InfoTile, SettingsSection, SwitchTile } from '../widgets/SettingsTiles';
+import { useNotes } from '../widgets/useNotes';
 import { settingsTexts } from './settingsTexts';
 import './SettingsScreen.css';
 
@@ -38,9 +39,7 @@ export function SettingsScreen() {
   const version = useVersionName();
   const shareApp = useShareApp(t);
 
-  useEffect(() => {
-    AnalyticsService.instance.logScreenView('settings_screen');
-  }, []);
+  useScreenView('settings_screen');
 
   return (
     <AppPage className="settings-screen" data-testid="settings">
@@ -160,18 +159,13 @@ function useVersionName(): string | null {
 
 /** Shares the app's text in the current language; where no share sheet opens, it is copied. */
 function useShareApp(t: Texts<typeof settingsTexts>): () => Promise<void> {
-  const context = useScreenContext();
-  const [presentToast] = useIonToast();
+  const notes = useNotes();
   return async () => {
     const outcome = await shareOrCopy({
       title: t('settings.shareSubject'),
       text: t('settings.shareText', { address: productWebAddress() }),
     });
-    if (!isOnTop(context) || outcome === 'shared' || outcome === 'cancelled') return;
-    void presentToast({
-      message: t(outcome === 'copied' ? 'settings.shareCopied' : 'settings.shareFailed'),
-      duration: 2000,
-      position: 'bottom',
-    });
+    if (outcome === 'shared' || outcome === 'cancelled') return;
+    void notes.show(t(outcome === 'copied' ? 'settings.shareCopied' : 'settings.shareFailed'));
   };
 }
