@@ -27,6 +27,7 @@ import type { NotificationPermissionState } from '../platform/localNotifications
 import { NotificationProvider } from '../providers/NotificationProvider';
 import { useText, type TextKey, type Texts } from '../providers/texts';
 import { read, useWatch } from '../state/registry';
+import { plainRead, shownValue, useResource } from '../state/useResource';
 import { isOnTop, useScreenContext } from '../utils/screenContext';
 import { TimeHelper } from '../utils/timeHelper';
 import { AppPage } from '../widgets/AppPage';
@@ -269,20 +270,13 @@ export function NotificationSettingsScreen() {
  * later answer wins.
  */
 function useScheduled(): number {
-  const context = useScreenContext();
-  const [scheduled, setScheduled] = useState(0);
-  useEffect(() => {
-    const provider = read(NotificationProvider);
-    let asked = 0;
-    const ask = async () => {
-      const question = ++asked;
-      const count = await provider.getPendingNotificationsCount();
-      if (question === asked && context.isShown()) setScheduled(count);
-    };
-    void ask();
-    return provider.addListener(() => void ask());
-  }, [context]);
-  return scheduled;
+  const scheduled = useResource(
+    plainRead(() => read(NotificationProvider).getPendingNotificationsCount(), '⚠️ Pending notifications not read: '),
+    { neutral: 0, keepShownWhileReloading: true },
+  );
+  const { reload } = scheduled;
+  useEffect(() => read(NotificationProvider).addListener(() => void reload()), [reload]);
+  return shownValue(scheduled.state) ?? 0;
 }
 
 interface PermissionLineProps {

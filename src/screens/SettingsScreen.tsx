@@ -1,7 +1,6 @@
 // The settings screen ("/settings"): the theme and the interface language, the ways to the
 // notification settings, accessibility, usage statistics and privacy pages, sharing the app, and
 // the app's version.
-import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import {
   accessibilityOutline,
@@ -21,9 +20,8 @@ import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvid
 import { useText, type Texts } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { read, useWatch } from '../state/registry';
+import { plainRead, shownValue, useResource } from '../state/useResource';
 import { useScreenView } from '../state/useScreenView';
-import { logError } from '../utils/log';
-import { useScreenContext } from '../utils/screenContext';
 import { shareOrCopy } from '../utils/shareOrCopy';
 import { AppPage } from '../widgets/AppPage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -142,19 +140,8 @@ function LanguageButton({ code, label, current }: { readonly code: LanguageCode;
 
 /** The version name, once per opening of the page; none until it is known. */
 function useVersionName(): string | null {
-  const context = useScreenContext();
-  const [version, setVersion] = useState<string | null>(null);
-  useEffect(() => {
-    void appInfo()
-      .versionName()
-      .then(
-        (name) => {
-          if (context.isShown()) setVersion(name);
-        },
-        (error: unknown) => logError('SettingsScreen: version not read: ', error),
-      );
-  }, [context]);
-  return version;
+  const version = useResource(plainRead(() => appInfo().versionName(), 'SettingsScreen: version not read: '));
+  return shownValue(version.state);
 }
 
 /** Shares the app's text in the current language; where no share sheet opens, it is copied. */
