@@ -2,7 +2,7 @@
 // with a preview, reduced motion and the screen-reader mode, and a reset. The settings live in
 // `AccessibilityService` for the process; only this page's preview follows them.
 import { useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonRange, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRange } from '@ionic/react';
 import {
   accessibility,
   contrastOutline,
@@ -19,6 +19,7 @@ import { AppPage } from '../widgets/AppPage';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { SettingsSection, SwitchTile } from '../widgets/SettingsTiles';
+import { useNotes } from '../widgets/useNotes';
 import { accessibilityTexts } from './accessibilityTexts';
 import './AccessibilityScreen.css';
 
@@ -34,11 +35,11 @@ export function AccessibilityScreen() {
   const service = useChanges(AccessibilityService.instance);
   const { t } = useText(accessibilityTexts);
   const [confirmingReset, setConfirmingReset] = useState(false);
-  const [presentToast] = useIonToast();
+  const notes = useNotes();
 
   const reset = () => {
     service.resetAll();
-    void presentToast({ message: t('accessibility.resetDone'), duration: 2000, position: 'bottom' });
+    void notes.show(t('accessibility.resetDone'));
   };
 
   return (

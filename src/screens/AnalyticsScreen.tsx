@@ -1,9 +1,9 @@
 // The usage statistics ("/analytics"): the counters the device keeps (totals, watch time, plays by
 // category, the most visited screens, the recent searches, the session dates), with a way to clear
-// them. The page reads the counters when it renders (its own visit is counted first) and does not
-// follow new events while open.
+// them. The page reads the counters when it opens (its own visit is counted first) and again after
+// a clear; it does not follow new events while open.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   barChartOutline,
   calendarClearOutline,
@@ -21,15 +21,16 @@ import {
   trashOutline,
   trendingUpOutline,
 } from 'ionicons/icons';
-import { useLocation } from 'react-router-dom';
 import { useText, type TextKey, type Texts } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { AnalyticsService } from '../services/AnalyticsService';
+import { AnalyticsService, type ScreenCount, type UserStats } from '../services/AnalyticsService';
 import { useWatch } from '../state/registry';
-import { isOnTop, useScreenContext } from '../utils/screenContext';
+import { plainRead, shownValue, useResource } from '../state/useResource';
+import { useScreenView } from '../state/useScreenView';
 import { AppPage } from '../widgets/AppPage';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ScreenHeader } from '../widgets/ScreenHeader';
+import { useNotes } from '../widgets/useNotes';
 import { analyticsTexts } from './analyticsTexts';
 import { screenDisplayName, shareText, usageDateText, watchTimeText } from './usageStatsFormat';
 import './AnalyticsScreen.css';
@@ -87,19 +88,25 @@ interface ClearDialog {
   readonly confirm: string;
 }
 
+/** The counters as the page shows them, read at once. */
+interface Usage {
+  readonly stats: UserStats;
+  readonly categoryShares: ReadonlyMap<string, number>;
+  readonly topScreens: readonly ScreenCount[];
+  readonly recentSearches: readonly string[];
+}
+
 /** The usage statistics page. */
 export function AnalyticsScreen() {
-  useOwnVisitCounted();
+  // Counted before the counters are read, so that the figures already include this visit.
+  useScreenView('analytics_screen');
   useWatch(ThemeProvider);
   const { t } = useText(analyticsTexts);
-  const context = useScreenContext();
-  const [presentToast] = useIonToast();
-  const [, setClears] = useState(0);
+  // The cleared figures take the place of the shown ones, with no empty page between them.
+  const usage = useResource(plainRead(readUsage, 'AnalyticsScreen: counters not read: '), { keepShownWhileReloading: true });
+  const notes = useNotes();
   // The dialog keeps the language it was opened in.
   const [clearDialog, setClearDialog] = useState<ClearDialog | null>(null);
-
-  const analytics = AnalyticsService.instance;
-  const stats = analytics.stats;
 
   const openClearDialog = () =>
     setClearDialog({
@@ -111,12 +118,11 @@ export function AnalyticsScreen() {
 
   const clear = async () => {
     const note = t('analytics.cleared');
-    await analytics.clearAllData();
-    if (!context.isShown()) return;
-    setClears((count) => count + 1);
-    if (isOnTop(context)) void presentToast({ message: note, duration: 2000, position: 'bottom' });
+    await AnalyticsService.instance.clearAllData();
+    if (await usage.reload()) void notes.show(note);
   };
 
+  const shown = shownValue(usage.state);
   return (
     <AppPage className="analytics-screen" data-testid="analytics">
       <ScreenHeader
@@ -129,46 +135,7 @@ export function AnalyticsScreen() {
         }
       />
       <IonContent>
-        <div className="analytics-page">
-          <Section icon={statsChartOutline} title={t('analytics.overview')}>
-            <div className="analytics-overview">
-              <StatCard icon={eyeOutline} color={COLORS.blue} value={stats.totalScreenViews} label={t('screenViews')} testId="stat-screen-views" />
-              <StatCard icon={playCircleOutline} color={COLORS.green} value={stats.totalContentViews} label={t('contentViews')} testId="stat-content-views" />
-              <StatCard icon={searchOutline} color={COLORS.orange} value={stats.totalSearches} label={t('searches')} testId="stat-searches" />
-              <StatCard icon={layersOutline} color={COLORS.purple} value={stats.sessionCount} label={t('sessions')} testId="stat-sessions" />
-            </div>
-          </Section>
-
-          <div className="analytics-card analytics-watch-time">
-            <span className="analytics-watch-time__icon" aria-hidden="true">
-              <IonIcon icon={timerOutline} />
-            </span>
-            <span className="analytics-watch-time__label">{t('totalWatchTime')}</span>
-            <span className="analytics-watch-time__value" dir="ltr" data-testid="stat-watch-time">
-              {watchTimeText(stats.totalPlayTime)}
-            </span>
-          </div>
-
-          <Section icon={pieChartOutline} title={t('contentPreferences')}>
-            <CategoryShares shares={analytics.getCategoryPreferences()} t={t} />
-          </Section>
-
-          <Section icon={trendingUpOutline} title={t('mostVisitedScreens')}>
-            <TopScreens screens={analytics.getTopScreens()} emptyText={t('noData')} />
-          </Section>
-
-          <Section icon={searchOutline} title={t('recentSearches')}>
-            <RecentSearches searches={analytics.getRecentSearches()} emptyText={t('analytics.noSearches')} />
-          </Section>
-
-          <Section icon={informationCircleOutline} title={t('sessionInfo')}>
-            <div className="analytics-card" data-testid="session-info">
-              <SessionRow icon={calendarClearOutline} label={t('firstUse')} value={usageDateText(stats.firstUseDate, monthNamer(t))} testId="session-first" />
-              <SessionRow icon={calendarOutline} label={t('lastUse')} value={usageDateText(stats.lastUseDate, monthNamer(t))} testId="session-last" />
-              <SessionRow icon={repeatOutline} label={t('totalSessions')} value={String(stats.sessionCount)} testId="session-count" />
-            </div>
-          </Section>
-        </div>
+        {shown !== null && <UsageFigures usage={shown} t={t} />}
         <ConfirmDialog
           isOpen={clearDialog !== null}
           header={clearDialog?.header ?? ''}
@@ -184,23 +151,60 @@ export function AnalyticsScreen() {
   );
 }
 
-/**
- * Counts the page's own visit before its first render, so that the figures already include it.
- * React may render a page more than once before it shows: the count is taken once per navigation
- * that opened the page, which makes the render's one side effect idempotent.
- */
-function useOwnVisitCounted(): void {
-  const { key } = useLocation();
-  const [opening] = useState(key);
-  countVisitOnce(opening);
+function readUsage(): Usage {
+  const analytics = AnalyticsService.instance;
+  return {
+    stats: analytics.stats,
+    categoryShares: analytics.getCategoryPreferences(),
+    topScreens: analytics.getTopScreens(),
+    recentSearches: analytics.getRecentSearches(),
+  };
 }
 
-let countedOpening: string | null = null;
+function UsageFigures({ usage, t }: { readonly usage: Usage; readonly t: Texts<typeof analyticsTexts> }) {
+  const { stats } = usage;
+  return (
+    <div className="analytics-page">
+      <Section icon={statsChartOutline} title={t('analytics.overview')}>
+        <div className="analytics-overview">
+          <StatCard icon={eyeOutline} color={COLORS.blue} value={stats.totalScreenViews} label={t('screenViews')} testId="stat-screen-views" />
+          <StatCard icon={playCircleOutline} color={COLORS.green} value={stats.totalContentViews} label={t('contentViews')} testId="stat-content-views" />
+          <StatCard icon={searchOutline} color={COLORS.orange} value={stats.totalSearches} label={t('searches')} testId="stat-searches" />
+          <StatCard icon={layersOutline} color={COLORS.purple} value={stats.sessionCount} label={t('sessions')} testId="stat-sessions" />
+        </div>
+      </Section>
 
-function countVisitOnce(opening: string): void {
-  if (countedOpening === opening) return;
-  countedOpening = opening;
-  AnalyticsService.instance.logScreenView('analytics_screen');
+      <div className="analytics-card analytics-watch-time">
+        <span className="analytics-watch-time__icon" aria-hidden="true">
+          <IonIcon icon={timerOutline} />
+        </span>
+        <span className="analytics-watch-time__label">{t('totalWatchTime')}</span>
+        <span className="analytics-watch-time__value" dir="ltr" data-testid="stat-watch-time">
+          {watchTimeText(stats.totalPlayTime)}
+        </span>
+      </div>
+
+      <Section icon={pieChartOutline} title={t('contentPreferences')}>
+        <CategoryShares shares={usage.categoryShares} t={t} />
+      </Section>
+
+      <Section icon={trendingUpOutline} title={t('mostVisitedScreens')}>
+        <TopScreens screens={usage.topScreens} emptyText={t('noData')} />
+      </Section>
+
+      <Section icon={searchOutline} title={t('recentSearches')}>
+        <RecentSearches searches={usage.recentSearches} emptyText={t('analytics.noSearches')} />
+      </Section>
+
+      <Section icon={informationCircleOutline} title={t('sessionInfo')}>
+        <div className="analytics-card" data-testid="session-info">
+          <SessionRow icon={calendarClearOutline} label={t('firstUse')} value={usageDateText(stats.firstUseDate, monthNamer(t))} testId="session-first" />
+          <SessionRow icon={calendarOutline} label={t('lastUse')} value={usageDateText(stats.lastUseDate, monthNamer(t))} testId="session-last" />
+          <SessionRow icon={repeatOutline} label={t('totalSessions')} value={String(stats.sessionCount)} testId="session-count" />
+        </div>
+      </Section>
+    </div>
+  );
 }
 
 function monthNamer(t: Texts<typeof analyticsTexts>): (monthIndex: number) => string {
@@ -269,7 +273,7 @@ function CategoryShares({ shares, t }: { readonly shares: ReadonlyMap<string, nu
   );
 }
 
-function TopScreens({ screens, emptyText }: { readonly screens: readonly { screenName: string; count: number }[]; readonly emptyText: string }) {
+function TopScreens({ screens, emptyText }: { readonly screens: readonly ScreenCount[]; readonly emptyText: string }) {
   if (screens.length === 0) return <p className="analytics-card analytics-empty" data-testid="top-screens-empty">{emptyText}</p>;
   return (
     <ol className="analytics-card analytics-top">

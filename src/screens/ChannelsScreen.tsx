@@ -3,16 +3,15 @@
 // backend, five built-in groups take their place.
 import { IonContent } from '@ionic/react';
 import { shapesOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
 import { AppNavigator } from '../config/navigator';
 import { Paths } from '../config/routes';
 import { textsOf, useText } from '../providers/texts';
-import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
 import { mapRead, valueOr } from '../services/readResult';
 import { CategoryGroupModel, type Category } from '../services/records/catalogue';
 import { chooseLanguage, type LanguageCode } from '../services/records/parse';
 import { useResource, type Resource } from '../state/useResource';
+import { useScreenView } from '../state/useScreenView';
 import { AdBanner, AdBannerStyle } from '../widgets/ads/AdBanner';
 import { AppPage } from '../widgets/AppPage';
 import { BackendText } from '../widgets/BackendText';
@@ -78,6 +77,7 @@ export function categoryShownName(category: Category, language: LanguageCode): s
 /** The screen of "/channels". */
 export function ChannelsScreen() {
   const { t } = useText(channelsTexts);
+  useScreenView('channels_screen');
   const groups = useCategoryGroups();
 
   return (
@@ -159,9 +159,6 @@ function GroupHeader({ icon, name }: { readonly icon: string; readonly name: str
  * count as empty answers: no groups gives the built-in ones, no categories the empty state.
  */
 function useCategoryGroups(): Resource<readonly CategoryGroup[]> {
-  useEffect(() => {
-    AnalyticsService.instance.logScreenView('channels_screen');
-  }, []);
   return useResource(
     async ({ forceRefresh }) => {
       const apiGroups = valueOr(await ApiService.getCategoryGroups(forceRefresh), []);

@@ -1,14 +1,13 @@
 // The favourites screen ("/favorites"): the stored favourite channels, movies and series in three
 // swipeable tabs of card grids. A card plays its item (a series opens a sheet of its episodes);
 // the heart removes it.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { filmOutline, heart, tvOutline } from 'ionicons/icons';
 import { FavoritesProvider, type FavoriteType } from '../providers/FavoritesProvider';
 import type { TranslationKey } from '../providers/LanguageProvider';
 import { textsOf, useText } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
 import {
   firstStreamUrl,
@@ -22,6 +21,7 @@ import {
 } from '../services/storedItems';
 import { read, useWatch } from '../state/registry';
 import { useResource } from '../state/useResource';
+import { useScreenView } from '../state/useScreenView';
 import { logError } from '../utils/log';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
@@ -61,9 +61,7 @@ export function FavoritesScreen() {
   const tabs = useTabs(TABS);
   const [openSeries, setOpenSeries] = useState<FavoriteCard | null>(null);
 
-  useEffect(() => {
-    AnalyticsService.instance.logScreenView('favorites_screen');
-  }, []);
+  useScreenView('favorites_screen');
 
   const lists: Readonly<Record<FavoriteType, readonly StoredItem[]>> = {
     channels: favorites.favoriteChannels,

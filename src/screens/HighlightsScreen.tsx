@@ -1,7 +1,7 @@
 // The highlights at "/highlights": the backend's clips in Today, Yesterday and Archive tabs under a
 // search field that asks the backend. A tap hands a clip's streams to the player; a clip named by a
 // notification is played once its data has loaded.
-import { memo, useCallback, useEffect, useMemo, useRef, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { archiveOutline, eye, football, play, playCircle } from 'ionicons/icons';
 import { Paths } from '../config/routes';
@@ -9,15 +9,16 @@ import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { useText, type TextKey } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
 import { mapRead } from '../services/readResult';
 import type { Highlight } from '../services/records/content';
 import { read, useWatch } from '../state/registry';
 import { shownValue, useResource, type LoadRequest } from '../state/useResource';
 import { useRouteItem } from '../state/useRouteItem';
+import { useScreenView } from '../state/useScreenView';
+import { useBlurOutside } from '../utils/keyboard';
 import { PlayerHelper } from '../utils/PlayerHelper';
-import { isOnTop, useScreenContext, type ScreenContext } from '../utils/screenContext';
+import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
 import { BackendText } from '../widgets/BackendText';
 import { ContentSearchBar, useContentSearch } from '../widgets/ContentSearchBar';
@@ -69,26 +70,17 @@ function HighlightsPage() {
   const all = useMemo(() => (shown === null ? null : [...shown.today, ...shown.yesterday, ...shown.archive]), [shown]);
   const play = useCallback((clip: Highlight, title: string) => playClip(context, clip, title), [context]);
 
-  useEffect(() => {
-    AnalyticsService.instance.logScreenView('highlights_screen');
-  }, []);
+  useScreenView('highlights_screen');
 
   // The notified clip is played from its first stream, without the choice a tap offers.
   useRouteItem(Paths.highlights, all, clipId, (clip) => {
-    requestAnimationFrame(() => {
-      const [first] = clip.sources;
-      if (first !== undefined && isOnTop(context)) {
-        void PlayerHelper.playVideo(context, first.streamUrl, highlightTitle(clip, read(LanguageProvider).languageCode), { category: 'highlight' });
-      }
-    });
+    const [first] = clip.sources;
+    if (first !== undefined) {
+      void PlayerHelper.playVideo(context, first.streamUrl, highlightTitle(clip, read(LanguageProvider).languageCode), { category: 'highlight' });
+    }
   });
 
-  // A tap anywhere but in the field takes the keyboard away.
-  const blurOutsideField = (event: PointerEvent) => {
-    if (event.target instanceof Node && fieldBar.current?.contains(event.target)) return;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-  };
+  const blurOutsideField = useBlurOutside(fieldBar);
 
   // Nothing to show (the first load, or a load while every tab is empty): the skeleton.
   const waiting = shown === null || (clips.state.kind === 'ready' && clips.state.refreshing && all?.length === 0);

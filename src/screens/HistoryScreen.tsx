@@ -1,13 +1,13 @@
 // The watch-history screen ("/history"): every play, newest first, with the time it was played. A
 // tap plays the entry again (which moves it to the top); the whole history can be cleared after a
 // confirmation. The list is read on start, after a replay and after a clear, not followed.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { chevronForward, play, timeOutline, trashOutline } from 'ionicons/icons';
 import { useText } from '../providers/texts';
-import { AnalyticsService } from '../services/AnalyticsService';
 import { StorageService } from '../services/StorageService';
 import { textOf, type StoredItem } from '../services/storedItems';
+import { useScreenView } from '../state/useScreenView';
 import { parseIso } from '../utils/isoTime';
 import { logError } from '../utils/log';
 import { PlayerHelper } from '../utils/PlayerHelper';
@@ -46,9 +46,7 @@ export function HistoryScreen() {
     if (context.isShown()) setHistory(StorageService.getHistory());
   }, [context]);
 
-  useEffect(() => {
-    AnalyticsService.instance.logScreenView('history_screen');
-  }, []);
+  useScreenView('history_screen');
 
   const replay = (entry: StoredItem) => {
     const streamUrl = textOf(entry, 'streamUrl') ?? '';

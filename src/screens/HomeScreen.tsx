@@ -38,8 +38,8 @@ import type { TranslationKey } from '../providers/LanguageProvider';
 import { NotificationProvider } from '../providers/NotificationProvider';
 import { useText } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { AnalyticsService } from '../services/AnalyticsService';
 import { read, useWatch } from '../state/registry';
+import { useScreenView } from '../state/useScreenView';
 import { delay } from '../utils/clock';
 import { log, logError } from '../utils/log';
 import { isOnTop, usePageStart, useScreenContext, type ScreenContext } from '../utils/screenContext';
@@ -156,8 +156,8 @@ export function HomeScreen() {
 
   useEffect(() => onResume(renewRefreshToken), [renewRefreshToken]);
 
+  useScreenView('home_screen');
   usePageStart(() => {
-    AnalyticsService.instance.logScreenView('home_screen');
     scheduleUpdateCheckOnce(context, checkForUpdate);
     requestPermissionLater(context);
   });

@@ -82,6 +82,26 @@ describe('LeaderboardScreen', () => {
     expect(within(footer).getByTestId('leaderboard-footer-place').textContent).toBe('');
   });
 
+  it('keeps the own points in the header while a pull reloads the boards behind the spinner', async () => {
+    await prepareProviders('en', { prediction_profile_id: 'me' });
+    // The boards are the stand-in's own.
+    await standIn.answerReads('/api/predictions/profile/me', profile('me'));
+    await openLeaderboard();
+
+    const held = await standIn.holdReads(BOARD_PATH);
+    const refresher = screen.getByTestId('leaderboard-page-all').querySelector('ion-refresher')!;
+    await act(async () => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
+    });
+    await held.caught();
+    expect(within(screen.getByTestId('leaderboard-page-all')).getByTestId('leaderboard-loading')).toBeInTheDocument();
+    expect(screen.getByTestId('leaderboard-my-points')).toHaveTextContent('Your Points: 300');
+
+    await held.release();
+    await waitFor(() => expect(within(screen.getByTestId('leaderboard-page-all')).queryByTestId('leaderboard-loading')).toBeNull());
+    expect(screen.getByTestId('leaderboard-my-points')).toHaveTextContent('Your Points: 300');
+  });
+
   it('invites to play without a saved profile, and marks no card', async () => {
     await prepareProviders('ar');
     await answerBoards({ all: board('a'), weekly: [], monthly: [] });

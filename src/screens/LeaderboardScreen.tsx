@@ -63,14 +63,12 @@ function LeaderboardPage() {
   const { t } = useText(leaderboardTexts);
   const tabs = useTabs(LEADERBOARD_TYPES);
   const kept = useRef<UserProfile | null>(null);
-  const boards = useResource(() => loadBoards(kept));
+  // The own points stay in the header while the boards reload; the boards give way to the spinner.
+  const boards = useResource(() => loadBoards(kept), { keepShownWhileReloading: true });
   const header = useRef<HTMLDivElement>(null);
   const [openProfile, setOpenProfile] = useState<UserProfile | null>(null);
-  const shown = shownValue(boards.state);
-  // The own points stay in the header while the boards reload.
-  const [lastProfile, setLastProfile] = useState<UserProfile | null>(null);
-  if (shown !== null && shown.myProfile !== lastProfile) setLastProfile(shown.myProfile);
-  const myProfile = shown === null ? lastProfile : shown.myProfile;
+  const myProfile = shownValue(boards.state)?.myProfile ?? null;
+  const shown = boards.isBusy ? null : shownValue(boards.state);
 
   // The header closes as the page under it scrolls: written to the element, not rendered.
   const onPageScroll = useCallback((scrollTop: number) => {

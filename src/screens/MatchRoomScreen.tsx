@@ -2,7 +2,7 @@
 // today's matches and a friend's code, then one room at a time, live over the rooms socket or
 // offline, with its chat, predictions and members, its share and copy actions, and leaving.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { copyOutline, exitOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { onHardwareBack } from '../platform/backButton';
@@ -16,11 +16,11 @@ import { StorageService } from '../services/StorageService';
 import { read } from '../state/registry';
 import { shownValue, useResource } from '../state/useResource';
 import { log } from '../utils/log';
-import { isOnTop, useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
 import { BackendText } from '../widgets/BackendText';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useTabs } from '../widgets/TabPager';
+import { useNotes } from '../widgets/useNotes';
 import { linkedEvent, matchOfCode, nameProblem, todayEvents, type LobbyNote } from './matchRoom/lobby';
 import { MembersSheet } from './matchRoom/MembersViews';
 import type { RoomMember } from './matchRoom/roomRecords';
@@ -62,12 +62,11 @@ export function MatchRoomScreen() {
 
 function MatchRoomContent() {
   const { t, isArabic } = useText(roomTexts);
-  const context = useScreenContext();
   const { search } = useLocation();
   const [eventId] = useState(() => new URLSearchParams(search).get('eventId'));
   const [visit, view] = useRoomVisit();
   // A note belongs to the view that made it: the lobby's go when the room opens, and the reverse.
-  const showNote = useNotes(context, view.room.isInRoom ? 'room' : 'lobby');
+  const showNote = useRoomNotes(view.room.isInRoom ? 'room' : 'lobby');
   const tabs = useTabs(ROOM_TABS);
   const [membersShown, setMembersShown] = useState<readonly RoomMember[] | null>(null);
 
@@ -288,31 +287,24 @@ function useLobbyRefreshes(isJoining: boolean, refresh: () => Promise<boolean>):
  * place of one still shown (Ionic's hook would drop it), and a note goes when the view that made
  * it (`view`) gives way to another.
  */
-function useNotes(context: ScreenContext, view: string): (key: TextKey<typeof roomTexts>, tone: Tone) => void {
-  const [present, dismiss] = useIonToast();
+function useRoomNotes(view: string): (key: TextKey<typeof roomTexts>, tone: Tone) => void {
+  const notes = useNotes();
   const shownView = useRef(view);
   useEffect(() => {
     shownView.current = view;
-    return () => void dismiss();
-  }, [view, dismiss]);
+    return () => void notes.dismiss();
+  }, [view, notes]);
   return useCallback(
-    async (key, tone) => {
+    (key, tone) => {
       const madeIn = shownView.current;
-      const stillFits = () => isOnTop(context) && shownView.current === madeIn;
-      if (!stillFits()) return;
-      await dismiss();
-      if (!stillFits()) return;
-      await present({
-        message: textsOf(roomTexts)(key),
-        color: tone === 'error' ? 'danger' : 'success',
-        duration: 2500,
-        position: 'bottom',
+      void notes.replace(
+        textsOf(roomTexts)(key),
         // In a room the note floats above the chat's field, which stays free to correct a line.
-        positionAnchor: shownChatBar(),
-        cssClass: 'match-room-note',
-      });
+        { tone, length: 'medium', anchor: shownChatBar(), cssClass: 'match-room-note' },
+        () => shownView.current === madeIn,
+      );
     },
-    [context, present, dismiss],
+    [notes],
   );
 }
 

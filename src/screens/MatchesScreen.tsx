@@ -1,20 +1,20 @@
 // Today's matches at "/matches": the local day's events in three sections (live, upcoming,
 // finished), each card handing its streams to the player. It reloads by itself when the realtime
 // socket reports changed events, teams or leagues, and opens the event a notification named.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, football, time, trophy, tv } from 'ionicons/icons';
 import { Paths } from '../config/routes';
 import { textsOf, useText } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
 import type { Event } from '../services/records/content';
 import { useWatch } from '../state/registry';
 import { shownValue, useResource } from '../state/useResource';
 import { useRouteItem } from '../state/useRouteItem';
+import { useScreenView } from '../state/useScreenView';
 import { PlayerHelper } from '../utils/PlayerHelper';
-import { isOnTop, useScreenContext, type ScreenContext } from '../utils/screenContext';
+import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { TimeHelper } from '../utils/timeHelper';
 import { AppPage } from '../widgets/AppPage';
 import { BackendText } from '../widgets/BackendText';
@@ -62,16 +62,10 @@ function MatchesPage() {
   const play = useCallback((event: Event) => playMatch(context, event), [context]);
   const { contentRef, scrollElement } = useContentScrollElement();
 
-  useEffect(() => {
-    AnalyticsService.instance.logScreenView('matches_screen');
-  }, []);
+  useScreenView('matches_screen');
 
   // The notified event is offered once its data has loaded, after that frame is drawn.
-  useRouteItem(Paths.matches, today, eventId, (event) => {
-    requestAnimationFrame(() => {
-      if (isOnTop(context)) playMatch(context, event);
-    });
-  });
+  useRouteItem(Paths.matches, today, eventId, play);
 
   return (
     <>

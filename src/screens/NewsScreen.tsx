@@ -1,7 +1,7 @@
 // Sports news at "/news": a slider of the first articles that turns every 5 s, a search field that
 // asks the backend, and four tabs (all, Arabic, European, other). A tap opens the article's sheet;
 // an article named by a notification opens once its data has loaded.
-import { memo, useCallback, useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { documentTextOutline, newspaperOutline, timeOutline } from 'ionicons/icons';
 import { Paths } from '../config/routes';
@@ -10,15 +10,15 @@ import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
 import type { LanguageCode } from '../providers/LanguageProvider';
 import { useText } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
 import { mapRead, type ReadResult } from '../services/readResult';
 import type { News } from '../services/records/content';
 import { read, useWatch } from '../state/registry';
 import { shownValue, useResource, type LoadRequest } from '../state/useResource';
 import { useRouteItem } from '../state/useRouteItem';
+import { useScreenView } from '../state/useScreenView';
 import { delay } from '../utils/clock';
-import { isOnTop, useScreenContext } from '../utils/screenContext';
+import { useBlurOutside } from '../utils/keyboard';
 import { AppPage } from '../widgets/AppPage';
 import { BackendText } from '../widgets/BackendText';
 import { ContentSearchBar, useContentSearch } from '../widgets/ContentSearchBar';
@@ -52,7 +52,6 @@ export function NewsScreen() {
 function NewsPage() {
   const { t, language } = useText(newsTexts);
   const { isDarkMode } = useWatch(ThemeProvider);
-  const context = useScreenContext();
   const tabs = useTabs(TABS);
   const fieldBar = useRef<HTMLDivElement>(null);
   const [openNews, setOpenNews] = useState<News | null>(null);
@@ -62,22 +61,11 @@ function NewsPage() {
   const lists = shownValue(news.state);
   const all = lists?.all ?? null;
 
-  useEffect(() => {
-    AnalyticsService.instance.logScreenView('news_screen');
-  }, []);
+  useScreenView('news_screen');
 
-  useRouteItem(Paths.news, all, newsId, (article) => {
-    requestAnimationFrame(() => {
-      if (isOnTop(context)) setOpenNews(article);
-    });
-  });
+  useRouteItem(Paths.news, all, newsId, setOpenNews);
 
-  // A tap anywhere but in the field takes the keyboard away.
-  const blurOutsideField = (event: PointerEvent) => {
-    if (event.target instanceof Node && fieldBar.current?.contains(event.target)) return;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-  };
+  const blurOutsideField = useBlurOutside(fieldBar);
 
   // Nothing to show (the first load, or a load while there are no articles): the skeleton. The
   // field stays, so that a search typed meanwhile keeps its text and its keyboard.

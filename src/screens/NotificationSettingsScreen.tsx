@@ -4,7 +4,7 @@
 // and what is scheduled now, with "cancel all". Opened with "?tour=true" it hosts the tour. Every
 // control calls `NotificationProvider`, which stores the change at once; the page keeps no copy.
 import { createRef, useEffect, useRef, useState, type RefObject } from 'react';
-import { IonButton, IonContent, IonIcon, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   film,
@@ -27,6 +27,7 @@ import type { NotificationPermissionState } from '../platform/localNotifications
 import { NotificationProvider } from '../providers/NotificationProvider';
 import { useText, type TextKey, type Texts } from '../providers/texts';
 import { read, useWatch } from '../state/registry';
+import { plainRead, shownValue, useResource } from '../state/useResource';
 import { isOnTop, useScreenContext } from '../utils/screenContext';
 import { TimeHelper } from '../utils/timeHelper';
 import { AppPage } from '../widgets/AppPage';
@@ -35,6 +36,7 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { ActionTile, InfoTile, SettingsSection, SwitchTile } from '../widgets/SettingsTiles';
 import { TimePickerDialog } from '../widgets/TimePickerDialog';
 import { NotificationTourController, type TourStep } from '../widgets/tour/NotificationTourController';
+import { useNotes } from '../widgets/useNotes';
 import { notificationSettingsTexts } from './notificationSettingsTexts';
 import './NotificationSettingsScreen.css';
 
@@ -268,20 +270,13 @@ export function NotificationSettingsScreen() {
  * later answer wins.
  */
 function useScheduled(): number {
-  const context = useScreenContext();
-  const [scheduled, setScheduled] = useState(0);
-  useEffect(() => {
-    const provider = read(NotificationProvider);
-    let asked = 0;
-    const ask = async () => {
-      const question = ++asked;
-      const count = await provider.getPendingNotificationsCount();
-      if (question === asked && context.isShown()) setScheduled(count);
-    };
-    void ask();
-    return provider.addListener(() => void ask());
-  }, [context]);
-  return scheduled;
+  const scheduled = useResource(
+    plainRead(() => read(NotificationProvider).getPendingNotificationsCount(), '⚠️ Pending notifications not read: '),
+    { neutral: 0, keepShownWhileReloading: true },
+  );
+  const { reload } = scheduled;
+  useEffect(() => read(NotificationProvider).addListener(() => void reload()), [reload]);
+  return shownValue(scheduled.state) ?? 0;
 }
 
 interface PermissionLineProps {
@@ -309,11 +304,10 @@ function PermissionLine({ permission, t, onAllow }: PermissionLineProps) {
 
 /** Cancels everything scheduled, then says so while the page is still shown. */
 function useCancelAll(note: string): () => Promise<void> {
-  const context = useScreenContext();
-  const [presentToast] = useIonToast();
+  const notes = useNotes();
   return async () => {
     await read(NotificationProvider).cancelAllNotifications();
-    if (isOnTop(context)) void presentToast({ message: note, duration: 2000, position: 'bottom' });
+    void notes.show(note);
   };
 }
 

@@ -2,7 +2,7 @@
 // highlights at once (or one kind, by the filter chips). The backend is asked for each kind in
 // parallel; the answers are then filtered on the device, so every result contains the query. The
 // latest search started is the only one whose answers are ever shown.
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonSearchbar, IonToolbar } from '@ionic/react';
 import {
   albumsOutline,
@@ -27,7 +27,9 @@ import type { Event, Highlight, News } from '../services/records/content';
 import { boundedList, withOneCutLine } from '../services/records/parse';
 import { useWatch } from '../state/registry';
 import { useResource, type LoadState } from '../state/useResource';
+import { useScreenView } from '../state/useScreenView';
 import { useSearchField, type SearchField } from '../state/useSearchField';
+import { useBlurOutside } from '../utils/keyboard';
 import { PlayerHelper, type PlayOptions } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
@@ -149,18 +151,13 @@ export function SearchScreen() {
   const [openSeries, setOpenSeries] = useState<OpenSeries | null>(null);
   const openings = useRef(0);
 
+  useScreenView('search_screen');
   useEffect(() => {
-    AnalyticsService.instance.logScreenView('search_screen');
     const frame = requestAnimationFrame(() => void field.current?.setFocus?.());
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  // A tap anywhere but in the field takes the keyboard away.
-  const blurOutsideField = (event: PointerEvent) => {
-    if (event.target instanceof Node && field.current?.contains(event.target)) return;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-  };
+  const blurOutsideField = useBlurOutside(field);
 
   const handlers: ResultHandlers = {
     play: (sources, title, options) => void PlayerHelper.showServerSelection(context, sources, title, options),

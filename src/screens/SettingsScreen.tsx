@@ -1,8 +1,7 @@
 // The settings screen ("/settings"): the theme and the interface language, the ways to the
 // notification settings, accessibility, usage statistics and privacy pages, sharing the app, and
 // the app's version.
-import { useEffect, useState } from 'react';
-import { IonContent, useIonToast } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   accessibilityOutline,
   barChartOutline,
@@ -20,14 +19,14 @@ import { appInfo } from '../platform/appInfo';
 import { LanguageProvider, type LanguageCode } from '../providers/LanguageProvider';
 import { useText, type Texts } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { AnalyticsService } from '../services/AnalyticsService';
 import { read, useWatch } from '../state/registry';
-import { logError } from '../utils/log';
-import { isOnTop, useScreenContext } from '../utils/screenContext';
+import { plainRead, shownValue, useResource } from '../state/useResource';
+import { useScreenView } from '../state/useScreenView';
 import { shareOrCopy } from '../utils/shareOrCopy';
 import { AppPage } from '../widgets/AppPage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { ActionTile, InfoTile, SettingsSection, SwitchTile } from '../widgets/SettingsTiles';
+import { useNotes } from '../widgets/useNotes';
 import { settingsTexts } from './settingsTexts';
 import './SettingsScreen.css';
 
@@ -38,9 +37,7 @@ export function SettingsScreen() {
   const version = useVersionName();
   const shareApp = useShareApp(t);
 
-  useEffect(() => {
-    AnalyticsService.instance.logScreenView('settings_screen');
-  }, []);
+  useScreenView('settings_screen');
 
   return (
     <AppPage className="settings-screen" data-testid="settings">
@@ -143,35 +140,19 @@ function LanguageButton({ code, label, current }: { readonly code: LanguageCode;
 
 /** The version name, once per opening of the page; none until it is known. */
 function useVersionName(): string | null {
-  const context = useScreenContext();
-  const [version, setVersion] = useState<string | null>(null);
-  useEffect(() => {
-    void appInfo()
-      .versionName()
-      .then(
-        (name) => {
-          if (context.isShown()) setVersion(name);
-        },
-        (error: unknown) => logError('SettingsScreen: version not read: ', error),
-      );
-  }, [context]);
-  return version;
+  const version = useResource(plainRead(() => appInfo().versionName(), 'SettingsScreen: version not read: '));
+  return shownValue(version.state);
 }
 
 /** Shares the app's text in the current language; where no share sheet opens, it is copied. */
 function useShareApp(t: Texts<typeof settingsTexts>): () => Promise<void> {
-  const context = useScreenContext();
-  const [presentToast] = useIonToast();
+  const notes = useNotes();
   return async () => {
     const outcome = await shareOrCopy({
       title: t('settings.shareSubject'),
       text: t('settings.shareText', { address: productWebAddress() }),
     });
-    if (!isOnTop(context) || outcome === 'shared' || outcome === 'cancelled') return;
-    void presentToast({
-      message: t(outcome === 'copied' ? 'settings.shareCopied' : 'settings.shareFailed'),
-      duration: 2000,
-      position: 'bottom',
-    });
+    if (outcome === 'shared' || outcome === 'cancelled') return;
+    void notes.show(t(outcome === 'copied' ? 'settings.shareCopied' : 'settings.shareFailed'));
   };
 }

@@ -12,15 +12,14 @@ import {
   IonItemOptions,
   IonItemSliding,
   IonList,
-  useIonToast,
 } from '@ionic/react';
 import { albumsOutline, bookmarkOutline, filmOutline, play, trash, trashOutline } from 'ionicons/icons';
 import { textsOf, useText } from '../providers/texts';
 import { WatchLaterProvider } from '../providers/WatchLaterProvider';
-import { AnalyticsService } from '../services/AnalyticsService';
 import type { ChannelSource } from '../services/records/catalogue';
 import { firstText, storedCards, storedSources, type StoredCard } from '../services/storedItems';
 import { read, useWatch } from '../state/registry';
+import { useScreenView } from '../state/useScreenView';
 import { logError } from '../utils/log';
 import { PlayerHelper } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
@@ -30,6 +29,7 @@ import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { EmptyState } from '../widgets/ScreenStates';
+import { useNotes } from '../widgets/useNotes';
 import { watchLaterTexts } from './watchLaterTexts';
 import './WatchLaterScreen.css';
 
@@ -79,18 +79,16 @@ export function WatchLaterScreen() {
   const { t } = useText(watchLaterTexts);
   const watchLater = useWatch(WatchLaterProvider);
   const context = useScreenContext();
-  const [presentToast] = useIonToast();
+  const notes = useNotes();
   const [confirming, setConfirming] = useState(false);
   const { cards, shrinking, swipeAway } = useSwipedCards(watchLaterCards(watchLater.items));
 
-  useEffect(() => {
-    AnalyticsService.instance.logScreenView('watch_later_screen');
-  }, []);
+  useScreenView('watch_later_screen');
 
   const onTap = (card: WatchLaterCard) => {
     const chosen = watchLaterPlay(card);
     if (chosen === null) {
-      void presentToast({ message: t('watchLater.noSources'), duration: 3000, position: 'bottom' });
+      void notes.show(t('watchLater.noSources'), { length: 'long' });
       return;
     }
     playChosen(context, chosen);

@@ -5,7 +5,7 @@ import { readFailure, readValue, type ReadResult } from '../services/readResult'
 import { SocketService, setRealtimeSocketForTests, resetSocketServiceForTests } from '../services/SocketService';
 import { openStore } from '../test/screenFixture';
 import { provideForTests } from './registry';
-import { useResource, type Loader, type ResourceOptions } from './useResource';
+import { plainRead, useResource, type Loader, type LoadState, type ResourceOptions } from './useResource';
 
 /** A loader whose answers the test hands out, in any order. */
 function controlledLoader() {
@@ -52,6 +52,15 @@ describe('useResource', () => {
     const { result } = mount(() => Promise.reject(new Error('no store')), { neutral: '' });
     await settle(() => undefined);
     expect([result.current.state, result.current.isBusy]).toEqual([{ kind: 'ready', value: '', refreshing: false }, false]);
+  });
+
+  it.each<[string, () => Promise<string> | string, LoadState<string>]>([
+    ['a value is the answer', () => 'v1.0', { kind: 'ready', value: 'v1.0', refreshing: false }],
+    ['a throw is a failed read with its reason', () => Promise.reject(new Error('no plugin')), { kind: 'failed', reason: 'no plugin' }],
+  ])('plainRead, over a read that answers no ReadResult: %s', async (_rule, read, expected) => {
+    const { result } = renderHook(() => useResource(plainRead(read, 'test read: ')));
+    await settle(() => undefined);
+    expect(result.current.state).toEqual(expected);
   });
 
   it('the latest load wins: an earlier answer arriving later changes nothing', async () => {

@@ -1,5 +1,6 @@
-// The one way a screen loads what it shows. A screen hands it a loader (a read of ApiService, or
-// several composed with `mapRead`) and renders the state it gives:
+// The one way a screen loads what it shows. A screen hands it a loader (a read of ApiService,
+// several composed with `mapRead`, or any other read, of a platform or a provider, through
+// `plainRead`) and renders the state it gives:
 //
 //   const channels = useResource(({ forceRefresh }) => ApiService.getChannels(id, forceRefresh), { neutral: [] });
 //   switch (channels.state.kind) { case 'loading': ...; case 'ready': ... }
@@ -11,7 +12,7 @@
 // older search term, a reload overtaken by another) is dropped.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
-import { readFailure, type ReadResult } from '../services/readResult';
+import { readFailure, readValue, type ReadResult } from '../services/readResult';
 import { logError } from '../utils/log';
 import { SocketService } from '../services/SocketService';
 import { read } from './registry';
@@ -74,6 +75,22 @@ export interface Resource<T> {
    * Dropped, like every answer, once another load has begun.
    */
   extend<A>(readMore: (value: T) => Promise<ReadResult<A>> | null, merge: (value: T, answer: ReadResult<A>) => T): Promise<boolean>;
+}
+
+/**
+ * A loader over a read that answers its value or throws (a platform's, a provider's, the device's
+ * counters), for the reads that answer no `ReadResult`: a throw is a failed read, logged after
+ * `failureLog`.
+ */
+export function plainRead<T>(read: () => Promise<T> | T, failureLog: string): Loader<T> {
+  return async () => {
+    try {
+      return readValue(await read());
+    } catch (error: unknown) {
+      logError(failureLog, error);
+      return readFailure(reasonOf(error));
+    }
+  };
 }
 
 /** The shown value, or null while there is none. */
@@ -250,6 +267,10 @@ async function readSafely<T>(read: Loader<T>, forceRefresh: boolean): Promise<Re
     return await read({ forceRefresh });
   } catch (error: unknown) {
     logError('❌ A screen\'s read failed: ', error);
-    return readFailure(error instanceof Error ? error.message : String(error));
+    return readFailure(reasonOf(error));
   }
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

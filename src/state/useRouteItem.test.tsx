@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
 import { useEffect, useState } from 'react';
+import { AppNavigator } from '../config/navigator';
 import { Paths, readRouteExtra } from '../config/routes';
 import { openPage } from '../test/screenFixture';
 import { useRouteItem } from './useRouteItem';
 
 const loads: { show: (items: readonly string[] | null) => void } = { show: () => undefined };
+
+/** Lets the frame after the last answer be drawn. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 /** A screen whose loads the test hands out; it records every item it opens. */
 function MatchesLike({ opened }: { readonly opened: string[] }) {
@@ -23,14 +27,26 @@ describe('useRouteItem', () => {
     await openPage(Paths.matches, <MatchesLike opened={opened} />, { id: 'm2' });
     for (const items of [null, ['m1:first'], ['m1:second', 'm2:third'], ['m2:fourth'], ['m2:fifth']]) {
       await act(async () => loads.show(items));
+      await nextFrame();
     }
     expect(opened).toEqual(['m2:third']);
+  });
+
+  it('opens the item in the frame after its answer, and not once another page has covered the screen', async () => {
+    const opened: string[] = [];
+    await openPage(Paths.matches, <MatchesLike opened={opened} />, { id: 'm2' });
+    await act(async () => loads.show(['m2:first']));
+    expect(opened).toEqual([]);
+    await act(async () => AppNavigator.push(Paths.settings));
+    await nextFrame();
+    expect(opened).toEqual([]);
   });
 
   it('opens nothing when the route names no item', async () => {
     const opened: string[] = [];
     await openPage(Paths.matches, <MatchesLike opened={opened} />);
     await act(async () => loads.show(['m1:first']));
+    await nextFrame();
     expect(opened).toEqual([]);
   });
 });

@@ -3,17 +3,16 @@
 // once through a read of its own beside the category load.
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
 import type { CategoryExtra, Paths } from '../../config/routes';
 import type { LanguageCode, TranslationKey } from '../../providers/LanguageProvider';
 import { useText } from '../../providers/texts';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { AnalyticsService } from '../../services/AnalyticsService';
 import type { ReadResult } from '../../services/readResult';
 import type { ContentCategory } from '../../services/records/catalogue';
 import { useWatch } from '../../state/registry';
 import { useResource } from '../../state/useResource';
 import { useRouteItemLookup } from '../../state/useRouteItem';
+import { useScreenView } from '../../state/useScreenView';
 import { useScreenContext, type ScreenContext } from '../../utils/screenContext';
 import { AppPage } from '../../widgets/AppPage';
 import { BrivelCategoryButton } from '../../widgets/brivel/BrivelCategoryButton';
@@ -61,9 +60,7 @@ function CatalogueEntry<T extends { readonly id: string }>({ kind }: { readonly 
   const categories = useResource(({ forceRefresh }) => kind.readCategories(forceRefresh), { neutral: [] });
   useRouteItemLookup(kind.path, kind.readAll, itemId, (item) => kind.openItem(context, item));
 
-  useEffect(() => {
-    AnalyticsService.instance.logScreenView(kind.screenName);
-  }, [kind]);
+  useScreenView(kind.screenName);
 
   const { state } = categories;
   return (
