@@ -6,6 +6,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonT
 import { copyOutline, exitOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { NavigationScope } from '../config/navigator';
+import { Paths, readRouteQuery } from '../config/routes';
 import { onHardwareBack } from '../platform/backButton';
 import { clipboard } from '../platform/clipboard';
 import { textsOf, useText, type TextKey } from '../providers/texts';
@@ -68,7 +69,7 @@ function MatchRoomContent() {
   const { t, isArabic } = useText(roomTexts);
   const context = useScreenContext();
   const { search } = useLocation();
-  const [eventId] = useState(() => new URLSearchParams(search).get('eventId'));
+  const [eventId] = useState(() => readRouteQuery(Paths.matchRoom, search).eventId ?? null);
   const [visit, view] = useRoomVisit();
   // A note belongs to the view that made it: the lobby's go when the room opens, and the reverse.
   const showNote = useNotes(context, view.room.isInRoom ? 'room' : 'lobby');

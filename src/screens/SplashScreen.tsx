@@ -3,6 +3,7 @@
 // stack when it leaves, so back never returns to it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppNavigator, holdLinksWhileStarting, releaseHeldLink } from '../config/navigator';
+import { Paths } from '../config/routes';
 import { appInfo } from '../platform/appInfo';
 import { textsOf } from '../providers/texts';
 import { StorageService } from '../services/StorageService';
@@ -90,6 +91,6 @@ async function navigateToNextScreen(shown: AbortSignal): Promise<void> {
     return;
   }
   if (shown.aborted) return;
-  AppNavigator.go(StorageService.isOnboardingComplete() ? '/home' : '/onboarding');
+  AppNavigator.go(StorageService.isOnboardingComplete() ? Paths.home : Paths.onboarding);
   releaseHeldLink();
 }
