@@ -3,7 +3,7 @@
 // reads fresh data and finds the new item. Payloads and event types only choose from fixed
 // tables; an id only travels in the route's extra map {"id"}.
 import type { RouteExtra } from '../config/navigator';
-import { Paths } from '../config/routes';
+import { Paths, type AppPath } from '../config/routes';
 import { ApiCacheService } from '../services/ApiCacheService';
 import { textForm } from '../services/records/parse';
 import type { NotificationMap } from '../services/SocketService';
@@ -26,7 +26,7 @@ type CacheClear = () => Promise<void>;
 const MATCH_TYPES = ['match', 'live_match', 'match_reminder', 'match_live', 'match_starting'];
 
 interface TapTarget {
-  readonly location: string;
+  readonly location: AppPath;
   /** Whether the tap's id goes along as the extra {"id"}. */
   readonly withId: boolean;
   readonly clear: CacheClear | null;
@@ -138,7 +138,7 @@ export class NotificationHandler {
 }
 
 interface BannerTarget {
-  readonly location: string;
+  readonly location: AppPath;
   readonly extra?: RouteExtra;
   readonly clear: CacheClear | null;
 }
@@ -190,7 +190,7 @@ function firstText(...values: unknown[]): string | undefined {
   return found === undefined ? undefined : textForm(found);
 }
 
-function target(location: string, withId: boolean, clear: CacheClear | null): TapTarget {
+function target(location: AppPath, withId: boolean, clear: CacheClear | null): TapTarget {
   return { location, withId, clear };
 }
 
