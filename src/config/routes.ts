@@ -109,7 +109,7 @@ export function locationOf<P extends AppPath>(path: P, ...[query]: QueryArgument
   return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`;
 }
 
-/** The query of `path` read back from a location's search ("?eventId=..."); what is missing is left out. */
+/** The query of `path` read back from a location's search ("?eventId=..."): a missing id is left out, a missing flag is false. */
 export function readRouteQuery<P extends PathWithQuery>(path: P, search: string): RouteQueries[P] {
   return QUERY_READERS[path](new URLSearchParams(search));
 }
