@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { resetAfterEachTest } from '../utils/testResets';
 import { pagesBelowTop, popPageAtOnce, preparePage } from './pageStack';
-import { readRouteExtra, type PathWithExtra, type RouteExtra, type RouteExtras } from './routes';
+import { Paths, readRouteExtra, type PathWithExtra, type RouteExtra, type RouteExtras } from './routes';
 
 export type { RouteExtra } from './routes';
 
@@ -107,7 +107,7 @@ export const AppNavigator = {
   /** The back arrow: pop, or go home when nothing is below. */
   back(): void {
     if (AppNavigator.canPop()) AppNavigator.pop();
-    else AppNavigator.go('/home');
+    else AppNavigator.go(Paths.home);
   },
 
   /** The hardware back button: what `hardwareBackAction` says for the page on top. */
@@ -115,14 +115,14 @@ export const AppNavigator = {
     const action = hardwareBackAction(AppNavigator.currentPathname(), AppNavigator.canPop());
     if (action === 'exit') exitApp();
     else if (action === 'pop') AppNavigator.pop();
-    else AppNavigator.go('/home');
+    else AppNavigator.go(Paths.home);
   },
 };
 
 export type HardwareBackAction = 'pop' | 'home' | 'exit';
 
 /** The start screens and home: with nothing below them, back leaves the app. */
-const FIRST_PAGES: ReadonlySet<string> = new Set(['/', '/onboarding', '/home']);
+const FIRST_PAGES: ReadonlySet<string> = new Set([Paths.splash, Paths.onboarding, Paths.home]);
 
 /**
  * What the hardware back button does on a page: pop when a page is below it; else leave the app

@@ -8,6 +8,8 @@ import { StorageService } from '../services/StorageService';
 import { whenPageOverlaysClosed } from '../widgets/OverlayHost';
 import { NavigatorBridge } from './navigator';
 import { PageStack } from './pageStack';
+import { locationOf, Paths, type AppPath } from './routes';
+import { registerScreenLoader } from './screenPreload';
 
 // Every screen but the splash loads when first opened, keeping the first screen's script small;
 // the ones the splash goes on to load while the splash shows.
@@ -43,46 +45,44 @@ const NotificationSettingsScreen = lazyScreen(
 );
 
 interface RouteEntry {
-  readonly path: string;
+  readonly path: AppPath;
   readonly screen: ComponentType;
 }
 
-/** The routes in table order; each screen's path joins the table when the screen exists. */
+/** The routes in table order, one for each of `Paths`. */
 const ROUTES: readonly RouteEntry[] = [
-  { path: '/', screen: SplashScreen },
-  { path: '/onboarding', screen: OnboardingScreen },
-  { path: '/home', screen: HomeScreen },
-  { path: '/channels', screen: ChannelsScreen },
-  { path: '/channels/category', screen: CategoryChannelsScreen },
-  { path: '/matches', screen: MatchesScreen },
-  { path: '/movies', screen: MoviesScreen },
-  { path: '/movies/years', screen: MovieYearsScreen },
-  { path: '/movies/grid', screen: MoviesGridScreen },
-  { path: '/movies/search', screen: MoviesSearchScreen },
-  { path: '/series', screen: SeriesScreen },
-  { path: '/series/grid', screen: SeriesGridScreen },
-  { path: '/series/episodes', screen: SeriesEpisodesScreen },
-  { path: '/series/search', screen: SeriesSearchScreen },
-  { path: '/news', screen: NewsScreen },
-  { path: '/highlights', screen: HighlightsScreen },
-  { path: '/settings', screen: SettingsScreen },
-  { path: '/favorites', screen: FavoritesScreen },
-  { path: '/history', screen: HistoryScreen },
-  { path: '/privacy', screen: PrivacyScreen },
-  { path: '/search', screen: SearchScreen },
-  { path: '/player_required', screen: PlayerRequiredScreen },
-  { path: '/match_room', screen: MatchRoomScreen },
-  { path: '/leaderboard', screen: LeaderboardScreen },
-  { path: '/accessibility', screen: AccessibilityScreen },
-  { path: '/analytics', screen: AnalyticsScreen },
-  { path: '/watch_later', screen: WatchLaterScreen },
-  { path: '/notification_settings', screen: NotificationSettingsScreen },
+  { path: Paths.splash, screen: SplashScreen },
+  { path: Paths.onboarding, screen: OnboardingScreen },
+  { path: Paths.home, screen: HomeScreen },
+  { path: Paths.channels, screen: ChannelsScreen },
+  { path: Paths.categoryChannels, screen: CategoryChannelsScreen },
+  { path: Paths.matches, screen: MatchesScreen },
+  { path: Paths.movies, screen: MoviesScreen },
+  { path: Paths.movieYears, screen: MovieYearsScreen },
+  { path: Paths.moviesGrid, screen: MoviesGridScreen },
+  { path: Paths.moviesSearch, screen: MoviesSearchScreen },
+  { path: Paths.series, screen: SeriesScreen },
+  { path: Paths.seriesGrid, screen: SeriesGridScreen },
+  { path: Paths.seriesEpisodes, screen: SeriesEpisodesScreen },
+  { path: Paths.seriesSearch, screen: SeriesSearchScreen },
+  { path: Paths.news, screen: NewsScreen },
+  { path: Paths.highlights, screen: HighlightsScreen },
+  { path: Paths.settings, screen: SettingsScreen },
+  { path: Paths.favorites, screen: FavoritesScreen },
+  { path: Paths.history, screen: HistoryScreen },
+  { path: Paths.privacy, screen: PrivacyScreen },
+  { path: Paths.search, screen: SearchScreen },
+  { path: Paths.playerRequired, screen: PlayerRequiredScreen },
+  { path: Paths.matchRoom, screen: MatchRoomScreen },
+  { path: Paths.leaderboard, screen: LeaderboardScreen },
+  { path: Paths.accessibility, screen: AccessibilityScreen },
+  { path: Paths.analytics, screen: AnalyticsScreen },
+  { path: Paths.watchLater, screen: WatchLaterScreen },
+  { path: Paths.notificationSettings, screen: NotificationSettingsScreen },
 ];
 
-/** The screens of the table that load when first opened, by path. */
-const LAZY_SCREENS: ReadonlyMap<string, LazyScreen> = new Map(
-  ROUTES.flatMap(({ path, screen }) => (isLazy(screen) ? [[path, screen] as const] : [])),
-);
+// The screens of the table that load when first opened can be loaded ahead, by path.
+for (const { path, screen } of ROUTES) if (isLazy(screen)) registerScreenLoader(path, screen.preload);
 
 const ROUTE_ELEMENTS = ROUTES.map(({ path, screen }) => routeElement(path, screen));
 
@@ -123,7 +123,7 @@ export function AppRouter({ children }: { readonly children?: ReactElement }) {
  */
 export function shareLinkTarget(pathname: string): string {
   const segment = pathname.split('/').filter((part) => part !== '')[1] ?? '';
-  return `/match_room?eventId=${encodeURIComponent(decodeSegment(segment))}`;
+  return locationOf(Paths.matchRoom, { eventId: decodeSegment(segment) });
 }
 
 function decodeSegment(segment: string): string {
@@ -137,32 +137,6 @@ function decodeSegment(segment: string): string {
 
 function ShareLinkRedirect() {
   return <Navigate to={shareLinkTarget(useLocation().pathname)} replace />;
-}
-
-/**
- * Loads the scripts of the screens at these paths, one at a time and each when the main thread is
- * idle, so that opening one of them waits for no download; answers a cancel.
- */
-export function preloadScreensAt(paths: readonly string[]): () => void {
-  const waiting = [...new Set(paths)].flatMap((path) => {
-    const screen = LAZY_SCREENS.get(path);
-    return screen ? [screen] : [];
-  });
-  let handle: number | null = null;
-  let cancelled = false;
-  const next = () => {
-    const screen = waiting.shift();
-    if (cancelled || screen === undefined || typeof requestIdleCallback !== 'function') return;
-    handle = requestIdleCallback(() => {
-      handle = null;
-      void screen.preload().finally(next);
-    });
-  };
-  next();
-  return () => {
-    cancelled = true;
-    if (handle !== null) cancelIdleCallback(handle);
-  };
 }
 
 /** The pages after the splash: the onboarding on a first start, and the home hub it leads to. */

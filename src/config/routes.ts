@@ -1,8 +1,10 @@
-// The app's locations and the extra map each one is opened with, in one table of types:
-// `AppNavigator.push(Paths.moviesGrid, { ... })` takes exactly the extra of that path, and the
-// page reads it back, checked, with `readRouteExtra` (through `ExtraPage` or `useRouteItemId`).
+// The app's locations, the extra map and the query each one is opened with, in one table of
+// types: `AppNavigator.push(Paths.moviesGrid, { ... })` takes exactly the extra of that path, and
+// the page reads it back, checked, with `readRouteExtra` (through `ExtraPage` or `useRouteItem`);
+// a location with a query is written by `locationOf` and read back by `readRouteQuery`.
 // A new screen adds its path to `Paths` (and to the route table in router.tsx) and, when it is
-// opened with records, their shape to `RouteExtras` and a reader to `EXTRA_READERS`.
+// opened with records, their shape to `RouteExtras` and a reader to `EXTRA_READERS`; when it is
+// opened with a query (a link from outside the app), its parameters to `RouteQueries`.
 import { Category, Movie, Series } from '../services/records/catalogue';
 
 export const Paths = {
@@ -35,6 +37,9 @@ export const Paths = {
   privacy: '/privacy',
   playerRequired: '/player_required',
 } as const;
+
+/** One of the app's paths. */
+export type AppPath = (typeof Paths)[keyof typeof Paths];
 
 /** The extra of the content screens that open a notified item: its id, as text. */
 export interface ItemExtra {
@@ -74,6 +79,50 @@ export type PathWithExtra = keyof RouteExtras;
 
 /** The content screens whose extra names an item to open. */
 export type ItemPath = { readonly [P in PathWithExtra]: RouteExtras[P] extends ItemExtra ? P : never }[PathWithExtra];
+
+/**
+ * The query parameters of every path that takes some. Unlike an extra, a query survives a reload
+ * and can come from outside the app (a deep link, a share link), so its page reads it as text.
+ */
+export interface RouteQueries {
+  /** The event whose room the page opens (deep links and share links). */
+  readonly [Paths.matchRoom]: { readonly eventId?: string };
+  /** Whether the page hosts the notification tour. */
+  readonly [Paths.notificationSettings]: { readonly tour?: boolean };
+}
+
+export type PathWithQuery = keyof RouteQueries;
+
+/** The query of `path`, when it takes one; no argument otherwise. */
+type QueryArgument<P extends AppPath> = P extends PathWithQuery ? [query?: RouteQueries[P]] : [];
+
+/**
+ * The location of `path` with its query: each parameter given (a true flag as "true") in the
+ * order of `query`, its name and value percent-encoded; parameters left out, or false, are not
+ * written.
+ */
+export function locationOf<P extends AppPath>(path: P, ...[query]: QueryArgument<P>): string {
+  const pairs = Object.entries(query ?? {}).flatMap(([name, value]: [string, unknown]) => {
+    if (value === undefined || value === false) return [];
+    return [`${encodeURIComponent(name)}=${encodeURIComponent(value === true ? 'true' : String(value))}`];
+  });
+  return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`;
+}
+
+/** The query of `path` read back from a location's search ("?eventId=..."): a missing id is left out, a missing flag is false. */
+export function readRouteQuery<P extends PathWithQuery>(path: P, search: string): RouteQueries[P] {
+  return QUERY_READERS[path](new URLSearchParams(search));
+}
+
+type QueryReaders = { readonly [P in PathWithQuery]: (params: URLSearchParams) => RouteQueries[P] };
+
+const QUERY_READERS: QueryReaders = {
+  [Paths.matchRoom]: (params) => {
+    const eventId = params.get('eventId');
+    return eventId === null ? {} : { eventId };
+  },
+  [Paths.notificationSettings]: (params) => ({ tour: params.get('tour') === 'true' }),
+};
 
 /** A navigation's extra map as it is kept, before its page has checked it. */
 export type RouteExtra = Readonly<Record<string, unknown>>;

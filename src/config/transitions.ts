@@ -1,5 +1,6 @@
 // Page transitions of the routed pages: which animation each path plays when it is pushed (and,
 // reversed, when it is popped). Only the page that comes or goes moves; the page below stays still.
+import { Paths } from './routes';
 
 export const PageTransitionType = {
   fade: 'fade',
@@ -31,27 +32,27 @@ const fadeScale = (durationMs = 300): PageTransition => ({ type: 'fadeScale', du
 
 /** Transition of each path of the route table. */
 export const ROUTE_TRANSITIONS: Readonly<Record<string, PageTransition>> = {
-  '/': DEFAULT_TRANSITION,
-  '/onboarding': { type: 'fade', durationMs: 500, curve: Curves.easeInOut },
-  '/home': { type: 'fade', durationMs: 400, curve: Curves.easeInOut },
-  '/channels': slideUp(),
-  '/matches': slideUp(),
-  '/movies': slideUp(),
-  '/series': slideUp(),
-  '/news': slideUp(),
-  '/highlights': slideUp(),
-  '/settings': slideRight(Curves.easeOutCubic),
-  '/favorites': fadeScale(),
-  '/history': fadeScale(),
-  '/privacy': slideRight(Curves.easeInOut),
-  '/search': fadeScale(250),
-  '/player_required': slideUp(Curves.easeOutBack),
-  '/match_room': fadeScale(),
-  '/leaderboard': slideUp(),
-  '/accessibility': slideRight(Curves.easeInOut),
-  '/analytics': slideRight(Curves.easeInOut),
-  '/watch_later': fadeScale(),
-  '/notification_settings': slideRight(Curves.easeInOut),
+  [Paths.splash]: DEFAULT_TRANSITION,
+  [Paths.onboarding]: { type: 'fade', durationMs: 500, curve: Curves.easeInOut },
+  [Paths.home]: { type: 'fade', durationMs: 400, curve: Curves.easeInOut },
+  [Paths.channels]: slideUp(),
+  [Paths.matches]: slideUp(),
+  [Paths.movies]: slideUp(),
+  [Paths.series]: slideUp(),
+  [Paths.news]: slideUp(),
+  [Paths.highlights]: slideUp(),
+  [Paths.settings]: slideRight(Curves.easeOutCubic),
+  [Paths.favorites]: fadeScale(),
+  [Paths.history]: fadeScale(),
+  [Paths.privacy]: slideRight(Curves.easeInOut),
+  [Paths.search]: fadeScale(250),
+  [Paths.playerRequired]: slideUp(Curves.easeOutBack),
+  [Paths.matchRoom]: fadeScale(),
+  [Paths.leaderboard]: slideUp(),
+  [Paths.accessibility]: slideRight(Curves.easeInOut),
+  [Paths.analytics]: slideRight(Curves.easeInOut),
+  [Paths.watchLater]: fadeScale(),
+  [Paths.notificationSettings]: slideRight(Curves.easeInOut),
 };
 
 /** The transition of a page by its path; pages below a path without an entry fade. */

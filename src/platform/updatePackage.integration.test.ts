@@ -6,7 +6,8 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUpdateService, CONNECT_TIMEOUT_MS, MAX_PACKAGE_BYTES, RECEIVE_TIMEOUT_MS } from '../services/AppUpdateService';
 import { standInForTheseTests } from '../test/standInControl';
-import { resetWebUpdatePackageForTests, updatePackage, webInstallerOpened, webUpdateFolder, type DownloadOptions } from './updatePackage';
+import { resetWebUpdatePackageForTests, updatePackage, webInstallerOpened, webUpdateFolder } from './updatePackage';
+import type { DownloadOptions } from './updatePackageAdapter';
 
 const APK_SIZE = 256 * 1024;
 const standIn = standInForTheseTests();

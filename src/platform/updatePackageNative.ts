@@ -9,7 +9,7 @@ import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { describeError } from '../utils/log';
 import { createSha256 } from '../utils/sha256';
 import { cancelled, connectionError, refusedError, tooLongError } from './downloadErrors';
-import type { UpdatePackageAdapter } from './updatePackage';
+import type { UpdatePackageAdapter } from './updatePackageAdapter';
 import { UpdateInstaller } from './updateInstallerPlugin';
 
 const DIRECTORY = Directory.Data;

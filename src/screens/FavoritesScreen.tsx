@@ -6,9 +6,8 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { filmOutline, heart, tvOutline } from 'ionicons/icons';
 import { FavoritesProvider, type FavoriteType } from '../providers/FavoritesProvider';
 import type { TranslationKey } from '../providers/LanguageProvider';
-import { textsOf, useText } from '../providers/texts';
-import { ThemeProvider } from '../providers/ThemeProvider';
-import { ApiService } from '../services/ApiService';
+import { textsOf, useText, type Texts } from '../providers/texts';
+import type { SeriesEpisode } from '../services/records/catalogue';
 import {
   firstStreamUrl,
   firstText,
@@ -20,16 +19,15 @@ import {
   type StoredItem,
 } from '../services/storedItems';
 import { read, useWatch } from '../state/registry';
-import { useResource } from '../state/useResource';
 import { useScreenView } from '../state/useScreenView';
 import { logError } from '../utils/log';
-import { PlayerHelper } from '../utils/PlayerHelper';
+import { PlayerHelper, type PlayOptions } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
 import { BackendText, isolatedText } from '../widgets/BackendText';
-import { BottomSheet, SheetList, SheetNote, SheetRow } from '../widgets/BottomSheet';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
+import { SeriesEpisodesSheet, type CloseThen, type EpisodeRow, type SeriesSheetContent } from '../widgets/SeriesEpisodesSheet';
 import { TabBar, TabPages, useTabs } from '../widgets/TabPager';
 import { favoritesTexts } from './favoritesTexts';
 import './FavoritesScreen.css';
@@ -89,7 +87,15 @@ export function FavoritesScreen() {
           {(type) => <FavoritesGrid type={type} cards={favoriteCards(lists[type])} onOpen={(card) => onOpen(type, card)} />}
         </TabPages>
       </IonContent>
-      <FavSeriesEpisodesSheet card={openSeries} context={context} onClose={() => setOpenSeries(null)} />
+      <SeriesEpisodesSheet
+        open={openSeries}
+        openingKey={(shown) => shown.key}
+        height={0.5625}
+        className="fav-series-sheet"
+        testIds={SERIES_SHEET_TEST_IDS}
+        onClose={() => setOpenSeries(null)}
+        content={(shown, closeThen) => seriesSheetContent(shown, context, closeThen, t)}
+      />
     </AppPage>
   );
 }
@@ -152,95 +158,53 @@ function FavoriteCardView({ type, card, onOpen }: FavoriteCardViewProps) {
   );
 }
 
-interface FavSeriesEpisodesSheetProps {
-  /** The series whose episodes the sheet shows; the sheet is open while this is set. */
-  readonly card: FavoriteCard | null;
-  /** The screen's context: plays start after the sheet has closed, on the screen below. */
-  readonly context: ScreenContext;
-  readonly onClose: () => void;
-}
+const SERIES_SHEET_TEST_IDS = { sheet: 'fav-series-sheet', list: 'fav-series-episodes', row: 'fav-episode-row' };
 
-/** The bottom sheet (9/16 of the screen) with the episodes of a favourite series. */
-function FavSeriesEpisodesSheet({ card, context, onClose }: FavSeriesEpisodesSheetProps) {
-  const { isDarkMode } = useWatch(ThemeProvider);
-  return (
-    <BottomSheet
-      value={card}
-      height={0.5625}
-      className={`fav-series-sheet${isDarkMode ? ' fav-series-sheet--dark' : ''}`}
-      onClose={onClose}
-      data-testid="fav-series-sheet"
-    >
-      {/* Keyed by the opening, so each opening loads once. */}
-      {(shown, close) => <FavSeriesEpisodes key={shown.key} series={shown} context={context} closeThen={close} />}
-    </BottomSheet>
-  );
-}
-
-interface FavSeriesEpisodesProps {
-  readonly series: FavoriteCard;
-  readonly context: ScreenContext;
-  readonly closeThen: (play: () => void) => void;
-}
-
-function FavSeriesEpisodes({ series, context, closeThen }: FavSeriesEpisodesProps) {
-  const { t } = useText(favoritesTexts);
-  const [embedded] = useState(() => storedEpisodes(series.item));
-  // Without episodes of its own, the series' episodes are read by its id; a failed read shows "No Data".
-  const fetched = useResource(() => ApiService.getSeriesEpisodes(series.id), {
-    start: embedded.length === 0 ? 'load' : 'idle',
-    neutral: [],
-  });
+/**
+ * The sheet (9/16 of the screen) with the episodes of a favourite series: those it was stored
+ * with, else those read by its id (a failed read shows "No Data"); a row closes the sheet, then plays.
+ */
+function seriesSheetContent(series: FavoriteCard, context: ScreenContext, closeThen: CloseThen, t: Texts<typeof favoritesTexts>): SeriesSheetContent {
   const seriesTitle = textOf(series.item, 'title');
+  const options: PlayOptions = { seriesId: series.id, category: 'series' };
 
-  const rows = () => {
-    if (embedded.length > 0) {
-      return embedded.map((episode, index) => {
-        const title = textOf(episode, 'title') ?? t('favorites.episode', { number: index + 1 });
-        // English in both languages, so laid out left to right; the stored numbers may be
-        // texts, each kept to itself.
-        const subtitle = (
-          <span dir="ltr">
-            {t('favorites.episodeLong', {
-              season: isolatedText(storedNumberText(episode['seasonNumber'])),
-              episode: isolatedText(storedNumberText(episode['episodeNumber'])),
-            })}
-          </span>
-        );
-        const onTap = () =>
-          closeThen(() => {
-            const streamUrl = firstStreamUrl(episode);
-            if (streamUrl === null) return;
-            void PlayerHelper.playVideo(context, streamUrl, `${seriesTitle ?? ''} - ${title}`, {
-              seriesId: series.id,
-              category: 'series',
-            });
-          });
-        return <SheetRow key={index} title={title} subtitle={subtitle} onTap={onTap} data-testid="fav-episode-row" />;
+  const storedRow = (episode: StoredItem, index: number): EpisodeRow => {
+    const title = textOf(episode, 'title') ?? t('favorites.episode', { number: index + 1 });
+    // English in both languages, so laid out left to right; the stored numbers may be texts, each
+    // kept to itself.
+    const subtitle = (
+      <span dir="ltr">
+        {t('favorites.episodeLong', {
+          season: isolatedText(storedNumberText(episode['seasonNumber'])),
+          episode: isolatedText(storedNumberText(episode['episodeNumber'])),
+        })}
+      </span>
+    );
+    const onTap = () =>
+      closeThen(() => {
+        const streamUrl = firstStreamUrl(episode);
+        if (streamUrl !== null) void PlayerHelper.playVideo(context, streamUrl, `${seriesTitle ?? ''} - ${title}`, options);
       });
-    }
-    const { state } = fetched;
-    if (state.kind !== 'ready') return <SheetNote />;
-    if (state.value.length === 0) return <SheetNote text={t('favorites.noEpisodes')} />;
-    return state.value.map((episode, index) => {
-      const subtitle = t('common.episodeShort', { season: episode.seasonNumber ?? 1, episode: episode.episodeNumber ?? index + 1 });
-      const onTap = () =>
-        closeThen(() => {
-          const sources = episode.sources ?? [];
-          if (sources.length === 0) return;
-          void PlayerHelper.showServerSelection(context, sources, episode.title, { seriesId: series.id, category: 'series' });
-        });
-      return <SheetRow key={index} title={episode.title} subtitle={subtitle} onTap={onTap} accent data-testid="fav-episode-row" />;
-    });
+    return { title, subtitle, onTap };
   };
 
-  return (
-    <div className="bottom-sheet__body">
-      <BackendText as="h2" className="bottom-sheet__title" text={seriesTitle ?? t('favorites.fallbackSeries')} />
-      <hr className="app-divider" />
-      <SheetList data-testid="fav-series-episodes">{rows()}</SheetList>
-    </div>
-  );
+  const readRow = (episode: SeriesEpisode, index: number): EpisodeRow => {
+    const subtitle = t('common.episodeShort', { season: episode.seasonNumber ?? 1, episode: episode.episodeNumber ?? index + 1 });
+    const onTap = () =>
+      closeThen(() => {
+        const sources = episode.sources ?? [];
+        if (sources.length > 0) void PlayerHelper.showServerSelection(context, sources, episode.title, options);
+      });
+    return { title: episode.title, subtitle, onTap, accent: true };
+  };
+
+  return {
+    seriesId: series.id,
+    title: seriesTitle ?? t('favorites.fallbackSeries'),
+    carried: storedEpisodes(series.item).map(storedRow),
+    readRow,
+    emptyNote: t('favorites.noEpisodes'),
+  };
 }
 
 /** A channel or movie card: its first stream plays at once, without a choice of stream. */

@@ -30,7 +30,8 @@ import {
   tv,
 } from 'ionicons/icons';
 import { AppNavigator } from '../config/navigator';
-import { preloadScreensAt } from '../config/router';
+import { preloadScreensAt } from '../config/screenPreload';
+import { Paths, type AppPath } from '../config/routes';
 import { AppFonts } from '../config/theme';
 import { onResume } from '../platform/appLifecycle';
 import { FeatureFlagsProvider } from '../providers/FeatureFlagsProvider';
@@ -59,22 +60,22 @@ export interface HomeSection {
   readonly accent: string;
   /** The icon square's fill in the light theme; the dark theme takes the accent at 20%. */
   readonly lightBackground: string;
-  readonly path: string;
+  readonly path: AppPath;
 }
 
 /** The sections in the order the grid shows them. */
 export const HOME_SECTIONS: readonly HomeSection[] = [
-  { key: 'todayMatches', icon: football, accent: '#0D9488', lightBackground: '#CCFBF1', path: '/matches' },
-  { key: 'sportsChannels', icon: tv, accent: '#3B82F6', lightBackground: '#DBEAFE', path: '/channels' },
-  { key: 'highlights', icon: playCircle, accent: '#06B6D4', lightBackground: '#CFFAFE', path: '/highlights' },
-  { key: 'news', icon: newspaper, accent: '#22C55E', lightBackground: '#DCFCE7', path: '/news' },
-  { key: 'movies', icon: film, accent: '#8B5CF6', lightBackground: '#EDE9FE', path: '/movies' },
-  { key: 'series', icon: albums, accent: '#EC4899', lightBackground: '#FCE7F3', path: '/series' },
-  { key: 'matchRoom', icon: people, accent: '#F97362', lightBackground: '#FFE4DE', path: '/match_room' },
-  { key: 'leaderboard', icon: trophy, accent: '#F59E0B', lightBackground: '#FEF3C7', path: '/leaderboard' },
-  { key: 'favorites', icon: heart, accent: '#EF4444', lightBackground: '#FEE2E2', path: '/favorites' },
-  { key: 'watchLater', icon: bookmark, accent: '#0D9488', lightBackground: '#CCFBF1', path: '/watch_later' },
-  { key: 'history', icon: time, accent: '#64748B', lightBackground: '#E2E8F0', path: '/history' },
+  { key: 'todayMatches', icon: football, accent: '#0D9488', lightBackground: '#CCFBF1', path: Paths.matches },
+  { key: 'sportsChannels', icon: tv, accent: '#3B82F6', lightBackground: '#DBEAFE', path: Paths.channels },
+  { key: 'highlights', icon: playCircle, accent: '#06B6D4', lightBackground: '#CFFAFE', path: Paths.highlights },
+  { key: 'news', icon: newspaper, accent: '#22C55E', lightBackground: '#DCFCE7', path: Paths.news },
+  { key: 'movies', icon: film, accent: '#8B5CF6', lightBackground: '#EDE9FE', path: Paths.movies },
+  { key: 'series', icon: albums, accent: '#EC4899', lightBackground: '#FCE7F3', path: Paths.series },
+  { key: 'matchRoom', icon: people, accent: '#F97362', lightBackground: '#FFE4DE', path: Paths.matchRoom },
+  { key: 'leaderboard', icon: trophy, accent: '#F59E0B', lightBackground: '#FEF3C7', path: Paths.leaderboard },
+  { key: 'favorites', icon: heart, accent: '#EF4444', lightBackground: '#FEE2E2', path: Paths.favorites },
+  { key: 'watchLater', icon: bookmark, accent: '#0D9488', lightBackground: '#CCFBF1', path: Paths.watchLater },
+  { key: 'history', icon: time, accent: '#64748B', lightBackground: '#E2E8F0', path: Paths.history },
 ];
 
 /** The sections whose feature key is switched on, in table order. */
@@ -83,7 +84,7 @@ export function enabledSections(isFeatureEnabled: (key: string) => boolean): rea
 }
 
 /** Where the hub leads: its banner and cards, and the title bar's search and settings. */
-const HUB_PATHS: readonly string[] = ['/matches', ...HOME_SECTIONS.map((section) => section.path), '/search', '/settings'];
+const HUB_PATHS: readonly AppPath[] = [Paths.matches, ...HOME_SECTIONS.map((section) => section.path), Paths.search, Paths.settings];
 
 export const UPDATE_CHECK_DELAY_MS = 1000;
 /** The notification permission is asked this long after a home screen starts, while it is shown. */
@@ -279,7 +280,7 @@ function HomeTitleBar({ barRef, isDarkMode, translate }: HomeTitleBarProps) {
   return (
     <div ref={barRef} slot="fixed" className="home-bar" role="banner">
       <div className="home-bar__actions">
-        <RoundBarButton icon={search} label={translate('search')} onClick={() => AppNavigator.push('/search')} />
+        <RoundBarButton icon={search} label={translate('search')} onClick={() => AppNavigator.push(Paths.search)} />
         <RoundBarButton
           icon={isDarkMode ? sunny : moon}
           label={translate('darkMode')}
@@ -287,7 +288,7 @@ function HomeTitleBar({ barRef, isDarkMode, translate }: HomeTitleBarProps) {
           testId="toggle-theme"
           onClick={() => void read(ThemeProvider).toggleTheme()}
         />
-        <RoundBarButton icon={settings} label={translate('settings')} onClick={() => AppNavigator.push('/settings')} />
+        <RoundBarButton icon={settings} label={translate('settings')} onClick={() => AppNavigator.push(Paths.settings)} />
       </div>
       {/* The brand reads left to right in both languages, in the English font. */}
       <h1 className="home-bar__title" dir="ltr" style={TITLE_FONT}>
@@ -327,7 +328,7 @@ function RoundBarButton({ icon, label, onClick, pressed, testId }: RoundBarButto
 function WatchNowBanner({ title, subtitle }: { readonly title: string; readonly subtitle: string }) {
   // Always shown and always leading to the matches, whatever the matches' own flag says.
   return (
-    <button type="button" className="home-watch-now ion-activatable" data-testid="watch-now" onClick={() => AppNavigator.push('/matches')}>
+    <button type="button" className="home-watch-now ion-activatable" data-testid="watch-now" onClick={() => AppNavigator.push(Paths.matches)}>
       <span className="home-watch-now__texts">
         <span className="home-watch-now__title">{title}</span>
         <span className="home-watch-now__subtitle">{subtitle}</span>
@@ -343,7 +344,7 @@ function WatchNowBanner({ title, subtitle }: { readonly title: string; readonly 
 function SearchBar({ placeholder }: { readonly placeholder: string }) {
   // Looks like a field but only opens the search screen, where typing happens.
   return (
-    <button type="button" className="home-search ion-activatable" data-testid="home-search" onClick={() => AppNavigator.push('/search')}>
+    <button type="button" className="home-search ion-activatable" data-testid="home-search" onClick={() => AppNavigator.push(Paths.search)}>
       <IonIcon icon={search} className="home-search__icon" aria-hidden="true" />
       <span className="home-search__placeholder">{placeholder}</span>
       <span className="home-search__shortcut" dir="ltr" aria-hidden="true">

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Po
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { copyOutline, exitOutline, peopleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
+import { Paths, readRouteQuery } from '../config/routes';
 import { onHardwareBack } from '../platform/backButton';
 import { clipboard } from '../platform/clipboard';
 import { textsOf, useText, type TextKey } from '../providers/texts';
@@ -63,7 +64,7 @@ export function MatchRoomScreen() {
 function MatchRoomContent() {
   const { t, isArabic } = useText(roomTexts);
   const { search } = useLocation();
-  const [eventId] = useState(() => new URLSearchParams(search).get('eventId'));
+  const [eventId] = useState(() => readRouteQuery(Paths.matchRoom, search).eventId ?? null);
   const [visit, view] = useRoomVisit();
   // A note belongs to the view that made it: the lobby's go when the room opens, and the reverse.
   const showNote = useRoomNotes(view.room.isInRoom ? 'room' : 'lobby');

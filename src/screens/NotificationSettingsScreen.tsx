@@ -23,6 +23,7 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
+import { Paths, readRouteQuery } from '../config/routes';
 import type { NotificationPermissionState } from '../platform/localNotifications';
 import { NotificationProvider } from '../providers/NotificationProvider';
 import { useText, type TextKey, type Texts } from '../providers/texts';
@@ -328,7 +329,7 @@ function useTourTargets(): TourTargets {
   const context = useScreenContext();
   // The flag of the navigation that opened the page: later pages change the location.
   const { search } = useLocation();
-  const [withTour] = useState(() => new URLSearchParams(search).get('tour') === 'true');
+  const [withTour] = useState(() => readRouteQuery(Paths.notificationSettings, search).tour === true);
 
   useEffect(() => {
     if (!withTour) return;

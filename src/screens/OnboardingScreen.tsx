@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } fr
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, film, football, heart, tv } from 'ionicons/icons';
 import { AppNavigator } from '../config/navigator';
+import { Paths } from '../config/routes';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { useText, type TextKey } from '../providers/texts';
 import { StorageService } from '../services/StorageService';
@@ -70,7 +71,7 @@ export function OnboardingScreen() {
     if (completed.current) return;
     completed.current = true;
     StorageService.setOnboardingComplete().catch((error: unknown) => logError('Onboarding flag not stored: ', error));
-    AppNavigator.go('/home');
+    AppNavigator.go(Paths.home);
   };
 
   const nextPage = () => {

@@ -4,6 +4,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { compassOutline, home } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { AppNavigator } from '../config/navigator';
+import { Paths } from '../config/routes';
 import { useText } from '../providers/texts';
 import { AppPage } from '../widgets/AppPage';
 import { BackendText } from '../widgets/BackendText';
@@ -32,7 +33,7 @@ export function RouteNotFoundScreen() {
           <p className="app-error-retry__message">{t('notFound.message')}</p>
           {/* The address came from a link: plain text, cut into lines wherever it must. */}
           <BackendText as="p" className="route-not-found__address" text={pathname} />
-          <IonButton className="app-error-retry__button" onClick={() => AppNavigator.go('/home')} data-testid="route-not-found-home">
+          <IonButton className="app-error-retry__button" onClick={() => AppNavigator.go(Paths.home)} data-testid="route-not-found-home">
             <IonIcon icon={home} aria-hidden="true" />
             {t('home')}
           </IonButton>

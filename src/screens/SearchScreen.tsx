@@ -17,14 +17,14 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import type { LanguageCode } from '../providers/LanguageProvider';
-import { useText, type TextKey } from '../providers/texts';
+import { useText, type TextKey, type Texts } from '../providers/texts';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { ApiService } from '../services/ApiService';
 import { readValue, valueOr, type ReadResult } from '../services/readResult';
-import type { Channel, ChannelSource, Movie, Series, SeriesEpisode } from '../services/records/catalogue';
-import type { Event, Highlight, News } from '../services/records/content';
-import { boundedList, withOneCutLine } from '../services/records/parse';
+import type { Channel, ChannelSource, Series, SeriesEpisode } from '../services/records/catalogue';
+import type { News } from '../services/records/content';
+import { boundedList } from '../services/records/parse';
 import { useWatch } from '../state/registry';
 import { useResource, type LoadState } from '../state/useResource';
 import { useScreenView } from '../state/useScreenView';
@@ -34,75 +34,25 @@ import { PlayerHelper, type PlayOptions } from '../utils/PlayerHelper';
 import { useScreenContext, type ScreenContext } from '../utils/screenContext';
 import { AppPage } from '../widgets/AppPage';
 import { BackendText, type BackendTextParts } from '../widgets/BackendText';
-import { BottomSheet, SheetList, SheetNote, SheetRow } from '../widgets/BottomSheet';
 import { NewsDetailSheet } from '../widgets/NewsDetailSheet';
 import { SafeNetworkImage } from '../widgets/SafeNetworkImage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
+import { SeriesEpisodesSheet, type CloseThen, type EpisodeRow, type SeriesSheetContent } from '../widgets/SeriesEpisodesSheet';
 import { EmptyState } from '../widgets/ScreenStates';
 import { SkeletonListItem } from '../widgets/skeletons';
 import { highlightTitle } from './highlightTabs';
 import { matchSources, matchTitle } from './matchSections';
+import {
+  filterResults,
+  MIN_QUERY_LENGTH,
+  resultCount,
+  SEARCH_CATEGORIES,
+  SEARCH_DEBOUNCE_MS,
+  type SearchCategory,
+  type SearchResults,
+} from './searchRules';
 import { searchTexts } from './searchTexts';
 import './SearchScreen.css';
-
-/** The filter of a search, in the order of its chips. */
-export type SearchCategory = 'all' | 'movies' | 'series' | 'channels' | 'matches' | 'news' | 'highlights';
-
-export const SEARCH_CATEGORIES: readonly SearchCategory[] = [
-  'all',
-  'movies',
-  'series',
-  'channels',
-  'matches',
-  'news',
-  'highlights',
-];
-
-/** The six result lists of one search, each in the order of its answer. */
-export interface SearchResults {
-  readonly movies: readonly Movie[];
-  readonly series: readonly Series[];
-  readonly channels: readonly Channel[];
-  readonly events: readonly Event[];
-  readonly news: readonly News[];
-  readonly highlights: readonly Highlight[];
-}
-
-export const NO_RESULTS: SearchResults = { movies: [], series: [], channels: [], events: [], news: [], highlights: [] };
-
-/** The pause after the last keystroke before a search starts. */
-export const SEARCH_DEBOUNCE_MS = 350;
-export const MIN_QUERY_LENGTH = 2;
-
-/**
- * Whether any present text contains the query, both lower-cased by the default Unicode mapping;
- * nothing else is normalised. An empty query matches nothing.
- */
-export function matchesQuery(lowerQuery: string, texts: readonly (string | undefined)[]): boolean {
-  if (lowerQuery === '') return false;
-  return texts.some((text) => text !== undefined && text.toLowerCase().includes(lowerQuery));
-}
-
-/**
- * The records of each list whose name fields contain the lower-cased query, in answer order, up to
- * the count one search shows of each kind (the cuts make one log line).
- */
-export function filterResults(lowerQuery: string, answers: SearchResults): SearchResults {
-  const keep = <T,>(list: readonly T[], fields: (record: T) => readonly (string | undefined)[]) =>
-    boundedList(list.filter((record) => matchesQuery(lowerQuery, fields(record))), 'searchResults');
-  return withOneCutLine(() => ({
-    movies: keep(answers.movies, (m) => [m.title, m.titleAr, m.titleEn, m.genre, m.genreAr, m.genreEn]),
-    series: keep(answers.series, (s) => [s.title, s.titleAr, s.titleEn, s.genre, s.genreAr, s.genreEn]),
-    channels: keep(answers.channels, (c) => [c.name, c.nameAr, c.nameEn]),
-    events: keep(answers.events, (e) => [e.homeName, e.awayName, e.leagueName, e.leagueNameAr, e.leagueNameEn]),
-    news: keep(answers.news, (n) => [n.title, n.titleAr, n.summary, n.summaryAr]),
-    highlights: keep(answers.highlights, (h) => [h.title, h.titleAr]),
-  }));
-}
-
-export function resultCount(results: SearchResults): number {
-  return Object.values(results).reduce((total: number, list: readonly unknown[]) => total + list.length, 0);
-}
 
 /**
  * The channels of every category the backend lists (active or not), in category order, up to the
@@ -196,7 +146,15 @@ export function SearchScreen() {
       <IonContent onPointerDown={blurOutsideField}>
         <SearchBody shown={search.shown} isDark={isDarkMode} handlers={handlers} />
       </IonContent>
-      <SearchSeriesDetailSheet open={openSeries} context={context} onClose={() => setOpenSeries(null)} />
+      <SeriesEpisodesSheet
+        open={openSeries}
+        openingKey={(shown) => shown.opening}
+        height={0.7}
+        className="search-series-sheet"
+        testIds={SERIES_SHEET_TEST_IDS}
+        onClose={() => setOpenSeries(null)}
+        content={(shown, closeThen) => seriesSheetContent(shown, context, closeThen, t)}
+      />
       <NewsDetailSheet news={openNews} onClose={() => setOpenNews(null)} />
     </AppPage>
   );
@@ -494,6 +452,8 @@ function ResultRow({ picture, placeholderIcon = play, title, subtitle, rating, o
   );
 }
 
+const SERIES_SHEET_TEST_IDS = { sheet: 'search-series-sheet', list: 'search-series-episodes', row: 'search-episode-row' };
+
 interface OpenSeries {
   readonly series: Series;
   /** The interface language when the sheet opened: its titles keep it. */
@@ -502,107 +462,43 @@ interface OpenSeries {
   readonly opening: number;
 }
 
-interface SearchSeriesDetailSheetProps {
-  readonly open: OpenSeries | null;
-  /** The screen's context: plays start after the sheet has closed, on the screen below. */
-  readonly context: ScreenContext;
-  readonly onClose: () => void;
-}
-
-/** The bottom sheet (70% of the screen) of a found series: watch it, or pick an episode. */
-function SearchSeriesDetailSheet({ open, context, onClose }: SearchSeriesDetailSheetProps) {
-  const { isDarkMode } = useWatch(ThemeProvider);
-  return (
-    <BottomSheet
-      value={open}
-      height={0.7}
-      className={`search-series-sheet${isDarkMode ? ' search-series-sheet--dark' : ''}`}
-      onClose={onClose}
-      data-testid="search-series-sheet"
-    >
-      {/* A new element per opening, so each opening reads the episodes once. */}
-      {(shown, close) => (
-        <SeriesDetail
-          key={shown.opening}
-          open={shown}
-          context={context}
-          closeThen={close}
-        />
-      )}
-    </BottomSheet>
-  );
-}
-
-interface SeriesDetailProps {
-  readonly open: OpenSeries;
-  readonly context: ScreenContext;
-  readonly closeThen: (play: () => void) => void;
-}
-
-function SeriesDetail({ open: { series, language: sheetLanguage }, context, closeThen }: SeriesDetailProps) {
-  const { t } = useText(searchTexts);
-  // The series' own episodes when it carries some; else those read for its id, once per opening
-  // (a failed read counts as none).
-  const embedded = series.episodes.length > 0;
-  const fetched = useResource(() => ApiService.getSeriesEpisodes(series.id), {
-    initial: embedded ? series.episodes : undefined,
-    neutral: [],
-  });
+/**
+ * The sheet (70% of the screen) of a found series: watch it, or pick an episode, each closing the
+ * sheet first. An episode without streams of its own plays the series' first one.
+ */
+function seriesSheetContent({ series, language }: OpenSeries, context: ScreenContext, closeThen: CloseThen, t: Texts<typeof searchTexts>): SeriesSheetContent {
   const ownSources = series.sources ?? [];
+  const options: PlayOptions = { seriesId: series.id, category: 'series' };
 
-  const watchNow = () =>
-    closeThen(() => void PlayerHelper.showServerSelection(context, ownSources, series.title, { seriesId: series.id, category: 'series' }));
+  const watchNow = () => closeThen(() => void PlayerHelper.showServerSelection(context, ownSources, series.title, options));
 
   const playEpisode = (episode: SeriesEpisode, title: string) =>
     closeThen(() => {
       const sources = episode.sources ?? [];
-      if (sources.length > 0) {
-        void PlayerHelper.showServerSelection(context, sources, title, { seriesId: series.id, category: 'series' });
-      } else if (ownSources[0] !== undefined) {
-        void PlayerHelper.playVideo(context, ownSources[0].streamUrl, `${series.title} - ${title}`, {
-          seriesId: series.id,
-          category: 'series',
-        });
-      }
+      if (sources.length > 0) void PlayerHelper.showServerSelection(context, sources, title, options);
+      else if (ownSources[0] !== undefined) void PlayerHelper.playVideo(context, ownSources[0].streamUrl, `${series.title} - ${title}`, options);
     });
 
-  const rest = () => {
-    const { state } = fetched;
-    if (state.kind !== 'ready') return <SheetNote />;
-    if (state.value.length > 0) {
-      return state.value.map((episode, index) => {
-        const title = episodeTitle(episode, sheetLanguage);
-        const subtitle = t('common.episodeShort', { season: episode.seasonNumber ?? 1, episode: episode.episodeNumber ?? index + 1 });
-        return (
-          <SheetRow
-            key={index}
-            title={title}
-            subtitle={subtitle}
-            onTap={() => playEpisode(episode, title)}
-            accent
-            arrow
-            data-testid="search-episode-row"
-          />
-        );
-      });
-    }
-    if (ownSources.length > 0) return null;
-    return <SheetNote text={t('noData')} />;
+  const readRow = (episode: SeriesEpisode, index: number): EpisodeRow => {
+    const title = episodeTitle(episode, language);
+    const subtitle = t('common.episodeShort', { season: episode.seasonNumber ?? 1, episode: episode.episodeNumber ?? index + 1 });
+    return { title, subtitle, onTap: () => playEpisode(episode, title), accent: true, arrow: true };
   };
 
-  return (
-    <div className="bottom-sheet__body">
-      <BackendText as="h2" className="bottom-sheet__title" text={series.getTitle(sheetLanguage)} />
-      <hr className="app-divider" />
-      {ownSources.length > 0 && (
-        <IonButton expand="block" className="search-series-sheet__watch" onClick={watchNow}>
-          <IonIcon slot="start" icon={play} aria-hidden="true" />
-          {t('watchNow')}
-        </IonButton>
-      )}
-      <SheetList data-testid="search-series-episodes">{rest()}</SheetList>
-    </div>
-  );
+  return {
+    seriesId: series.id,
+    title: series.getTitle(language),
+    action: ownSources.length > 0 && (
+      <IonButton expand="block" className="search-series-sheet__watch" onClick={watchNow}>
+        <IonIcon slot="start" icon={play} aria-hidden="true" />
+        {t('watchNow')}
+      </IonButton>
+    ),
+    // The series' own episodes when it carries some; else those read for its id.
+    carried: series.episodes.map(readRow),
+    readRow,
+    emptyNote: ownSources.length > 0 ? null : t('noData'),
+  };
 }
 
 /** The episode's title in the sheet's language, else its base title. */

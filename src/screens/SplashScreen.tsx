@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { AppNavigator, holdLinksWhileStarting, releaseHeldLink } from '../config/navigator';
+import { Paths } from '../config/routes';
 import { appInfo } from '../platform/appInfo';
 import { textsOf } from '../providers/texts';
 import { StorageService } from '../services/StorageService';
@@ -101,5 +102,5 @@ async function navigateToNextScreen(shown: AbortSignal): Promise<void> {
 }
 
 function nextScreen(): string {
-  return StorageService.isOnboardingComplete() ? '/home' : '/onboarding';
+  return StorageService.isOnboardingComplete() ? Paths.home : Paths.onboarding;
 }

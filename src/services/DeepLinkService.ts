@@ -3,6 +3,7 @@
 // link is refused. The link that started the app is followed once the first page has had time
 // to appear; later links are followed at once, above the current page.
 import { AppNavigator } from '../config/navigator';
+import { locationOf, Paths } from '../config/routes';
 import { backendOrigin } from '../config/backend';
 import { appLinks } from '../platform/appLinks';
 import { delay } from '../utils/clock';
@@ -64,7 +65,7 @@ export class DeepLinkService {
       log(`⚠️ Deep link has no eventId, ignoring: ${url}`);
       return;
     }
-    const location = `/match_room?eventId=${encodeURIComponent(eventId)}`;
+    const location = locationOf(Paths.matchRoom, { eventId });
     log(`🔗 Navigating to ${location}`);
     try {
       AppNavigator.pushLink(location);

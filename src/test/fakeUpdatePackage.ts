@@ -1,7 +1,7 @@
 // A fake of the update package's platform side for the tests: a private folder in memory whose
 // files are their own digests, downloads that wait for the test, and a configurable installer.
 import { cancelled } from '../platform/downloadErrors';
-import type { DownloadOptions, UpdatePackageAdapter } from '../platform/updatePackage';
+import type { DownloadOptions, UpdatePackageAdapter } from '../platform/updatePackageAdapter';
 import type { PackageFacts } from '../platform/updateInstallerPlugin';
 
 /** The digest a finished download's file has unless the test names another. */

@@ -3,6 +3,7 @@
 // reads fresh data and finds the new item. Payloads and event types only choose from fixed
 // tables; an id only travels in the route's extra map {"id"}.
 import type { RouteExtra } from '../config/navigator';
+import { Paths, type AppPath } from '../config/routes';
 import { ApiCacheService } from '../services/ApiCacheService';
 import { textForm } from '../services/records/parse';
 import type { NotificationMap } from '../services/SocketService';
@@ -25,26 +26,26 @@ type CacheClear = () => Promise<void>;
 const MATCH_TYPES = ['match', 'live_match', 'match_reminder', 'match_live', 'match_starting'];
 
 interface TapTarget {
-  readonly location: string;
+  readonly location: AppPath;
   /** Whether the tap's id goes along as the extra {"id"}. */
   readonly withId: boolean;
   readonly clear: CacheClear | null;
 }
 
 const TAP_TARGETS: ReadonlyMap<string, TapTarget> = new Map([
-  ...MATCH_TYPES.map((type) => [type, target('/matches', true, () => ApiCacheService.clearMatchesCache())] as const),
-  ['matches_group', target('/matches', false, null)],
-  ['movie', target('/movies', true, () => ApiCacheService.clearMoviesCache())],
-  ['new_content', target('/movies', true, () => ApiCacheService.clearMoviesCache())],
-  ['series', target('/series', true, () => ApiCacheService.clearSeriesCache())],
-  ['episode', target('/series', true, () => ApiCacheService.clearSeriesCache())],
-  ['news', target('/news', true, () => ApiCacheService.clearNewsCache())],
-  ['highlight', target('/highlights', true, () => ApiCacheService.clearHighlightsCache())],
-  ['daily_news', target('/news', false, () => ApiCacheService.clearNewsCache())],
+  ...MATCH_TYPES.map((type) => [type, target(Paths.matches, true, () => ApiCacheService.clearMatchesCache())] as const),
+  ['matches_group', target(Paths.matches, false, null)],
+  ['movie', target(Paths.movies, true, () => ApiCacheService.clearMoviesCache())],
+  ['new_content', target(Paths.movies, true, () => ApiCacheService.clearMoviesCache())],
+  ['series', target(Paths.series, true, () => ApiCacheService.clearSeriesCache())],
+  ['episode', target(Paths.series, true, () => ApiCacheService.clearSeriesCache())],
+  ['news', target(Paths.news, true, () => ApiCacheService.clearNewsCache())],
+  ['highlight', target(Paths.highlights, true, () => ApiCacheService.clearHighlightsCache())],
+  ['daily_news', target(Paths.news, false, () => ApiCacheService.clearNewsCache())],
 ]);
 
 /** Where an unknown kind of notification leads. */
-const FALLBACK_LOCATION = '/home';
+const FALLBACK_LOCATION = Paths.home;
 const DAILY_NEWS_PAYLOAD = 'daily_news';
 
 /** The process-wide handler of notification taps and realtime banners. */
@@ -137,7 +138,7 @@ export class NotificationHandler {
 }
 
 interface BannerTarget {
-  readonly location: string;
+  readonly location: AppPath;
   readonly extra?: RouteExtra;
   readonly clear: CacheClear | null;
 }
@@ -146,15 +147,15 @@ interface BannerTarget {
 export function realtimeTarget(type: string, event: NotificationMap, data: NotificationMap | undefined): BannerTarget {
   if (MATCH_TYPES.includes(type)) {
     const id = firstText(event.matchId, event.id, data?.matchId, data?.id);
-    return { location: '/matches', ...(id === undefined ? {} : { extra: { id } }), clear: () => ApiCacheService.clearMatchesCache() };
+    return { location: Paths.matches, ...(id === undefined ? {} : { extra: { id } }), clear: () => ApiCacheService.clearMatchesCache() };
   }
   switch (type) {
     case 'new_content':
       return newContentTarget(data);
     case 'news':
-      return { location: '/news', clear: () => ApiCacheService.clearNewsCache() };
+      return { location: Paths.news, clear: () => ApiCacheService.clearNewsCache() };
     case 'highlight':
-      return { location: '/highlights', clear: () => ApiCacheService.clearHighlightsCache() };
+      return { location: Paths.highlights, clear: () => ApiCacheService.clearHighlightsCache() };
     default:
       return { location: FALLBACK_LOCATION, clear: null };
   }
@@ -162,16 +163,16 @@ export function realtimeTarget(type: string, event: NotificationMap, data: Notif
 
 /** New content: a series (or an episode of one) opens the series, anything else the movies. */
 function newContentTarget(data: NotificationMap | undefined): BannerTarget {
-  if (data === undefined) return { location: '/movies', clear: () => ApiCacheService.clearMoviesCache() };
+  if (data === undefined) return { location: Paths.movies, clear: () => ApiCacheService.clearMoviesCache() };
   const kind = data.type === undefined || data.type === null ? 'movie' : textForm(data.type);
   const id = firstText(data.id);
   if (kind === 'series' || kind === 'episode') {
-    return { location: '/series', ...(id === undefined ? {} : { extra: { id } }), clear: () => ApiCacheService.clearSeriesCache() };
+    return { location: Paths.series, ...(id === undefined ? {} : { extra: { id } }), clear: () => ApiCacheService.clearSeriesCache() };
   }
   if (kind === 'movie') {
-    return { location: '/movies', ...(id === undefined ? {} : { extra: { id } }), clear: () => ApiCacheService.clearMoviesCache() };
+    return { location: Paths.movies, ...(id === undefined ? {} : { extra: { id } }), clear: () => ApiCacheService.clearMoviesCache() };
   }
-  return { location: '/movies', clear: null };
+  return { location: Paths.movies, clear: null };
 }
 
 /** "type:id" (exactly one colon), or the daily news' payload alone; anything else is no tap. */
@@ -189,7 +190,7 @@ function firstText(...values: unknown[]): string | undefined {
   return found === undefined ? undefined : textForm(found);
 }
 
-function target(location: string, withId: boolean, clear: CacheClear | null): TapTarget {
+function target(location: AppPath, withId: boolean, clear: CacheClear | null): TapTarget {
   return { location, withId, clear };
 }
 

@@ -2,14 +2,14 @@
 // in turns as long as each ad's duration, with dots for the position; the turns wait while another
 // page covers the banner's. It takes no room while it loads, or when no ad of the placement can be
 // shown.
-import { useEffect, useEffectEvent, useRef, useState, type SyntheticEvent } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApiService } from '../../services/ApiService';
 import { valueOr } from '../../services/readResult';
 import type { Ad } from '../../services/records/content';
 import { log } from '../../utils/log';
 import { usePageOnTop } from '../../utils/screenContext';
 import { fixImageUrl } from '../SafeNetworkImage';
+import { AdPicture } from './AdPicture';
 import { followAdClick, shownAd, turnDelayMs, usableAds, visibleAds } from './adRules';
 import './AdBanner.css';
 
@@ -129,35 +129,18 @@ const loadedPictures = new Set<string>();
 /** The ad's picture covering the box, over a spinner until it has loaded; nothing once it fails. */
 function AdImage({ ad, logPrefix, onFailed }: AdImageProps) {
   const address = fixImageUrl(ad.mediaUrl);
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() => (loadedPictures.has(address) ? 'loaded' : 'loading'));
-
-  const onError = (event: SyntheticEvent<HTMLImageElement>) => {
-    // The browser gives no reason for a failed image, only the event's kind.
-    log(`${logPrefix}image failed to load ${address} (${event.type})`);
-    setStatus('failed');
-    onFailed(ad.id);
-  };
-
-  if (status === 'failed') return null;
   return (
-    <>
-      {status === 'loading' && (
-        <div className="ad-banner__spinner" aria-hidden="true">
-          <IonSpinner name="circular" color="primary" />
-        </div>
-      )}
-      <img
-        className={status === 'loaded' ? 'ad-banner__image ad-banner__image--loaded' : 'ad-banner__image'}
-        src={address}
-        alt=""
-        decoding="async"
-        onLoad={() => {
-          loadedPictures.add(address);
-          setStatus('loaded');
-        }}
-        onError={onError}
-      />
-    </>
+    <AdPicture
+      address={address}
+      look="ad-banner"
+      spinnerColor="primary"
+      loadedAtStart={loadedPictures.has(address)}
+      onLoaded={() => loadedPictures.add(address)}
+      onFailed={(eventKind) => {
+        log(`${logPrefix}image failed to load ${address} (${eventKind})`);
+        onFailed(ad.id);
+      }}
+    />
   );
 }
 

@@ -1,8 +1,8 @@
 // The full-screen image ad shown before some plays: a view of its own above every page (an Ionic
 // modal from the overlay host, so the Android back button closes it), with a countdown that must
 // run out before the close button appears.
-import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import { IonIcon, IonModal, IonSpinner, createAnimation, type Animation } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, IonModal, createAnimation, type Animation } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useText } from '../../providers/texts';
 import { ApiService } from '../../services/ApiService';
@@ -12,6 +12,7 @@ import { log, logError } from '../../utils/log';
 import { isOnTop, type ScreenContext } from '../../utils/screenContext';
 import { showOverlay } from '../OverlayHost';
 import { fixImageUrl } from '../SafeNetworkImage';
+import { AdPicture } from './AdPicture';
 import { countdownSeconds, followAdClick, usableAds } from './adRules';
 import { adTexts } from './adTexts';
 import './fullscreenAd.css';
@@ -141,40 +142,18 @@ interface FullscreenAdImageProps {
  * is reported once it has shown, so that a picture that never shows counts none.
  */
 function FullscreenAdImage({ ad, onFailed }: FullscreenAdImageProps) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const address = fixImageUrl(ad.mediaUrl);
-
-  const onLoad = () => {
-    if (status !== 'loading') return;
-    setStatus('loaded');
-    void ApiService.trackAdImpression(ad.id);
-  };
-  const onError = (event: SyntheticEvent<HTMLImageElement>) => {
-    if (status !== 'loading') return;
-    // The browser gives no reason for a failed image, only the event's kind.
-    log(`${LOG_PREFIX}image failed to load: ${address} (${event.type})`);
-    setStatus('failed');
-    onFailed();
-  };
-
-  if (status === 'failed') return null;
   return (
-    <>
-      {status === 'loading' && (
-        <div className="fullscreen-ad__spinner" aria-hidden="true">
-          <IonSpinner name="circular" />
-        </div>
-      )}
-      <img
-        className={status === 'loaded' ? 'fullscreen-ad__image fullscreen-ad__image--loaded' : 'fullscreen-ad__image'}
-        src={address}
-        alt=""
-        decoding="async"
-        onLoad={onLoad}
-        onError={onError}
-        onClick={() => void followAdClick(ad, LOG_PREFIX)}
-      />
-    </>
+    <AdPicture
+      address={address}
+      look="fullscreen-ad"
+      onLoaded={() => void ApiService.trackAdImpression(ad.id)}
+      onFailed={(eventKind) => {
+        log(`${LOG_PREFIX}image failed to load: ${address} (${eventKind})`);
+        onFailed();
+      }}
+      onClick={() => void followAdClick(ad, LOG_PREFIX)}
+    />
   );
 }
 

@@ -1,9 +1,8 @@
 // The guided tour of the notification settings: its steps, which one is shown, and the overlay
 // that dims every page but a hole around the step's target. The overlay belongs to the app root,
 // not to the page that started the tour, so it stays above every page until the tour ends.
-import { createElement, type RefObject } from 'react';
+import { createElement } from 'react';
 import { onHardwareBack, TOUR_BACK_PRIORITY } from '../../platform/backButton';
-import type { TextKey } from '../../providers/texts';
 import { StorageService } from '../../services/StorageService';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
 import { logError } from '../../utils/log';
@@ -11,22 +10,12 @@ import type { ScreenContext } from '../../utils/screenContext';
 import { showOverlay } from '../OverlayHost';
 import { TourOverlay } from './TourOverlay';
 import { resetAfterEachTest } from '../../utils/testResets';
-import type { tourTexts } from './tourTexts';
+import type { TourStep, TourTarget, TourView } from './tourTypes';
 
-/** One step of the tour: what the card says, with its icon and colour. */
-export interface TourStep {
-  readonly title: TextKey<typeof tourTexts>;
-  readonly description: TextKey<typeof tourTexts>;
-  /** An ionicons icon (its SVG data address). */
-  readonly icon: string;
-  readonly color: string;
-}
-
-/** The element a step points at; the step at position i points at the target registered i-th. */
-export type TourTarget = RefObject<HTMLElement | null>;
+export type { TourStep, TourTarget } from './tourTypes';
 
 /** The tour, one per process (`NotificationTourController.instance`); it notifies after every change. */
-export class NotificationTourController extends ChangeNotifier {
+export class NotificationTourController extends ChangeNotifier implements TourView {
   private static _instance: NotificationTourController | null = null;
 
   private _isActive = false;

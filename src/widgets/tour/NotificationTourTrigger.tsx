@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { AppNavigator } from '../../config/navigator';
-import { Paths } from '../../config/routes';
+import { locationOf, Paths } from '../../config/routes';
 import { DIALOG_BACK_PRIORITY, onHardwareBack } from '../../platform/backButton';
 import { useText } from '../../providers/texts';
 import { StorageService } from '../../services/StorageService';
@@ -16,7 +16,7 @@ import { tourTexts } from './tourTexts';
 import './tour.css';
 
 /** The location the welcome dialog opens: the notification settings with their tour. */
-export const TOUR_LOCATION = `${Paths.notificationSettings}?tour=true`;
+export const TOUR_LOCATION = locationOf(Paths.notificationSettings, { tour: true });
 
 /** Shows `children` unchanged, with the tour's welcome dialog over them when it is due. */
 export function NotificationTourTrigger({ children }: { readonly children?: ReactNode }) {

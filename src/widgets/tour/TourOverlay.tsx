@@ -5,7 +5,6 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { useText } from '../../providers/texts';
 import { useChanges } from '../../state/registry';
-import type { NotificationTourController, TourStep } from './NotificationTourController';
 import {
   HOLE_RADIUS,
   cardPlacement,
@@ -16,10 +15,11 @@ import {
   type Viewport,
 } from './spotlight';
 import { tourTexts } from './tourTexts';
+import type { TourStep, TourView } from './tourTypes';
 import './tour.css';
 
 export interface TourOverlayProps {
-  readonly controller: NotificationTourController;
+  readonly controller: TourView;
 }
 
 export function TourOverlay({ controller }: TourOverlayProps) {
