@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ContentGenre } from '../../services/records/catalogue';
 import { GenreStrip, gridGeometry, PosterGrid } from './PosterGrid';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 describe('grid geometry', () => {
   const phone = gridGeometry(412);
@@ -38,6 +41,38 @@ describe('PosterGrid', () => {
 
     render(<PosterGrid items={items.slice(0, 6)} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} trailingSpinner />);
     expect(screen.getByTestId('grid-more')).toBeInTheDocument();
+  });
+
+  it('turns the spinner at the end only while its cell is in view', () => {
+    // The browser's observers, each element reported as the test says.
+    const watched = new Map<Element, IntersectionObserverCallback>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          watched.set(target, this.callback);
+        }
+        unobserve(target: Element) {
+          watched.delete(target);
+        }
+        disconnect() {}
+      },
+    );
+    const report = (inView: boolean) => {
+      const cell = screen.getByTestId('grid-more');
+      watched.get(cell)?.([{ target: cell, isIntersecting: inView } as Partial<IntersectionObserverEntry> as IntersectionObserverEntry], {} as IntersectionObserver);
+    };
+    const element = scroller({ scrollTop: 0, scrollHeight: 2000, clientHeight: 915 });
+    render(<PosterGrid items={items.slice(0, 6)} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} trailingSpinner />);
+    const spinner = () => screen.getByTestId('grid-more').firstElementChild as HTMLElement & { paused?: boolean };
+
+    const turning: boolean[] = [spinner().paused !== true];
+    for (const inView of [true, false]) {
+      act(() => report(inView));
+      turning.push(spinner().paused !== true);
+    }
+    expect(turning).toEqual([false, true, false]);
   });
 });
 

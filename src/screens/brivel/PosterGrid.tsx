@@ -2,13 +2,14 @@
 // and the genre chips above it. The grid is a windowed list of rows of four posters, so a grid of
 // a thousand posters costs what a grid of forty does, and it tells its page when the user has
 // scrolled to within 600 pixels of the end.
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { filmOutline } from 'ionicons/icons';
 import type { LanguageCode } from '../../providers/LanguageProvider';
 import type { ContentGenre } from '../../services/records/catalogue';
 import { BackendText } from '../../widgets/BackendText';
 import { BrivelPosterCard } from '../../widgets/brivel/BrivelPosterCard';
+import { watchInView } from '../../widgets/brivel/inViewWatch';
 import { WindowedList } from '../../widgets/WindowedList';
 import './PosterGrid.css';
 
@@ -82,9 +83,7 @@ export const PosterGrid = memo(function PosterGrid<T>({
         const item = items[index];
         cells.push(
           item === undefined ? (
-            <div key="more" className="poster-grid__more" data-testid="grid-more">
-              <IonSpinner name="circular" color="primary" />
-            </div>
+            <MoreSpinner key="more" />
           ) : (
             <GridCell key={index - start} item={item} index={index} render={renderItem} />
           ),
@@ -112,6 +111,22 @@ export const PosterGrid = memo(function PosterGrid<T>({
     />
   );
 }) as <T>(props: PosterGridProps<T>) => ReactNode;
+
+/**
+ * The cell after the records, its spinner turning only while the cell is in view. The window keeps
+ * rows mounted below the view, and a turning spinner is drawn again on the main thread in every
+ * frame: out of view, it kept a page the user only looks at busy for as long as it stayed open.
+ */
+function MoreSpinner() {
+  const cell = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState(false);
+  useEffect(() => (cell.current ? watchInView(cell.current, setInView) : undefined), []);
+  return (
+    <div ref={cell} className="poster-grid__more" data-testid="grid-more">
+      <IonSpinner name="circular" color="primary" paused={!inView} />
+    </div>
+  );
+}
 
 export interface PosterProps {
   readonly imageUrl?: string;
