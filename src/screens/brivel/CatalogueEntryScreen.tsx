@@ -67,7 +67,7 @@ function CatalogueEntry<T extends { readonly id: string }>({ kind }: { readonly 
     <>
       <ScreenHeader
         title={t(kind.titleKey)}
-        titleClassName="catalogue-title"
+        titleClassName="app-title-centred"
         actions={
           <>
             <IonButton

@@ -103,7 +103,7 @@ function MovieYears({ category }: { readonly category: CategoryExtra }) {
     <>
       <ScreenHeader
         title={<BackendText text={categoryName} maxLines={1} />}
-        titleClassName="catalogue-title"
+        titleClassName="app-title-centred"
         actions={
           <RefreshButton
             label={t('retry')}

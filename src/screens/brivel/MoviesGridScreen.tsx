@@ -94,7 +94,7 @@ function MoviesGrid({ grid }: { readonly grid: MoviesGridExtra }) {
     <>
       <ScreenHeader
         title={shownTitle}
-        titleClassName="catalogue-title"
+        titleClassName="app-title-centred"
         titleTestId="grid-title"
         actions={
           serverPaged ? (

@@ -117,7 +117,7 @@ function EpisodesHeader({
   return (
     <ScreenHeader
       title={<BackendText text={title} maxLines={1} />}
-      titleClassName="catalogue-title"
+      titleClassName="app-title-centred"
       actions={
         <RefreshButton label={t('retry')} disabled={refreshDisabled} onClick={onRefresh} data-testid="catalogue-refresh" />
       }

@@ -81,7 +81,7 @@ function SeriesGrid({ category }: { readonly category: CategoryExtra }) {
     <>
       <ScreenHeader
         title={title}
-        titleClassName="catalogue-title"
+        titleClassName="app-title-centred"
         titleTestId="grid-title"
         actions={
           <RefreshButton label={t('retry')} disabled={paged.isBusy} onClick={refresh} data-testid="catalogue-refresh" />
