@@ -12,9 +12,7 @@ import { textsOf, useText, type TextKey } from '../providers/texts';
 import { ApiService } from '../services/ApiService';
 import { mapRead } from '../services/readResult';
 import type { Event } from '../services/records/content';
-import { SocketService } from '../services/SocketService';
 import { StorageService } from '../services/StorageService';
-import { read } from '../state/registry';
 import { shownValue, useResource } from '../state/useResource';
 import { log } from '../utils/log';
 import { AppPage } from '../widgets/AppPage';
@@ -79,8 +77,10 @@ function MatchRoomContent() {
     neutral: [],
     // A reload leaves the matches shown: only the first load shows the progress indicator.
     keepShownWhileReloading: true,
+    refreshOn: LOBBY_REFRESHES,
+    // No reload may cross a join: the refreshes that come meanwhile make one reload after it.
+    refreshesHeld: view.isJoining,
   });
-  useLobbyRefreshes(view.isJoining, events.refresh);
   const today = shownValue(events.state);
 
   const [name, setName, nameNow] = useNameField(view);
@@ -245,42 +245,6 @@ function useLinkedRoom(
       createRoom(event);
     }
   }, [eventId, loaded, ready, nameNow, createRoom]);
-}
-
-/**
- * Realtime refreshes of the matches reload the lobby, forced. While a join runs nothing may start
- * another, so the refreshes that come meanwhile wait for the join to end; those that come while a
- * reload is on its way make one more after it. However many they are, they make one reload.
- */
-function useLobbyRefreshes(isJoining: boolean, refresh: () => Promise<boolean>): void {
-  const state = useRef({ joining: isJoining, waiting: false, reloading: false });
-  const reload = useCallback(async () => {
-    const shared = state.current;
-    if (shared.joining || shared.reloading) {
-      shared.waiting = true;
-      return;
-    }
-    shared.reloading = true;
-    try {
-      do {
-        shared.waiting = false;
-        await refresh();
-      } while (shared.waiting && !shared.joining);
-    } finally {
-      shared.reloading = false;
-    }
-  }, [refresh]);
-  useEffect(() => {
-    state.current.joining = isJoining;
-    if (!isJoining && state.current.waiting) void reload();
-  }, [isJoining, reload]);
-  useEffect(
-    () =>
-      read(SocketService).onRefresh((entity) => {
-        if ((LOBBY_REFRESHES as readonly string[]).includes(entity)) void reload();
-      }),
-    [reload],
-  );
 }
 
 /**

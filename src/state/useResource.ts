@@ -48,6 +48,11 @@ export interface ResourceOptions<T> {
   readonly keepShownWhileReloading?: boolean;
   /** Entities of the realtime socket's refresh stream that make the screen reload, forced. */
   readonly refreshOn?: readonly string[];
+  /**
+   * While true, the refreshes of `refreshOn` wait, and those that came make one reload once it is
+   * false again (a screen busy with work that no reload may cross).
+   */
+  readonly refreshesHeld?: boolean;
 }
 
 export interface Resource<T> {
@@ -103,7 +108,7 @@ export function shownValue<T>(state: LoadState<T>): T | null {
  * the latest load. See the top of this file.
  */
 export function useResource<T>(load: Loader<T> | null, options: ResourceOptions<T> = {}): Resource<T> {
-  const { start = 'load', initial, neutral, keepShownWhileReloading = false, refreshOn } = options;
+  const { start = 'load', initial, neutral, keepShownWhileReloading = false, refreshOn, refreshesHeld = false } = options;
   const startsIdle = start === 'idle' || load === null;
   const [state, setState] = useState<LoadState<T>>(() => {
     if (initial !== undefined) return { kind: 'ready', value: initial, refreshing: false };
@@ -196,7 +201,7 @@ export function useResource<T>(load: Loader<T> | null, options: ResourceOptions<
     // Both are fixed for the screen's life: this is the first load, when it mounts.
   }, [run, loadsAtStart]);
 
-  useRefreshOn(refreshOn, refresh);
+  useRefreshOn(refreshOn, refresh, refreshesHeld);
 
   const isBusy = state.kind === 'loading' || (state.kind === 'ready' && state.refreshing);
   return useMemo(
@@ -210,31 +215,45 @@ const LOADING = { kind: 'loading' } as const;
 
 /**
  * Calls `refresh` whenever the realtime socket publishes one of `entities`, while mounted. The
- * refreshes that come while one of them is on its way make one more after it, however many they
- * are: that one reads whatever changed since the first was asked.
+ * refreshes that come while one of them is on its way, or while they are held, make one more after
+ * it, however many they are: that one reads whatever changed since the first was asked.
  */
-function useRefreshOn(entities: readonly string[] | undefined, refresh: () => Promise<boolean>): void {
+function useRefreshOn(entities: readonly string[] | undefined, refresh: () => Promise<boolean>, held: boolean): void {
   const names = entities?.join('\n') ?? '';
+  const isHeld = useRef(held);
+  const folded = useRef<FoldedTask | null>(null);
   useEffect(() => {
     if (names === '') return undefined;
     const watched = new Set(names.split('\n'));
-    const folded = foldedWhileRunning(refresh);
+    const task = foldedWhileRunning(refresh, () => isHeld.current);
+    folded.current = task;
     // The socket service has dropped the matching stored answers before it publishes a name.
     const stopListening = read(SocketService).onRefresh((entity) => {
-      if (watched.has(entity)) folded.run();
+      if (watched.has(entity)) task.run();
     });
     return () => {
       stopListening();
-      folded.stop();
+      task.stop();
     };
   }, [names, refresh]);
+  useEffect(() => {
+    isHeld.current = held;
+    if (!held) folded.current?.resume();
+  }, [held]);
+}
+
+interface FoldedTask {
+  run(): void;
+  /** Runs the task once for the calls that came while it was held. */
+  resume(): void;
+  stop(): void;
 }
 
 /**
- * `task` at once, or, while an earlier one is on its way, once after it for all the calls that came
- * meanwhile; none after `stop`.
+ * `task` at once, or, while an earlier one is on its way or `isHeld` says so, once later for all
+ * the calls that came meanwhile; none after `stop`.
  */
-function foldedWhileRunning(task: () => Promise<unknown>): { run(): void; stop(): void } {
+function foldedWhileRunning(task: () => Promise<unknown>, isHeld: () => boolean): FoldedTask {
   let running = false;
   let again = false;
   let stopped = false;
@@ -244,7 +263,7 @@ function foldedWhileRunning(task: () => Promise<unknown>): { run(): void; stop()
       do {
         again = false;
         await task();
-      } while (again && !stopped);
+      } while (again && !stopped && !isHeld());
     } finally {
       running = false;
     }
@@ -252,8 +271,11 @@ function foldedWhileRunning(task: () => Promise<unknown>): { run(): void; stop()
   return {
     run() {
       if (stopped) return;
-      if (running) again = true;
+      if (running || isHeld()) again = true;
       else void start();
+    },
+    resume() {
+      if (again && !running && !stopped) void start();
     },
     stop() {
       stopped = true;
