@@ -4,6 +4,7 @@ import { type KeyValueBackend } from '../platform/keyValue';
 import { AnalyticsService, UserStats } from './AnalyticsService';
 import { StoredKeys } from './storedKeys';
 import { memoryBackend } from '../test/memoryStore';
+import { STORED_TITLE_CHARS } from '../utils/textBounds';
 
 const USER_STATS_KEY = StoredKeys.userStats.key;
 
@@ -189,6 +190,16 @@ describe('counting', () => {
       ]),
     );
     expect(service.events.at(-2)?.parameters).toEqual({ content_id: 's1', content_name: 'Night', category: 'series', position: 0 });
+  });
+
+  it('keeps an id or a query from the backend to the length of a stored title, so the counters stay small', async () => {
+    const service = await startApp();
+    const huge = 'x'.repeat(1_000_000);
+    service.logContentPlay(huge, 'Film', 'movie');
+    service.logContentPlay(huge, 'Film', 'movie');
+    service.logSearch(huge, 0);
+    expect(service.stats.contentViewCounts).toEqual(new Map([['x'.repeat(STORED_TITLE_CHARS), 2]]));
+    expect(service.stats.recentSearches.map((query) => query.length)).toEqual([STORED_TITLE_CHARS]);
   });
 
   it('counts every search but keeps only non-empty queries, newest first, repeats included', async () => {

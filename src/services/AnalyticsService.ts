@@ -3,6 +3,7 @@
 // key-value store after every event; the events themselves stay in memory, the last 100.
 import { now, nowMs } from '../utils/clock';
 import { parseIso, toLocalIso } from '../utils/isoTime';
+import { boundedText, STORED_TITLE_CHARS } from '../utils/textBounds';
 import { Fields, type Kind, RecordError, isJsonObject, listOf, text, textForm, whole } from './records/parse';
 import { openStore, StoredKeys } from './storedKeys';
 import { resetAfterEachTest } from '../utils/testResets';
@@ -325,12 +326,18 @@ function countSearch(stats: UserStats, event: AnalyticsEvent): UserStats {
   const query = textOrNone(event.parameters.query) ?? '';
   return stats.with({
     totalSearches: stats.totalSearches + 1,
-    recentSearches: query === '' ? stats.recentSearches : [query, ...stats.recentSearches].slice(0, MAX_RECENT_SEARCHES),
+    recentSearches:
+      query === '' ? stats.recentSearches : [boundedText(query, STORED_TITLE_CHARS), ...stats.recentSearches].slice(0, MAX_RECENT_SEARCHES),
   });
 }
 
+/**
+ * `counts` with one more of `key`. Ids and categories come from the backend and are kept on the
+ * device, so a key keeps no more than a stored title does.
+ */
 function incremented(counts: ReadonlyMap<string, number>, key: string): Map<string, number> {
-  return new Map(counts).set(key, (counts.get(key) ?? 0) + 1);
+  const kept = boundedText(key, STORED_TITLE_CHARS);
+  return new Map(counts).set(kept, (counts.get(kept) ?? 0) + 1);
 }
 
 /** A parameter's text form; absent and null are none. */
