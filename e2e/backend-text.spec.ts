@@ -2,7 +2,7 @@
 // long for any box stay inside theirs, and a right-to-left override inside a name cannot turn round
 // the text beside it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, screenshot, visiblePage } from './support/app';
+import { openApp, screenshot, settleAnimations, visiblePage } from './support/app';
 import { backend } from './support/backend';
 import { LONG_WORD, LONG_WORD_AR, LONG_WORDS, OVERRIDE, serveHostileNames } from './support/hostileTexts';
 
@@ -30,7 +30,19 @@ async function boxOf(locator: Locator): Promise<Box> {
 /** Half a pixel of slack for rounding. */
 const SLACK = 0.5;
 
+/**
+ * Once the fonts are in and no animation runs: measured while a dialog still moves in, or before
+ * its font came, the boxes are those of a frame in between.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await settleAnimations(page);
+}
+
 async function expectInside(inner: Locator, outer: Locator): Promise<void> {
+  await settled(inner.page());
   const [a, b] = [await boxOf(inner), await boxOf(outer)];
   expect(a.left, 'left edge').toBeGreaterThanOrEqual(b.left - SLACK);
   expect(a.right, 'right edge').toBeLessThanOrEqual(b.right + SLACK);
@@ -39,6 +51,7 @@ async function expectInside(inner: Locator, outer: Locator): Promise<void> {
 }
 
 async function expectApart(first: Locator, second: Locator): Promise<void> {
+  await settled(first.page());
   const [a, b] = [await boxOf(first), await boxOf(second)];
   const overlaps = a.left < b.right - SLACK && b.left < a.right - SLACK && a.top < b.bottom - SLACK && b.top < a.bottom - SLACK;
   expect(overlaps, `${first.toString()} overlaps ${second.toString()}`).toBe(false);
