@@ -68,6 +68,7 @@ function checkOrigin(origin: string, release: boolean): string {
  */
 function splashBeforeTheApp(): Plugin {
   const splashStyles = () => readFileSync(new URL('./src/screens/SplashScreen.css', import.meta.url), 'utf8');
+  const logoTag = /<img class="splash-screen__logo"[^>]*>/;
   const stylesheet = /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g;
   const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
   const preload = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
@@ -86,6 +87,7 @@ function splashBeforeTheApp(): Plugin {
         const boot = `<script src="/boot.js" async data-app-script="${script}" data-app-preloads="${preloads}"></script>`;
         return html
           .replace('</title>', () => `</title>\n    <style>${splashStyles()}</style>`)
+          .replace(logoTag, splashLogoMarkup)
           .replace(stylesheet, '<link rel="preload" as="style"$1 href="$2" data-app-styles>')
           .replace(entry, '')
           .replace(preload, '')
@@ -93,6 +95,19 @@ function splashBeforeTheApp(): Plugin {
       },
     },
   };
+}
+
+/**
+ * The splash's logo as markup of the page rather than a picture: a picture is decoded before the
+ * first paint can show it, markup is drawn with the rest. Its ids are made the page's own.
+ */
+function splashLogoMarkup(): string {
+  const svg = readFileSync(new URL('./src/assets/splash_logo.svg', import.meta.url), 'utf8').trim();
+  return svg
+    .replace(/id="([^"]+)"/g, 'id="boot-logo-$1"')
+    .replace(/url\(#([^)]+)\)/g, 'url(#boot-logo-$1)')
+    .replace('<svg ', '<svg class="splash-screen__logo" aria-hidden="true" ')
+    .replace(/>\s+</g, '><');
 }
 
 function contentSecurityPolicy(origin: string): Plugin {
