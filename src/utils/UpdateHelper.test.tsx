@@ -74,7 +74,10 @@ describe('an external update', () => {
     expect(buttonsOf(dialog)).toEqual(['إغلاق', 'إعادة المحاولة']);
     fireEvent.click([...dialog.querySelectorAll('ion-button')].at(-1)!);
     await waitFor(() => expect(asked).toHaveLength(4));
-    fireEvent.click((await failure()).querySelector('ion-button')!);
+    // The dialog of the second failure is in the page before its content is.
+    const again = await failure();
+    await waitFor(() => expect(buttonsOf(again)).toEqual(['إغلاق', 'إعادة المحاولة']));
+    fireEvent.click(again.querySelector('ion-button')!);
     await waitFor(() => expect(screen.queryByTestId('update-open-failed')).toBeNull());
     expect(asked).toEqual([`app ${ADDRESS}`, `browser ${ADDRESS}`, `app ${ADDRESS}`, `browser ${ADDRESS}`]);
   });
