@@ -166,6 +166,85 @@ for (const language of LANGUAGES) {
   });
 }
 
+/** Movies of the large category whose titles are too long for a poster, each with its stream. */
+function longTitledMovies(count: number): unknown[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: `long-${index + 1}`,
+    title: `فيلم رقم ${index + 1} بعنوان أطول بكثير من أن يتسع له الملصق`,
+    titleAr: `فيلم رقم ${index + 1} بعنوان أطول بكثير من أن يتسع له الملصق`,
+    titleEn: `Movie number ${index + 1}, with a title far too long for its poster`,
+    posterUrl: `/uploads/posters/long-${index + 1}.png`,
+    year: 2020,
+    genre: 'دراما',
+    genreAr: 'دراما',
+    genreEn: 'Drama',
+    genreId: 'mg-drama',
+    categoryId: 'mc-arabic',
+    sources: [{ streamUrl: `https://vod.example.net/long/${index + 1}.m3u8`, label: 'HD' }],
+  }));
+}
+
+interface TitleMotion {
+  /** Long titles wholly inside the grid's view. */
+  readonly inView: number;
+  /** Of those, the ones that stand still. */
+  readonly stillInView: number;
+  /** Long titles wholly outside the view that move. */
+  readonly movingOutside: number;
+}
+
+/**
+ * How the long titles of the grid on top move. Titles across an edge of the view are left out:
+ * whether they count as in view is the browser's call.
+ */
+function titleMotion(page: Page): Promise<TitleMotion> {
+  return visiblePage(page)
+    .locator('ion-content')
+    .first()
+    .evaluate(async (content) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      const view = scroller.getBoundingClientRect();
+      const motion = { inView: 0, stillInView: 0, movingOutside: 0 };
+      for (const box of content.querySelectorAll('.auto-scroll-text--overflowing')) {
+        const { top, bottom } = box.getBoundingClientRect();
+        const moving = (box.firstElementChild?.getAnimations().length ?? 0) > 0;
+        if (top >= view.top && bottom <= view.bottom) {
+          motion.inView += 1;
+          if (!moving) motion.stillInView += 1;
+        } else if ((bottom < view.top || top > view.bottom) && moving) {
+          motion.movingOutside += 1;
+        }
+      }
+      return motion;
+    });
+}
+
+for (const language of LANGUAGES) {
+  const text = TEXTS[language];
+
+  test(`${language}: a grid's long titles move while in view and the page is still, those a scroll takes away stop`, async ({ page }) => {
+    await backend.putData('movies', longTitledMovies(30));
+    await openCatalogue(page, '/movies', language);
+    await row(page, text.category).click();
+    await row(page, 'أضيف حديثاً').click();
+    await expect(gridCount(page)).toHaveAttribute('data-count', '20');
+    const settled = { stillInView: 0, movingOutside: 0 };
+    await expect.poll(() => titleMotion(page)).toMatchObject(settled);
+    expect((await titleMotion(page)).inView).toBeGreaterThan(0);
+
+    // One view further down: the titles shown before leave it, those below come in.
+    await visiblePage(page)
+      .locator('ion-content')
+      .first()
+      .evaluate(async (content) => {
+        const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollTop += scroller.clientHeight;
+      });
+    await expect.poll(() => titleMotion(page)).toMatchObject(settled);
+    expect((await titleMotion(page)).inView).toBeGreaterThan(0);
+  });
+}
+
 const SEARCH_TERMS = {
   ar: { many: 'ليلة', one: 'المطر', oneTitle: 'ليلة المطر', hint: 'ابحث في الأفلام…' },
   en: { many: 'Night', one: 'Rainy', oneTitle: 'Rainy Night', hint: 'Search movies…' },

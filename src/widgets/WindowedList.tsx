@@ -300,7 +300,10 @@ function isNearEnd(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'cl
  * Calls `onNearEnd` on every scroll that ends within `nearEndPx` of the end. The list's bottom edge
  * is watched by an IntersectionObserver, so that a scroll reads no sizes: a read in every scroll
  * event would lay the page out again each time rows have just been replaced. The observer reports
- * after the frame, so a scroll that has just brought the end near counts too.
+ * after the frame, so a scroll that has just brought the end near counts too. It watches only
+ * while the list scrolls, up to its report of where the scroll ended: with an observer on at rest,
+ * the browser runs every frame of the page's animations (a moving title, a slider) on the main
+ * thread, for as long as the page stays open.
  */
 function useNearEnd(scrollElement: HTMLElement | null, endRef: RefObject<HTMLDivElement | null>, nearEndPx: number, onNearEnd: (() => void) | undefined): void {
   const nearEnd = useRef(onNearEnd);
@@ -318,24 +321,57 @@ function useNearEnd(scrollElement: HTMLElement | null, endRef: RefObject<HTMLDiv
       scrollElement.addEventListener('scroll', onScroll, { passive: true });
       return () => scrollElement.removeEventListener('scroll', onScroll);
     }
+    /** Whether the end was near at the observer's last report; unknown while it does not watch. */
     let near = false;
     let lastScrollAt = Number.NEGATIVE_INFINITY;
-    const observer = new IntersectionObserver(
-      ([entry]) => {
-        near = entry?.isIntersecting ?? false;
-        if (near && performance.now() - lastScrollAt < SCROLL_JUST_ENDED_MS) call();
-      },
-      { root: scrollElement, rootMargin: `0px 0px ${nearEndPx}px 0px` },
-    );
-    observer.observe(end);
+    let observer: IntersectionObserver | null = null;
+    /** The scroll has ended: the next report is the last one. */
+    let ending = false;
+    let endTimer: ReturnType<typeof setTimeout> | null = null;
+    const stopWatching = () => {
+      observer?.disconnect();
+      observer = null;
+      near = false;
+      ending = false;
+    };
+    const watch = () => {
+      observer = new IntersectionObserver(
+        ([entry]) => {
+          near = entry?.isIntersecting ?? false;
+          if (near && performance.now() - lastScrollAt < SCROLL_JUST_ENDED_MS) call();
+          if (ending) stopWatching();
+        },
+        { root: scrollElement, rootMargin: `0px 0px ${nearEndPx}px 0px` },
+      );
+      observer.observe(end);
+    };
+    const onScrollEnd = () => {
+      if (endTimer !== null) clearTimeout(endTimer);
+      endTimer = null;
+      if (observer === null) return;
+      // Observed anew, the end is reported once more, where the scroll left it.
+      ending = true;
+      observer.unobserve(end);
+      observer.observe(end);
+    };
+    const hasScrollEnd = 'onscrollend' in window;
     const onScroll = () => {
       lastScrollAt = performance.now();
-      if (near) call();
+      ending = false;
+      if (observer === null) watch();
+      else if (near) call();
+      if (hasScrollEnd) return;
+      // Without the browser's own event, the end of a scroll is the time after it without another.
+      if (endTimer !== null) clearTimeout(endTimer);
+      endTimer = setTimeout(onScrollEnd, SCROLL_JUST_ENDED_MS);
     };
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    if (hasScrollEnd) scrollElement.addEventListener('scrollend', onScrollEnd);
     return () => {
       scrollElement.removeEventListener('scroll', onScroll);
-      observer.disconnect();
+      scrollElement.removeEventListener('scrollend', onScrollEnd);
+      if (endTimer !== null) clearTimeout(endTimer);
+      stopWatching();
     };
   }, [scrollElement, endRef, nearEndPx]);
 }

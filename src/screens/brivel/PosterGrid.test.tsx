@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ContentGenre } from '../../services/records/catalogue';
+import { SCROLL_QUIET_MS } from '../../widgets/brivel/scrollQuiet';
 import { GenreStrip, gridGeometry, PosterGrid } from './PosterGrid';
 
 afterEach(() => {
@@ -43,36 +44,46 @@ describe('PosterGrid', () => {
     expect(screen.getByTestId('grid-more')).toBeInTheDocument();
   });
 
-  it('turns the spinner at the end only while its cell is in view', () => {
-    // The browser's observers, each element reported as the test says.
-    const watched = new Map<Element, IntersectionObserverCallback>();
+  it('turns the spinner at the end only while its cell is in view: asked as it comes, watched while the page scrolls, asked again once it is still', async () => {
+    vi.useFakeTimers();
+    // The browser's observer, each element reported as the test says while it is observed.
+    const observed = new Map<Element, IntersectionObserverCallback>();
     vi.stubGlobal(
       'IntersectionObserver',
       class {
         constructor(private readonly callback: IntersectionObserverCallback) {}
         observe(target: Element) {
-          watched.set(target, this.callback);
+          observed.set(target, this.callback);
         }
         unobserve(target: Element) {
-          watched.delete(target);
+          observed.delete(target);
         }
         disconnect() {}
       },
     );
-    const report = (inView: boolean) => {
-      const cell = screen.getByTestId('grid-more');
-      watched.get(cell)?.([{ target: cell, isIntersecting: inView } as Partial<IntersectionObserverEntry> as IntersectionObserverEntry], {} as IntersectionObserver);
-    };
+    const cell = () => screen.getByTestId('grid-more');
+    const report = (inView: boolean) =>
+      act(() => observed.get(cell())?.([{ target: cell(), isIntersecting: inView } as Partial<IntersectionObserverEntry> as IntersectionObserverEntry], {} as IntersectionObserver));
+    const turning = () => (cell().firstElementChild as HTMLElement & { paused?: boolean }).paused !== true;
     const element = scroller({ scrollTop: 0, scrollHeight: 2000, clientHeight: 915 });
     render(<PosterGrid items={items.slice(0, 6)} renderItem={renderItem} scrollElement={element} padding={{ top: 4, bottom: 16 }} trailingSpinner />);
-    const spinner = () => screen.getByTestId('grid-more').firstElementChild as HTMLElement & { paused?: boolean };
+    const seen: boolean[] = [turning()];
 
-    const turning: boolean[] = [spinner().paused !== true];
-    for (const inView of [true, false]) {
-      act(() => report(inView));
-      turning.push(spinner().paused !== true);
-    }
-    expect(turning).toEqual([false, true, false]);
+    // Asked once: answered, the cell is no longer observed.
+    report(true);
+    seen.push(turning(), observed.has(cell()));
+    // A scroll: watched while it lasts.
+    act(() => element.dispatchEvent(new Event('scroll')));
+    report(false);
+    seen.push(turning());
+    report(true);
+    seen.push(turning());
+    // Still again: asked once more, and let go after its answer.
+    await act(() => vi.advanceTimersByTimeAsync(SCROLL_QUIET_MS + 50));
+    report(false);
+    seen.push(turning(), observed.has(cell()));
+    vi.useRealTimers();
+    expect(seen).toEqual([false, true, false, false, true, false, false]);
   });
 });
 

@@ -9,7 +9,7 @@ import type { LanguageCode } from '../../providers/LanguageProvider';
 import type { ContentGenre } from '../../services/records/catalogue';
 import { BackendText } from '../../widgets/BackendText';
 import { BrivelPosterCard } from '../../widgets/brivel/BrivelPosterCard';
-import { watchInView } from '../../widgets/brivel/inViewWatch';
+import { watchInViewWhileScrolling } from '../../widgets/brivel/inViewWatch';
 import { WindowedList } from '../../widgets/WindowedList';
 import './PosterGrid.css';
 
@@ -120,7 +120,7 @@ export const PosterGrid = memo(function PosterGrid<T>({
 function MoreSpinner() {
   const cell = useRef<HTMLDivElement>(null);
   const [inView, setInView] = useState(false);
-  useEffect(() => (cell.current ? watchInView(cell.current, setInView) : undefined), []);
+  useEffect(() => (cell.current ? watchInViewWhileScrolling(cell.current, setInView) : undefined), []);
   return (
     <div ref={cell} className="poster-grid__more" data-testid="grid-more">
       <IonSpinner name="circular" color="primary" paused={!inView} />

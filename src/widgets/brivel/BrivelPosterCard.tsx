@@ -6,7 +6,7 @@ import { Curves } from '../../config/transitions';
 import { textForLines } from '../../utils/textBounds';
 import { BackendText } from '../BackendText';
 import { SafeNetworkImage, type ImageFit } from '../SafeNetworkImage';
-import { watchInView } from './inViewWatch';
+import { askInView } from './inViewWatch';
 import { remeasureOverflow, watchOverflow } from './overflowWatch';
 import { watchScrollQuiet } from './scrollQuiet';
 import './BrivelPosterCard.css';
@@ -200,38 +200,53 @@ const OVERFLOWING = 'auto-scroll-text--overflowing';
 const OVERFLOW_INSET_PX = 2;
 
 /**
- * Watches one title: marks its box while the line overflows it, watches whether an overflowing
- * title is in view and whether the page is scrolling, and runs the back-and-forth while it
- * overflows, is in view and the page is still.
+ * Watches one title: marks its box while the line overflows it, watches whether the page is
+ * scrolling, and runs the back-and-forth while it overflows, is in view and the page is still.
+ * Whether it is in view is asked once each time the page comes to rest (and when the title starts
+ * to overflow), not watched: while the browser watches an element, it runs every frame of the
+ * moving titles on the main thread, for as long as the page stays open. A title leaves the view
+ * only by a scroll, which stops it until the page is still again and it is asked again.
  */
 function autoScrollTitle(box: HTMLElement, line: HTMLElement): AutoScrollTitle {
   let overflow = 0;
-  let inView = false;
+  /** Null until asked again (the page has moved since the last answer). */
+  let inView: boolean | null = null;
   let quiet = true;
-  /** The stops of the in-view and scroll watches, which only a title that overflows needs. */
-  let watches: (() => void)[] | null = null;
+  /** The stop of the scroll watch, which only a title that overflows needs. */
+  let scrollWatch: (() => void) | null = null;
+  /** Takes back the question of whether it is in view, while one is asked. */
+  let asking: (() => void) | null = null;
   let running: { readonly animation: Animation; readonly overflow: number } | null = null;
 
-  const startWatching = () => {
-    // Set before either watch starts: either may report at once, from inside the call.
-    watches = [];
+  const watchScroll = () => {
     const scroll = watchScrollQuiet(box, (nowQuiet) => {
       quiet = nowQuiet;
+      if (!nowQuiet) forgetInView();
       update();
     });
     quiet = scroll.quiet;
-    watches.push(scroll.stop);
-    watches.push(
-      watchInView(box, (shown) => {
-        inView = shown;
-        update();
-      }),
-    );
+    scrollWatch = scroll.stop;
+  };
+  const askWhetherInView = () => {
+    // Set before the question is asked: it may be answered at once, from inside the call.
+    const asked = () => {};
+    asking = asked;
+    const takeBack = askInView(box, (shown) => {
+      asking = null;
+      inView = shown;
+      update();
+    });
+    if (asking === asked) asking = takeBack;
+  };
+  const forgetInView = () => {
+    asking?.();
+    asking = null;
+    inView = null;
   };
   const stopWatching = () => {
-    watches?.forEach((stop) => stop());
-    watches = null;
-    inView = false;
+    scrollWatch?.();
+    scrollWatch = null;
+    forgetInView();
     quiet = true;
   };
   const stopRunning = () => {
@@ -242,9 +257,10 @@ function autoScrollTitle(box: HTMLElement, line: HTMLElement): AutoScrollTitle {
   function update() {
     const overflowing = overflow > 0;
     box.classList.toggle(OVERFLOWING, overflowing);
-    if (overflowing && watches === null) startWatching();
-    else if (!overflowing && watches !== null) stopWatching();
-    const shouldRun = overflowing && inView && quiet && typeof line.animate === 'function';
+    if (overflowing && scrollWatch === null) watchScroll();
+    else if (!overflowing && scrollWatch !== null) stopWatching();
+    if (overflowing && quiet && inView === null && asking === null) askWhetherInView();
+    const shouldRun = overflowing && inView === true && quiet && typeof line.animate === 'function';
     if (running && (!shouldRun || running.overflow !== overflow)) stopRunning();
     // From the start inset to the end one: the line and both its margins past the box.
     if (shouldRun && !running) running = { animation: animateBackAndForth(box, line, overflow + 2 * OVERFLOW_INSET_PX), overflow };
