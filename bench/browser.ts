@@ -7,6 +7,7 @@ import { resolveChromium } from '../e2e/support/chromium';
 import { startStandIn } from '../server/app';
 import { benchBuild, freePort, REFERENCE_PATH, ROOT } from './build';
 import { phonePage, type PhonePage } from './page';
+import { serveRasterPictures } from './standIn';
 
 export interface BenchApp {
   readonly browser: Browser;
@@ -15,10 +16,14 @@ export interface BenchApp {
   readonly backendOrigin: string;
 }
 
-/** Runs `measure` against a fresh stand-in, the served build and a browser; closes all three. */
+/**
+ * Runs `measure` against a fresh stand-in (its pictures served as PNG, as a backend's photos are),
+ * the served build and a browser; closes all three.
+ */
 export async function withBenchApp<T>(measure: (app: BenchApp) => Promise<T>): Promise<T> {
   const { outDir, backendPort } = await benchBuild();
   const backend = await startStandIn({ port: backendPort, testControl: true });
+  await serveRasterPictures(backend.origin);
   const server = await preview({
     root: ROOT,
     logLevel: 'warn',
@@ -40,9 +45,9 @@ export async function withBenchApp<T>(measure: (app: BenchApp) => Promise<T>): P
   }
 }
 
-/** A reference page of the build: `minimal`, or `list` with `rows` plain rows. */
-export function referenceUrl(app: BenchApp, page: 'minimal' | { readonly rows: number }): string {
-  const query = page === 'minimal' ? 'page=minimal' : `page=list&rows=${page.rows}`;
+/** A reference page of the build: `minimal`, `tap` (the minimal page with a button), or `list` with `rows` plain rows. */
+export function referenceUrl(app: BenchApp, page: 'minimal' | 'tap' | { readonly rows: number }): string {
+  const query = typeof page === 'string' ? `page=${page}` : `page=list&rows=${page.rows}`;
   return `${app.appOrigin}${REFERENCE_PATH}?${query}`;
 }
 

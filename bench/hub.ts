@@ -4,9 +4,12 @@
 // one; and from the finger touching the page's back arrow to the hub's entry shown again. Each against a
 // minimal Ionic page's first contentful paint measured in the same run, at phone size, 4x CPU
 // throttle, one fresh page (a new process, as far as the app can tell) per round.
+// The least a tap costs here comes first, as information: the reference page's button showing a
+// line of text on its click, timed the same way (the input's way to the page, the tap's gesture,
+// one render and one frame), against the same minimal first paint.
 // `BENCH_HUB_ENTRIES=news,leaderboard npm run bench -- hub` times only the entries named.
 import { compare, DEFAULT_ROUNDS } from './compare';
-import { minimalFirstPaint, pause, RETURNING_ENGLISH_USER, waitUntil, withBenchApp, type BenchApp } from './browser';
+import { minimalFirstPaint, pause, referenceUrl, RETURNING_ENGLISH_USER, waitUntil, withBenchApp, type BenchApp } from './browser';
 import { phonePage, type PhonePage } from './page';
 import type { BenchResult } from './result';
 import { WATCH_SHOWN } from './shown';
@@ -57,7 +60,16 @@ export async function benchHub(): Promise<BenchResult[]> {
   const entries = asked ? HUB_ENTRIES.filter((entry) => asked.some((name) => entry.name.includes(name))) : HUB_ENTRIES;
   if (entries.length === 0) throw new Error(`BENCH_HUB_ENTRIES names none of ${HUB_ENTRIES.map((entry) => entry.name).join(', ')}`);
   return withBenchApp(async (app) => {
-    const results: BenchResult[] = [];
+    const results: BenchResult[] = [
+      ...(await compare<number>({
+        subject: "the reference page's button",
+        reference: "the minimal Ionic page's first contentful paint",
+        rounds: DEFAULT_ROUNDS,
+        measureSubject: () => tapOnReference(app),
+        measureReference: () => minimalFirstPaint(app),
+        figures: [{ name: 'its line of text shown after the tap (the least a tap costs)', unit: 'ms', of: (ms) => ms }],
+      })),
+    ];
     for (const entry of entries) {
       results.push(
         ...(await compare<HubRound>({
@@ -94,6 +106,19 @@ async function openAndReturn(app: BenchApp, entry: HubEntry): Promise<HubRound> 
     await pause(SETTLE_MS);
     const laterMs = await timeTap(page, entry.entry, 'page', entry.path);
     return { firstMs, laterMs, backMs };
+  } finally {
+    await page.close();
+  }
+}
+
+/** One fresh reference page: from the touch on its button to the text its click shows. */
+async function tapOnReference(app: BenchApp): Promise<number> {
+  const page = await phonePage(app.browser, { initScripts: [WATCH_SHOWN] });
+  try {
+    await page.goto(referenceUrl(app, 'tap'));
+    await waitUntil(page, `document.querySelector('[data-testid="reference-tap"]') !== null`, 'the reference button');
+    await pause(SETTLE_MS);
+    return await timeTap(page, '[data-testid="reference-tap"]', 'element', '[data-testid="reference-shown"]');
   } finally {
     await page.close();
   }

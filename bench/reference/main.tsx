@@ -2,6 +2,8 @@
 // styles and bundled fonts as the app: `?page=minimal`, an Ionic page with a title bar and one line
 // of text (what any Ionic app costs to start), and `?page=list&rows=N`, the same page listing N
 // plain rows (what scrolling a list costs when nothing in it is windowed, animated or loaded).
+// `?page=tap` is the minimal page with a button whose click shows a line of text, React's state
+// and nothing else: the least any tap can cost from the finger to what it shows.
 // `?page=windowed&rows=N&impl=own|tanstack|virtua` shows the same rows through a window: the app's
 // `WindowedList`, @tanstack/react-virtual used bare, or virtua, to weigh them. The plain list also
 // takes rows appended one by one (`window.__appendReferenceRows`), what a burst of chat lines is
@@ -47,9 +49,26 @@ createRoot(document.getElementById('root')!).render(
 function Body() {
   if (page === 'list') return <IonContent><PlainList rows={rows} /></IonContent>;
   if (page === 'windowed') return <WindowedBody />;
+  if (page === 'tap') return <TapBody />;
   return (
     <IonContent>
       <p className="reference-text">A minimal Ionic page.</p>
+    </IonContent>
+  );
+}
+
+function TapBody() {
+  const [shown, setShown] = useState(false);
+  return (
+    <IonContent>
+      <button type="button" className="reference-button" data-testid="reference-tap" onClick={() => setShown(true)}>
+        Show
+      </button>
+      {shown && (
+        <p className="reference-text" data-testid="reference-shown">
+          Shown after the tap.
+        </p>
+      )}
     </IonContent>
   );
 }
