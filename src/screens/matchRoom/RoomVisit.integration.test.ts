@@ -187,9 +187,14 @@ describe('when the server has lost the room and the profile (a restart)', () => 
     const opened = await openVisit();
     await opened.enter(match, 'Sara');
     const before = store.data.get('prediction_profile_id');
+    // Every change of the link, as it happens: the time it is down can be shorter than a poll.
+    const links = [opened.view.isLinked];
+    const stopListening = opened.addListener(() => {
+      if (links.at(-1) !== opened.view.isLinked) links.push(opened.view.isLinked);
+    });
     await restartServer();
-    await expect.poll(() => opened.view.isLinked).toBe(false);
-    await expect.poll(() => opened.view.isLinked).toBe(true);
+    await expect.poll(() => links).toEqual([true, false, true]);
+    stopListening();
     const after = store.data.get('prediction_profile_id');
     expect(after).not.toBe(before);
     expect(opened.view.room.profileId).toBe(after);
