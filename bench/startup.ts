@@ -2,8 +2,11 @@
 // splash's first paint, and the home hub's content shown in the view after the splash hands over
 // (not merely present in the page: a page may be drawn beneath another, or kept invisible until it
 // is ready). Each round is one cold start of the production build at phone size, 4x CPU throttle.
+// Beside them, as information, the first paint of a static page of one word, loaded in the same
+// round: the least any first paint costs here.
 import { compare, DEFAULT_ROUNDS } from './compare';
 import { FIRST_CONTENTFUL_PAINT, minimalFirstPaint, waitUntil, withBenchApp, type BenchApp } from './browser';
+import { REFERENCE_PATH } from './build';
 import { phonePage } from './page';
 import type { BenchResult } from './result';
 import { WATCH_SHOWN } from './shown';
@@ -13,6 +16,8 @@ interface StartupRound {
   readonly firstPaintMs: number;
   /** From the splash going to "/home" to the hub's content shown in the view. */
   readonly homePaintMs: number;
+  /** The static page of one word's first contentful paint. */
+  readonly wordPaintMs: number;
 }
 
 // From the splash going to "/home", the watch of ./shown.ts waits for the hub's content shown: in
@@ -34,21 +39,33 @@ export async function benchStartup(): Promise<BenchResult[]> {
       subject: 'start-up',
       reference: "the minimal Ionic page's first contentful paint",
       rounds: DEFAULT_ROUNDS,
-      measureSubject: () => coldStart(app),
+      measureSubject: async () => ({ ...(await coldStart(app)), wordPaintMs: await wordFirstPaint(app) }),
       measureReference: async () => {
         const firstPaintMs = await minimalFirstPaint(app);
-        return { firstPaintMs, homePaintMs: firstPaintMs };
+        return { firstPaintMs, homePaintMs: firstPaintMs, wordPaintMs: firstPaintMs };
       },
       figures: [
         { name: "splash's first contentful paint", unit: 'ms', of: (round) => round.firstPaintMs, budget: { ratioAtMost: 0.35 } },
         { name: 'home hub painted after the splash hands over', unit: 'ms', of: (round) => round.homePaintMs, budget: { ratioAtMost: 0.3 } },
+        { name: "a static page of one word's first contentful paint (the least a first paint costs)", unit: 'ms', of: (round) => round.wordPaintMs },
       ],
     }),
   );
 }
 
+/** The first contentful paint of the reference page of one word, loaded in a fresh page. */
+async function wordFirstPaint(app: BenchApp): Promise<number> {
+  const page = await phonePage(app.browser);
+  try {
+    await page.goto(`${app.appOrigin}${REFERENCE_PATH}word.html`);
+    return await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
+  } finally {
+    await page.close();
+  }
+}
+
 /** One start of a returning user: the splash's first paint, then the hub painted after it. */
-async function coldStart(app: BenchApp): Promise<StartupRound> {
+async function coldStart(app: BenchApp): Promise<Omit<StartupRound, 'wordPaintMs'>> {
   const page = await phonePage(app.browser, { initScripts: [WATCH_SHOWN, WATCH_HOME] });
   try {
     await page.goto(`${app.appOrigin}/`);
