@@ -1,7 +1,8 @@
 // Every way out of the home hub, timed as a user waits for it (./shown.ts): from the finger touching
 // the hub's entry to the page it opens showing its content in the view (a text, a picture or the
 // skeleton of its layout, outside its title bar), on the first opening in a process and on a later
-// one; and from the finger touching the page's back arrow to the hub's entry shown again. Each against a
+// one; and from the finger touching the page's back arrow to the hub's entry shown again (drawn, and
+// no longer wholly under the page going away, which a slide uncovers only as it passes). Each against a
 // minimal Ionic page's first contentful paint measured in the same run, at phone size, 4x CPU
 // throttle, one fresh page (a new process, as far as the app can tell) per round.
 // The least a tap costs here comes first, as information: the reference page's button showing a

@@ -7,7 +7,8 @@
 //
 // - `page`, a path: the content of the page on top at that path (a text, a picture or a skeleton
 //   shape, outside its title bar), not under a page above it that is still fully opaque;
-// - `element`, a CSS selector: any element it matches.
+// - `element`, a CSS selector: any element it matches, not wholly under a later page of its stack
+//   that is still fully opaque.
 
 // A text, not a function: the TypeScript runner decorates functions with helpers the page lacks.
 export const WATCH_SHOWN = `(() => {
@@ -36,6 +37,18 @@ export const WATCH_SHOWN = `(() => {
     }
     return false;
   };
+  // A later page of the same stack, drawn, fully opaque and over all of the element's box, hides it
+  // (a page sliding away uncovers it as it goes).
+  const coveredFromAbove = (element) => {
+    const page = element.closest('.ion-page');
+    const box = element.getBoundingClientRect();
+    for (let above = page?.nextElementSibling; above; above = above.nextElementSibling) {
+      if (!above.classList.contains('ion-page') || !above.checkVisibility({ visibilityProperty: true }) || opacityOf(above) < 0.999) continue;
+      const cover = above.getBoundingClientRect();
+      if (cover.left <= box.left && cover.top <= box.top && cover.right >= box.right && cover.bottom >= box.bottom) return true;
+    }
+    return false;
+  };
   const topPageAt = (path) => [...document.querySelectorAll('.ion-page[data-route-path="' + path + '"]')].filter((page) => page.checkVisibility({ visibilityProperty: true })).pop();
   const tests = {
     page: (path) => {
@@ -49,7 +62,7 @@ export const WATCH_SHOWN = `(() => {
       for (let element = walker.nextNode(); element; element = walker.nextNode()) if (isContent(element) && inView(element)) return true;
       return false;
     },
-    element: (selector) => [...document.querySelectorAll(selector)].some(inView),
+    element: (selector) => [...document.querySelectorAll(selector)].some((element) => inView(element) && !coveredFromAbove(element)),
   };
   window.__benchWatchShown = (kind, argument, from = 'touch') => {
     const watch = { startedAt: undefined, shownAt: undefined };
