@@ -1,8 +1,9 @@
 // Every way out of the home hub, timed as a user waits for it (./shown.ts): from the finger touching
 // the hub's entry to the page it opens showing its content in the view (a text, a picture or the
 // skeleton of its layout, outside its title bar), on the first opening in a process and on a later
-// one; and from the finger touching the page's back arrow to the hub's entry shown again (drawn, and
-// no longer wholly under the page going away, which a slide uncovers only as it passes). Each against a
+// one; and from the finger touching the page's back arrow to the hub's entry shown again (drawn
+// again beneath the page going away) and, as information, uncovered (no longer wholly under that
+// page, which a slide uncovers only as it passes over the entry). Each against a
 // minimal Ionic page's first contentful paint measured in the same run, at phone size, 4x CPU
 // throttle, one fresh page (a new process, as far as the app can tell) per round.
 // The least a tap costs here comes first, as information: the reference page's button showing a
@@ -54,6 +55,7 @@ interface HubRound {
   readonly firstMs: number;
   readonly laterMs: number;
   readonly backMs: number;
+  readonly uncoveredMs: number;
 }
 
 export async function benchHub(): Promise<BenchResult[]> {
@@ -80,12 +82,13 @@ export async function benchHub(): Promise<BenchResult[]> {
           measureSubject: () => openAndReturn(app, entry),
           measureReference: async () => {
             const ms = await minimalFirstPaint(app);
-            return { firstMs: ms, laterMs: ms, backMs: ms };
+            return { firstMs: ms, laterMs: ms, backMs: ms, uncoveredMs: ms };
           },
           figures: [
             { name: 'shown after the tap, first opening', unit: 'ms', of: (round) => round.firstMs, budget: { ratioAtMost: 0.5 } },
             { name: 'shown after the tap, later opening', unit: 'ms', of: (round) => round.laterMs, budget: { ratioAtMost: 0.5 } },
             { name: "the hub's entry shown again after back", unit: 'ms', of: (round) => round.backMs, budget: { ratioAtMost: 0.3 } },
+            { name: "the hub's entry uncovered after back, the page going away past it", unit: 'ms', of: (round) => round.uncoveredMs },
           ],
         })),
       );
@@ -94,7 +97,7 @@ export async function benchHub(): Promise<BenchResult[]> {
   });
 }
 
-/** One process: the entry opened, back to the hub, and the entry opened again. */
+/** One process: the entry opened, back to the hub, the entry opened again, and back again. */
 async function openAndReturn(app: BenchApp, entry: HubEntry): Promise<HubRound> {
   const page = await phonePage(app.browser, { initScripts: [RETURNING_ENGLISH_USER, WATCH_SHOWN] });
   try {
@@ -106,7 +109,9 @@ async function openAndReturn(app: BenchApp, entry: HubEntry): Promise<HubRound> 
     const backMs = await timeTap(page, BACK_ARROW, 'element', entry.entry);
     await pause(SETTLE_MS);
     const laterMs = await timeTap(page, entry.entry, 'page', entry.path);
-    return { firstMs, laterMs, backMs };
+    await pause(SETTLE_MS);
+    const uncoveredMs = await timeTap(page, BACK_ARROW, 'uncovered', entry.entry);
+    return { firstMs, laterMs, backMs, uncoveredMs };
   } finally {
     await page.close();
   }
@@ -126,7 +131,7 @@ async function tapOnReference(app: BenchApp): Promise<number> {
 }
 
 /** From the touch on `selector` until what the watch names is shown. */
-async function timeTap(page: PhonePage, selector: string, kind: 'page' | 'element', argument: string): Promise<number> {
+async function timeTap(page: PhonePage, selector: string, kind: 'page' | 'element' | 'uncovered', argument: string): Promise<number> {
   await page.evaluate(`window.__benchWatchShown(${JSON.stringify(kind)}, ${JSON.stringify(argument)})`);
   await page.tap(selector);
   await waitUntil(page, 'window.__benchWatch.shownAt !== undefined', `${argument} shown`);

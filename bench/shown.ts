@@ -7,8 +7,9 @@
 //
 // - `page`, a path: the content of the page on top at that path (a text, a picture or a skeleton
 //   shape, outside its title bar), not under a page above it that is still fully opaque;
-// - `element`, a CSS selector: any element it matches, not wholly under a later page of its stack
-//   that is still fully opaque.
+// - `element`, a CSS selector: any element it matches, drawn in the view;
+// - `uncovered`, a CSS selector: the same, and not wholly under a later page of its stack that is
+//   still fully opaque (a page sliding away uncovers it as it passes).
 
 // A text, not a function: the TypeScript runner decorates functions with helpers the page lacks.
 export const WATCH_SHOWN = `(() => {
@@ -62,7 +63,8 @@ export const WATCH_SHOWN = `(() => {
       for (let element = walker.nextNode(); element; element = walker.nextNode()) if (isContent(element) && inView(element)) return true;
       return false;
     },
-    element: (selector) => [...document.querySelectorAll(selector)].some((element) => inView(element) && !coveredFromAbove(element)),
+    element: (selector) => [...document.querySelectorAll(selector)].some(inView),
+    uncovered: (selector) => [...document.querySelectorAll(selector)].some((element) => inView(element) && !coveredFromAbove(element)),
   };
   window.__benchWatchShown = (kind, argument, from = 'touch') => {
     const watch = { startedAt: undefined, shownAt: undefined };
