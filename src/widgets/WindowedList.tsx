@@ -310,9 +310,11 @@ function useNearEnd(scrollElement: HTMLElement | null, endRef: RefObject<HTMLDiv
   useEffect(() => {
     nearEnd.current = onNearEnd;
   }, [onNearEnd]);
+  // A list that pages nowhere (a chat, the day's matches) listens to none of its scrolls.
+  const pages = onNearEnd !== undefined;
   useEffect(() => {
     const end = endRef.current;
-    if (!scrollElement) return;
+    if (!scrollElement || !pages) return;
     const call = () => nearEnd.current?.();
     if (typeof IntersectionObserver === 'undefined' || end === null) {
       const onScroll = () => {
@@ -373,7 +375,7 @@ function useNearEnd(scrollElement: HTMLElement | null, endRef: RefObject<HTMLDiv
       if (endTimer !== null) clearTimeout(endTimer);
       stopWatching();
     };
-  }, [scrollElement, endRef, nearEndPx]);
+  }, [scrollElement, endRef, nearEndPx, pages]);
 }
 
 /** The scroll element of an `IonContent`, once Ionic has made it. */
