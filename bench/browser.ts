@@ -52,10 +52,15 @@ export function referenceUrl(app: BenchApp, page: 'minimal' | 'tap' | { readonly
 }
 
 /** The first contentful paint of the minimal Ionic page, loaded in a fresh page. */
-export async function minimalFirstPaint(app: BenchApp): Promise<number> {
+export function minimalFirstPaint(app: BenchApp): Promise<number> {
+  return firstPaintOf(app, referenceUrl(app, 'minimal'));
+}
+
+/** The first contentful paint of the page at `url`, loaded in a fresh page. */
+export async function firstPaintOf(app: BenchApp, url: string): Promise<number> {
   const page = await phonePage(app.browser);
   try {
-    await page.goto(referenceUrl(app, 'minimal'));
+    await page.goto(url);
     return await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
   } finally {
     await page.close();

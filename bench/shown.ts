@@ -31,24 +31,23 @@ export const WATCH_SHOWN = `(() => {
     for (let at = element; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
     return opacity;
   };
-  // A later page of the same stack, drawn and fully opaque, hides the pages below it.
-  const underOpaquePage = (page) => {
-    for (let above = page.nextElementSibling; above; above = above.nextElementSibling) {
-      if (above.classList.contains('ion-page') && above.checkVisibility({ visibilityProperty: true }) && opacityOf(above) >= 0.999) return true;
-    }
-    return false;
-  };
-  // A later page of the same stack, drawn, fully opaque and over all of the element's box, hides it
-  // (a page sliding away uncovers it as it goes).
-  const coveredFromAbove = (element) => {
-    const page = element.closest('.ion-page');
-    const box = element.getBoundingClientRect();
+  // The later pages of the same stack that are drawn and fully opaque: each hides what it covers.
+  const opaquePagesAbove = (page) => {
+    const pages = [];
     for (let above = page?.nextElementSibling; above; above = above.nextElementSibling) {
-      if (!above.classList.contains('ion-page') || !above.checkVisibility({ visibilityProperty: true }) || opacityOf(above) < 0.999) continue;
-      const cover = above.getBoundingClientRect();
-      if (cover.left <= box.left && cover.top <= box.top && cover.right >= box.right && cover.bottom >= box.bottom) return true;
+      if (above.classList.contains('ion-page') && above.checkVisibility({ visibilityProperty: true }) && opacityOf(above) >= 0.999) pages.push(above);
     }
-    return false;
+    return pages;
+  };
+  const underOpaquePage = (page) => opaquePagesAbove(page).length > 0;
+  // Hidden by a page above only when that page is over all of its box (a page sliding away
+  // uncovers it as it goes).
+  const coveredFromAbove = (element) => {
+    const box = element.getBoundingClientRect();
+    return opaquePagesAbove(element.closest('.ion-page')).some((above) => {
+      const cover = above.getBoundingClientRect();
+      return cover.left <= box.left && cover.top <= box.top && cover.right >= box.right && cover.bottom >= box.bottom;
+    });
   };
   const topPageAt = (path) => [...document.querySelectorAll('.ion-page[data-route-path="' + path + '"]')].filter((page) => page.checkVisibility({ visibilityProperty: true })).pop();
   const tests = {

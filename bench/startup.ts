@@ -5,7 +5,7 @@
 // Beside them, as information, the first paint of a static page of one word, loaded in the same
 // round: the least any first paint costs here.
 import { compare, DEFAULT_ROUNDS } from './compare';
-import { FIRST_CONTENTFUL_PAINT, minimalFirstPaint, waitUntil, withBenchApp, type BenchApp } from './browser';
+import { FIRST_CONTENTFUL_PAINT, firstPaintOf, minimalFirstPaint, waitUntil, withBenchApp, type BenchApp } from './browser';
 import { REFERENCE_PATH } from './build';
 import { phonePage } from './page';
 import type { BenchResult } from './result';
@@ -39,7 +39,7 @@ export async function benchStartup(): Promise<BenchResult[]> {
       subject: 'start-up',
       reference: "the minimal Ionic page's first contentful paint",
       rounds: DEFAULT_ROUNDS,
-      measureSubject: async () => ({ ...(await coldStart(app)), wordPaintMs: await wordFirstPaint(app) }),
+      measureSubject: async () => ({ ...(await coldStart(app)), wordPaintMs: await firstPaintOf(app, `${app.appOrigin}${REFERENCE_PATH}word.html`) }),
       measureReference: async () => {
         const firstPaintMs = await minimalFirstPaint(app);
         return { firstPaintMs, homePaintMs: firstPaintMs, wordPaintMs: firstPaintMs };
@@ -51,17 +51,6 @@ export async function benchStartup(): Promise<BenchResult[]> {
       ],
     }),
   );
-}
-
-/** The first contentful paint of the reference page of one word, loaded in a fresh page. */
-async function wordFirstPaint(app: BenchApp): Promise<number> {
-  const page = await phonePage(app.browser);
-  try {
-    await page.goto(`${app.appOrigin}${REFERENCE_PATH}word.html`);
-    return await page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
-  } finally {
-    await page.close();
-  }
 }
 
 /** One start of a returning user: the splash's first paint, then the hub painted after it. */

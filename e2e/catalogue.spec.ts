@@ -66,14 +66,15 @@ async function goBack(page: Page, language: Language): Promise<void> {
   await visiblePage(page).getByRole('button', { name: language === 'ar' ? 'رجوع' : 'Back' }).click();
 }
 
-/** Scrolls the grid of the page on top to its end. */
-async function scrollGridToEnd(page: Page): Promise<void> {
+/** Scrolls the grid of the page on top to its end, or one view further down. */
+async function scrollGrid(page: Page, to: 'end' | 'next view'): Promise<void> {
   await visiblePage(page)
     .locator('ion-content')
-    .evaluate(async (content) => {
+    .first()
+    .evaluate(async (content, to) => {
       const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+      scroller.scrollTop = to === 'end' ? scroller.scrollHeight : scroller.scrollTop + scroller.clientHeight;
+    }, to);
 }
 
 const TEXTS = {
@@ -131,9 +132,9 @@ for (const language of LANGUAGES) {
     await expect(grid.getByTestId('grid-more')).toHaveCount(1);
     await screenshot(page, `catalogue-paged-grid-${language}`);
 
-    await scrollGridToEnd(page);
+    await scrollGrid(page, 'end');
     await expect(gridCount(page)).toHaveAttribute('data-count', '40');
-    await scrollGridToEnd(page);
+    await scrollGrid(page, 'end');
     await expect(gridCount(page)).toHaveAttribute('data-count', '45');
     await expect(grid.getByTestId('grid-more')).toHaveCount(0);
     expect((await requests('GET', '/api/content/movies', 'page=3&limit=20&categoryId=mc-arabic')).length).toBe(1);
@@ -233,13 +234,7 @@ for (const language of LANGUAGES) {
     expect((await titleMotion(page)).inView).toBeGreaterThan(0);
 
     // One view further down: the titles shown before leave it, those below come in.
-    await visiblePage(page)
-      .locator('ion-content')
-      .first()
-      .evaluate(async (content) => {
-        const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-        scroller.scrollTop += scroller.clientHeight;
-      });
+    await scrollGrid(page, 'next view');
     await expect.poll(() => titleMotion(page)).toMatchObject(settled);
     expect((await titleMotion(page)).inView).toBeGreaterThan(0);
   });
@@ -317,7 +312,7 @@ for (const language of LANGUAGES) {
     await page.keyboard.press('Enter');
     await expect(gridCount(page)).toHaveAttribute('data-count', '20');
     await expect(search.getByTestId('grid-more')).toHaveCount(1);
-    await scrollGridToEnd(page);
+    await scrollGrid(page, 'end');
     await expect(gridCount(page)).toHaveAttribute('data-count', '25');
     await expect(search.getByTestId('grid-more')).toHaveCount(0);
 

@@ -7,6 +7,7 @@ import { GenreStrip, gridGeometry, PosterGrid } from './PosterGrid';
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe('grid geometry', () => {
@@ -82,7 +83,6 @@ describe('PosterGrid', () => {
     await act(() => vi.advanceTimersByTimeAsync(SCROLL_QUIET_MS + 50));
     report(false);
     seen.push(turning(), observed.has(cell()));
-    vi.useRealTimers();
     expect(seen).toEqual([false, true, false, false, true, false, false]);
   });
 });

@@ -228,15 +228,13 @@ function autoScrollTitle(box: HTMLElement, line: HTMLElement): AutoScrollTitle {
     scrollWatch = scroll.stop;
   };
   const askWhetherInView = () => {
-    // Set before the question is asked: it may be answered at once, from inside the call.
-    const asked = () => {};
-    asking = asked;
-    const takeBack = askInView(box, (shown) => {
+    // Answered at once (nothing to watch with), the question leaves a spent take-back here, which
+    // the next scroll clears with the answer.
+    asking = askInView(box, (shown) => {
       asking = null;
       inView = shown;
       update();
     });
-    if (asking === asked) asking = takeBack;
   };
   const forgetInView = () => {
     asking?.();
