@@ -232,6 +232,7 @@ for (const language of LANGUAGES) {
     const settled = { stillInView: 0, movingOutside: 0 };
     await expect.poll(() => titleMotion(page)).toMatchObject(settled);
     expect((await titleMotion(page)).inView).toBeGreaterThan(0);
+    await screenshot(page, `catalogue-long-titles-${language}`);
 
     // One view further down: the titles shown before leave it, those below come in.
     await scrollGrid(page, 'next view');
